@@ -1,0 +1,24 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { crearServicio } from './servidor.ts';
+
+// Stand-alone stand-in service: a fresh demo database at every start, so a session always
+// begins from the same season.
+const puerto = Number(process.env.PUERTO ?? 8787);
+const archivo = process.env.ARCHIVO_BASE ?? '.datos/demo.sqlite';
+const origenes = (process.env.ORIGENES ?? 'http://localhost:5173,http://127.0.0.1:5173')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean);
+
+if (archivo !== ':memory:') {
+  mkdirSync(dirname(archivo), { recursive: true });
+  for (const extra of ['', '-wal', '-shm']) rmSync(archivo + extra, { force: true });
+}
+
+const servicio = await crearServicio({ archivo, puerto, host: process.env.HOST ?? '127.0.0.1', origenes });
+console.log(`Servicio de torneos en ${servicio.url} (REST ${servicio.urlRest})`);
+
+const cerrar = () => void servicio.cerrar().then(() => process.exit(0));
+process.on('SIGINT', cerrar);
+process.on('SIGTERM', cerrar);

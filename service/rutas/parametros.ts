@@ -1,0 +1,47 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { VerificadorTorneo } from '../acceso.ts';
+import { organizadorDe } from '../organizador-actual.ts';
+import { leerIdOpcional } from '../respuestas.ts';
+
+interface Parametro {
+  dominio: string;
+  valor: string;
+}
+
+interface Consulta {
+  organizador: number;
+  torneo: number | null;
+  padre: number | null;
+}
+
+/**
+ * A tournament's parameters: the organizer's defaults, overridden by the parent tournament (for a
+ * category), then by the tournament itself; one element per name. The path id "null" (a first run,
+ * before any choice) gives the organizer's defaults, so the website is coloured from the start.
+ */
+export function rutasParametros(
+  app: FastifyInstance,
+  db: Database.Database,
+  verificarTorneo: VerificadorTorneo,
+): void {
+  const listar = db.prepare<[Consulta], Parametro>(
+    `SELECT nombre AS dominio, valor FROM parametro_torneo
+      WHERE organizador_id = @organizador
+        AND (torneo_id IS NULL OR torneo_id = @torneo OR torneo_id = @padre)
+      ORDER BY nombre, CASE WHEN torneo_id IS NULL THEN 0 WHEN torneo_id = @padre THEN 1 ELSE 2 END`,
+  );
+  app.get<{ Params: { idTorneo: string } }>('/parametros/parametross/clave/:idTorneo', async (request) => {
+    const organizador = organizadorDe(request).id;
+    const idTorneo = leerIdOpcional(request.params.idTorneo, 'idTorneo');
+    const torneo = idTorneo === null ? null : verificarTorneo(idTorneo, organizador);
+    const porNombre = new Map<string, string>();
+    const filas = listar.all({
+      organizador,
+      torneo: torneo?.id ?? null,
+      padre: torneo?.torneoPadreId ?? null,
+    });
+    for (const fila of filas) porNombre.set(fila.dominio, fila.valor);
+    return [...porNombre].map(([dominio, valor]): Parametro => ({ dominio, valor }));
+  });
+}

@@ -1,0 +1,101 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { VerificadorTorneo } from '../acceso.ts';
+import { crearVerificadorTipoTorneo } from '../acceso.ts';
+import { organizadorDe } from '../organizador-actual.ts';
+import { leerId } from '../respuestas.ts';
+
+// The picker's levels: types, then year groups of top-level tournaments, each carrying its
+// category tournaments. A category tournament without its own description shows its parent's.
+
+interface TorneoCategoria {
+  id: number;
+  nombre: string;
+  tieneDescripcion: 'S' | 'N';
+  categoria: { id: number; descripcion: string };
+}
+
+interface TorneoAnio {
+  id: number;
+  nombre: string;
+  tieneDescripcion: 'S' | 'N';
+  torneosCategoria: TorneoCategoria[];
+}
+
+interface FilaTorneo {
+  id: number;
+  anio: number;
+  nombre: string;
+  tieneDescripcion: 'S' | 'N';
+  padre: number | null;
+  idCategoria: number | null;
+  categoria: string | null;
+}
+
+const TIENE_DESCRIPCION = `CASE WHEN EXISTS (
+    SELECT 1 FROM torneo_descripcion d
+     WHERE d.torneo_id IN (t.id, t.torneo_padre_id) AND trim(d.descripcion) <> ''
+  ) THEN 'S' ELSE 'N' END`;
+
+function agruparPorAnio(filas: FilaTorneo[]): { anio: number; torneos: TorneoAnio[] }[] {
+  const grupos = new Map<number, TorneoAnio[]>();
+  const porId = new Map<number, TorneoAnio>();
+  for (const f of filas.filter((fila) => fila.padre === null)) {
+    const torneo: TorneoAnio = {
+      id: f.id,
+      nombre: f.nombre,
+      tieneDescripcion: f.tieneDescripcion,
+      torneosCategoria: [],
+    };
+    porId.set(f.id, torneo);
+    grupos.set(f.anio, [...(grupos.get(f.anio) ?? []), torneo]);
+  }
+  for (const f of filas) {
+    if (f.padre === null || f.idCategoria === null) continue;
+    porId.get(f.padre)?.torneosCategoria.push({
+      id: f.id,
+      nombre: f.nombre,
+      tieneDescripcion: f.tieneDescripcion,
+      categoria: { id: f.idCategoria, descripcion: f.categoria ?? '' },
+    });
+  }
+  return [...grupos].map(([anio, torneos]) => ({ anio, torneos }));
+}
+
+export function rutasTorneo(
+  app: FastifyInstance,
+  db: Database.Database,
+  verificarTorneo: VerificadorTorneo,
+): void {
+  const tipos = db.prepare<[number], { id: number; descripcion: string }>(
+    'SELECT id, descripcion FROM tipo_torneo WHERE organizador_id = ? ORDER BY orden, id',
+  );
+  const torneos = db.prepare<[number, number], FilaTorneo>(
+    `SELECT t.id, t.anio, t.nombre, ${TIENE_DESCRIPCION} AS tieneDescripcion,
+            t.torneo_padre_id AS padre, c.id AS idCategoria, c.descripcion AS categoria
+       FROM torneo t LEFT JOIN categoria c ON c.id = t.categoria_id
+      WHERE t.organizador_id = ? AND t.tipo_torneo_id = ?
+      ORDER BY t.anio DESC, t.orden, t.id`,
+  );
+  const descripcion = db.prepare<[number], { descripcion: string }>(
+    'SELECT descripcion FROM torneo_descripcion WHERE torneo_id = ?',
+  );
+  const verificarTipo = crearVerificadorTipoTorneo(db);
+
+  app.get('/tipoTorneo/tipoTorneos', async (request) => tipos.all(organizadorDe(request).id));
+
+  app.get<{ Params: { tipoTorneo: string } }>('/torneo/torneos/porAnio/:tipoTorneo', async (request) => {
+    const organizador = organizadorDe(request).id;
+    const tipo = leerId(request.params.tipoTorneo, 'tipoTorneo');
+    verificarTipo(tipo, organizador);
+    return agruparPorAnio(torneos.all(organizador, tipo));
+  });
+
+  app.get<{ Params: { idTorneo: string } }>('/torneo/torneos/descripcion/:idTorneo', async (request) => {
+    const torneo = verificarTorneo(leerId(request.params.idTorneo, 'idTorneo'), organizadorDe(request).id);
+    const propia = descripcion.get(torneo.id)?.descripcion;
+    const heredada =
+      torneo.torneoPadreId === null ? undefined : descripcion.get(torneo.torneoPadreId)?.descripcion;
+    return { id: torneo.id, descripcion: propia?.trim() ? propia : (heredada ?? '') };
+  });
+}

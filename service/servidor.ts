@@ -1,0 +1,100 @@
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import type Database from 'better-sqlite3';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { crearVerificadorTorneo } from './acceso.ts';
+import { registrarCuerposYErrores } from './cuerpos.ts';
+import { cargarDemo } from './demo.ts';
+import { crearFiltroOrigen } from './dominios.ts';
+import { abrirBase } from './esquema.ts';
+import { prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
+import { CABECERA_CLAVE, exigirOrganizador } from './organizador-actual.ts';
+import { rutasContacto } from './rutas/contacto.ts';
+import { rutasDominio, rutasOrganizador } from './rutas/organizador.ts';
+import { rutasParametros } from './rutas/parametros.ts';
+import { rutasTorneo } from './rutas/torneo.ts';
+import { rutasUsuario } from './rutas/usuario.ts';
+
+export interface OpcionesServicio {
+  /** SQLite file; default ':memory:' (a fresh database). */
+  archivo?: string;
+  /** 0 = a free port (default 0). */
+  puerto?: number;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** Extra website origins allowed by CORS (e.g. 'http://127.0.0.1:5173'). */
+  origenes?: string[];
+  /** Fill the demo data (default true). */
+  demo?: boolean;
+  /** Root of the image host; default service/recursos/imagenes (generated pictures). */
+  carpetaImagenes?: string;
+  /** Folder of the message files served under imagenes/idiomas/; default service/idiomas. */
+  carpetaIdiomas?: string;
+}
+
+export interface Servicio {
+  url: string;
+  urlRest: string;
+  urlImagenes: string;
+  db: Database.Database;
+  cerrar(): Promise<void>;
+}
+
+const CARPETA_SERVICIO = fileURLToPath(new URL('.', import.meta.url));
+
+function registrarRest(app: FastifyInstance, db: Database.Database, origenes: string[]): void {
+  const origenPermitido = crearFiltroOrigen(db, origenes);
+  const verificarTorneo = crearVerificadorTorneo(db);
+  app.register(fastifyCors, {
+    origin: (origen, listo) => listo(null, origen === undefined || origenPermitido(origen)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: [CABECERA_CLAVE, 'content-type'],
+    maxAge: 600,
+  });
+  rutasDominio(app, db);
+  app.register(async (conClave) => {
+    exigirOrganizador(conClave, db);
+    rutasOrganizador(conClave, db);
+    rutasParametros(conClave, db, verificarTorneo);
+    rutasTorneo(conClave, db, verificarTorneo);
+    rutasContacto(conClave, db);
+    rutasUsuario(conClave, db, verificarTorneo);
+  });
+}
+
+/** Starts the stand-in service: REST under /rest/, the image host under /imagenes/. */
+export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio> {
+  const db = abrirBase(op.archivo ?? ':memory:');
+  if (op.demo ?? true) cargarDemo(db);
+  const carpetaImagenes = op.carpetaImagenes ?? `${CARPETA_SERVICIO}recursos/imagenes`;
+  prepararImagenes(db, carpetaImagenes);
+
+  const app = Fastify({ logger: false });
+  registrarCuerposYErrores(app);
+  await registrarHostImagenes(app, {
+    imagenes: carpetaImagenes,
+    idiomas: op.carpetaIdiomas ?? `${CARPETA_SERVICIO}idiomas`,
+  });
+  app.register(async (rest) => registrarRest(rest, db, op.origenes ?? []), { prefix: '/rest' });
+
+  try {
+    await app.listen({ port: op.puerto ?? 0, host: op.host ?? '127.0.0.1' });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const host = op.host === undefined || op.host === '0.0.0.0' ? '127.0.0.1' : op.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  return {
+    url,
+    urlRest: `${url}rest/`,
+    urlImagenes: `${url}imagenes/`,
+    db,
+    cerrar: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
