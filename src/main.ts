@@ -1,0 +1,23 @@
+/** Loading sequence, in this order, on the phone and on the website alike. */
+import { inicializarIdiomas } from './shell/idiomas.ts';
+import { configurarApp } from './shell/app.ts';
+import { instalarFlechasVolver } from './shell/navegacion.ts';
+import { onDeviceReady } from './shell/dispositivo-listo.ts';
+import { plataforma } from './shell/plataforma/index.ts';
+import { ES_COMPILACION_DE_PRUEBA } from './shell/config.ts';
+import { exponerParaPruebas } from './shell/ganchos-prueba.ts';
+
+async function cargar(): Promise<void> {
+  // Texts first: every script text must exist before a screen initialiser runs.
+  const textos = inicializarIdiomas();
+  // Date tables live in shell/estado; the toolkit is configured without starting.
+  const app = configurarApp();
+  // The request hooks (key header, busy count) are part of every call of shell/rest.
+  instalarFlechasVolver();
+  plataforma.dispositivo.alEstarListo(onDeviceReady);
+  await textos;
+  if (ES_COMPILACION_DE_PRUEBA) exponerParaPruebas(app);
+  app.init();
+}
+
+void cargar();

@@ -1,0 +1,70 @@
+/** The toolkit: lite core plus only the components in use, Material look everywhere. */
+import Framework7 from 'framework7/lite';
+import Dialog from 'framework7/components/dialog';
+import Popup from 'framework7/components/popup';
+import Popover from 'framework7/components/popover';
+import Sheet from 'framework7/components/sheet';
+import Toast from 'framework7/components/toast';
+import Preloader from 'framework7/components/preloader';
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/popover/css';
+import 'framework7/components/sheet/css';
+import 'framework7/components/toast/css';
+import 'framework7/components/preloader/css';
+import '../estilos.css';
+
+import { registrarApp } from './f7.ts';
+import { estado, meses, mesesAbr, diasSemana, diasSemanaAbr } from './estado.ts';
+import { rutas } from './rutas.ts';
+import { reemplazarTextosIdioma } from './idiomas.ts';
+import { isMobile } from './dispositivo.ts';
+
+Framework7.use([Dialog, Popup, Popover, Sheet, Toast, Preloader]);
+
+// Test builds switch the toolkit's animations off so tests wait on states, not on transitions.
+const animar = import.meta.env.MODE !== 'test';
+
+/** Creates the toolkit without starting it; `app.init()` is the last step of loading. */
+export function configurarApp(): Framework7 {
+  const app = new Framework7({
+    el: '#app',
+    name: 'Torneos',
+    theme: 'md',
+    init: false,
+    routes: rutas,
+    view: { animate: animar, browserHistory: false },
+    dialog: { buttonOk: 'OK', buttonCancel: 'Cancelar', animate: animar } as never,
+    popup: { closeByBackdropClick: false, animate: animar },
+    popover: { animate: animar },
+    sheet: { animate: animar },
+    toast: { animate: animar } as never,
+    touch: { disableContextMenu: false },
+    calendar: {
+      dateFormat: 'dd/mm/yyyy',
+      monthNames: meses,
+      monthNamesShort: mesesAbr,
+      dayNames: diasSemana,
+      dayNamesShort: diasSemanaAbr,
+      closeOnSelect: true,
+      backdrop: true,
+      openIn: 'sheet',
+    },
+    on: {
+      pageInit(page: { el: HTMLElement }) {
+        reemplazarTextosIdioma(page.el);
+        if (!isMobile())
+          page.el.querySelectorAll<HTMLElement>('.opcion-camara').forEach((el) => (el.hidden = true));
+      },
+      popupOpened(popup: unknown) {
+        estado.popupsAbiertos.push(popup);
+      },
+      popupClosed() {
+        estado.popupsAbiertos.pop();
+      },
+    },
+  } as never);
+  registrarApp(app);
+  return app;
+}

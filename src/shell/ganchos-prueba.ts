@@ -1,0 +1,23 @@
+import * as rest from './rest.ts';
+import * as estado from './estado.ts';
+import * as ajustes from './ajustes.ts';
+import * as ui from './ui.ts';
+import * as navegacion from './navegacion.ts';
+import * as tema from './tema.ts';
+import * as splash from './splash.ts';
+import * as idiomas from './idiomas.ts';
+
+/** Test and development builds let browser tests reach the shell's modules. */
+export function exponerParaPruebas(app: unknown): void {
+  (window as unknown as { __prueba: unknown }).__prueba = {
+    app,
+    rest,
+    estado,
+    ajustes,
+    ui,
+    navegacion,
+    tema,
+    splash,
+    idiomas,
+  };
+}

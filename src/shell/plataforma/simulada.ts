@@ -1,0 +1,121 @@
+import type { Notificacion, Plataforma, SistemaOperativo } from './tipos.ts';
+import { crearAlmacenSeguroWeb } from './almacen-seguro-web.ts';
+
+/**
+ * A phone shell simulated in the page, for tests and development (`?plataforma=android|ios`).
+ * Tests drive and observe it through `window.__telefono`; `window.__telefonoConfig`, set before
+ * the page loads, presets its answers.
+ */
+export interface ConfigTelefono {
+  /** Device-ready fires only when the test calls `__telefono.dispararListo()`. */
+  listoManual?: boolean;
+  modoOscuro?: boolean | 'error';
+  portapapeles?: string;
+  registrationId?: string | null;
+  identificador?: string;
+  escaneo?: string | null;
+  foto?: string | null;
+}
+
+export interface TelefonoSimulado {
+  sistemaOperativo: SistemaOperativo;
+  salidas: number;
+  splashSistemaOculto: boolean;
+  direccionesAbiertas: string[];
+  temasSuscritos: string[];
+  config: ConfigTelefono;
+  pulsarAtras(): void;
+  dispararListo(): void;
+  recibirNotificacion(n: Notificacion): void;
+}
+
+declare global {
+  interface Window {
+    __telefono?: TelefonoSimulado;
+    __telefonoConfig?: ConfigTelefono;
+  }
+}
+
+export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
+  const config: ConfigTelefono = window.__telefonoConfig ?? {};
+  const alListo: Array<() => void> = [];
+  const alAtras: Array<() => void> = [];
+  const alNotificacion: Array<(n: Notificacion) => void> = [];
+  let listo = false;
+
+  const telefono: TelefonoSimulado = {
+    sistemaOperativo: so,
+    salidas: 0,
+    splashSistemaOculto: false,
+    direccionesAbiertas: [],
+    temasSuscritos: [],
+    config,
+    pulsarAtras: () => alAtras.forEach((fn) => fn()),
+    dispararListo() {
+      if (listo) return;
+      listo = true;
+      alListo.splice(0).forEach((fn) => fn());
+    },
+    recibirNotificacion: (n) => alNotificacion.forEach((fn) => fn(n)),
+  };
+  window.__telefono = telefono;
+
+  if (!config.listoManual) {
+    // A real shell fires device-ready after the page has loaded.
+    const disparar = () => setTimeout(() => telefono.dispararListo(), 0);
+    if (document.readyState === 'complete') disparar();
+    else window.addEventListener('load', disparar, { once: true });
+  }
+
+  return {
+    nombre: 'telefono-simulado',
+    esTelefono: true,
+    dispositivo: {
+      alEstarListo(fn) {
+        if (listo) fn();
+        else alListo.push(fn);
+      },
+      sistemaOperativo: so,
+      identificador: async () => config.identificador ?? `simulado-${so}`,
+    },
+    botonAtras: { alPulsar: (fn) => alAtras.push(fn) },
+    aplicacion: {
+      salir() {
+        telefono.salidas += 1;
+      },
+    },
+    splash: {
+      ocultar() {
+        telefono.splashSistemaOculto = true;
+      },
+    },
+    modoOscuro: {
+      consultar: async () => {
+        if (config.modoOscuro === 'error') throw new Error('consulta de modo oscuro fallida');
+        return config.modoOscuro ?? false;
+      },
+    },
+    navegador: {
+      abrir: (url) => {
+        telefono.direccionesAbiertas.push(url);
+      },
+    },
+    portapapeles: { leer: async () => config.portapapeles ?? '' },
+    almacenSeguro: crearAlmacenSeguroWeb(),
+    camara: {
+      tomarFoto: async (op) => (config.foto ? { ruta: config.foto, formato: op.formato } : null),
+    },
+    escaner: { escanearPDF417: async () => config.escaneo ?? null },
+    push: {
+      registrar: async () =>
+        config.registrationId === undefined ? 'registro-simulado' : config.registrationId,
+      suscribir: async (tema) => {
+        if (!telefono.temasSuscritos.includes(tema)) telefono.temasSuscritos.push(tema);
+      },
+      desuscribir: async (tema) => {
+        telefono.temasSuscritos = telefono.temasSuscritos.filter((t) => t !== tema);
+      },
+      alRecibir: (fn) => alNotificacion.push(fn),
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import type { Plataforma } from './tipos.ts';
+import { crearAlmacenSeguroWeb } from './almacen-seguro-web.ts';
+import { elegirFotoWeb } from './foto-web.ts';
+
+/** The website: no device-ready, no hardware back button, no exit. */
+export function crearPlataformaWeb(): Plataforma {
+  return {
+    nombre: 'web',
+    esTelefono: false,
+    dispositivo: {
+      alEstarListo: () => {},
+      sistemaOperativo: 'otro',
+      identificador: async () => null,
+    },
+    botonAtras: { alPulsar: () => {} },
+    aplicacion: { salir: () => {} },
+    splash: { ocultar: () => {} },
+    modoOscuro: {
+      consultar: async () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
+    },
+    navegador: {
+      abrir(url) {
+        window.open(url, '_blank', 'noopener');
+      },
+    },
+    portapapeles: {
+      leer: async () => (navigator.clipboard ? navigator.clipboard.readText() : ''),
+    },
+    almacenSeguro: crearAlmacenSeguroWeb(),
+    camara: { tomarFoto: (op) => elegirFotoWeb(op) },
+    escaner: {
+      // No barcode scanner on the website: the caller offers manual entry.
+      escanearPDF417: async () => {
+        throw new Error('Escáner no disponible en el sitio web');
+      },
+    },
+    push: {
+      registrar: async () => null,
+      suscribir: async () => {},
+      desuscribir: async () => {},
+      alRecibir: () => {},
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import { obtenerApp } from './f7.ts';
+import { estado } from './estado.ts';
+import { esSi, getConfigValue, setConfigValue } from './ajustes.ts';
+import { plataforma } from './plataforma/index.ts';
+import { sistemaOperativo } from './dispositivo.ts';
+
+/** Highlight colour of qualified standings rows, light and dark variant (set from the parameters). */
+const colorDestacado = { claro: '', oscuro: '' };
+let redibujarPosiciones: (() => void) | null = null;
+
+export function definirColoresDestacado(claro: string, oscuro: string): void {
+  colorDestacado.claro = claro;
+  colorDestacado.oscuro = oscuro;
+}
+
+/** The standings register how to redraw themselves so their zone colours follow the theme. */
+export function alCambiarTemaRedibujar(fn: () => void): void {
+  redibujarPosiciones = fn;
+}
+
+export function setearTema(modoOscuro: boolean): void {
+  const app = obtenerApp();
+  const destacado = modoOscuro ? colorDestacado.oscuro : colorDestacado.claro;
+  if (destacado) document.documentElement.style.setProperty('--color-destacado', destacado);
+  app.setDarkMode(modoOscuro);
+  document.documentElement.style.setProperty('--color-acento', modoOscuro ? '#ffffff' : '#000000');
+  document.documentElement.classList.toggle('tema-oscuro', modoOscuro);
+  if (getConfigValue('idTorneo') !== undefined && !esSi('tablaGeneral')) redibujarPosiciones?.();
+}
+
+/** The home's theme button: flips the stored choice ("S"/"N", absent counts as "N") and applies it. */
+export function alternarTemaGuardado(): void {
+  const oscuro = !esSi('temaOscuro');
+  setConfigValue('temaOscuro', oscuro ? 'S' : 'N');
+  setearTema(oscuro);
+}
+
+export async function obtenerTemaDispositivo(): Promise<void> {
+  if (sistemaOperativo() !== 'android') {
+    estado.modoOscuroDispositivo = true;
+    return;
+  }
+  try {
+    estado.modoOscuroDispositivo = await plataforma.modoOscuro.consultar();
+  } catch (error) {
+    console.warn('No se pudo consultar el modo oscuro del dispositivo', error);
+  }
+}

@@ -1,0 +1,53 @@
+import { obtenerApp } from './f7.ts';
+import { escaparHtml } from './dom.ts';
+
+/** How long a toast stays before it closes by itself. */
+export const DURACION_MENSAJE_MS = 10000;
+
+/** A toast at the bottom with a close button. The title, when given, is not shown. */
+export function mostrarMensaje(mensaje: unknown, _titulo?: string): void {
+  const toast = obtenerApp().toast.create({
+    text: escaparHtml(mensaje),
+    position: 'bottom',
+    closeButton: true,
+    closeButtonText: '&times;',
+    closeTimeout: DURACION_MENSAJE_MS,
+    destroyOnClose: true,
+  });
+  toast.open();
+  toast.$el?.attr('role', 'status');
+  toast.$el?.find('.toast-button').attr('aria-label', 'Cerrar');
+}
+
+export function mostrarDialogoConfirmacion(
+  mensaje: unknown,
+  aceptar: () => void,
+  cancelar: () => void = () => {},
+): void {
+  obtenerApp().dialog.confirm(escaparHtml(mensaje), 'Atención', aceptar, cancelar);
+}
+
+/** A prompt dialog; `valorInicial` pre-fills the field. */
+export function mostrarDialogoEntrada(
+  mensaje: unknown,
+  titulo: string,
+  aceptar: (valor: string) => void,
+  cancelar: () => void = () => {},
+  valorInicial = '',
+) {
+  return obtenerApp().dialog.prompt(
+    escaparHtml(mensaje),
+    escaparHtml(titulo),
+    aceptar,
+    cancelar,
+    valorInicial,
+  );
+}
+
+export function mostrarCargando(): void {
+  obtenerApp().preloader.show();
+}
+
+export function ocultarCargando(): void {
+  obtenerApp().preloader.hide();
+}

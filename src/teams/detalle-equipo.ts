@@ -1,0 +1,11 @@
+import { plantillaPagina } from '../shell/pagina.ts';
+
+// Only the frame so far: the navigation bar with its title and back arrow.
+export const paginaDetalleEquipo = plantillaPagina({
+  nombre: 'detalle-equipo',
+  titulo: 'Equipo',
+  claveTitulo: 'msg_equipo',
+  volver: 'historia',
+});
+
+export function inicializarDetalleEquipo(): void {}
