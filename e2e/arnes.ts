@@ -1,0 +1,93 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { fileURLToPath } from 'node:url';
+import { servirCarpeta } from './servidor-estatico.ts';
+import { ServicioFalso } from './servicio-falso.ts';
+import { crearServicio, type Servicio } from '../service/servidor.ts';
+
+const CARPETA_SITIO = fileURLToPath(new URL('../dist-test/', import.meta.url));
+
+export interface OpcionesApp {
+  /** Where REST and the image host are: the scripted fake or the stand-in. */
+  servicio: { urlRest: string; urlImagenes: string };
+  /** A simulated phone; the website when absent. */
+  plataforma?: 'android' | 'ios';
+  /** Local store contents before start-up. */
+  almacen?: Record<string, string>;
+  /** Preset answers of the simulated phone. */
+  telefono?: Record<string, unknown>;
+  /** Extra settings (e.g. a short request time limit). */
+  ajustes?: Record<string, string>;
+  /** Host to serve the site from (`*.test` resolves here); default 127.0.0.1. */
+  host?: string;
+  /** Path and query after the host; default "/". */
+  camino?: string;
+}
+
+interface Accesorios {
+  falso: ServicioFalso;
+  servicio: Servicio;
+  abrirApp: (pagina: Page, op: OpcionesApp) => Promise<void>;
+}
+
+export const test = base.extend<Accesorios, { puertoSitio: number }>({
+  puertoSitio: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, usar) => {
+      const sitio = await servirCarpeta(CARPETA_SITIO);
+      await usar(sitio.puerto);
+      await sitio.cerrar();
+    },
+    { scope: 'worker' },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  falso: async ({}, usar) => {
+    const falso = await new ServicioFalso().iniciar();
+    await usar(falso);
+    await falso.cerrar();
+  },
+  servicio: async ({ puertoSitio }, usar) => {
+    const origenes = ['127.0.0.1', 'localhost', 'ligademo.test', 'ligadeloeste.test'].map(
+      (h) => `http://${h}:${puertoSitio}`,
+    );
+    const servicio = await crearServicio({ origenes });
+    await usar(servicio);
+    await servicio.cerrar();
+  },
+  abrirApp: async ({ puertoSitio }, usar) => {
+    await usar(async (pagina, op) => {
+      const ajustes = {
+        URL_SERVIDOR_REST: op.servicio.urlRest,
+        URL_BASE_IMAGEN: op.servicio.urlImagenes,
+        ...op.ajustes,
+      };
+      await pagina.addInitScript(
+        ({ ajustes, almacen, telefono }) => {
+          (window as unknown as Record<string, unknown>)['__AJUSTES_PRUEBA__'] = ajustes;
+          if (telefono) (window as unknown as Record<string, unknown>)['__telefonoConfig'] = telefono;
+          // Only the first load of this page gets the preset store; reloads keep what the app wrote.
+          if (almacen && !sessionStorage.getItem('__almacenPuesto')) {
+            sessionStorage.setItem('__almacenPuesto', '1');
+            for (const [k, v] of Object.entries(almacen)) localStorage.setItem(k, v);
+          }
+        },
+        { ajustes, almacen: op.almacen ?? null, telefono: op.telefono ?? null },
+      );
+      const consulta = op.plataforma ? `?plataforma=${op.plataforma}` : '';
+      await pagina.goto(`http://${op.host ?? '127.0.0.1'}:${puertoSitio}${op.camino ?? '/'}${consulta}`);
+      await pagina.waitForFunction(() => '__prueba' in window);
+    });
+  },
+});
+
+/** No serious or critical accessibility fault on what the screen shows now. */
+export async function revisarAccesibilidad(pagina: Page): Promise<void> {
+  const resultado = await new AxeBuilder({ page: pagina }).analyze();
+  const graves = resultado.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    'fallas de accesibilidad',
+  ).toEqual([]);
+}
+
+export { expect };

@@ -1,0 +1,23 @@
+import { defineConfig } from '@playwright/test';
+import { rutaChromium, ARGUMENTOS_CHROMIUM } from './chromium.ts';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  globalSetup: './preparar.ts',
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS) || 4,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 8_000 },
+  reporter: process.env.CI ? [['list'], ['./resumen.ts']] : [['list'], ['./resumen.ts']],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: rutaChromium(), args: ARGUMENTOS_CHROMIUM },
+    viewport: { width: 400, height: 800 },
+    locale: 'es-AR',
+    trace: 'retain-on-failure',
+    testIdAttribute: 'data-test',
+  },
+});

@@ -1,0 +1,26 @@
+import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+
+test.describe('arranque contra el servicio de demostración', () => {
+  test('el sitio carga la liga, oculta el splash y envía la clave solo al REST', async ({
+    page,
+    servicio,
+    abrirApp,
+  }) => {
+    const cabeceras: Array<{ url: string; clave: string | undefined }> = [];
+    page.on('request', (r) => cabeceras.push({ url: r.url(), clave: r.headers()['nombreappheader'] }));
+    await abrirApp(page, { servicio });
+
+    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    await expect(page.getByTestId('logo-organizador')).toHaveAttribute(
+      'src',
+      /liga-demo\/imagenes\/logo\.png/,
+    );
+    const rest = cabeceras.filter((c) => c.url.startsWith(servicio.urlRest) && !c.url.includes('OPTIONS'));
+    const imagenes = cabeceras.filter((c) => c.url.startsWith(servicio.urlImagenes));
+    expect(rest.length).toBeGreaterThan(0);
+    expect(rest.every((c) => c.clave === 'LigaDemo2026App1')).toBe(true);
+    expect(imagenes.length).toBeGreaterThan(0);
+    expect(imagenes.every((c) => c.clave === undefined)).toBe(true);
+    await revisarAccesibilidad(page);
+  });
+});

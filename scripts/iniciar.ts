@@ -1,0 +1,29 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { createServer } from 'vite';
+import { crearServicio } from '../service/servidor.ts';
+
+// One process for `npm start`: the stand-in service with a fresh demo database, and the
+// website's development server pointed at it.
+const ARCHIVO = '.datos/demo.sqlite';
+mkdirSync('.datos', { recursive: true });
+for (const extra of ['', '-wal', '-shm']) rmSync(ARCHIVO + extra, { force: true });
+
+const puertoServicio = Number(process.env.PUERTO ?? 8787);
+const servicio = await crearServicio({
+  archivo: ARCHIVO,
+  puerto: puertoServicio,
+  origenes: ['http://localhost:5173', 'http://127.0.0.1:5173'],
+});
+const sitio = await createServer({ server: { port: 5173, strictPort: true, host: 'localhost' } });
+await sitio.listen();
+
+console.log(`\nSitio:    http://localhost:5173/`);
+console.log(`Servicio: ${servicio.url}  (Ctrl-C detiene todo)\n`);
+
+const cerrar = async () => {
+  await sitio.close();
+  await servicio.cerrar();
+  process.exit(0);
+};
+process.on('SIGINT', () => void cerrar());
+process.on('SIGTERM', () => void cerrar());
