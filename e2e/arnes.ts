@@ -20,14 +20,18 @@ export interface OpcionesApp {
   ajustes?: Record<string, string>;
   /** Host to serve the site from (`*.test` resolves here); default 127.0.0.1. */
   host?: string;
-  /** Path and query after the host; default "/". */
+  /** Path after the host; default "/". */
   camino?: string;
+  /** Do not wait for the app to start (the page is expected to leave). */
+  sinEsperar?: boolean;
 }
+
+export type AbrirApp = (pagina: Page, op: OpcionesApp) => Promise<void>;
 
 interface Accesorios {
   falso: ServicioFalso;
   servicio: Servicio;
-  abrirApp: (pagina: Page, op: OpcionesApp) => Promise<void>;
+  abrirApp: AbrirApp;
 }
 
 export const test = base.extend<Accesorios, { puertoSitio: number }>({
@@ -75,7 +79,7 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
       );
       const consulta = op.plataforma ? `?plataforma=${op.plataforma}` : '';
       await pagina.goto(`http://${op.host ?? '127.0.0.1'}:${puertoSitio}${op.camino ?? '/'}${consulta}`);
-      await pagina.waitForFunction(() => '__prueba' in window);
+      if (!op.sinEsperar) await pagina.waitForFunction(() => '__prueba' in window);
     });
   },
 });

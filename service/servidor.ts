@@ -70,7 +70,8 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
   const carpetaImagenes = op.carpetaImagenes ?? `${CARPETA_SERVICIO}recursos/imagenes`;
   prepararImagenes(db, carpetaImagenes);
 
-  const app = Fastify({ logger: false });
+  // Open keep-alive connections from a browser must not hold up a shutdown.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   registrarCuerposYErrores(app);
   await registrarHostImagenes(app, {
     imagenes: carpetaImagenes,
