@@ -14,6 +14,8 @@ export interface RaicesImagenes {
   idiomas: string;
 }
 
+const ARCHIVO_MENSAJES = /^\/Messages(_[A-Za-z0-9]+)*\.properties$/;
+
 const permitirCualquierOrigen = (reply: FastifyReply) => reply.header('access-control-allow-origin', '*');
 
 /** Draws the missing pictures of every organizer, coloured by its default parameters. */
@@ -48,6 +50,8 @@ export async function registrarHostImagenes(app: FastifyInstance, raices: Raices
     decorateReply: false,
     index: false,
     list: false,
+    // Only the message set: the folder also holds the code that reads and checks it.
+    allowedPath: (camino) => ARCHIVO_MENSAJES.test(camino),
     // Message files are key=value text in UTF-8, whatever their extension says.
     setHeaders: (reply) => permitirCualquierOrigen(reply).header('content-type', 'text/plain; charset=utf-8'),
   });

@@ -26,16 +26,23 @@ interface FilaTorneo {
   id: number;
   anio: number;
   nombre: string;
-  tieneDescripcion: 'S' | 'N';
+  propia: string | null;
+  heredada: string | null;
   padre: number | null;
   idCategoria: number | null;
   categoria: string | null;
 }
 
-const TIENE_DESCRIPCION = `CASE WHEN EXISTS (
-    SELECT 1 FROM torneo_descripcion d
-     WHERE d.torneo_id IN (t.id, t.torneo_padre_id) AND trim(d.descripcion) <> ''
-  ) THEN 'S' ELSE 'N' END`;
+/**
+ * The description the popup shows: the tournament's own, else its parent's, else none. The picker's
+ * flag comes from this same rule, so the icon never opens an empty popup nor hides a description.
+ */
+function descripcionVisible(propia: string | null | undefined, heredada: string | null | undefined): string {
+  if (propia?.trim()) return propia;
+  return heredada?.trim() ? heredada : '';
+}
+
+const tieneDescripcion = (f: FilaTorneo): 'S' | 'N' => (descripcionVisible(f.propia, f.heredada) ? 'S' : 'N');
 
 function agruparPorAnio(filas: FilaTorneo[]): { anio: number; torneos: TorneoAnio[] }[] {
   const grupos = new Map<number, TorneoAnio[]>();
@@ -44,7 +51,7 @@ function agruparPorAnio(filas: FilaTorneo[]): { anio: number; torneos: TorneoAni
     const torneo: TorneoAnio = {
       id: f.id,
       nombre: f.nombre,
-      tieneDescripcion: f.tieneDescripcion,
+      tieneDescripcion: tieneDescripcion(f),
       torneosCategoria: [],
     };
     porId.set(f.id, torneo);
@@ -55,7 +62,7 @@ function agruparPorAnio(filas: FilaTorneo[]): { anio: number; torneos: TorneoAni
     porId.get(f.padre)?.torneosCategoria.push({
       id: f.id,
       nombre: f.nombre,
-      tieneDescripcion: f.tieneDescripcion,
+      tieneDescripcion: tieneDescripcion(f),
       categoria: { id: f.idCategoria, descripcion: f.categoria ?? '' },
     });
   }
@@ -71,9 +78,11 @@ export function rutasTorneo(
     'SELECT id, descripcion FROM tipo_torneo WHERE organizador_id = ? ORDER BY orden, id',
   );
   const torneos = db.prepare<[number, number], FilaTorneo>(
-    `SELECT t.id, t.anio, t.nombre, ${TIENE_DESCRIPCION} AS tieneDescripcion,
+    `SELECT t.id, t.anio, t.nombre, dt.descripcion AS propia, dp.descripcion AS heredada,
             t.torneo_padre_id AS padre, c.id AS idCategoria, c.descripcion AS categoria
        FROM torneo t LEFT JOIN categoria c ON c.id = t.categoria_id
+            LEFT JOIN torneo_descripcion dt ON dt.torneo_id = t.id
+            LEFT JOIN torneo_descripcion dp ON dp.torneo_id = t.torneo_padre_id
       WHERE t.organizador_id = ? AND t.tipo_torneo_id = ?
       ORDER BY t.anio DESC, t.orden, t.id`,
   );
@@ -96,6 +105,6 @@ export function rutasTorneo(
     const propia = descripcion.get(torneo.id)?.descripcion;
     const heredada =
       torneo.torneoPadreId === null ? undefined : descripcion.get(torneo.torneoPadreId)?.descripcion;
-    return { id: torneo.id, descripcion: propia?.trim() ? propia : (heredada ?? '') };
+    return { id: torneo.id, descripcion: descripcionVisible(propia, heredada) };
   });
 }

@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { usarServicio } from './servicio-de-prueba.ts';
+
+const prueba = usarServicio();
+
+const FIRMAS = {
+  jpg: ['image/jpeg', [0xff, 0xd8, 0xff]],
+  png: ['image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+} as const;
+
+const IMAGENES = ['fondo.jpg', 'logo.png', 'escudo.png', 'detalle-partido-header.jpg'] as const;
+
+const leerIdioma = (nombre: string) => readFileSync(new URL(`idiomas/${nombre}`, import.meta.url));
+
+describe('imágenes del organizador', () => {
+  it.each(
+    ['liga-demo', 'liga-oeste'].flatMap((carpeta) => IMAGENES.map((nombre) => [carpeta, nombre] as const)),
+  )('%s/imagenes/%s es una imagen', async (carpeta, nombre) => {
+    const [tipo, firma] = FIRMAS[nombre.endsWith('.png') ? 'png' : 'jpg'];
+    // The client appends the organizer's image version to bust caches.
+    const r = await prueba.pedirCrudo(`/imagenes/${carpeta}/imagenes/${nombre}?3`);
+    expect(r.estado).toBe(200);
+    expect(r.cabeceras['content-type']).toBe(tipo);
+    expect([...r.cuerpo.subarray(0, firma.length)]).toEqual([...firma]);
+    expect(r.cabeceras['access-control-allow-origin']).toBe('*');
+  });
+
+  it('no pide la clave de la aplicación', async () => {
+    const r = await fetch(`${prueba.servicio.urlImagenes}liga-demo/imagenes/logo.png`);
+    expect(r.status).toBe(200);
+  });
+
+  it.each([
+    '/imagenes/',
+    '/imagenes/liga-demo/',
+    '/imagenes/liga-demo/imagenes/',
+    '/imagenes/liga-demo/imagenes/no.png',
+  ])('%s no lista ni inventa nada', async (camino) => {
+    const r = await prueba.pedirCrudo(camino);
+    expect([403, 404]).toContain(r.estado);
+    expect(r.cabeceras['content-type']).toMatch(/^application\/json/);
+  });
+});
+
+describe('archivos de mensajes', () => {
+  it.each(['Messages.properties', 'Messages_es.properties'])(
+    '%s sale tal cual, como texto UTF-8',
+    async (nombre) => {
+      const r = await prueba.pedirCrudo(`/imagenes/idiomas/${nombre}`);
+      expect(r.estado).toBe(200);
+      expect(r.cabeceras['content-type']).toBe('text/plain; charset=utf-8');
+      expect(r.cabeceras['access-control-allow-origin']).toBe('*');
+      expect(r.cuerpo.equals(leerIdioma(nombre))).toBe(true);
+      expect(r.cuerpo.toString('utf8')).toMatch(/[áéíóúñ]/);
+    },
+  );
+
+  // The folder also holds the code that reads and checks the message files.
+  it.each(['claves.ts', 'leer-mensajes.ts', 'mensajes.test.ts'])('%s no se sirve', async (nombre) => {
+    const r = await prueba.pedirCrudo(`/imagenes/idiomas/${nombre}`);
+    expect(r.estado).toBe(404);
+    expect(r.cuerpo.toString('utf8')).not.toContain('export');
+  });
+});
+
+describe('caminos que salen de la raíz', () => {
+  // Marker texts of files above each root; none may ever come back.
+  const AJENO = /crearServicio|devDependencies|root:x:0/;
+
+  it.each([
+    '/imagenes/../servidor.ts',
+    '/imagenes/%2e%2e/servidor.ts',
+    '/imagenes/%2E%2E/servidor.ts',
+    '/imagenes/..%2fservidor.ts',
+    '/imagenes/%2e%2e%2fservidor.ts',
+    '/imagenes/..%5cservidor.ts',
+    '/imagenes/../../servidor.ts',
+    '/imagenes/%2e%2e/%2e%2e/servidor.ts',
+    '/imagenes/%2e%2e/%2e%2e/%2e%2e/package.json',
+    '/imagenes/liga-demo/imagenes/../../../../servidor.ts',
+    '/imagenes/liga-demo/imagenes/..%2f..%2f..%2f..%2fpackage.json',
+    '/imagenes/liga-demo/../../../package.json',
+    '/imagenes/idiomas/../servidor.ts',
+    '/imagenes/idiomas/%2e%2e/servidor.ts',
+    '/imagenes/idiomas/..%2fservidor.ts',
+    '/imagenes/idiomas/%2e%2e%2f%2e%2e%2fpackage.json',
+    '/imagenes/idiomas/../../package.json',
+    '/imagenes//etc/passwd',
+    '/imagenes/%2fetc%2fpasswd',
+    '/imagenes/idiomas/%2fetc%2fpasswd',
+    '/imagenes/%252e%252e/servidor.ts',
+    '/imagenes/.%2e/servidor.ts',
+  ])('%s no sirve nada de fuera', async (camino) => {
+    const r = await prueba.pedirCrudo(camino);
+    expect(r.estado).toBeGreaterThanOrEqual(400);
+    expect(r.cuerpo.toString('utf8')).not.toMatch(AJENO);
+  });
+});
