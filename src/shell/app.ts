@@ -6,6 +6,7 @@ import Popover from 'framework7/components/popover';
 import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
+import Input from 'framework7/components/input';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
@@ -13,6 +14,7 @@ import 'framework7/components/popover/css';
 import 'framework7/components/sheet/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/preloader/css';
+import 'framework7/components/input/css';
 import '../estilos.css';
 
 import { registrarApp } from './f7.ts';
@@ -21,7 +23,7 @@ import { rutas } from './rutas.ts';
 import { reemplazarTextosIdioma } from './idiomas.ts';
 import { isMobile } from './dispositivo.ts';
 
-Framework7.use([Dialog, Popup, Popover, Sheet, Toast, Preloader]);
+Framework7.use([Dialog, Popup, Popover, Sheet, Toast, Preloader, Input]);
 
 // Test builds switch the toolkit's animations off so tests wait on states, not on transitions.
 const animar = import.meta.env.MODE !== 'test';
@@ -41,6 +43,8 @@ export function configurarApp(): Framework7 {
     sheet: { animate: animar },
     toast: { animate: animar } as never,
     touch: { disableContextMenu: false },
+    // The keyboard lift moves the form itself; the toolkit's own scroll would add to it.
+    input: { scrollIntoViewOnFocus: false },
     calendar: {
       dateFormat: 'dd/mm/yyyy',
       monthNames: meses,

@@ -1,0 +1,187 @@
+/**
+ * Form behaviour shared by every form: keyboard lift on the phone, validation and floating labels
+ * through the toolkit's input component, enabling form lines, the banner visibility test and
+ * opening outside addresses.
+ */
+import { obtenerApp } from './f7.ts';
+import { isMobile } from './dispositivo.ts';
+import { plataforma } from './plataforma/index.ts';
+
+/** A form line: the toolkit's list item holding a label and its field. */
+const LINEA_FORMULARIO = '.item-input';
+/** The fixed bottom button panel that rises with the page content; screens mark theirs with this. */
+export const SELECTOR_PANEL_INFERIOR = '.toolbar-bottom, .panel-inferior';
+/** Containers that own a page content and its bottom panel. */
+const CONTENEDOR_PANTALLA = '.page, .popup, .sheet-modal, .login-screen';
+const CAMPOS = 'input, textarea, select, [contenteditable]';
+/** Input types that open no keyboard. */
+const TIPOS_SIN_TECLADO = new Set([
+  'checkbox',
+  'radio',
+  'button',
+  'submit',
+  'reset',
+  'image',
+  'file',
+  'range',
+  'color',
+  'hidden',
+]);
+/** Input types with no filled state; validating them would flag an unticked required box. */
+const TIPOS_SIN_ESTADO = new Set([
+  'checkbox',
+  'radio',
+  'button',
+  'submit',
+  'reset',
+  'image',
+  'range',
+  'hidden',
+]);
+
+// Keyboard lift state: one lift at a time, since only one field holds the focus.
+let altoVentana = 0;
+let escuchando = false;
+let levantado: { cantidad: number; elementos: Array<{ el: HTMLElement; original: string }> } | null = null;
+
+function abreTeclado(el: Element): el is HTMLElement {
+  if (el instanceof HTMLInputElement) return !el.readOnly && !el.disabled && !TIPOS_SIN_TECLADO.has(el.type);
+  if (el instanceof HTMLTextAreaElement) return !el.readOnly && !el.disabled;
+  return el instanceof HTMLElement && el.isContentEditable;
+}
+
+function bajar(): void {
+  if (!levantado) return;
+  for (const { el, original } of levantado.elementos) el.style.transform = original;
+  levantado = null;
+}
+
+function alEnfocar(evento: Event): void {
+  const campo = evento.target;
+  if (!(campo instanceof Element) || !campo.closest(LINEA_FORMULARIO) || !abreTeclado(campo)) return;
+  if (!isMobile()) return;
+  const contenido = campo.closest<HTMLElement>('.page-content');
+  if (!contenido) return;
+  // The field's place as laid out, without the lift its own content may already carry.
+  const yaSubido = levantado?.elementos.some(({ el }) => el === contenido) ? levantado.cantidad : 0;
+  const arriba = campo.getBoundingClientRect().top + yaSubido;
+  bajar();
+  const lineaTeclado = altoVentana / 2.8;
+  if (arriba <= lineaTeclado) return;
+  const cantidad = arriba - lineaTeclado;
+  const pantalla = campo.closest(CONTENEDOR_PANTALLA) ?? document;
+  const panel = pantalla.querySelector<HTMLElement>(SELECTOR_PANEL_INFERIOR);
+  const elementos = [contenido, panel].filter((el): el is HTMLElement => el !== null);
+  levantado = { cantidad, elementos: elementos.map((el) => ({ el, original: el.style.transform })) };
+  for (const el of elementos) el.style.transform = `translateY(-${cantidad}px)`;
+}
+
+function alDesenfocar(evento: Event): void {
+  if (evento.target instanceof Element && evento.target.matches(CAMPOS)) bajar();
+}
+
+/**
+ * Keeps a focused field above the on-screen keyboard on the phone by lifting the page content and
+ * its bottom panel. The window height is taken now, before any keyboard shrinks the window. The
+ * listeners sit on the document, so fields drawn later and popups opened later are covered, and
+ * calling this on every screen entry never stacks them.
+ */
+export function inicializarInputs(): void {
+  altoVentana = window.innerHeight;
+  bajar();
+  if (escuchando) return;
+  escuchando = true;
+  document.addEventListener('focusin', alEnfocar);
+  document.addEventListener('focusout', alDesenfocar);
+}
+
+/**
+ * Lets the toolkit validate every field of the form (marks and error texts), then gives false when
+ * an input or selection list is left invalid; text areas are marked but do not stop the form. A
+ * form that is not there gives false, so nothing is saved from it.
+ */
+export function validarInputs(contenedor: Element | string | null | undefined): boolean {
+  const el = typeof contenedor === 'string' ? document.querySelector(contenedor) : contenedor;
+  if (!el) return false;
+  obtenerApp().input.validateInputs(el as HTMLElement);
+  return el.querySelector('input.input-invalid, select.input-invalid') === null;
+}
+
+/**
+ * Refreshes the floating label of every field in the document after a form was filled in code,
+ * and validates the filled ones so that their marks match what they now hold.
+ */
+export function chequearInputsVacios(): void {
+  const app = obtenerApp();
+  type Campo = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+  document.querySelectorAll<Campo>('input, textarea, select').forEach((campo) => {
+    if (campo instanceof HTMLInputElement && TIPOS_SIN_ESTADO.has(campo.type)) return;
+    app.input.checkEmptyState(campo);
+    if (campo.value.trim() !== '') app.input.validate(campo);
+  });
+}
+
+/** The field's form line: its third enclosing element, the list item with its label. */
+function lineaDe(campo: Element | null | undefined): HTMLElement | null {
+  return campo?.parentElement?.parentElement?.parentElement ?? null;
+}
+
+function ponerHabilitada(campo: Element | null | undefined, habilitada: boolean): void {
+  const linea = lineaDe(campo);
+  if (!linea) return;
+  // The toolkit's "disabled" greys the line and stops taps; disabling the controls stops the keyboard.
+  linea.classList.toggle('disabled', !habilitada);
+  if (habilitada) linea.removeAttribute('aria-disabled');
+  else linea.setAttribute('aria-disabled', 'true');
+  linea
+    .querySelectorAll<HTMLInputElement>('input, textarea, select, button')
+    .forEach((control) => (control.disabled = !habilitada));
+}
+
+export function habilitar(campo: Element | null | undefined): void {
+  ponerHabilitada(campo, true);
+}
+
+export function deshabilitar(campo: Element | null | undefined): void {
+  ponerHabilitada(campo, false);
+}
+
+/** Margin kept clear of the top edge, and the window part kept clear at the bottom (20 px). */
+const MARGEN_ARRIBA = 30;
+const RECORTE_ABAJO = 50;
+
+/** Whether an advertising banner is wholly on screen, clear of the top and bottom edges. */
+export function isInViewport(el: Element | null | undefined): boolean {
+  if (!el) return false;
+  const { top, bottom } = el.getBoundingClientRect();
+  return top > MARGEN_ARRIBA && bottom < MARGEN_ARRIBA + window.innerHeight - RECORTE_ABAJO;
+}
+
+/** Schemes an outside address may use; "javascript:" and "data:" would run in the app's origin. */
+const ESQUEMAS_PERMITIDOS = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:']);
+
+/**
+ * The address to open, or null. Service data such as contacts and advertisement links often come
+ * without a scheme ("www.club.com"); opened as is they would resolve inside the app, so they get
+ * "https://". Anything else unusable is refused.
+ */
+export function normalizarURL(url: string | null | undefined): string | null {
+  const texto = (url ?? '').trim();
+  if (texto === '') return null;
+  const conEsquema = /^[a-z][a-z0-9+.-]*:/i.test(texto) ? texto : `https://${texto.replace(/^\/+/, '')}`;
+  let direccion: URL;
+  try {
+    direccion = new URL(conEsquema);
+  } catch {
+    return null;
+  }
+  return ESQUEMAS_PERMITIDOS.has(direccion.protocol) ? direccion.href : null;
+}
+
+/** Opens an address outside the app: the system browser in the phone shell, a new window on the web. */
+export function abrirURL(url: string | null | undefined): void {
+  const direccion = normalizarURL(url);
+  if (direccion === null) return;
+  if (plataforma.esTelefono) plataforma.navegador.abrir(direccion);
+  else window.open(direccion, '_blank', 'noopener');
+}
