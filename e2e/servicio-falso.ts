@@ -49,7 +49,7 @@ export class ServicioFalso {
     return `${this.url}imagenes/`;
   }
 
-  /** Scripts `METODO camino` (camino relative to rest/ or from imagenes/...). */
+  /** Scripts `METODO camino` (camino relative to rest/ or from imagenes/...); a final "*" matches any rest. */
   responder(metodo: string, camino: string, respuesta: Respuesta): this {
     this.guiones.set(`${metodo.toUpperCase()} ${camino}`, respuesta);
     return this;
@@ -98,7 +98,7 @@ export class ServicioFalso {
     };
     this.pedidos.push(pedido);
 
-    const guion = this.guiones.get(`${pedido.metodo} ${pedido.camino}`);
+    const guion = this.buscarGuion(`${pedido.metodo} ${pedido.camino}`);
     if (!guion) {
       await this.porDefecto(pedido, res);
       return;
@@ -115,6 +115,15 @@ export class ServicioFalso {
       'Content-Type': g.texto === undefined ? 'application/json' : 'text/plain; charset=utf-8',
     });
     res.end(cuerpo);
+  }
+
+  private buscarGuion(clave: string): Respuesta | undefined {
+    const exacto = this.guiones.get(clave);
+    if (exacto) return exacto;
+    for (const [patron, respuesta] of this.guiones) {
+      if (patron.endsWith('*') && clave.startsWith(patron.slice(0, -1))) return respuesta;
+    }
+    return undefined;
   }
 
   private async porDefecto(pedido: Pedido, res: ServerResponse): Promise<void> {

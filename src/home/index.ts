@@ -4,6 +4,11 @@ import { getClaveTorneo } from '../shell/rest.ts';
 import { alternarTemaGuardado } from '../shell/tema.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { obtenerDatosOrganizador } from './organizador.ts';
+import { abrirSelector, prepararSelector } from './selector-torneo.ts';
+import { inicializarIndex } from './inicio.ts';
+import { obtenerParametros } from './parametros.ts';
+import { getConfigValue } from '../shell/ajustes.ts';
+import { crearImagenAmpliada } from '../shell/visor.ts';
 
 export const paginaIndex = `
 <div class="page" data-name="index">
@@ -24,6 +29,14 @@ export const paginaIndex = `
       </div>
     </div>
   </div>
+  <div class="franja-torneo">
+    <button type="button" class="selector-torneo" data-test="boton-selector-torneo" aria-label="Elegir torneo">
+      <span class="nombre-torneo" data-test="nombre-torneo"></span>
+      <span class="icono-descripcion" data-test="icono-descripcion" role="button" tabindex="0" aria-label="Descripción del torneo" hidden>
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true"><path fill="currentColor" d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z"/></svg>
+      </span>
+    </button>
+  </div>
   <div class="page-content"></div>
 </div>`;
 
@@ -41,6 +54,21 @@ export async function inicializarApp(pagina: HTMLElement): Promise<void> {
     estado.modoOscuroDispositivo = true;
   }
   obtenerDatosOrganizador();
+  prepararSelector(inicializarIndex);
+  enlazar(pagina, 'boton-selector-torneo', abrirSelector);
+  // The description icon sits on the selector but never opens the picker.
+  pagina.querySelector('[data-test="icono-descripcion"]')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+  });
   enlazar(pagina, 'boton-tema', alternarTemaGuardado);
   enlazar(pagina, 'boton-usuario', () => navegar(estado.usuario.logueado ? '/usuario/' : '/login/'));
+  crearImagenAmpliada();
+  if (getConfigValue('idTorneo') === undefined) {
+    obtenerParametros();
+    abrirSelector();
+    estado.mostrarPubliSplash = false;
+    return;
+  }
+  inicializarIndex();
 }

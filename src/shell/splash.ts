@@ -5,9 +5,10 @@ function elemento(): HTMLElement | null {
   return document.getElementById('splash');
 }
 
+/** A splash that has begun to fade counts as gone. */
 export function splashVisible(): boolean {
   const el = elemento();
-  return !!el && !el.classList.contains('oculto');
+  return !!el && !el.classList.contains('oculto') && !el.classList.contains('fundiendo');
 }
 
 export function ponerFondoSplash(url: string): void {
@@ -17,7 +18,7 @@ export function ponerFondoSplash(url: string): void {
 
 export function ocultarSplashScreen(): void {
   const el = elemento();
-  if (!el || el.classList.contains('oculto')) return;
+  if (!el || !splashVisible()) return;
   el.classList.add('fundiendo');
   setTimeout(() => {
     el.classList.add('oculto');

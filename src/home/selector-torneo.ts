@@ -1,0 +1,324 @@
+/**
+ * The tournament picker: a full-screen popup walking type → year → tournament → category.
+ * Levels with a single option are skipped; a level reached only through skipped levels has no
+ * back arrow. Each opening starts again at the type level.
+ */
+import { obtenerApp } from '../shell/f7.ts';
+import { estado } from '../shell/estado.ts';
+import { crear } from '../shell/dom.ts';
+import { texto } from '../shell/idiomas.ts';
+import { deleteConfigValue, getConfigValue, setConfigValue } from '../shell/ajustes.ts';
+import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/rest.ts';
+import { plataforma } from '../shell/plataforma/index.ts';
+import { actualizarDatosUsuario } from '../shell/registro-dispositivo.ts';
+import type { GrupoAnio, TipoTorneo, Torneo, TorneoCategoria } from './tipos.ts';
+
+const SIN_TORNEOS = 'No hay torneos disponibles';
+
+interface Popup {
+  open(animar?: boolean): unknown;
+  close(animar?: boolean): unknown;
+  opened: boolean;
+}
+
+let popup: Popup | null = null;
+let alElegir: () => void = () => {};
+
+// Picker state of this run. The back arrow's target is set by each level; whether it shows is
+// set by the taps (a level reached only by skipping has none).
+let idTipoTorneo: number | null = null;
+let listaAnios: GrupoAnio[] = [];
+let listaTorneos: Torneo[] = [];
+let volver: (() => void) | null = null;
+// Replies that arrive after the user has moved on (slow network) must not redraw a level.
+let generacion = 0;
+
+const elementoPopup = () => document.querySelector<HTMLElement>('[data-test="selector-torneo"]')!;
+const entradas = () => elementoPopup().querySelector<HTMLElement>('[data-test="entradas-selector"]')!;
+const flechaVolver = () => elementoPopup().querySelector<HTMLElement>('[data-test="selector-volver"]')!;
+
+function plantilla(): HTMLElement {
+  return crear(
+    'div',
+    {
+      class: 'popup popup-selector-torneo',
+      'data-test': 'selector-torneo',
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-labelledby': 'titulo-selector-torneo',
+    },
+    crear(
+      'div',
+      { class: 'page' },
+      crear(
+        'div',
+        { class: 'navbar' },
+        crear('div', { class: 'navbar-bg' }),
+        crear(
+          'div',
+          { class: 'navbar-inner' },
+          crear(
+            'div',
+            { class: 'left' },
+            crear(
+              'a',
+              {
+                href: '#',
+                class: 'link icon-only',
+                'data-test': 'selector-volver',
+                'aria-label': 'Volver',
+                hidden: true,
+              },
+              crear('i', { class: 'icon icon-back', 'aria-hidden': 'true' }),
+            ),
+          ),
+          crear(
+            'div',
+            { class: 'title', id: 'titulo-selector-torneo', 'data-test': 'titulo-selector' },
+            texto('msg_seleccionar_torneo', 'Seleccioná el torneo'),
+          ),
+          crear(
+            'div',
+            { class: 'right' },
+            crear(
+              'a',
+              { href: '#', class: 'link icon-only', 'data-test': 'selector-cerrar', 'aria-label': 'Cerrar' },
+              iconoCerrar(),
+            ),
+          ),
+        ),
+      ),
+      crear(
+        'div',
+        { class: 'page-content' },
+        crear('div', { class: 'entradas-selector', 'data-test': 'entradas-selector' }),
+      ),
+    ),
+  );
+}
+
+function iconoCerrar(): SVGElement {
+  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '24');
+  svg.setAttribute('height', '24');
+  svg.setAttribute('aria-hidden', 'true');
+  const trazo = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  trazo.setAttribute('fill', 'currentColor');
+  trazo.setAttribute(
+    'd',
+    'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z',
+  );
+  svg.append(trazo);
+  return svg;
+}
+
+function ponerTitulo(clave: string, porDefecto: string): void {
+  elementoPopup().querySelector('[data-test="titulo-selector"]')!.textContent = texto(clave, porDefecto);
+}
+
+function mostrarFlecha(visible: boolean): void {
+  flechaVolver().hidden = !visible;
+}
+
+/** Replaces the entries; the new level fades in. */
+function mostrarEntradas(lista: HTMLElement[]): void {
+  const contenedor = entradas();
+  contenedor.replaceChildren(...lista);
+  contenedor.classList.remove('aparecer');
+  void contenedor.offsetWidth; // restart the fade
+  contenedor.classList.add('aparecer');
+}
+
+function entrada(etiqueta: unknown, accion: () => void, clase = ''): HTMLElement {
+  return crear(
+    'button',
+    { type: 'button', class: `entrada-selector ${clase}`.trim(), onclick: () => accion() },
+    String(etiqueta ?? ''),
+  );
+}
+
+/** A notice in the place of the entries: looks like one, does nothing. */
+const aviso = (etiqueta: string) =>
+  crear('div', { class: 'entrada-selector sin-torneos', role: 'status' }, etiqueta);
+
+function vaciar(): number {
+  entradas().replaceChildren();
+  return ++generacion;
+}
+
+/** The type level; with a single type it goes straight on to its years. */
+export function obtenerTiposTorneo(): void {
+  idTipoTorneo = null;
+  const mia = vaciar();
+  llamarServicioRestGET(urlRest('tipoTorneo/tipoTorneos'), (respuesta) => {
+    if (mia !== generacion) return;
+    mostrarFlecha(false);
+    const tipos = obtenerListado<TipoTorneo>(respuesta);
+    if (tipos.length === 0) {
+      mostrarEntradas([aviso(SIN_TORNEOS)]);
+      return;
+    }
+    if (tipos.length === 1) {
+      obtenerAniosTorneos(tipos[0]!.id);
+      return;
+    }
+    mostrarEntradas(
+      tipos.map((tipo) =>
+        entrada(tipo.descripcion, () => {
+          idTipoTorneo = tipo.id;
+          mostrarFlecha(true);
+          obtenerAniosTorneos(tipo.id);
+        }),
+      ),
+    );
+    ponerTitulo('msg_seleccionar_tipo_torneo', 'Seleccioná el tipo de torneo');
+  });
+}
+
+/** The year level of one type; with a single year it goes straight on to its tournaments. */
+export function obtenerAniosTorneos(tipoTorneo: number): void {
+  const mia = vaciar();
+  llamarServicioRestGET(urlRest(ruta('torneo/torneos/porAnio', tipoTorneo)), (respuesta) => {
+    if (mia !== generacion) return;
+    listaAnios = obtenerListado<GrupoAnio>(respuesta);
+    if (listaAnios.length === 1) {
+      listaTorneos = obtenerListado<Torneo>(listaAnios[0]!.torneos);
+      mostrarTorneos(listaTorneos);
+      return;
+    }
+    mostrarEntradas(
+      listaAnios.map((grupo) =>
+        entrada(
+          grupo.anio,
+          () => {
+            listaTorneos = obtenerListado<Torneo>(grupo.torneos);
+            mostrarTorneos(listaTorneos);
+            mostrarFlecha(true);
+          },
+          'entrada-anio',
+        ),
+      ),
+    );
+    volver = obtenerTiposTorneo;
+    ponerTitulo('msg_seleccionar_anio', 'Seleccioná el año');
+  });
+}
+
+const tieneCategorias = (t: Torneo) => Array.isArray(t.torneosCategoria) && t.torneosCategoria.length > 0;
+
+/** The tournament level, shown even for a single tournament. */
+export function mostrarTorneos(lista: Torneo[]): void {
+  generacion++;
+  mostrarEntradas(
+    lista.map((torneo) =>
+      entrada(torneo.nombre, () => {
+        if (tieneCategorias(torneo)) {
+          mostrarCategorias(torneo.torneosCategoria!);
+          mostrarFlecha(true);
+        } else {
+          elegir(torneo.id, torneo.nombre, torneo.tieneDescripcion, null);
+        }
+      }),
+    ),
+  );
+  const tipo = idTipoTorneo;
+  volver = tipo !== null && listaAnios.length > 1 ? () => obtenerAniosTorneos(tipo) : obtenerTiposTorneo;
+  ponerTitulo('msg_seleccionar_torneo', 'Seleccioná el torneo');
+}
+
+/** The category level: general table, summary, then one entry per category; shown even for one. */
+export function mostrarCategorias(lista: TorneoCategoria[]): void {
+  generacion++;
+  const primero = lista[0]!;
+  mostrarEntradas([
+    entrada(texto('msg_tabla_general', 'Tabla general'), () =>
+      elegir(
+        primero.id,
+        `${primero.nombre} ${texto('msg_general', 'General')}`,
+        primero.tieneDescripcion,
+        'general',
+      ),
+    ),
+    entrada(texto('msg_resumen_categorias', 'Resumen de categorías'), () =>
+      elegir(
+        primero.id,
+        `${primero.nombre} ${texto('msg_resumen', 'Resumen')}`,
+        primero.tieneDescripcion,
+        'resumen',
+      ),
+    ),
+    ...lista.map((categoria) =>
+      entrada(categoria.categoria?.descripcion ?? '', () =>
+        elegir(
+          categoria.id,
+          `${categoria.nombre} (${categoria.categoria?.descripcion ?? ''})`,
+          categoria.tieneDescripcion,
+          null,
+        ),
+      ),
+    ),
+  ]);
+  volver = () => mostrarTorneos(listaTorneos);
+  ponerTitulo('msg_seleccionar_categoria', 'Seleccioná la categoría');
+}
+
+function elegir(
+  id: number,
+  nombre: string,
+  tieneDescripcion: unknown,
+  tabla: 'general' | 'resumen' | null,
+): void {
+  setConfigValue('idTorneo', String(id));
+  setConfigValue('nombreTorneo', nombre);
+  if (tieneDescripcion === 'S' || tieneDescripcion === 'N')
+    setConfigValue('tieneDescripcion', tieneDescripcion);
+  else deleteConfigValue('tieneDescripcion');
+  if (tabla === 'general') setConfigValue('tablaGeneral', 'S');
+  else deleteConfigValue('tablaGeneral');
+  if (tabla === 'resumen') setConfigValue('tablaResumen', 'S');
+  else deleteConfigValue('tablaResumen');
+  actualizarDatosUsuario();
+  alElegir();
+  cerrarSelector();
+}
+
+function cerrarSelector(): void {
+  generacion++;
+  popup?.close();
+}
+
+/** Creates the popup once per run; `inicializarIndex` is what a choice loads. */
+export function prepararSelector(inicializarIndex: () => void): void {
+  alElegir = inicializarIndex;
+  if (popup) return;
+  const el = plantilla();
+  document.getElementById('app')!.append(el);
+  popup = obtenerApp().popup.create({
+    el,
+    on: {
+      open: () => {
+        estado.selectorTorneoAbierto = true;
+      },
+      closed: () => {
+        estado.selectorTorneoAbierto = false;
+      },
+    },
+  } as never) as unknown as Popup;
+  flechaVolver().addEventListener('click', (e) => {
+    e.preventDefault();
+    volver?.();
+  });
+  el.querySelector('[data-test="selector-cerrar"]')!.addEventListener('click', (e) => {
+    e.preventDefault();
+    if (getConfigValue('idTorneo') !== undefined) cerrarSelector();
+    else plataforma.aplicacion.salir();
+  });
+}
+
+/** Starts at the type level and opens the popup. */
+export function abrirSelector(): void {
+  mostrarFlecha(false);
+  obtenerTiposTorneo();
+  popup?.open();
+}
