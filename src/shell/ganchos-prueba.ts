@@ -6,6 +6,8 @@ import * as navegacion from './navegacion.ts';
 import * as tema from './tema.ts';
 import * as splash from './splash.ts';
 import * as idiomas from './idiomas.ts';
+import * as visor from './visor.ts';
+import * as imagenes from './imagenes.ts';
 
 /** Test and development builds let browser tests reach the shell's modules. */
 export function exponerParaPruebas(app: unknown): void {
@@ -19,5 +21,7 @@ export function exponerParaPruebas(app: unknown): void {
     tema,
     splash,
     idiomas,
+    visor,
+    imagenes,
   };
 }
