@@ -5,7 +5,12 @@ import { servirCarpeta } from './servidor-estatico.ts';
 import { ServicioFalso } from './servicio-falso.ts';
 import { crearServicio, type Servicio } from '../service/servidor.ts';
 
-const CARPETA_SITIO = fileURLToPath(new URL('../dist-test/', import.meta.url));
+import { resolve } from 'node:path';
+
+const CARPETA_SITIO = resolve(
+  fileURLToPath(new URL('..', import.meta.url)),
+  process.env.E2E_SITIO ?? 'dist-test',
+);
 
 export interface OpcionesApp {
   /** Where REST and the image host are: the scripted fake or the stand-in. */

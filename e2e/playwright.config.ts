@@ -4,6 +4,8 @@ import { rutaChromium, ARGUMENTOS_CHROMIUM } from './chromium.ts';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
+  // Separate folders let two runs share a checkout without wiping each other's results.
+  outputDir: process.env.E2E_SALIDA ?? 'test-results',
   globalSetup: './preparar.ts',
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS) || 4,

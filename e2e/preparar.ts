@@ -5,8 +5,13 @@ import { fileURLToPath } from 'node:url';
 export default function preparar(): void {
   if (process.env.E2E_SIN_COMPILAR) return;
   const raiz = fileURLToPath(new URL('..', import.meta.url));
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], {
-    cwd: raiz,
-    stdio: 'inherit',
-  });
+  const salida = process.env.E2E_SITIO ?? 'dist-test';
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', salida, '--emptyOutDir'],
+    {
+      cwd: raiz,
+      stdio: 'inherit',
+    },
+  );
 }

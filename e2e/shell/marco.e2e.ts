@@ -47,6 +47,7 @@ test('cada pantalla del marco muestra su barra con título y flecha, sin fallas 
 test.describe('textos', () => {
   test.beforeEach(({ falso }) => {
     falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
+    falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
   });
 
   test('el archivo del idioma gana sobre el base y cada pantalla se reetiqueta conservando los íconos', async ({
@@ -95,6 +96,7 @@ test.describe('textos', () => {
 test.describe('avisos, diálogos y tema', () => {
   test.beforeEach(async ({ page, falso, abrirApp }) => {
     falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
+    falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
     await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
     await expect(page.locator('#splash')).toHaveClass(/oculto/);
   });

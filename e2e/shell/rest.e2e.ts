@@ -18,6 +18,7 @@ const toasts = (p: Page) => p.locator('.toast');
 /** The home's own first requests answered, so the splash is gone and nothing is in flight. */
 async function abrirSinSplash(page: Page, falso: ServicioFalso, abrirApp: AbrirApp) {
   falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
+  falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
   await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
   await expect(indicador(page)).toBeHidden();
@@ -70,6 +71,7 @@ test.describe('cliente REST', () => {
     for (const [nombre, guion] of fallas) {
       test(nombre, async ({ page, falso, abrirApp }) => {
         falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
+        falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
         falso.responder('GET', 'x', guion);
         await abrirApp(page, {
           servicio: falso,
@@ -129,7 +131,10 @@ test.describe('cliente REST', () => {
     await abrirSinSplash(page, falso, abrirApp);
     const restPedidos = falso.pedidos.filter((p) => !p.camino.startsWith('imagenes/'));
     const imagenes = falso.pedidos.filter((p) => p.camino.startsWith('imagenes/'));
-    expect(restPedidos.map((p) => p.cabeceras['nombreappheader'])).toEqual(['LigaDemo2026App1']);
+    expect(restPedidos.length).toBeGreaterThan(0);
+    expect(new Set(restPedidos.map((p) => p.cabeceras['nombreappheader']))).toEqual(
+      new Set(['LigaDemo2026App1']),
+    );
     expect(imagenes.map((p) => p.camino)).toContain('imagenes/idiomas/Messages.properties');
     expect(imagenes.every((p) => p.cabeceras['nombreappheader'] === undefined)).toBe(true);
     // On localhost the build's key is used with no lookup.
@@ -147,6 +152,7 @@ test.describe('búsqueda de la clave por dominio', () => {
       json: { clave: 'OK', object: { claveTorneo: 'ClaveDeDominio01' } },
     });
     falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
+    falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
     await abrirApp(page, { servicio: falso, host: 'www.ligademo.test', almacen: { idTorneo: '5' } });
     await expect(page.locator('#splash')).toHaveClass(/oculto/);
     const [busqueda] = falso.pedidosA('organizador/datosConfiguracionTorneo');
@@ -178,7 +184,8 @@ test.describe('búsqueda de la clave por dominio', () => {
       json: { clave: 'ER', mensaje: '<img src=x onerror="window.__inyectado=1">Dominio <b>inválido</b>' },
     });
     falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
-    await abrirApp(page, { servicio: falso, host: 'ligademo.test' });
+    falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
+    await abrirApp(page, { servicio: falso, host: 'ligademo.test', almacen: { idTorneo: '5' } });
     await expect(toasts(page).filter({ hasText: 'Dominio' })).toContainText(
       '<img src=x onerror="window.__inyectado=1">Dominio <b>inválido</b>',
     );
