@@ -49,7 +49,7 @@ export class ServicioFalso {
     return `${this.url}imagenes/`;
   }
 
-  /** Scripts `METODO camino` (camino relative to rest/ or from imagenes/...); a final "*" matches any rest. */
+  /** Scripts `METODO camino` (camino relative to rest/ or from imagenes/...); a final "*" matches any rest (the longest such pattern wins). */
   responder(metodo: string, camino: string, respuesta: Respuesta): this {
     this.guiones.set(`${metodo.toUpperCase()} ${camino}`, respuesta);
     return this;
@@ -120,10 +120,15 @@ export class ServicioFalso {
   private buscarGuion(clave: string): Respuesta | undefined {
     const exacto = this.guiones.get(clave);
     if (exacto) return exacto;
+    // The most specific pattern wins, whatever the order they were scripted in.
+    let mejor: [number, Respuesta] | undefined;
     for (const [patron, respuesta] of this.guiones) {
-      if (patron.endsWith('*') && clave.startsWith(patron.slice(0, -1))) return respuesta;
+      const prefijo = patron.slice(0, -1);
+      if (patron.endsWith('*') && clave.startsWith(prefijo) && (!mejor || prefijo.length > mejor[0])) {
+        mejor = [prefijo.length, respuesta];
+      }
     }
-    return undefined;
+    return mejor?.[1];
   }
 
   private async porDefecto(pedido: Pedido, res: ServerResponse): Promise<void> {

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
-
-const ORGANIZADOR = { id: 1, nombre: 'Liga Falsa', carpeta: 'liga-falsa', versionImagenes: 1 };
+import { inicioBasico } from '../escenarios.ts';
 
 const categoria = (id: number, nombre: string, cat: string, tieneDescripcion = 'N') => ({
   id,
@@ -26,8 +25,7 @@ const CLAUSURA = {
 
 /** A league as the picker sees it: types and, per type, its year groups. */
 function liga(falso: ServicioFalso, tipos: unknown, anios: Record<number, unknown>) {
-  falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
-  falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
+  inicioBasico(falso);
   falso.responder('GET', 'tipoTorneo/tipoTorneos', { json: tipos });
   for (const [tipo, grupos] of Object.entries(anios))
     falso.responder('GET', `torneo/torneos/porAnio/${tipo}`, { json: grupos });

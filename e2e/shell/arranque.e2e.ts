@@ -10,7 +10,6 @@ test.describe('arranque contra el servicio de demostración', () => {
     page.on('request', (r) => cabeceras.push({ url: r.url(), clave: r.headers()['nombreappheader'] }));
     await abrirApp(page, { servicio });
 
-    await expect(page.locator('#splash')).toHaveClass(/oculto/);
     await expect(page.getByTestId('logo-organizador')).toHaveAttribute(
       'src',
       /liga-demo\/imagenes\/logo\.png/,

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
-
-const ORGANIZADOR = { id: 1, nombre: 'Liga Falsa', carpeta: 'liga-falsa', versionImagenes: 1 };
+import { inicioBasico } from '../escenarios.ts';
 
 const navegar = (p: Page, ruta: string) =>
   p.evaluate(
@@ -29,10 +28,10 @@ const PANTALLAS: Array<[ruta: string, nombre: string]> = [
 
 test('cada pantalla del marco muestra su barra con título y flecha, sin fallas de accesibilidad', async ({
   page,
-  servicio,
+  falso,
   abrirApp,
 }) => {
-  await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
+  await abrirApp(page, { servicio: inicioBasico(falso), almacen: { idTorneo: '11' } });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
   await revisarAccesibilidad(page);
   for (const [ruta, nombre] of PANTALLAS) {
@@ -46,8 +45,7 @@ test('cada pantalla del marco muestra su barra con título y flecha, sin fallas 
 
 test.describe('textos', () => {
   test.beforeEach(({ falso }) => {
-    falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
-    falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
+    inicioBasico(falso);
   });
 
   test('el archivo del idioma gana sobre el base y cada pantalla se reetiqueta conservando los íconos', async ({
@@ -95,8 +93,7 @@ test.describe('textos', () => {
 
 test.describe('avisos, diálogos y tema', () => {
   test.beforeEach(async ({ page, falso, abrirApp }) => {
-    falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
-    falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
+    inicioBasico(falso);
     await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
     await expect(page.locator('#splash')).toHaveClass(/oculto/);
   });

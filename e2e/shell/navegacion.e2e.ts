@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+import { inicioBasico } from '../escenarios.ts';
 
 type Prueba = {
   app: {
@@ -38,9 +39,9 @@ const salidas = (p: Page) => p.evaluate(() => window.__telefono?.salidas ?? 0);
 for (const plataforma of ['android', undefined] as const) {
   const telefono = plataforma !== undefined;
   test.describe(`botón atrás (${telefono ? 'teléfono' : 'sitio'})`, () => {
-    test.beforeEach(async ({ page, servicio, abrirApp }) => {
+    test.beforeEach(async ({ page, falso, abrirApp }) => {
       await abrirApp(page, {
-        servicio,
+        servicio: inicioBasico(falso),
         plataforma,
         almacen: { idTorneo: '11', nombreTorneo: 'Torneo Apertura 2026' },
       });
@@ -157,8 +158,12 @@ for (const plataforma of ['android', undefined] as const) {
 }
 
 test.describe('flechas propias de las pantallas', () => {
-  test.beforeEach(async ({ page, servicio, abrirApp }) => {
-    await abrirApp(page, { servicio, plataforma: 'android', almacen: { idTorneo: '11' } });
+  test.beforeEach(async ({ page, falso, abrirApp }) => {
+    await abrirApp(page, {
+      servicio: inicioBasico(falso),
+      plataforma: 'android',
+      almacen: { idTorneo: '11' },
+    });
     await expect(page.locator('.page-current[data-name="index"]')).toBeVisible();
   });
 
@@ -200,10 +205,10 @@ test.describe('flechas propias de las pantallas', () => {
 
 test('en el sitio, la flecha de historia de una primera página va al inicio sin salir del sitio', async ({
   page,
-  servicio,
+  falso,
   abrirApp,
 }) => {
-  await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
+  await abrirApp(page, { servicio: inicioBasico(falso), almacen: { idTorneo: '11' } });
   await page.evaluate(() => {
     const router = window.__prueba.app.views.main.router;
     router.history.splice(0);

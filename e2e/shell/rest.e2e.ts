@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AbrirApp } from '../arnes.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
+import { inicioBasico } from '../escenarios.ts';
 
 type Rest = {
   urlRest(c: string): string;
@@ -10,15 +11,12 @@ type Rest = {
 };
 const rest = 'window.__prueba.rest';
 
-const ORGANIZADOR = { id: 1, nombre: 'Liga Falsa', carpeta: 'liga-falsa', versionImagenes: 1 };
-
 const indicador = (p: Page) => p.locator('.preloader-modal');
 const toasts = (p: Page) => p.locator('.toast');
 
 /** The home's own first requests answered, so the splash is gone and nothing is in flight. */
 async function abrirSinSplash(page: Page, falso: ServicioFalso, abrirApp: AbrirApp) {
-  falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
-  falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
+  inicioBasico(falso);
   await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
   await expect(indicador(page)).toBeHidden();
@@ -70,8 +68,7 @@ test.describe('cliente REST', () => {
     ];
     for (const [nombre, guion] of fallas) {
       test(nombre, async ({ page, falso, abrirApp }) => {
-        falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
-        falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
+        inicioBasico(falso);
         falso.responder('GET', 'x', guion);
         await abrirApp(page, {
           servicio: falso,
@@ -108,8 +105,9 @@ test.describe('cliente REST', () => {
     falso,
     abrirApp,
   }) => {
-    // The organizer never loads, so nothing hides the splash.
-    falso.responder('GET', 'organizador/organizadors/datos', { estado: 503 });
+    // The standings never load, so nothing hides the splash.
+    inicioBasico(falso);
+    falso.responder('GET', 'posiciones/posicioness/*', { estado: 503 });
     falso.responder('GET', 'x', { json: [] });
     await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
     await expect(toasts(page)).toHaveText(/Error de conexión/);
@@ -151,8 +149,7 @@ test.describe('búsqueda de la clave por dominio', () => {
     falso.responder('POST', 'organizador/datosConfiguracionTorneo', {
       json: { clave: 'OK', object: { claveTorneo: 'ClaveDeDominio01' } },
     });
-    falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
-    falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
+    inicioBasico(falso);
     await abrirApp(page, { servicio: falso, host: 'www.ligademo.test', almacen: { idTorneo: '5' } });
     await expect(page.locator('#splash')).toHaveClass(/oculto/);
     const [busqueda] = falso.pedidosA('organizador/datosConfiguracionTorneo');
@@ -183,8 +180,7 @@ test.describe('búsqueda de la clave por dominio', () => {
     falso.responder('POST', 'organizador/datosConfiguracionTorneo', {
       json: { clave: 'ER', mensaje: '<img src=x onerror="window.__inyectado=1">Dominio <b>inválido</b>' },
     });
-    falso.responder('GET', 'organizador/organizadors/datos', { json: ORGANIZADOR });
-    falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
+    inicioBasico(falso);
     await abrirApp(page, { servicio: falso, host: 'ligademo.test', almacen: { idTorneo: '5' } });
     await expect(toasts(page).filter({ hasText: 'Dominio' })).toContainText(
       '<img src=x onerror="window.__inyectado=1">Dominio <b>inválido</b>',

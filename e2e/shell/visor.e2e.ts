@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+import { inicioBasico } from '../escenarios.ts';
 
 const ampliar = (p: Page, imagenes: string[], indice?: number) =>
   p.evaluate(
@@ -14,14 +15,14 @@ const ampliar = (p: Page, imagenes: string[], indice?: number) =>
 
 test.describe('visor de fotos', () => {
   let fotos: string[];
-  test.beforeEach(async ({ page, servicio, abrirApp }) => {
+  test.beforeEach(async ({ page, servicio, falso, abrirApp }) => {
     fotos = ['fondo.jpg', 'logo.png', 'escudo.png'].map(
       (n) => `${servicio.urlImagenes}liga-demo/imagenes/${n}`,
     );
     await abrirApp(page, {
-      servicio,
+      servicio: inicioBasico(falso),
       plataforma: 'android',
-      almacen: { idTorneo: '11', carpeta: 'liga-demo' },
+      almacen: { idTorneo: '11' },
     });
     await expect(page.locator('#splash')).toHaveClass(/oculto/);
   });

@@ -1,19 +1,65 @@
 import { esSi, getConfigValue } from '../shell/ajustes.ts';
 import { obtenerParametros } from './parametros.ts';
+import { obtenerPosiciones, obtenerTablaGeneral } from '../competition/posiciones.ts';
+import { obtenerProximaFecha, obtenerUltimaFecha } from '../competition/fechas.ts';
+import { obtenerReemplazos, obtenerSanciones, obtenerSuspendidos } from '../competition/sanciones.ts';
+import { obtenerPremiosTorneo } from '../competition/premios.ts';
+
+/** The home page currently shown (the router keeps older pages in the DOM for a moment). */
+export function paginaInicio(): HTMLElement | null {
+  return (
+    document.querySelector<HTMLElement>('.page-current[data-name="index"]') ??
+    document.querySelector<HTMLElement>('.page[data-name="index"]:not(.page-previous)')
+  );
+}
 
 /** Shows the description icon exactly when the stored tournament has a description. */
 export function habilitarDescTorneo(): void {
-  const icono = document.querySelector<HTMLElement>(
-    '.page-current [data-test="icono-descripcion"], [data-test="icono-descripcion"]',
-  );
+  const icono = paginaInicio()?.querySelector<HTMLElement>('[data-test="icono-descripcion"]');
   if (icono) icono.hidden = !esSi('tieneDescripcion');
 }
 
-/** Loads the home for the stored tournament. The tables arrive with the standings screens. */
+type Diseno = 'general' | 'resumen' | 'normal';
+
+function disenoElegido(): Diseno {
+  if (esSi('tablaGeneral')) return 'general';
+  if (esSi('tablaResumen')) return 'resumen';
+  return 'normal';
+}
+
+function mostrarDiseno(pagina: HTMLElement, diseno: Diseno): void {
+  const normal = diseno === 'normal';
+  pagina.classList.toggle('diseno-categorias', !normal);
+  pagina.querySelectorAll<HTMLElement>('.solo-normal').forEach((el) => (el.hidden = !normal));
+  const barra = pagina.querySelector<HTMLElement>('[data-test="barra-pestanias"]');
+  barra?.classList.toggle('toolbar-hidden', !normal);
+}
+
+/** Loads the home for the stored tournament in the layout its keys choose. */
 export function inicializarIndex(): void {
-  obtenerParametros();
+  const diseno = disenoElegido();
+  const pagina = paginaInicio();
+  if (pagina) mostrarDiseno(pagina, diseno);
+  obtenerParametros(() => {
+    if (diseno === 'general') {
+      obtenerTablaGeneral();
+      return;
+    }
+    obtenerPosiciones();
+    if (diseno === 'resumen') return;
+    obtenerUltimaFecha();
+    obtenerProximaFecha();
+    obtenerSanciones();
+    obtenerSuspendidos();
+    obtenerReemplazos();
+    obtenerPremiosTorneo('equipo', 'PO');
+  });
   habilitarDescTorneo();
-  document.querySelectorAll<HTMLElement>('[data-test="nombre-torneo"]').forEach((el) => {
+  pagina?.querySelectorAll<HTMLElement>('[data-test="nombre-torneo"]').forEach((el) => {
     el.textContent = getConfigValue('nombreTorneo') ?? '';
+  });
+  pagina?.querySelectorAll('.barra-principal .tab-link').forEach((a) => {
+    const actual = a.getAttribute('data-test') === 'pestania-inicio';
+    a.classList.toggle('tab-link-active', actual);
   });
 }

@@ -1,9 +1,8 @@
 import { estado, type Registro } from '../shell/estado.ts';
 import { getConfigValue, setConfigValue } from '../shell/ajustes.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
-import { llamarServicioRestGET, obtenerSolicitudesEnCurso, urlRest } from '../shell/rest.ts';
-import { ocultarSplashScreen, ponerFondoSplash } from '../shell/splash.ts';
-import { ocultarCargando } from '../shell/ui.ts';
+import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
+import { ponerFondoSplash } from '../shell/splash.ts';
 
 function ponerFondos(): void {
   const fondo = obtenerImagen('fondo.jpg');
@@ -27,8 +26,5 @@ export function obtenerDatosOrganizador(): void {
     const logo = document.querySelector<HTMLImageElement>('[data-test="logo-organizador"]');
     if (logo) logo.src = obtenerImagen('logo.png');
     ponerFondos();
-    // The home has no standings yet: its first content is the organizer.
-    ocultarSplashScreen();
-    if (obtenerSolicitudesEnCurso() === 0) ocultarCargando();
   });
 }

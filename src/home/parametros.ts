@@ -1,7 +1,27 @@
+/**
+ * The tournament's parameters: a map from name to text value that colours the app and switches
+ * features on and off. Until they arrive, and for absent colours, the defaults hold.
+ */
 import { estado } from '../shell/estado.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
-import { llamarServicioRestGET, obtenerListado, urlRest } from '../shell/rest.ts';
+import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/rest.ts';
+import { definirColoresDestacado, temaOscuroActual } from '../shell/tema.ts';
 import type { Parametro } from './tipos.ts';
+
+export const COLORES_PREDETERMINADOS = {
+  COLOR_PRINCIPAL: '#000000',
+  COLOR_SECUNDARIO: '#db7100',
+  COLOR_TABLAS: '#000000',
+  COLOR_ICONOS: '#ffffff',
+  COLOR_CLASIFICADOS: '#dff0d8',
+} as const;
+
+const VARIABLES: Record<'COLOR_PRINCIPAL' | 'COLOR_SECUNDARIO' | 'COLOR_TABLAS' | 'COLOR_ICONOS', string> = {
+  COLOR_PRINCIPAL: '--color-principal',
+  COLOR_SECUNDARIO: '--color-secundario',
+  COLOR_TABLAS: '--color-tablas',
+  COLOR_ICONOS: '--color-iconos',
+};
 
 /** Builds a fresh map from the list; a later element with the same name wins. */
 export function mapaParametros(respuesta: unknown): Record<string, string> {
@@ -13,11 +33,59 @@ export function mapaParametros(respuesta: unknown): Record<string, string> {
   return mapa;
 }
 
+/** The dark variant: the qualified colour at alpha 0x1f on a black secondary, else the secondary at 0x20. */
+export function variantesDestacado(parametros: Record<string, string>): { claro: string; oscuro: string } {
+  const claro = parametros['COLOR_CLASIFICADOS'] || COLORES_PREDETERMINADOS.COLOR_CLASIFICADOS;
+  const secundario = parametros['COLOR_SECUNDARIO'] || COLORES_PREDETERMINADOS.COLOR_SECUNDARIO;
+  const negro = secundario.toLowerCase() === '#000' || secundario.toLowerCase() === '#000000';
+  return { claro, oscuro: negro ? `${claro}1f` : `${secundario}20` };
+}
+
+/** The highlight colour of the theme in force. */
+export function colorDestacadoActual(): string {
+  const { claro, oscuro } = variantesDestacado(estado.parametrosTorneo);
+  return temaOscuroActual() ? oscuro : claro;
+}
+
+// A value from the service goes into a style only when the browser reads it as what it should be.
+const esColor = (v: string | undefined): v is string => !!v && CSS.supports('color', v);
+const esLargo = (v: string | undefined): v is string => !!v && CSS.supports('width', v);
+
+function aplicarColores(parametros: Record<string, string>): void {
+  const raiz = document.documentElement.style;
+  for (const [nombre, variable] of Object.entries(VARIABLES) as Array<[keyof typeof VARIABLES, string]>) {
+    const valor = parametros[nombre];
+    raiz.setProperty(variable, esColor(valor) ? valor : COLORES_PREDETERMINADOS[nombre]);
+  }
+}
+
+function aplicarDisposicion(parametros: Record<string, string>): void {
+  const raiz = document.documentElement.style;
+  const contacto = parametros['POSICION_CONTACTO'];
+  if (esLargo(contacto)) raiz.setProperty('--posicion-contacto', contacto);
+  const descripcion = parametros['POSICION_DESCTORNEO'];
+  if (esLargo(descripcion)) raiz.setProperty('--posicion-desctorneo', descripcion);
+  document.documentElement.classList.toggle('sin-credito', parametros['VISIBLE_COPYRIGHT'] !== 'S');
+  const ancho = parametros['ANCHO_LOGO'];
+  if (esLargo(ancho)) raiz.setProperty('--ancho-logo', ancho);
+}
+
+/** Applies a fresh map: colours, margins, credit link, logo width, highlight variants. */
+export function aplicarParametros(parametros: Record<string, string>): void {
+  if (!parametros['COLOR_CLASIFICADOS'])
+    parametros['COLOR_CLASIFICADOS'] = COLORES_PREDETERMINADOS.COLOR_CLASIFICADOS;
+  estado.parametrosTorneo = parametros;
+  aplicarColores(parametros);
+  aplicarDisposicion(parametros);
+  const { claro, oscuro } = variantesDestacado(parametros);
+  definirColoresDestacado(claro, oscuro);
+}
+
 /** Loads the stored tournament's parameters (the path ends in "null" before any choice), then runs `continuar`. */
 export function obtenerParametros(continuar: () => void = () => {}): void {
   const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  llamarServicioRestGET(urlRest('parametros/parametross/clave', idTorneo), (respuesta) => {
-    estado.parametrosTorneo = mapaParametros(respuesta);
+  llamarServicioRestGET(urlRest(ruta('parametros/parametross/clave', idTorneo)), (respuesta) => {
+    aplicarParametros(mapaParametros(respuesta));
     continuar();
   });
 }

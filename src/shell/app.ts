@@ -7,6 +7,8 @@ import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Input from 'framework7/components/input';
+import PullToRefresh from 'framework7/components/pull-to-refresh';
+import Tooltip from 'framework7/components/tooltip';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
@@ -15,6 +17,8 @@ import 'framework7/components/sheet/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/input/css';
+import 'framework7/components/pull-to-refresh/css';
+import 'framework7/components/tooltip/css';
 import '../estilos.css';
 
 import { registrarApp } from './f7.ts';
@@ -23,7 +27,7 @@ import { rutas } from './rutas.ts';
 import { reemplazarTextosIdioma } from './idiomas.ts';
 import { isMobile } from './dispositivo.ts';
 
-Framework7.use([Dialog, Popup, Popover, Sheet, Toast, Preloader, Input]);
+Framework7.use([Dialog, Popup, Popover, Sheet, Toast, Preloader, Input, PullToRefresh, Tooltip]);
 
 // Test builds switch the toolkit's animations off so tests wait on states, not on transitions.
 const animar = import.meta.env.MODE !== 'test';

@@ -8,6 +8,9 @@ import * as splash from './splash.ts';
 import * as idiomas from './idiomas.ts';
 import * as visor from './visor.ts';
 import * as imagenes from './imagenes.ts';
+import * as fechas from '../competition/fechas.ts';
+import * as sanciones from '../competition/sanciones.ts';
+import * as premios from '../competition/premios.ts';
 
 /** Test and development builds let browser tests reach the shell's modules. */
 export function exponerParaPruebas(app: unknown): void {
@@ -23,5 +26,8 @@ export function exponerParaPruebas(app: unknown): void {
     idiomas,
     visor,
     imagenes,
+    fechas,
+    sanciones,
+    premios,
   };
 }

@@ -8,9 +8,19 @@ import { sistemaOperativo } from './dispositivo.ts';
 const colorDestacado = { claro: '', oscuro: '' };
 let redibujarPosiciones: (() => void) | null = null;
 
+let oscuroActual = false;
+
+/** Whether the dark theme is the one in force. */
+export function temaOscuroActual(): boolean {
+  return oscuroActual;
+}
+
+/** New variants take effect at once, in the theme in force. */
 export function definirColoresDestacado(claro: string, oscuro: string): void {
   colorDestacado.claro = claro;
   colorDestacado.oscuro = oscuro;
+  const destacado = oscuroActual ? oscuro : claro;
+  if (destacado) document.documentElement.style.setProperty('--color-destacado', destacado);
 }
 
 /** The standings register how to redraw themselves so their zone colours follow the theme. */
@@ -19,6 +29,7 @@ export function alCambiarTemaRedibujar(fn: () => void): void {
 }
 
 export function setearTema(modoOscuro: boolean): void {
+  oscuroActual = modoOscuro;
   const app = obtenerApp();
   const destacado = modoOscuro ? colorDestacado.oscuro : colorDestacado.claro;
   if (destacado) document.documentElement.style.setProperty('--color-destacado', destacado);
