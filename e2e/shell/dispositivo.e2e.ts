@@ -1,4 +1,5 @@
 import { test, expect } from '../arnes.ts';
+import { inicioBasico, ORGANIZADOR } from '../escenarios.ts';
 
 const modoOscuroDispositivo = () =>
   (window as unknown as { __prueba: { estado: { estado: Record<string, unknown> } } }).__prueba.estado.estado[
@@ -23,10 +24,16 @@ test.describe('dispositivo listo', () => {
   test('oculta el splash del sistema cuando cargó el fondo y enlaza el botón atrás solo entonces', async ({
     page,
     servicio,
+    falso,
     abrirApp,
   }) => {
+    inicioBasico(falso).responder('GET', 'organizador/organizadors/datos', {
+      json: { ...ORGANIZADOR, carpeta: 'liga-demo', versionImagenes: 3 },
+    });
     await abrirApp(page, {
-      servicio,
+      servicio: falso,
+      // The pictures come from the stand-in's image host.
+      ajustes: { URL_BASE_IMAGEN: servicio.urlImagenes },
       plataforma: 'android',
       telefono: { listoManual: true },
       almacen: { idTorneo: '11', carpeta: 'liga-demo', versionImagenes: '3' },

@@ -17,6 +17,7 @@ import { ocultarCargando } from '../shell/ui.ts';
 import { colorDestacadoActual } from '../home/parametros.ts';
 import { inicializarBanners, mostrarPublicidadSplash, obtenerPublicidad } from '../home/publicidad.ts';
 import { oscurecerColor } from './colores.ts';
+import { alCambiarTemaRedibujar } from '../shell/tema.ts';
 import type { ColorPosicion, Posicion, Zona } from './tipos.ts';
 
 export const COLOR_CLASIFICADOS_PREDETERMINADO = '#dff0d8';
@@ -259,3 +260,6 @@ export function obtenerTablaGeneral(): void {
     terminarDibujo(contenedor);
   });
 }
+
+// A theme change asks for the standings again so their range colours follow it.
+alCambiarTemaRedibujar(obtenerPosiciones);

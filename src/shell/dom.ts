@@ -41,6 +41,11 @@ export function escaparHtml(texto: unknown): string {
 }
 
 /** Formatted text from the service (descriptions, news, comments): sanitised, never run. */
+// Organizer markup often has pictures without a description: they are decoration to a screen reader.
+DOMPurify.addHook('afterSanitizeAttributes', (nodo) => {
+  if (nodo.nodeName === 'IMG' && !nodo.hasAttribute('alt')) nodo.setAttribute('alt', '');
+});
+
 export function sanitizarHtml(html: unknown): string {
   return DOMPurify.sanitize(String(html ?? ''), {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
