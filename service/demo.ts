@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { cargarTemporada } from './temporada/generador.ts';
 
 // A fixed, simulated season: ids are written out so that tests and the client's
 // development notes can name them. Organizer 2 exists to prove that no reply leaks across leagues.
@@ -234,5 +235,6 @@ export function cargarDemo(db: Database.Database): void {
     for (const fila of DESCRIPCIONES) descripcion.run(...fila);
     for (const fila of PARAMETROS) parametro.run(...fila);
     CONTACTOS.forEach((fila, orden) => contacto.run(...fila, orden));
+    cargarTemporada(db);
   })();
 }

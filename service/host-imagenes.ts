@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { asegurarImagenesTemporada } from './dibujo/imagenes-temporada.ts';
 import { asegurarImagenesOrganizador, colorDeTexto } from './imagenes.ts';
 
 // The image host: public files, no key header, readable from any origin (pictures and message
@@ -26,11 +27,29 @@ export function prepararImagenes(db: Database.Database, raiz: string): void {
   const color = db.prepare<[number, string], { valor: string }>(
     'SELECT valor FROM parametro_torneo WHERE organizador_id = ? AND torneo_id IS NULL AND nombre = ?',
   );
+  // Every picture path the season's rows name, of one organizer.
+  const rutasTemporada = db.prepare<[{ id: number }], { ruta: string }>(
+    `SELECT escudo AS ruta FROM club WHERE organizador_id = @id AND escudo IS NOT NULL
+     UNION SELECT escudo FROM equipo WHERE organizador_id = @id AND escudo IS NOT NULL
+     UNION SELECT foto FROM equipo WHERE organizador_id = @id AND foto IS NOT NULL
+     UNION SELECT foto FROM jugador WHERE organizador_id = @id AND foto IS NOT NULL
+     UNION SELECT icono FROM premio WHERE organizador_id = @id AND icono IS NOT NULL
+     UNION SELECT i.archivo FROM imagen_publicidad i JOIN publicidad p ON p.id = i.publicidad_id WHERE p.organizador_id = @id
+     UNION SELECT imagen FROM sorteo WHERE organizador_id = @id AND imagen IS NOT NULL
+     UNION SELECT m.url FROM multimedia_noticia m JOIN noticia n ON n.id = m.noticia_id JOIN torneo t ON t.id = n.torneo_id
+            WHERE t.organizador_id = @id AND m.tipo = 'I'
+     UNION SELECT m.url FROM multimedia_partido m JOIN partido p ON p.id = m.partido_id JOIN fase f ON f.id = p.fase_id
+            JOIN torneo t ON t.id = f.torneo_id WHERE t.organizador_id = @id AND m.tipo = 'I'`,
+  );
   for (const { id, carpeta } of organizadores) {
     asegurarImagenesOrganizador(join(raiz, carpeta, 'imagenes'), {
       principal: colorDeTexto(color.get(id, 'COLOR_PRINCIPAL')?.valor, [0, 0, 0]),
       secundario: colorDeTexto(color.get(id, 'COLOR_SECUNDARIO')?.valor, [219, 113, 0]),
     });
+    asegurarImagenesTemporada(
+      join(raiz, carpeta, 'imagenes'),
+      rutasTemporada.all({ id }).map((f) => f.ruta),
+    );
   }
 }
 

@@ -6,15 +6,15 @@ import { PNG } from 'pngjs';
 // Organizer pictures drawn from a few shapes, so the image host needs no binary files in the
 // repository: a striped pitch for the backgrounds, a shield for the crest, a badge for the logo.
 
-type Rgb = [number, number, number];
+export type Rgb = [number, number, number];
 
 export interface Paleta {
   principal: Rgb;
   secundario: Rgb;
 }
 
-const CESPED: Rgb = [46, 125, 50];
-const BLANCO: Rgb = [255, 255, 255];
+export const CESPED: Rgb = [46, 125, 50];
+export const BLANCO: Rgb = [255, 255, 255];
 
 export const IMAGENES_ORGANIZADOR = [
   'fondo.jpg',
@@ -33,13 +33,18 @@ export function colorDeTexto(texto: string | undefined, otro: Rgb): Rgb {
   return [canal(0), canal(1), canal(2)];
 }
 
-const limitar = (x: number, min = 0, max = 1) => Math.min(max, Math.max(min, x));
-const mezclar = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => a[i]! + (b[i]! - a[i]!) * t) as Rgb;
+export const limitar = (x: number, min = 0, max = 1) => Math.min(max, Math.max(min, x));
+export const mezclar = (a: Rgb, b: Rgb, t: number): Rgb =>
+  [0, 1, 2].map((i) => a[i]! + (b[i]! - a[i]!) * t) as Rgb;
 
 /** Opacity of a line of half-width `ancho` at distance `d` from its centre, softened over one pixel. */
 const trazo = (d: number, ancho: number) => limitar(ancho + 0.5 - Math.abs(d));
 
-function pintar(ancho: number, alto: number, color: (x: number, y: number) => [...Rgb, number]): Buffer {
+export function pintar(
+  ancho: number,
+  alto: number,
+  color: (x: number, y: number) => [...Rgb, number],
+): Buffer {
   const datos = Buffer.alloc(ancho * alto * 4);
   for (let y = 0; y < alto; y++) {
     for (let x = 0; x < ancho; x++) {
@@ -51,7 +56,7 @@ function pintar(ancho: number, alto: number, color: (x: number, y: number) => [.
 }
 
 /** A pitch seen from above, mowing stripes across the long side, halfway line and centre circle. */
-function cancha(ancho: number, alto: number, oscurecer: number): Buffer {
+export function cancha(ancho: number, alto: number, oscurecer: number): Buffer {
   const vertical = alto > ancho;
   const largo = vertical ? alto : ancho;
   const margen = Math.round(Math.min(ancho, alto) * 0.06);
@@ -80,36 +85,37 @@ function cancha(ancho: number, alto: number, oscurecer: number): Buffer {
   });
 }
 
-function jpg(ancho: number, alto: number, datos: Buffer): Buffer {
+export function jpg(ancho: number, alto: number, datos: Buffer): Buffer {
   return jpeg.encode({ data: datos, width: ancho, height: alto }, 72).data;
 }
 
-function png(ancho: number, alto: number, datos: Buffer): Buffer {
+export function png(ancho: number, alto: number, datos: Buffer): Buffer {
   const imagen = new PNG({ width: ancho, height: alto });
   datos.copy(imagen.data);
   return PNG.sync.write(imagen);
 }
 
-/** Averages a shape over 4×4 samples per pixel so its edges come out smooth. */
-function suavizado(
+/** Averages a shape over n×n samples per pixel (4×4 unless told) so its edges come out smooth. */
+export function suavizado(
   color: (x: number, y: number) => [...Rgb, number],
+  n = 4,
 ): (x: number, y: number) => [...Rgb, number] {
   return (x, y) => {
     const suma = [0, 0, 0, 0];
-    for (let i = 0; i < 16; i++) {
-      const [r, g, b, a] = color(x - 0.5 + ((i % 4) + 0.5) / 4, y - 0.5 + (Math.floor(i / 4) + 0.5) / 4);
+    for (let i = 0; i < n * n; i++) {
+      const [r, g, b, a] = color(x - 0.5 + ((i % n) + 0.5) / n, y - 0.5 + (Math.floor(i / n) + 0.5) / n);
       suma[0]! += r * a;
       suma[1]! += g * a;
       suma[2]! += b * a;
       suma[3]! += a;
     }
-    const alfa = suma[3]! / 16;
+    const alfa = suma[3]! / (n * n);
     return alfa === 0 ? [0, 0, 0, 0] : [suma[0]! / suma[3]!, suma[1]! / suma[3]!, suma[2]! / suma[3]!, alfa];
   };
 }
 
 /** Inside a shield of half-width 1 and height 1 (u across, v down), shrunk by `m`. */
-function enEscudo(u: number, v: number, m: number): boolean {
+export function enEscudo(u: number, v: number, m: number): boolean {
   if (v < 0.06 + m || v > 0.96 - m) return false;
   const mitad = 0.82 - m;
   if (v < 0.5) return Math.abs(u) <= mitad;
@@ -117,7 +123,7 @@ function enEscudo(u: number, v: number, m: number): boolean {
   return Math.abs(u) <= mitad * Math.sqrt(limitar(1 - t * t));
 }
 
-function escudo(lado: number, paleta: Paleta): Buffer {
+export function escudo(lado: number, paleta: Paleta, muestras = 4): Buffer {
   return pintar(
     lado,
     lado,
@@ -129,7 +135,7 @@ function escudo(lado: number, paleta: Paleta): Buffer {
       if (Math.hypot(u, v - 0.4) < 0.22)
         return Math.hypot(u, v - 0.4) < 0.17 ? [...BLANCO, 1] : [30, 30, 30, 1];
       return [...(Math.abs(u) < 0.27 ? paleta.secundario : paleta.principal), 1];
-    }),
+    }, muestras),
   );
 }
 

@@ -1,0 +1,330 @@
+import type { Contexto, EquipoGen } from './generador.ts';
+
+// What the organizer adds around the results: sanctions, a replaced team, news, advertisements,
+// raffles, registered users, current accounts, access codes and delegate settings.
+
+interface Datos {
+  libres: EquipoGen[];
+  sedes: number[];
+}
+
+const VIDEO = 'M7lc1UVf-VE';
+
+// [torneo, titulo, fecha, descripcion, fotos, video]
+const NOTICIAS: [number, string, string, string, number[], boolean][] = [
+  [
+    11,
+    'Arrancó el Apertura 2026',
+    '2026-03-09',
+    '<p>Con <strong>doce equipos</strong> en Libres y dos nuevas categorías, se jugó la primera fecha del torneo.</p><p>Hubo <em>38 goles</em> y un gran marco de público en el Complejo Los Aromos.</p>',
+    [1, 2],
+    false,
+  ],
+  [
+    11,
+    'Resumen en video de la fecha 3',
+    '2026-03-23',
+    '<p>Mirá los goles y las mejores jugadas de la tercera fecha.</p>',
+    [3],
+    true,
+  ],
+  [
+    11,
+    'Cambios en el reglamento de tarjetas',
+    '2026-03-30',
+    '<p>Desde la fecha 5, la <strong>tarjeta azul</strong> implica dos minutos de exclusión y una fecha de suspensión.</p><ul><li>Cinco amarillas: una fecha.</li><li>Roja directa: según el tribunal.</li></ul>',
+    [],
+    false,
+  ],
+  [
+    11,
+    'El tribunal de disciplina se reúne el martes',
+    '2026-04-13',
+    '<p>Se tratarán los incidentes de la última fecha. Los delegados pueden presentar descargos hasta el lunes a las 20 hs.</p>',
+    [4],
+    false,
+  ],
+  [
+    11,
+    'Inscripción abierta para la Sub 20',
+    '2026-04-20',
+    '<p>Quedan <strong>dos lugares</strong> para la categoría Sub 20. Consultá en la secretaría de la liga.</p>',
+    [5, 6],
+    false,
+  ],
+  [
+    11,
+    'Entrega de premios de la primera rueda',
+    '2026-05-02',
+    '<p>El sábado se entregan los premios al <strong>goleador</strong>, la <strong>valla menos vencida</strong> y el <strong>fair play</strong>.</p>',
+    [2],
+    false,
+  ],
+  [
+    20,
+    'Se sortearon las zonas de la Copa de Verano',
+    '2026-01-05',
+    '<p>Veinticuatro equipos divididos en dos zonas de doce. Los cuatro primeros de cada zona juegan la Copa de Oro.</p>',
+    [1],
+    false,
+  ],
+  [
+    20,
+    'Penales en cada empate',
+    '2026-01-12',
+    '<p>Como todos los veranos, cada empate se define por penales: <strong>un punto extra</strong> para el ganador de la serie.</p>',
+    [3, 4],
+    true,
+  ],
+  [
+    20,
+    'Un equipo nuevo en la Zona B',
+    '2026-01-26',
+    '<p>Tras la baja de Deportivo Ituzaingó, su lugar lo ocupa San Lorenzo de Munro, que hereda sus partidos.</p>',
+    [],
+    false,
+  ],
+  [
+    50,
+    'Comienza la Liga Femenina',
+    '2026-04-02',
+    '<p>Diez equipos, fechas quincenales y <strong>entrada libre</strong>.</p>',
+    [5],
+    false,
+  ],
+  [
+    60,
+    'Nuevo complejo para el Torneo Anual',
+    '2026-03-10',
+    '<p>Este año todas las fechas se juegan en el Complejo Fútbol 5 Oeste.</p>',
+    [6],
+    false,
+  ],
+];
+
+// [organizador, sector, link, visible, imágenes]
+const AVISOS: [number, 'H' | 'P' | 'F' | 'N', string, 'S' | 'N', string[]][] = [
+  [1, 'H', 'https://ligademo.test/sponsors/deportes-el-arco', 'S', ['deportes-el-arco']],
+  [1, 'H', 'https://ligademo.test/sponsors/pizzeria-la-esquina', 'S', ['pizzeria-la-esquina']],
+  [
+    1,
+    'P',
+    'https://ligademo.test/sponsors/ferreteria-el-tornillo',
+    'S',
+    ['ferreteria-el-tornillo', 'ferreteria-ofertas'],
+  ],
+  [1, 'P', '', 'S', ['kinesiologia-norte']],
+  [1, 'P', 'https://ligademo.test/sponsors/seguros-del-plata', 'N', ['seguros-del-plata']],
+  [1, 'F', 'https://ligademo.test/sponsors/botines-gol', 'S', ['botines-gol']],
+  [1, 'F', 'https://ligademo.test/sponsors/bebidas-frescas', 'S', ['bebidas-frescas']],
+  [1, 'N', 'https://ligademo.test/sponsors/optica-vision', 'S', ['optica-vision']],
+  [1, 'N', 'https://ligademo.test/sponsors/remises-oeste', 'S', ['remises-oeste']],
+  [2, 'P', 'https://ligadeloeste.test/sponsors/canchas-oeste', 'S', ['canchas-oeste']],
+];
+
+export function insertarExtras(cx: Contexto, { libres }: Datos): void {
+  const { db, azar } = cx;
+  const eq = (i: number) => libres[i]!.id;
+
+  const sancion = db.prepare(
+    'INSERT INTO sancion_equipo (torneo_id, equipo_id, tipo, puntos, observacion, orden) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  sancion.run(11, eq(3), 'R', 3, 'Incidentes con la parcialidad en la fecha 2', 0);
+  sancion.run(11, eq(6), 'R', 2, 'Mala inclusión de un jugador suspendido', 1);
+  sancion.run(11, eq(6), 'S', 1, 'Devolución de un punto por fallo del tribunal', 2);
+  sancion.run(20, eq(15), 'R', 2, 'No presentó la lista de buena fe a tiempo', 0);
+
+  // The team that left the summer cup: its place and its matches went to San Lorenzo de Munro.
+  const salida = Number(
+    db
+      .prepare(
+        'INSERT INTO equipo (organizador_id, club_id, nombre, escudo, foto) VALUES (1, NULL, ?, NULL, NULL)',
+      )
+      .run('Deportivo Ituzaingó').lastInsertRowid,
+  );
+  db.prepare(
+    'INSERT INTO reemplazo_equipo (torneo_id, equipo_salida_id, equipo_nuevo_id, fecha) VALUES (?, ?, ?, ?)',
+  ).run(20, salida, eq(23), '2026-01-24');
+
+  const noticia = db.prepare(
+    'INSERT INTO noticia (torneo_id, titulo, fecha, descripcion) VALUES (?, ?, ?, ?)',
+  );
+  const multimedia = db.prepare(
+    'INSERT INTO multimedia_noticia (noticia_id, tipo, url, orden) VALUES (?, ?, ?, ?)',
+  );
+  for (const [torneo, titulo, fecha, descripcion, fotos, video] of NOTICIAS) {
+    const id = Number(noticia.run(torneo, titulo, fecha, descripcion).lastInsertRowid);
+    fotos.forEach((f, i) => multimedia.run(id, 'I', `noticias/${f}.jpg`, i));
+    if (video) multimedia.run(id, 'V', VIDEO, fotos.length);
+  }
+
+  // A match with two photos and a video, for the match detail's slider.
+  const conFotos = db
+    .prepare<[], { id: number }>(
+      `SELECT p.id FROM partido p JOIN fase f ON f.id = p.fase_id WHERE f.torneo_id = 11 AND p.gol1 IS NOT NULL
+        ORDER BY f.numero, p.orden LIMIT 1`,
+    )
+    .get();
+  if (conFotos) {
+    const mp = db.prepare(
+      'INSERT INTO multimedia_partido (partido_id, tipo, url, orden) VALUES (?, ?, ?, ?)',
+    );
+    mp.run(conFotos.id, 'I', 'partidos/1.jpg', 10);
+    mp.run(conFotos.id, 'V', VIDEO, 11);
+    mp.run(conFotos.id, 'I', 'partidos/2.jpg', 12);
+  }
+
+  const aviso = db.prepare(
+    'INSERT INTO publicidad (organizador_id, sector, tipo, link, visible, orden) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const imagen = db.prepare('INSERT INTO imagen_publicidad (publicidad_id, archivo, orden) VALUES (?, ?, ?)');
+  AVISOS.forEach(([org, sector, link, visible, imagenes], orden) => {
+    const id = Number(aviso.run(org, sector, 'I', link, visible, orden).lastInsertRowid);
+    imagenes.forEach((nombre, i) => imagen.run(id, `publicidad/${id}-${nombre}.jpg`, i));
+  });
+
+  const usuario = db.prepare(
+    'INSERT INTO usuario_registrado (organizador_id, uid, email, nombre, telefono, premium) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const usuarios = [
+    ['uid-demo-martin', 'martin.gonzalez@correo.test', 'Martín González', '1155550101', 'S'],
+    ['uid-demo-lucia', 'lucia.fernandez@correo.test', 'Lucía Fernández', '1155550102', 'N'],
+    ['uid-demo-diego', 'diego.romero@correo.test', 'Diego Romero', '1155550103', 'N'],
+    ['uid-demo-sofia', 'sofia.lopez@correo.test', 'Sofía López', '', 'S'],
+  ].map(([uid, email, nombre, tel, premium]) =>
+    Number(usuario.run(1, uid, email, nombre, tel, premium).lastInsertRowid),
+  );
+  const ajuste = db.prepare('INSERT INTO ajuste_usuario (usuario_id, nombre, valor) VALUES (?, ?, ?)');
+  for (const u of usuarios) {
+    ajuste.run(u, 'TEMA_OSCURO', 'N');
+    ajuste.run(u, 'NOTIFICACIONES', 'S');
+  }
+  // Three players of the first team are linked to accounts, one of them premium.
+  const vincular = db.prepare('UPDATE jugador SET usuario_registrado_id = ? WHERE id = ?');
+  const primero = libres[0]!.jugadores;
+  vincular.run(usuarios[0], primero[1]);
+  vincular.run(usuarios[1], primero[2]);
+  vincular.run(usuarios[2], primero[3]);
+
+  const sorteo = db.prepare(
+    'INSERT INTO sorteo (organizador_id, titulo, descripcion, fecha, imagen, solo_premium, ganador_usuario_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const participante = db.prepare('INSERT INTO participante_sorteo (sorteo_id, usuario_id) VALUES (?, ?)');
+  const s1 = Number(
+    sorteo.run(
+      1,
+      'Sorteo de una pelota oficial',
+      '<p>Entre todos los usuarios registrados.</p>',
+      '2026-03-28',
+      'noticias/2.jpg',
+      'N',
+      usuarios[1],
+    ).lastInsertRowid,
+  );
+  const s2 = Number(
+    sorteo.run(
+      1,
+      'Camiseta firmada del campeón',
+      '<p>Sólo para usuarios <strong>premium</strong>.</p>',
+      '2026-06-20',
+      'noticias/5.jpg',
+      'S',
+      null,
+    ).lastInsertRowid,
+  );
+  const s3 = Number(
+    sorteo.run(
+      1,
+      'Dos entradas para la final',
+      '<p>Se sortea al terminar la fecha 11.</p>',
+      '2026-07-04',
+      null,
+      'N',
+      null,
+    ).lastInsertRowid,
+  );
+  for (const u of usuarios) participante.run(s1, u);
+  participante.run(s2, usuarios[0]);
+  participante.run(s3, usuarios[2]);
+
+  // Attendance answers of the linked players for their team's next match.
+  const proximo = db
+    .prepare<[{ equipo: number }], { id: number }>(
+      `SELECT p.id FROM partido p JOIN fase f ON f.id = p.fase_id
+        WHERE f.torneo_id = 11 AND p.gol1 IS NULL AND p.gano_sin_jugar1 = 'N' AND (p.equipo1_id = @equipo OR p.equipo2_id = @equipo)
+        ORDER BY f.numero LIMIT 1`,
+    )
+    .get({ equipo: libres[0]!.id });
+  if (proximo) {
+    const asistencia = db.prepare(
+      'INSERT INTO asistencia (partido_id, usuario_id, tej_id, asiste) VALUES (?, ?, ?, ?)',
+    );
+    asistencia.run(proximo.id, usuarios[0], cx.tejs.get(`11/${libres[0]!.id}/${primero[1]}`) ?? null, 'S');
+    asistencia.run(proximo.id, usuarios[1], cx.tejs.get(`11/${libres[0]!.id}/${primero[2]}`) ?? null, 'N');
+  }
+
+  const codigo = db.prepare('INSERT INTO codigo_equipo (torneo_id, equipo_id, codigo) VALUES (?, ?, ?)');
+  const movimiento = db.prepare(
+    'INSERT INTO movimiento_cuenta (torneo_id, equipo_id, tipo, fecha, monto, concepto, estado) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const letras = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  for (const torneo of [11, 20]) {
+    const equipos = db
+      .prepare<[number], { equipo_id: number }>(
+        'SELECT equipo_id FROM torneo_equipo WHERE torneo_id = ? ORDER BY equipo_id',
+      )
+      .all(torneo);
+    for (const { equipo_id } of equipos) {
+      codigo.run(torneo, equipo_id, Array.from({ length: 8 }, () => azar.elegir([...letras])).join(''));
+      movimiento.run(
+        torneo,
+        equipo_id,
+        'D',
+        torneo === 11 ? '2026-03-01' : '2026-01-05',
+        60000,
+        'Inscripción del equipo',
+        'APRO',
+      );
+      movimiento.run(
+        torneo,
+        equipo_id,
+        'C',
+        torneo === 11 ? '2026-03-06' : '2026-01-09',
+        30000,
+        'Pago en efectivo en secretaría',
+        'APRO',
+      );
+      movimiento.run(
+        torneo,
+        equipo_id,
+        'D',
+        torneo === 11 ? '2026-03-21' : '2026-01-24',
+        8000,
+        'Arbitraje de la fecha 3',
+        'APRO',
+      );
+      if (azar.si(0.4))
+        movimiento.run(torneo, equipo_id, 'C', '2026-04-02', 20000, 'Transferencia bancaria', 'PEND');
+      if (azar.si(0.2))
+        movimiento.run(torneo, equipo_id, 'C', '2026-04-05', 15000, 'Pago con tarjeta', 'RECH');
+    }
+  }
+  db.prepare(
+    'UPDATE torneo SET permitir_capitanes = ?, sumar_walkover_fair_play = ? WHERE id IN (11, 20)',
+  ).run('S', 'S');
+  db.prepare("UPDATE torneo SET alta_solo_scan = 'S' WHERE id = 13").run();
+
+  const delegado = db.prepare(
+    'INSERT INTO parametro_delegado (organizador_id, torneo_id, nombre, valor) VALUES (?, ?, ?, ?)',
+  );
+  delegado.run(1, null, 'ASIGNACION_HORA_PARTIDO', 'S');
+  delegado.run(1, 12, 'ASIGNACION_HORA_PARTIDO', 'N');
+  delegado.run(2, null, 'ASIGNACION_HORA_PARTIDO', 'N');
+
+  db.prepare(
+    'INSERT INTO regla_torneo (torneo_id, puntos_ganado, puntos_empate, puntos_penal, pos_clasificados) VALUES (?, ?, ?, ?, ?)',
+  ).run(20, 3, 1, 1, 0);
+  db.prepare(
+    'INSERT INTO regla_torneo (torneo_id, puntos_ganado, puntos_empate, puntos_penal, pos_clasificados) VALUES (?, ?, ?, ?, ?)',
+  ).run(10, 3, 1, 0, 4);
+}
