@@ -10,7 +10,17 @@ import { crearFiltroOrigen } from './dominios.ts';
 import { abrirBase } from './esquema.ts';
 import { prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
 import { CABECERA_CLAVE, exigirOrganizador } from './organizador-actual.ts';
+import { crearLectorTorneo } from './datos-torneo.ts';
+import { rutasCarnet } from './rutas/carnet.ts';
+import { paginaCheckout, rutasCheckout } from './rutas/checkout.ts';
 import { rutasContacto } from './rutas/contacto.ts';
+import { rutasEstadisticas } from './rutas/estadisticas.ts';
+import { rutasNoticias } from './rutas/noticias.ts';
+import { rutasPartidos } from './rutas/partidos.ts';
+import { rutasPosiciones } from './rutas/posiciones.ts';
+import { rutasPremios } from './rutas/premios.ts';
+import { rutasPublicidad } from './rutas/publicidad.ts';
+import { rutasSanciones } from './rutas/sanciones.ts';
 import { rutasDominio, rutasOrganizador } from './rutas/organizador.ts';
 import { rutasParametros } from './rutas/parametros.ts';
 import { rutasTorneo } from './rutas/torneo.ts';
@@ -43,9 +53,15 @@ export interface Servicio {
 
 const CARPETA_SERVICIO = fileURLToPath(new URL('.', import.meta.url));
 
-function registrarRest(app: FastifyInstance, db: Database.Database, origenes: string[]): void {
+function registrarRest(
+  app: FastifyInstance,
+  db: Database.Database,
+  origenes: string[],
+  carpetaImagenes: string,
+): void {
   const origenPermitido = crearFiltroOrigen(db, origenes);
   const verificarTorneo = crearVerificadorTorneo(db);
+  const lector = crearLectorTorneo(db);
   app.register(fastifyCors, {
     origin: (origen, listo) => listo(null, origen === undefined || origenPermitido(origen)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -60,6 +76,15 @@ function registrarRest(app: FastifyInstance, db: Database.Database, origenes: st
     rutasTorneo(conClave, db, verificarTorneo);
     rutasContacto(conClave, db);
     rutasUsuario(conClave, db, verificarTorneo);
+    rutasPosiciones(conClave, db, lector);
+    rutasPartidos(conClave, db, lector);
+    rutasSanciones(conClave, db, lector);
+    rutasEstadisticas(conClave, db, lector);
+    rutasPremios(conClave, db, lector);
+    rutasNoticias(conClave, db, lector);
+    rutasPublicidad(conClave, db);
+    rutasCarnet(conClave, db, carpetaImagenes);
+    rutasCheckout(conClave, db);
   });
 }
 
@@ -77,7 +102,10 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
     imagenes: carpetaImagenes,
     idiomas: op.carpetaIdiomas ?? `${CARPETA_SERVICIO}idiomas`,
   });
-  app.register(async (rest) => registrarRest(rest, db, op.origenes ?? []), { prefix: '/rest' });
+  app.register(async (rest) => registrarRest(rest, db, op.origenes ?? [], carpetaImagenes), {
+    prefix: '/rest',
+  });
+  paginaCheckout(app, db);
 
   try {
     await app.listen({ port: op.puerto ?? 0, host: op.host ?? '127.0.0.1' });

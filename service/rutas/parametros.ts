@@ -9,10 +9,25 @@ interface Parametro {
   valor: string;
 }
 
-interface Consulta {
+export interface Consulta {
   organizador: number;
   torneo: number | null;
   padre: number | null;
+}
+
+/** The parameters in force for a tournament (or the organizer's defaults for null), by name. */
+export function crearLectorParametros(db: Database.Database) {
+  const listar = db.prepare<[Consulta], Parametro>(
+    `SELECT nombre AS dominio, valor FROM parametro_torneo
+      WHERE organizador_id = @organizador
+        AND (torneo_id IS NULL OR torneo_id = @torneo OR torneo_id = @padre)
+      ORDER BY nombre, CASE WHEN torneo_id IS NULL THEN 0 WHEN torneo_id = @padre THEN 1 ELSE 2 END`,
+  );
+  return (consulta: Consulta): Map<string, string> => {
+    const porNombre = new Map<string, string>();
+    for (const fila of listar.all(consulta)) porNombre.set(fila.dominio, fila.valor);
+    return porNombre;
+  };
 }
 
 /**
@@ -25,23 +40,16 @@ export function rutasParametros(
   db: Database.Database,
   verificarTorneo: VerificadorTorneo,
 ): void {
-  const listar = db.prepare<[Consulta], Parametro>(
-    `SELECT nombre AS dominio, valor FROM parametro_torneo
-      WHERE organizador_id = @organizador
-        AND (torneo_id IS NULL OR torneo_id = @torneo OR torneo_id = @padre)
-      ORDER BY nombre, CASE WHEN torneo_id IS NULL THEN 0 WHEN torneo_id = @padre THEN 1 ELSE 2 END`,
-  );
+  const leerParametros = crearLectorParametros(db);
   app.get<{ Params: { idTorneo: string } }>('/parametros/parametross/clave/:idTorneo', async (request) => {
     const organizador = organizadorDe(request).id;
     const idTorneo = leerIdOpcional(request.params.idTorneo, 'idTorneo');
     const torneo = idTorneo === null ? null : verificarTorneo(idTorneo, organizador);
-    const porNombre = new Map<string, string>();
-    const filas = listar.all({
+    const porNombre = leerParametros({
       organizador,
       torneo: torneo?.id ?? null,
       padre: torneo?.torneoPadreId ?? null,
     });
-    for (const fila of filas) porNombre.set(fila.dominio, fila.valor);
     return [...porNombre].map(([dominio, valor]): Parametro => ({ dominio, valor }));
   });
 }

@@ -1,0 +1,68 @@
+import { resolve, sep } from 'node:path';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { dibujarCarnet } from '../dibujo/carnet.ts';
+import { colorDeTexto } from '../imagenes.ts';
+import { organizadorDe } from '../organizador-actual.ts';
+import { fechaWire } from '../registros.ts';
+import { leerId, respuestaError, respuestaOk } from '../respuestas.ts';
+import { crearLectorParametros } from './parametros.ts';
+
+// The digital card, drawn on request from the enrolment as it stands, so a new photo or a corrected
+// document number shows at once.
+
+type Params = { Params: { idTorneo: string; idEquipo: string; idJugador: string } };
+
+interface FilaCarnet {
+  tej: number;
+  nombre: string;
+  dni: string | null;
+  nacimiento: string | null;
+  foto: string | null;
+  equipo: string;
+  torneo: string;
+  padre: number | null;
+  categoria: string | null;
+}
+
+/** A stored picture path inside the organizer's folder; a path that would leave it is ignored. */
+function rutaDentro(raiz: string, ruta: string | null): string | null {
+  if (!ruta) return null;
+  const completa = resolve(raiz, ruta);
+  return completa.startsWith(raiz + sep) ? completa : null;
+}
+
+export function rutasCarnet(app: FastifyInstance, db: Database.Database, carpetaImagenes: string): void {
+  const enrolment = db.prepare<[number, number, number, number], FilaCarnet>(
+    `SELECT t.id AS tej, j.nombre, j.dni, j.fecha_nacimiento AS nacimiento, j.foto, e.nombre AS equipo,
+            tr.nombre AS torneo, tr.torneo_padre_id AS padre, c.descripcion AS categoria
+       FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id JOIN equipo e ON e.id = t.equipo_id
+            JOIN torneo tr ON tr.id = t.torneo_id LEFT JOIN categoria c ON c.id = tr.categoria_id
+      WHERE t.torneo_id = ? AND t.equipo_id = ? AND t.jugador_id = ? AND tr.organizador_id = ?`,
+  );
+  const parametros = crearLectorParametros(db);
+
+  app.get<Params>('/carnetDigital/torneo/:idTorneo/equipo/:idEquipo/jugador/:idJugador', async (request) => {
+    const organizador = organizadorDe(request);
+    const torneo = leerId(request.params.idTorneo, 'idTorneo');
+    const equipo = leerId(request.params.idEquipo, 'idEquipo');
+    const jugador = leerId(request.params.idJugador, 'idJugador');
+    const fila = enrolment.get(torneo, equipo, jugador, organizador.id);
+    if (!fila) return respuestaError('El jugador no está inscripto en ese equipo para este torneo.');
+    const color = parametros({ organizador: organizador.id, torneo, padre: fila.padre }).get(
+      'COLOR_PRINCIPAL',
+    );
+    const imagen = dibujarCarnet({
+      liga: organizador.nombre,
+      color: colorDeTexto(color, [0, 0, 0]),
+      nombre: fila.nombre,
+      equipo: fila.equipo,
+      torneo: fila.categoria ? `${fila.torneo} - ${fila.categoria}` : fila.torneo,
+      dni: fila.dni ?? '',
+      nacimiento: fechaWire(fila.nacimiento),
+      foto: rutaDentro(resolve(carpetaImagenes, organizador.carpeta, 'imagenes'), fila.foto),
+      numero: fila.tej,
+    });
+    return respuestaOk('Carnet digital.', imagen.toString('base64'));
+  });
+}
