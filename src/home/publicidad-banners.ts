@@ -96,8 +96,9 @@ function imagenDe(el: HTMLElement): HTMLImageElement {
   return img;
 }
 
-function ponerComoEnlace(el: HTMLElement, enlace: boolean): void {
-  el.classList.toggle('banner-con-enlace', enlace);
+/** A tappable advertisement is a link for the keyboard and for assistive technology too. */
+export function ponerComoEnlace(el: HTMLElement, enlace: boolean): void {
+  el.classList.toggle('con-enlace', enlace);
   if (enlace) {
     el.setAttribute('role', 'link');
     el.tabIndex = 0;

@@ -9,7 +9,7 @@ import { estado } from '../shell/estado.ts';
 import { abrirURL } from '../shell/formularios.ts';
 import { splashVisible } from '../shell/splash.ts';
 import { actualizarEstadoBanner, publicidadActual } from './publicidad-datos.ts';
-import { tieneEnlace } from './publicidad-banners.ts';
+import { ponerComoEnlace, tieneEnlace } from './publicidad-banners.ts';
 import type { Anuncio } from './publicidad-tipos.ts';
 
 interface Popup {
@@ -145,17 +145,6 @@ function prepararPopup(): { imagen: HTMLImageElement; cargando: HTMLElement } {
   });
   elementos = { imagen, cargando };
   return elementos;
-}
-
-function ponerComoEnlace(imagen: HTMLImageElement, enlace: boolean): void {
-  imagen.classList.toggle('con-enlace', enlace);
-  if (enlace) {
-    imagen.setAttribute('role', 'link');
-    imagen.tabIndex = 0;
-  } else {
-    imagen.removeAttribute('role');
-    imagen.removeAttribute('tabindex');
-  }
 }
 
 /** Shows the first splash advertisement not yet seen; at most one per run. */
