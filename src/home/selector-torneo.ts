@@ -128,6 +128,7 @@ function mostrarEntradas(lista: HTMLElement[]): void {
   contenedor.classList.remove('aparecer');
   void contenedor.offsetWidth; // restart the fade
   contenedor.classList.add('aparecer');
+  performance.mark('selector-mostrado');
 }
 
 function entrada(etiqueta: unknown, accion: () => void, clase = ''): HTMLElement {
