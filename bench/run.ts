@@ -1,0 +1,178 @@
+/**
+ * The benchmark: start-up of the built website on an emulated slow phone and network, against a
+ * floor probe that makes the same dependent requests with no app code; bundle sizes; the stand-in
+ * service under load. Figures are printed and written to bench/resultado.json; nothing is asserted.
+ */
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { crearServicio, type Servicio } from '../service/servidor.ts';
+import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../e2e/chromium.ts';
+import { servirSitio } from './servidor-sitio.ts';
+import { cargaServicio } from './carga-servicio.ts';
+
+const RAIZ = fileURLToPath(new URL('..', import.meta.url));
+const SITIO = join(RAIZ, 'dist-bench');
+const PARES = Number(process.env.BENCH_PARES) || 7;
+const HOST = 'www.ligademo.test';
+const MARCA = 'posiciones-dibujadas';
+
+const RED = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) | 0,
+  uploadThroughput: (750e3 / 8) | 0,
+};
+
+function mediana(v: number[]): number {
+  const o = [...v].sort((a, b) => a - b);
+  const m = o.length >> 1;
+  return o.length % 2 ? o[m]! : (o[m - 1]! + o[m]!) / 2;
+}
+
+async function torneoConPosiciones(servicio: Servicio): Promise<string> {
+  for (const id of ['20', '11', '12', '13', '31', '40', '10', '30']) {
+    const r = await fetch(`${servicio.urlRest}posiciones/posicioness/torneo/${id}`, {
+      headers: { nombreappheader: 'LigaDemo2026App1' },
+    });
+    if (!r.ok) continue;
+    const zonas = [await r.json()].flat() as Array<{ posiciones?: unknown[] } | null>;
+    if (zonas.some((z) => (z?.posiciones?.length ?? 0) > 0)) return id;
+  }
+  throw new Error('El servicio de demostración no tiene ningún torneo con posiciones');
+}
+
+function compilar(servicio: Servicio): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', SITIO, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: RAIZ,
+    stdio: 'inherit',
+    env: { ...process.env, URL_SERVIDOR_REST: servicio.urlRest, URL_BASE_IMAGEN: servicio.urlImagenes },
+  });
+  copyFileSync(join(RAIZ, 'bench', 'sonda.html'), join(SITIO, 'sonda.html'));
+}
+
+interface Medida {
+  ms: number;
+  recursos: Array<{ nombre: string; fin: number }>;
+}
+
+/** One cold load (fresh context: empty cache) until the page sets `marca`. */
+async function medir(
+  navegador: Browser,
+  url: string,
+  almacen: Record<string, string>,
+  marca: string,
+): Promise<Medida> {
+  const contexto = await navegador.newContext({ viewport: { width: 400, height: 800 }, locale: 'es-AR' });
+  const pagina = await contexto.newPage();
+  await pagina.addInitScript((a) => {
+    if (sessionStorage.getItem('__puesto')) return;
+    sessionStorage.setItem('__puesto', '1');
+    for (const [k, v] of Object.entries(a)) localStorage.setItem(k, v);
+  }, almacen);
+  const cdp = await contexto.newCDPSession(pagina);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', RED);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await pagina.goto(url);
+  await pagina.waitForFunction((m) => performance.getEntriesByName(m).length > 0, marca, {
+    timeout: 120_000,
+  });
+  const resultado = await pagina.evaluate((m) => {
+    const fin = performance.getEntriesByName(m)[0]!.startTime;
+    const recursos = performance
+      .getEntriesByType('resource')
+      .map((r) => ({ nombre: new URL(r.name).pathname, fin: (r as PerformanceResourceTiming).responseEnd }))
+      .filter((r) => r.fin <= fin);
+    return { ms: fin, recursos };
+  }, marca);
+  await contexto.close();
+  return resultado;
+}
+
+function tamanosGzip(): Map<string, number> {
+  const tamanos = new Map<string, number>();
+  const assets = join(SITIO, 'assets');
+  for (const archivo of readdirSync(assets)) {
+    if (!/\.(js|css)$/.test(archivo)) continue;
+    const ruta = join(assets, archivo);
+    if (!statSync(ruta).isFile()) continue;
+    tamanos.set(`/assets/${archivo}`, gzipSync(readFileSync(ruta), { level: 9 }).length);
+  }
+  return tamanos;
+}
+
+async function principal(): Promise<void> {
+  const servicioPrevio = await crearServicio({});
+  const puertoServicio = Number(new URL(servicioPrevio.url).port);
+  await servicioPrevio.cerrar();
+  const servicio = await crearServicio({ puerto: puertoServicio });
+  const torneo = await torneoConPosiciones(servicio);
+  compilar(servicio);
+  const sitio = await servirSitio(SITIO);
+  const base = `http://${HOST}:${sitio.puerto}/`;
+  const navegador = await chromium.launch({
+    executablePath: rutaChromium(),
+    args: ARGUMENTOS_CHROMIUM,
+    headless: true,
+  });
+
+  const vuelve = { idTorneo: torneo, nombreTorneo: 'Torneo' };
+  const sonda = `${base}sonda.html?rest=${encodeURIComponent(servicio.urlRest)}&img=${encodeURIComponent(servicio.urlImagenes)}&torneo=${torneo}`;
+  // Warm the service and the site's gzip cache, so the first pair is not an outlier.
+  await medir(navegador, base, vuelve, MARCA);
+  await medir(navegador, sonda, {}, MARCA);
+
+  const app: number[] = [];
+  const piso: number[] = [];
+  const cocientes: number[] = [];
+  let recursosIniciales: Medida['recursos'] = [];
+  for (let i = 0; i < PARES; i++) {
+    const a = await medir(navegador, base, vuelve, MARCA);
+    const p = await medir(navegador, sonda, {}, MARCA);
+    app.push(a.ms);
+    piso.push(p.ms);
+    cocientes.push(a.ms / p.ms);
+    recursosIniciales = a.recursos;
+    console.log(
+      `par ${i + 1}: app ${a.ms.toFixed(0)} ms, sonda ${p.ms.toFixed(0)} ms, cociente ${(a.ms / p.ms).toFixed(2)}`,
+    );
+  }
+  const primeraVez: number[] = [];
+  for (let i = 0; i < Math.min(PARES, 3); i++)
+    primeraVez.push((await medir(navegador, base, {}, 'selector-mostrado')).ms);
+
+  const gzip = tamanosGzip();
+  const inicial = [...new Set(recursosIniciales.map((r) => r.nombre))].reduce(
+    (s, n) => s + (gzip.get(n) ?? 0),
+    0,
+  );
+  const total = [...gzip.values()].reduce((s, n) => s + n, 0);
+
+  const carga = await cargaServicio(servicio, torneo);
+  await navegador.close();
+  await sitio.cerrar();
+  await servicio.cerrar();
+
+  const resultado = {
+    fecha: new Date().toISOString(),
+    condiciones: { latenciaMs: RED.latency, bajadaKbit: 1600, subidaKbit: 750, cpu: 4, pares: PARES, torneo },
+    arranque: {
+      appMedianaMs: Math.round(mediana(app)),
+      pisoMedianaMs: Math.round(mediana(piso)),
+      cocienteMediana: Number(mediana(cocientes).toFixed(3)),
+      cocienteMin: Number(Math.min(...cocientes).toFixed(3)),
+      cocienteMax: Number(Math.max(...cocientes).toFixed(3)),
+      primeraVezSelectorMedianaMs: Math.round(mediana(primeraVez)),
+    },
+    bytesGzip: { inicialJsCss: inicial, totalJsCss: total },
+    servicio: carga,
+  };
+  writeFileSync(join(RAIZ, 'bench', 'resultado.json'), JSON.stringify(resultado, null, 2) + '\n');
+  console.log(JSON.stringify(resultado, null, 2));
+}
+
+await principal();
