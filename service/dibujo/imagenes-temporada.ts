@@ -13,7 +13,7 @@ import {
   type Rgb,
 } from '../imagenes.ts';
 import { crearAzar } from '../temporada/azar.ts';
-import { escribir } from './letras.ts';
+import { anchoTexto, escribir } from './letras.ts';
 
 // The season's pictures, drawn from their path alone: the kind of picture comes from its folder
 // and its colours from a hash of the path, so any start draws the same file for the same row.
@@ -129,19 +129,12 @@ function aviso(ancho: number, alto: number, ruta: string, marca: string): Buffer
     const circulo = Math.hypot(x - alto * 0.6, y - alto / 2) < alto * 0.32;
     return [...(circulo ? BLANCO : mezclar(principal, secundario, t)), 1];
   });
-  const escala = Math.max(2, Math.floor(alto / 28));
   const x = Math.round(alto * 1.1);
+  const libre = ancho - x - 12;
+  const escala = [Math.floor(alto / 28), 3, 2, 1].find((e) => anchoTexto(marca, e) <= libre) ?? 1;
   const claro = (principal[0] + principal[1] + principal[2]) / 3 > 150;
-  escribir(
-    datos,
-    ancho,
-    x,
-    Math.round(alto / 2 - 3.5 * escala),
-    marca,
-    escala,
-    claro ? [20, 20, 20] : BLANCO,
-    ancho - x - 8,
-  );
+  const tinta: Rgb = claro ? [20, 20, 20] : BLANCO;
+  escribir(datos, ancho, x, Math.round(alto / 2 - 3.5 * escala), marca, escala, tinta, libre);
   return datos;
 }
 
