@@ -175,17 +175,46 @@ export function crearLectorTorneo(db: Database.Database) {
     /** The tournament when it belongs to the organizer; undefined otherwise (never another league's). */
     torneo: (id: number, organizador: number) => torneo.get(id, organizador),
     categorias: (padre: number) => hijos.all(padre).map((h) => h.id),
+    /** The tournament's rows; each kind is read on first use, so a view reads only what it needs. */
     leer(t: FilaTorneo): DatosTorneo {
+      const perezoso = <T>(leer: () => T): (() => T) => {
+        let valor: T | undefined;
+        return () => (valor ??= leer());
+      };
+      const leerEquipos = perezoso(() => new Map(equipos.all(t.id).map((e) => [e.id, e])));
+      const leerPartidos = perezoso(() => partidos.all(t.id));
+      const leerTejs = perezoso(() => new Map(tejs.all(t.id).map((j) => [j.id, j])));
+      const leerLineas = perezoso(() => lineas.all(t.id));
+      const leerSuspensiones = perezoso(() => suspensiones.all(t.id));
+      const leerSanciones = perezoso(() => sanciones.all(t.id));
+      const leerReglas = perezoso(
+        () =>
+          reglas.get(t.id) ??
+          (t.padre === null ? undefined : reglas.get(t.padre)) ?? { ganado: 3, empate: 1, penal: 0 },
+      );
       return {
         torneo: t,
-        equipos: new Map(equipos.all(t.id).map((e) => [e.id, e])),
-        partidos: partidos.all(t.id),
-        tejs: new Map(tejs.all(t.id).map((j) => [j.id, j])),
-        lineas: lineas.all(t.id),
-        suspensiones: suspensiones.all(t.id),
-        sanciones: sanciones.all(t.id),
-        reglas: reglas.get(t.id) ??
-          (t.padre === null ? undefined : reglas.get(t.padre)) ?? { ganado: 3, empate: 1, penal: 0 },
+        get equipos() {
+          return leerEquipos();
+        },
+        get partidos() {
+          return leerPartidos();
+        },
+        get tejs() {
+          return leerTejs();
+        },
+        get lineas() {
+          return leerLineas();
+        },
+        get suspensiones() {
+          return leerSuspensiones();
+        },
+        get sanciones() {
+          return leerSanciones();
+        },
+        get reglas() {
+          return leerReglas();
+        },
       };
     },
   };

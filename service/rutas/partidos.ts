@@ -127,9 +127,12 @@ export function rutasPartidos(app: FastifyInstance, db: Database.Database, lecto
     };
   });
 
-  const partidosDelEquipo =
-    (pendientes: boolean) =>
-    async (request: { params: ParamsEquipo['Params'] } & Parameters<typeof torneoPedido>[0]) => {
+  // A team's matches, already played or still to play, in round order.
+  for (const [camino, pendientes] of [
+    ['/partido/admin/partidos/equipo/:idTorneo/:idEquipo', false],
+    ['/partido/admin/partidos/equipo/pendientes/:idTorneo/:idEquipo', true],
+  ] as const) {
+    app.get<ParamsEquipo>(camino, async (request) => {
       const pedido = torneoPedido(request, lector, request.params.idTorneo);
       const equipo = leerId(request.params.idEquipo, 'idEquipo');
       if (!pedido) return [];
@@ -137,11 +140,6 @@ export function rutasPartidos(app: FastifyInstance, db: Database.Database, lecto
       return d.partidos
         .filter((p) => (p.equipo1 === equipo || p.equipo2 === equipo) && jugado(p) !== pendientes)
         .map((p) => pedido.registros.partido(d, p));
-    };
-  app.get<ParamsEquipo>('/partido/admin/partidos/equipo/:idTorneo/:idEquipo', (request) =>
-    partidosDelEquipo(false)(request),
-  );
-  app.get<ParamsEquipo>('/partido/admin/partidos/equipo/pendientes/:idTorneo/:idEquipo', (request) =>
-    partidosDelEquipo(true)(request),
-  );
+    });
+  }
 }
