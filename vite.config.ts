@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
-import { NOMBRES_AJUSTES } from './src/shell/config-nombres.ts';
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { AJUSTES_PREDETERMINADOS, NOMBRES_AJUSTES } from './src/shell/config-nombres.ts';
 
 // Build settings come from environment variables of the same names; unset ones keep the
 // defaults of src/shell/config.ts (the embedded stand-in service).
@@ -9,7 +11,26 @@ for (const nombre of NOMBRES_AJUSTES) {
   if (valor !== undefined && valor !== '') ajustes[nombre] = valor;
 }
 
+/** Puts the early-start script into the page head, with this build's settings. */
+function arranqueTemprano(mode: string): Plugin {
+  const prueba = mode !== 'production';
+  return {
+    name: 'arranque-temprano',
+    transformIndexHtml(html) {
+      const codigo = readFileSync(new URL('./src/shell/arranque-temprano.js', import.meta.url), 'utf8')
+        .replace(/^\/\* global .*\*\/\n/m, '')
+        .replace(
+          'var a = __AJUSTES__;',
+          `var a = ${JSON.stringify({ ...AJUSTES_PREDETERMINADOS, ...ajustes }).replace(/</g, '\\u003c')};`,
+        )
+        .replace(/__PRUEBA__/g, String(prueba));
+      return html.replace('<!-- arranque-temprano -->', `<script>${codigo}</script>`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
+  plugins: [arranqueTemprano(mode)],
   base: './',
   define: {
     __AJUSTES_COMPILACION__: JSON.stringify(ajustes),

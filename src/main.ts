@@ -6,6 +6,7 @@ import { onDeviceReady } from './shell/dispositivo-listo.ts';
 import { plataforma } from './shell/plataforma/index.ts';
 import { ES_COMPILACION_DE_PRUEBA } from './shell/config.ts';
 import { exponerParaPruebas } from './shell/ganchos-prueba.ts';
+import { precargarPantallas } from './shell/rutas.ts';
 
 async function cargar(): Promise<void> {
   // Texts first: every script text must exist before a screen initialiser runs.
@@ -18,6 +19,10 @@ async function cargar(): Promise<void> {
   await textos;
   if (ES_COMPILACION_DE_PRUEBA) exponerParaPruebas(app);
   app.init();
+  // Once the home has drawn (or a while later on a first run), fetch the other screens quietly.
+  const precargar = () => setTimeout(precargarPantallas, 500);
+  document.addEventListener('posiciones-dibujadas', precargar, { once: true });
+  setTimeout(precargarPantallas, 15000);
 }
 
 void cargar();

@@ -160,6 +160,7 @@ function agregarLeyenda(rangos: ColorPosicion[], celdaTitulo: HTMLElement): void
 /** Marks the standings as drawn (the benchmark watches for it) and, the first time, lets the splash go. */
 function alDibujar(): void {
   performance.mark('posiciones-dibujadas');
+  document.dispatchEvent(new Event('posiciones-dibujadas'));
   if (!splashVisible()) return;
   setTimeout(() => {
     ocultarSplashScreen();

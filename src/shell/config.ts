@@ -1,29 +1,6 @@
-import type { NombreAjuste } from './config-nombres.ts';
+import { AJUSTES_PREDETERMINADOS as PREDETERMINADOS, type NombreAjuste } from './config-nombres.ts';
 
 declare const __AJUSTES_COMPILACION__: Partial<Record<NombreAjuste, string>>;
-
-/** Defaults point at the embedded stand-in service started by `npm start`. */
-const PREDETERMINADOS: Record<NombreAjuste, string> = {
-  // Base address of the REST service, ending in "/".
-  URL_SERVIDOR_REST: 'http://localhost:8787/rest/',
-  // Base address of the image and file host, ending in "/".
-  URL_BASE_IMAGEN: 'http://localhost:8787/imagenes/',
-  // The organizer's app key (16 letters and digits); never shown.
-  NOMBRE_APP_HEADER: 'LigaDemo2026App1',
-  // Where the website goes when its domain belongs to no organizer.
-  URL_SITIO_PRINCIPAL: 'http://localhost:8787/',
-  // Template workbook for the bulk player load.
-  URL_PLANTILLA_CARGA_MASIVA: 'http://localhost:8787/archivos/carga_jugadores.xlsx',
-  // Identity service (Firebase) configuration; the defaults talk to the local emulator.
-  IDENTIDAD_API_KEY: 'clave-emulador-local',
-  IDENTIDAD_AUTH_DOMAIN: 'localhost',
-  IDENTIDAD_PROJECT_ID: 'demo-torneos',
-  IDENTIDAD_APP_ID: 'demo-torneos-app',
-  // Address of the identity emulator; empty in real builds.
-  IDENTIDAD_URL_EMULADOR: 'http://127.0.0.1:9099',
-  // A request that has not answered after this long is given up and counts as a failure.
-  TIEMPO_MAXIMO_SOLICITUD_MS: '30000',
-};
 
 /** Development and test builds accept overrides set on the page before start-up (tests point at their own service). */
 function sobrescrituraDePrueba(): Partial<Record<NombreAjuste, string>> {

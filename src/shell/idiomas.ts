@@ -10,6 +10,7 @@
 import { URL_BASE_IMAGEN, TIEMPO_MAXIMO_SOLICITUD_MS } from './config.ts';
 import { getConfigValue, setConfigValue } from './ajustes.ts';
 import { estado } from './estado.ts';
+import { tomarMensajes } from './temprano.ts';
 
 const textos = new Map<string, string>();
 
@@ -47,6 +48,12 @@ export function idiomaPreferido(nav: object = navigator): string {
 }
 
 async function descargar(nombre: string): Promise<Map<string, string> | null> {
+  const adelantado = tomarMensajes(nombre);
+  // Already asked by the page head: its answer stands (asking again on a bad line only doubles the wait).
+  if (adelantado) {
+    const texto = await adelantado;
+    return texto === null ? null : leerArchivoMensajes(texto);
+  }
   const control = new AbortController();
   const limite = setTimeout(() => control.abort(), TIEMPO_MAXIMO_SOLICITUD_MS);
   try {

@@ -13,6 +13,7 @@ import { getConfigValue, setConfigValue } from './ajustes.ts';
 import { estado } from './estado.ts';
 import { isMobile } from './dispositivo.ts';
 import { splashVisible } from './splash.ts';
+import { tomarClave } from './temprano.ts';
 import { mostrarCargando, mostrarMensaje, ocultarCargando } from './ui.ts';
 
 export const MENSAJE_ERROR_CONEXION = 'Error de conexión';
@@ -183,11 +184,21 @@ export async function getClaveTorneo(): Promise<void> {
     setConfigValue('NOMBRE_WEB_HEADER', NOMBRE_APP_HEADER);
     return;
   }
-  const r = await enviar(urlRest('organizador/datosConfiguracionTorneo'), {
-    metodo: 'POST',
-    cuerpo: json({ dominio }),
-    contado: true,
-  });
+  const adelantada = tomarClave(dominio);
+  let r: { ok: true; valor: unknown } | { ok: false };
+  if (adelantada) {
+    // Started by the page head; it counts like any request until it has answered.
+    empezar(true);
+    r = await adelantada;
+    if (!r.ok) mostrarMensaje(MENSAJE_ERROR_CONEXION);
+    terminar(true);
+  } else {
+    r = await enviar(urlRest('organizador/datosConfiguracionTorneo'), {
+      metodo: 'POST',
+      cuerpo: json({ dominio }),
+      contado: true,
+    });
+  }
   if (!r.ok) return;
   const respuesta = r.valor as RespuestaServicio<{ claveTorneo?: string }> | null;
   if (respuesta?.clave === 'OK' && respuesta.object?.claveTorneo) {

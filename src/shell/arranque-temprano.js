@@ -1,0 +1,72 @@
+// Inlined into the page head by the build, so the first requests of a start (the message files
+// and the website's key lookup) leave while the application's code is still downloading. The app
+// takes their results once; anything it does not take it asks again itself.
+/* global __AJUSTES__, __PRUEBA__ */
+(function () {
+  var a = __AJUSTES__;
+  var extra = __PRUEBA__ && window.__AJUSTES_PRUEBA__;
+  if (extra) for (var k in extra) a[k] = extra[k];
+  var limite = Number(a.TIEMPO_MAXIMO_SOLICITUD_MS) || 30000;
+  var t = { mensajes: {} };
+  window.__temprano = t;
+
+  function pedir(url, opciones) {
+    var control = typeof AbortController === 'function' ? new AbortController() : null;
+    var reloj =
+      control &&
+      setTimeout(function () {
+        control.abort();
+      }, limite);
+    if (control) opciones.signal = control.signal;
+    return fetch(url, opciones)
+      .then(function (r) {
+        if (!r.ok) throw new Error('HTTP ' + r.status);
+        return r.text();
+      })
+      .finally(function () {
+        if (reloj) clearTimeout(reloj);
+      });
+  }
+
+  var n = navigator;
+  var lang = (n.language || n.browserLanguage || n.systemLanguage || n.userLanguage || '').slice(0, 2);
+  var archivos = ['Messages.properties'];
+  if (lang) archivos.push('Messages_' + lang + '.properties');
+  archivos.forEach(function (nombre) {
+    t.mensajes[nombre] = pedir(a.URL_BASE_IMAGEN + 'idiomas/' + nombre, {}).catch(function () {
+      return null;
+    });
+  });
+
+  var telefono =
+    /android|iphone|ipad|ipod/i.test(n.userAgent) ||
+    (__PRUEBA__ && /[?&]plataforma=(android|ios)/.test(location.search));
+  var host = location.host;
+  var i = host.lastIndexOf('www.');
+  var dominio = i >= 0 ? host.slice(i + 4) : host;
+  if (telefono || !dominio || dominio.indexOf('127.0.0.1') === 0 || dominio.indexOf('localhost') === 0)
+    return;
+  var guardada;
+  try {
+    guardada = localStorage.getItem('NOMBRE_WEB_HEADER') || '';
+  } catch {
+    guardada = '';
+  }
+  t.dominio = dominio;
+  t.clave = pedir(a.URL_SERVIDOR_REST + 'organizador/datosConfiguracionTorneo', {
+    method: 'POST',
+    headers: {
+      nombreappheader: guardada,
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    },
+    body: JSON.stringify({ dominio: dominio }),
+  }).then(
+    function (texto) {
+      return { ok: true, valor: JSON.parse(texto) };
+    },
+    function () {
+      return { ok: false };
+    },
+  );
+})();

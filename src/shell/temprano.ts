@@ -1,0 +1,26 @@
+/** Results of the requests the page head started before the application's code arrived; each is taken once. */
+interface Temprano {
+  mensajes?: Record<string, Promise<string | null> | undefined>;
+  dominio?: string;
+  clave?: Promise<{ ok: true; valor: unknown } | { ok: false }>;
+}
+
+function temprano(): Temprano | undefined {
+  return (window as unknown as { __temprano?: Temprano }).__temprano;
+}
+
+export function tomarMensajes(nombre: string): Promise<string | null> | undefined {
+  const t = temprano();
+  const promesa = t?.mensajes?.[nombre];
+  if (t?.mensajes) delete t.mensajes[nombre];
+  return promesa;
+}
+
+/** The early key lookup, when it was made for this same domain. */
+export function tomarClave(dominio: string): Temprano['clave'] {
+  const t = temprano();
+  if (!t?.clave || t.dominio !== dominio) return undefined;
+  const promesa = t.clave;
+  delete t.clave;
+  return promesa;
+}
