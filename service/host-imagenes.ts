@@ -19,8 +19,17 @@ const ARCHIVO_MENSAJES = /^\/Messages(_[A-Za-z0-9]+)*\.properties$/;
 
 const permitirCualquierOrigen = (reply: FastifyReply) => reply.header('access-control-allow-origin', '*');
 
-/** Draws the missing pictures of every organizer, coloured by its default parameters. */
-export function prepararImagenes(db: Database.Database, raiz: string): void {
+/** Draws a season picture on its first request, when the rows name it and it is missing. */
+export interface ImagenesPendientes {
+  asegurar(carpeta: string, ruta: string): void;
+}
+
+/**
+ * Draws the missing organizer pictures at once, coloured by the organizer's default parameters. The
+ * season's pictures (some hundred files) are drawn when first asked for, so a start stays quick even
+ * with an empty image folder; only paths the rows name are ever drawn.
+ */
+export function prepararImagenes(db: Database.Database, raiz: string): ImagenesPendientes {
   const organizadores = db
     .prepare<[], { id: number; carpeta: string }>('SELECT id, carpeta FROM organizador')
     .all();
@@ -41,20 +50,48 @@ export function prepararImagenes(db: Database.Database, raiz: string): void {
      UNION SELECT m.url FROM multimedia_partido m JOIN partido p ON p.id = m.partido_id JOIN fase f ON f.id = p.fase_id
             JOIN torneo t ON t.id = f.torneo_id WHERE t.organizador_id = @id AND m.tipo = 'I'`,
   );
+  const pendientes = new Map<string, Set<string>>();
   for (const { id, carpeta } of organizadores) {
     asegurarImagenesOrganizador(join(raiz, carpeta, 'imagenes'), {
       principal: colorDeTexto(color.get(id, 'COLOR_PRINCIPAL')?.valor, [0, 0, 0]),
       secundario: colorDeTexto(color.get(id, 'COLOR_SECUNDARIO')?.valor, [219, 113, 0]),
     });
-    asegurarImagenesTemporada(
-      join(raiz, carpeta, 'imagenes'),
-      rutasTemporada.all({ id }).map((f) => f.ruta),
-    );
+    pendientes.set(carpeta, new Set(rutasTemporada.all({ id }).map((f) => f.ruta)));
   }
+  return {
+    asegurar(carpeta, ruta) {
+      const rutas = pendientes.get(carpeta);
+      if (!rutas?.has(ruta)) return;
+      asegurarImagenesTemporada(join(raiz, carpeta, 'imagenes'), [ruta]);
+      rutas.delete(ruta);
+    },
+  };
 }
 
-export async function registrarHostImagenes(app: FastifyInstance, raices: RaicesImagenes): Promise<void> {
+const CAMINO_IMAGEN = /^\/imagenes\/([a-z0-9-]+)\/imagenes\/([^?#]+)/;
+
+function dibujarAlPedir(app: FastifyInstance, pendientes: ImagenesPendientes): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    const partes = CAMINO_IMAGEN.exec(request.url);
+    if (!partes) return;
+    let ruta: string;
+    try {
+      ruta = decodeURIComponent(partes[2]!);
+    } catch {
+      return;
+    }
+    pendientes.asegurar(partes[1]!, ruta);
+  });
+}
+
+export async function registrarHostImagenes(
+  app: FastifyInstance,
+  raices: RaicesImagenes,
+  pendientes?: ImagenesPendientes,
+): Promise<void> {
   mkdirSync(raices.imagenes, { recursive: true });
+  if (pendientes) dibujarAlPedir(app, pendientes);
   mkdirSync(raices.idiomas, { recursive: true });
   await app.register(fastifyStatic, {
     root: raices.imagenes,

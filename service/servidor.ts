@@ -8,7 +8,7 @@ import { registrarCuerposYErrores } from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
 import { crearFiltroOrigen } from './dominios.ts';
 import { abrirBase } from './esquema.ts';
-import { prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
+import { type ImagenesPendientes, prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
 import { CABECERA_CLAVE, exigirOrganizador } from './organizador-actual.ts';
 import { crearLectorTorneo } from './datos-torneo.ts';
 import { rutasCarnet } from './rutas/carnet.ts';
@@ -58,6 +58,7 @@ function registrarRest(
   db: Database.Database,
   origenes: string[],
   carpetaImagenes: string,
+  pendientes: ImagenesPendientes,
 ): void {
   const origenPermitido = crearFiltroOrigen(db, origenes);
   const verificarTorneo = crearVerificadorTorneo(db);
@@ -83,7 +84,7 @@ function registrarRest(
     rutasPremios(conClave, db, lector);
     rutasNoticias(conClave, db, lector);
     rutasPublicidad(conClave, db);
-    rutasCarnet(conClave, db, carpetaImagenes);
+    rutasCarnet(conClave, db, carpetaImagenes, pendientes);
     rutasCheckout(conClave, db);
   });
 }
@@ -93,16 +94,20 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
   const db = abrirBase(op.archivo ?? ':memory:');
   if (op.demo ?? true) cargarDemo(db);
   const carpetaImagenes = op.carpetaImagenes ?? `${CARPETA_SERVICIO}recursos/imagenes`;
-  prepararImagenes(db, carpetaImagenes);
+  const pendientes = prepararImagenes(db, carpetaImagenes);
 
   // Open keep-alive connections from a browser must not hold up a shutdown.
   const app = Fastify({ logger: false, forceCloseConnections: true });
   registrarCuerposYErrores(app);
-  await registrarHostImagenes(app, {
-    imagenes: carpetaImagenes,
-    idiomas: op.carpetaIdiomas ?? `${CARPETA_SERVICIO}idiomas`,
-  });
-  app.register(async (rest) => registrarRest(rest, db, op.origenes ?? [], carpetaImagenes), {
+  await registrarHostImagenes(
+    app,
+    {
+      imagenes: carpetaImagenes,
+      idiomas: op.carpetaIdiomas ?? `${CARPETA_SERVICIO}idiomas`,
+    },
+    pendientes,
+  );
+  app.register(async (rest) => registrarRest(rest, db, op.origenes ?? [], carpetaImagenes, pendientes), {
     prefix: '/rest',
   });
   paginaCheckout(app, db);

@@ -2,6 +2,7 @@ import { resolve, sep } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { dibujarCarnet } from '../dibujo/carnet.ts';
+import type { ImagenesPendientes } from '../host-imagenes.ts';
 import { colorDeTexto } from '../imagenes.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { fechaWire } from '../registros.ts';
@@ -32,7 +33,12 @@ function rutaDentro(raiz: string, ruta: string | null): string | null {
   return completa.startsWith(raiz + sep) ? completa : null;
 }
 
-export function rutasCarnet(app: FastifyInstance, db: Database.Database, carpetaImagenes: string): void {
+export function rutasCarnet(
+  app: FastifyInstance,
+  db: Database.Database,
+  carpetaImagenes: string,
+  pendientes: ImagenesPendientes,
+): void {
   const enrolment = db.prepare<[number, number, number, number], FilaCarnet>(
     `SELECT t.id AS tej, j.nombre, j.dni, j.fecha_nacimiento AS nacimiento, j.foto, e.nombre AS equipo,
             tr.nombre AS torneo, tr.torneo_padre_id AS padre, c.descripcion AS categoria
@@ -49,6 +55,7 @@ export function rutasCarnet(app: FastifyInstance, db: Database.Database, carpeta
     const jugador = leerId(request.params.idJugador, 'idJugador');
     const fila = enrolment.get(torneo, equipo, jugador, organizador.id);
     if (!fila) return respuestaError('El jugador no está inscripto en ese equipo para este torneo.');
+    if (fila.foto) pendientes.asegurar(organizador.carpeta, fila.foto);
     const color = parametros({ organizador: organizador.id, torneo, padre: fila.padre }).get(
       'COLOR_PRINCIPAL',
     );
