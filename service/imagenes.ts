@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
@@ -175,11 +175,17 @@ function dibujar(nombre: (typeof IMAGENES_ORGANIZADOR)[number], paleta: Paleta):
  */
 export function asegurarImagenesOrganizador(carpeta: string, paleta: Paleta): void {
   mkdirSync(carpeta, { recursive: true });
-  for (const nombre of IMAGENES_ORGANIZADOR) {
-    const destino = join(carpeta, nombre);
-    if (existsSync(destino)) continue;
-    const temporal = `${destino}.${process.pid}.tmp`;
-    writeFileSync(temporal, dibujar(nombre, paleta));
-    renameSync(temporal, destino);
-  }
+  for (const nombre of IMAGENES_ORGANIZADOR)
+    escribirSiFalta(join(carpeta, nombre), () => dibujar(nombre, paleta));
+}
+
+/** Writes a missing file through a temporary name; `dibujar` may decline with null. */
+export function escribirSiFalta(destino: string, dibujar: () => Buffer | null): void {
+  if (existsSync(destino)) return;
+  const datos = dibujar();
+  if (!datos) return;
+  mkdirSync(dirname(destino), { recursive: true });
+  const temporal = `${destino}.${process.pid}.tmp`;
+  writeFileSync(temporal, datos);
+  renameSync(temporal, destino);
 }

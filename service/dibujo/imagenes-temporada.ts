@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import {
   BLANCO,
   cancha,
+  escribirSiFalta,
   escudo,
   jpg,
   limitar,
@@ -210,14 +210,5 @@ export function dibujarImagenTemporada(ruta: string): Buffer | null {
 
 /** Writes every listed picture missing under `raiz`, through a temporary name as the organizer pictures are. */
 export function asegurarImagenesTemporada(raiz: string, rutas: Iterable<string>): void {
-  for (const ruta of new Set(rutas)) {
-    const destino = join(raiz, ruta);
-    if (existsSync(destino)) continue;
-    const datos = dibujarImagenTemporada(ruta);
-    if (!datos) continue;
-    mkdirSync(dirname(destino), { recursive: true });
-    const temporal = `${destino}.${process.pid}.tmp`;
-    writeFileSync(temporal, datos);
-    renameSync(temporal, destino);
-  }
+  for (const ruta of new Set(rutas)) escribirSiFalta(join(raiz, ruta), () => dibujarImagenTemporada(ruta));
 }

@@ -83,8 +83,22 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
      VALUES (@token, @organizador, @torneo, @equipo, @tej, @monto, @concepto)`,
   );
 
-  const direccion = (request: { protocol: string; host: string }, token: string) =>
-    `${request.protocol}://${request.host}/checkout/${token}`;
+  /** Stores the payment under a fresh token and answers with the address of its page. */
+  const prepararPago = (
+    request: { protocol: string; host: string },
+    pago: {
+      organizador: number;
+      torneo: number;
+      equipo: number;
+      tej: number | null;
+      monto: number;
+      concepto: string;
+    },
+  ) => {
+    const token = randomUUID();
+    preparar.run({ token, ...pago });
+    return respuestaOk('Pago preparado.', `${request.protocol}://${request.host}/checkout/${token}`);
+  };
 
   rest.get<ParamsDeposito>(
     '/checkoutPro/createPreference/equipo/:idEquipo/torneo/:idTorneo/monto/:monto',
@@ -100,9 +114,7 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
       }
       if (monto <= 0) return respuestaError('El importe a ingresar debe ser mayor que cero.');
       if (monto > MONTO_MAXIMO) return respuestaError(`El importe no puede superar ${pesos(MONTO_MAXIMO)}.`);
-      const token = randomUUID();
-      preparar.run({
-        token,
+      return prepararPago(request, {
         organizador,
         torneo,
         equipo,
@@ -110,7 +122,6 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
         monto,
         concepto: `Depósito en la cuenta corriente de ${h.equipo} (${h.torneo})`,
       });
-      return respuestaOk('Pago preparado.', direccion(request, token));
     },
   );
 
@@ -130,9 +141,7 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
       if (j.pago === 'S') return respuestaError(`La inscripción de ${j.nombre} ya está paga.`);
       if (j.valor === null || j.valor <= 0)
         return respuestaError('No hay un valor de inscripción para el torneo actual');
-      const token = randomUUID();
-      preparar.run({
-        token,
+      return prepararPago(request, {
         organizador,
         torneo,
         equipo,
@@ -140,7 +149,6 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
         monto: j.valor,
         concepto: `Inscripción de ${j.nombre} en ${h.equipo} (${h.torneo})`,
       });
-      return respuestaOk('Pago preparado.', direccion(request, token));
     },
   );
 }

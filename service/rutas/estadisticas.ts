@@ -6,6 +6,7 @@ import { ErrorServicio, leerId } from '../respuestas.ts';
 import {
   calcularFairPlay,
   paginar,
+  SIN_CIFRAS,
   ranking,
   tarjetasPorColor,
   totalizarJugadores,
@@ -37,19 +38,9 @@ export function leerEntero(
   return Number(valor);
 }
 
-const VACIO: Omit<TotalJugador, 'tej' | 'nombre'> = {
-  pj: 0,
-  goles: 0,
-  tam: 0,
-  taz: 0,
-  tro: 0,
-  figura: 0,
-  puntaje: 0,
-};
-
 /** The EstadisticaJugador record of one enrolment with its totals. */
 export function estadistica(r: Registros, d: DatosTorneo, tej: number, t: Partial<TotalJugador> = {}) {
-  const total = { ...VACIO, ...t };
+  const total = { ...SIN_CIFRAS, ...t };
   return {
     id: tej,
     torneoEquipoJugador: r.tej(d, tej),

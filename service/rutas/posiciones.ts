@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { comoBase, type DatosTorneo, type FilaTorneo, type LectorTorneo } from '../datos-torneo.ts';
 import { torneoPedido, type Registros } from '../registros.ts';
 import { golesPorEquipo } from '../vistas/estadisticas.ts';
-import { calcularPosiciones, sumarPorClub, type FilaPosicion } from '../vistas/posiciones.ts';
+import { calcularPosiciones, cifrasDe, sumarPorClub, type FilaPosicion } from '../vistas/posiciones.ts';
 
 // Standings are computed on every request from the results, the walkovers and the team sanctions.
 
@@ -35,14 +35,7 @@ export function rutasPosiciones(app: FastifyInstance, db: Database.Database, lec
 
   const fila = (r: Registros, f: FilaPosicion, d: DatosTorneo) => ({
     equipo: r.equipo(d.equipos.get(f.equipo.id)),
-    pj: f.pj,
-    pg: f.pg,
-    pe: f.pe,
-    pp: f.pp,
-    gf: f.gf,
-    gc: f.gc,
-    dg: f.dg,
-    puntos: f.puntos,
+    ...cifrasDe(f),
   });
 
   const tablaDeZona = (d: DatosTorneo, zona: number) =>
@@ -121,14 +114,7 @@ export function rutasPosiciones(app: FastifyInstance, db: Database.Database, lec
         posClasificados: clasificados.get(padre)?.pos ?? 0,
         posiciones: tabla.map((f) => ({
           club: { id: f.club.id, nombre: f.club.nombre, urlEscudo: r.imagen(f.club.escudo) },
-          pj: f.pj,
-          pg: f.pg,
-          pe: f.pe,
-          pp: f.pp,
-          gf: f.gf,
-          gc: f.gc,
-          dg: f.dg,
-          puntos: f.puntos,
+          ...cifrasDe(f),
         })),
       },
     ];

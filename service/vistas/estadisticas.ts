@@ -15,21 +15,22 @@ export interface TotalJugador {
   puntaje: number;
 }
 
+/** The totals of a player without a line yet. */
+export const SIN_CIFRAS: Omit<TotalJugador, 'tej' | 'nombre'> = {
+  pj: 0,
+  goles: 0,
+  tam: 0,
+  taz: 0,
+  tro: 0,
+  figura: 0,
+  puntaje: 0,
+};
+
 /** Each enrolment's totals over its lines; pj counts the matches with a line. */
 export function totalizarJugadores(lineas: LineaBase[]): Map<number, TotalJugador> {
   const totales = new Map<number, TotalJugador>();
   for (const l of lineas) {
-    const t = totales.get(l.tej) ?? {
-      tej: l.tej,
-      nombre: l.nombre,
-      pj: 0,
-      goles: 0,
-      tam: 0,
-      taz: 0,
-      tro: 0,
-      figura: 0,
-      puntaje: 0,
-    };
+    const t = totales.get(l.tej) ?? { tej: l.tej, nombre: l.nombre, ...SIN_CIFRAS };
     t.pj++;
     t.goles += l.goles;
     t.tam += l.tam;

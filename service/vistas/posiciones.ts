@@ -7,8 +7,8 @@ import {
   type SancionBase,
 } from './tipos.ts';
 
-export interface FilaPosicion {
-  equipo: EquipoBase;
+/** The figures of a standings row, for a team or for a club. */
+export interface Cifras {
   pj: number;
   pg: number;
   pe: number;
@@ -17,6 +17,22 @@ export interface FilaPosicion {
   gc: number;
   dg: number;
   puntos: number;
+}
+
+const CAMPOS: (keyof Cifras)[] = ['pj', 'pg', 'pe', 'pp', 'gf', 'gc', 'dg', 'puntos'];
+
+export const cifrasVacias = (): Cifras => ({ pj: 0, pg: 0, pe: 0, pp: 0, gf: 0, gc: 0, dg: 0, puntos: 0 });
+
+/** Only the figures of a row, as they travel. */
+export const cifrasDe = (f: Cifras): Cifras =>
+  Object.fromEntries(CAMPOS.map((c) => [c, f[c]])) as unknown as Cifras;
+
+/** Points, goal difference, goals for, then the name given. */
+const ordenTabla = (a: Cifras, b: Cifras, nombres: number) =>
+  b.puntos - a.puntos || b.dg - a.dg || b.gf - a.gf || nombres;
+
+export interface FilaPosicion extends Cifras {
+  equipo: EquipoBase;
 }
 
 export const REGLAS_COMUNES: ReglasPuntos = { ganado: 3, empate: 1, penal: 0 };
@@ -83,21 +99,11 @@ export function calcularPosiciones(
   }
   const lista = [...filas.values()];
   for (const f of lista) f.dg = f.gf - f.gc;
-  return lista.sort(
-    (a, b) => b.puntos - a.puntos || b.dg - a.dg || b.gf - a.gf || compararNombre(a.equipo, b.equipo),
-  );
+  return lista.sort((a, b) => ordenTabla(a, b, compararNombre(a.equipo, b.equipo)));
 }
 
-export interface FilaClub<C> {
+export interface FilaClub<C> extends Cifras {
   club: C;
-  pj: number;
-  pg: number;
-  pe: number;
-  pp: number;
-  gf: number;
-  gc: number;
-  dg: number;
-  puntos: number;
 }
 
 /** The general table: every club's rows of every category added up, in the same order rule. */
@@ -109,18 +115,9 @@ export function sumarPorClub<C extends { id: number; nombre: string }>(
   for (const f of filas) {
     const club = clubDe(f.equipo.id);
     if (!club) continue;
-    const suma = porClub.get(club.id) ?? { club, pj: 0, pg: 0, pe: 0, pp: 0, gf: 0, gc: 0, dg: 0, puntos: 0 };
-    suma.pj += f.pj;
-    suma.pg += f.pg;
-    suma.pe += f.pe;
-    suma.pp += f.pp;
-    suma.gf += f.gf;
-    suma.gc += f.gc;
-    suma.dg += f.dg;
-    suma.puntos += f.puntos;
+    const suma = porClub.get(club.id) ?? { club, ...cifrasVacias() };
+    for (const c of CAMPOS) suma[c] += f[c];
     porClub.set(club.id, suma);
   }
-  return [...porClub.values()].sort(
-    (a, b) => b.puntos - a.puntos || b.dg - a.dg || b.gf - a.gf || compararNombre(a.club, b.club),
-  );
+  return [...porClub.values()].sort((a, b) => ordenTabla(a, b, compararNombre(a.club, b.club)));
 }
