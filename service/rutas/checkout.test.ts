@@ -75,6 +75,22 @@ describe('depósito en la cuenta corriente', () => {
     expect(movimientos(equipo11).n).toBe(antes.n + 1);
   });
 
+  it('el nombre del equipo se muestra como texto, no como marcado', async () => {
+    const db = prueba.servicio.db;
+    const nombre = db
+      .prepare<[number], { nombre: string }>('SELECT nombre FROM equipo WHERE id = ?')
+      .get(equipo11)!.nombre;
+    db.prepare('UPDATE equipo SET nombre = ? WHERE id = ?').run('<img src=x onerror="alert(1)">', equipo11);
+    try {
+      const direccion = await preparar(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/10`);
+      const html = await (await fetch(direccion)).text();
+      expect(html).not.toContain('<img');
+      expect(html).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;');
+    } finally {
+      db.prepare('UPDATE equipo SET nombre = ? WHERE id = ?').run(nombre, equipo11);
+    }
+  });
+
   it('Cancelar no registra nada y después ya no se puede pagar', async () => {
     const antes = movimientos(equipo11);
     const direccion = await preparar(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/700`);
