@@ -89,8 +89,17 @@ export interface FilaSuspension {
   motivo: string | null;
 }
 
+export interface FilaFase {
+  id: number;
+  numero: number;
+  descripcion: string;
+  publicado: string;
+}
+
 export interface DatosTorneo {
   torneo: FilaTorneo;
+  /** Every round, with or without matches yet, in order. */
+  fases: FilaFase[];
   equipos: Map<number, FilaEquipo>;
   partidos: FilaPartido[];
   tejs: Map<number, FilaTej>;
@@ -131,6 +140,9 @@ export function crearLectorTorneo(db: Database.Database) {
             te.zona_id AS zona
        FROM torneo_equipo te JOIN equipo e ON e.id = te.equipo_id LEFT JOIN club c ON c.id = e.club_id
       WHERE te.torneo_id = ? ORDER BY e.nombre, e.id`,
+  );
+  const fases = db.prepare<[number], FilaFase>(
+    'SELECT id, numero, descripcion, publicado FROM fase WHERE torneo_id = ? ORDER BY numero, id',
   );
   const partidos = db.prepare<[number], FilaPartido>(
     `SELECT p.id, f.id AS faseId, f.numero AS fase, f.descripcion AS faseDescripcion, f.publicado AS fasePublicado,
@@ -182,6 +194,7 @@ export function crearLectorTorneo(db: Database.Database) {
         return () => (valor ??= leer());
       };
       const leerEquipos = perezoso(() => new Map(equipos.all(t.id).map((e) => [e.id, e])));
+      const leerFases = perezoso(() => fases.all(t.id));
       const leerPartidos = perezoso(() => partidos.all(t.id));
       const leerTejs = perezoso(() => new Map(tejs.all(t.id).map((j) => [j.id, j])));
       const leerLineas = perezoso(() => lineas.all(t.id));
@@ -194,6 +207,9 @@ export function crearLectorTorneo(db: Database.Database) {
       );
       return {
         torneo: t,
+        get fases() {
+          return leerFases();
+        },
         get equipos() {
           return leerEquipos();
         },

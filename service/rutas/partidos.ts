@@ -4,6 +4,7 @@ import {
   baseImagenes,
   comoBase,
   type DatosTorneo,
+  type FilaFase,
   type FilaPartido,
   type LectorTorneo,
 } from '../datos-torneo.ts';
@@ -20,28 +21,15 @@ type ParamsEquipo = { Params: { idTorneo: string; idEquipo: string } };
 
 const jugado = (p: FilaPartido) => estaJugado(comoBase(p));
 
-interface Ronda {
-  id: number;
-  numero: number;
-  descripcion: string;
-  publicado: string;
+interface Ronda extends FilaFase {
   partidos: FilaPartido[];
 }
 
+/** Every round with its matches; a round the organizer has not filled yet comes with none. */
 export function rondas(d: DatosTorneo): Ronda[] {
-  const porFase = new Map<number, Ronda>();
-  for (const p of d.partidos) {
-    const r = porFase.get(p.faseId) ?? {
-      id: p.faseId,
-      numero: p.fase,
-      descripcion: p.faseDescripcion,
-      publicado: p.fasePublicado,
-      partidos: [],
-    };
-    r.partidos.push(p);
-    porFase.set(p.faseId, r);
-  }
-  return [...porFase.values()];
+  const porFase = new Map<number, FilaPartido[]>();
+  for (const p of d.partidos) porFase.set(p.faseId, [...(porFase.get(p.faseId) ?? []), p]);
+  return d.fases.map((f) => ({ ...f, partidos: porFase.get(f.id) ?? [] }));
 }
 
 export function ultimaYProxima(d: DatosTorneo): { ultima?: Ronda; proxima?: Ronda } {

@@ -101,6 +101,16 @@ describe('vistas calculadas de los registros', () => {
     for (const s of expulsados) expect(s.restaSuspencion).toBeLessThanOrEqual(s.suspensionTro);
   });
 
+  it('el fixture trae las fechas no publicadas marcadas y una fecha publicada todavía sin partidos', async () => {
+    const fixture = await json<{ descripcion: string; publicado: string; partidos: unknown[] }[]>(
+      'fase/fases/partidostorneo/11',
+    );
+    expect(fixture.some((f) => f.publicado === 'N')).toBe(true);
+    expect(fixture.at(-1)).toEqual(
+      expect.objectContaining({ descripcion: 'Liguilla: semifinales', publicado: 'S', partidos: [] }),
+    );
+  });
+
   it('la Copa trae la zona no publicada marcada, para que la app la salte', async () => {
     const zonas = await json<{ nombre: string; publicado: string }[]>('posiciones/posicioness/torneo/20');
     expect(zonas.map((z) => [z.nombre, z.publicado])).toEqual([
