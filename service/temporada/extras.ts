@@ -309,6 +309,10 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
         movimiento.run(torneo, equipo_id, 'C', '2026-04-05', 15000, 'Pago con tarjeta', 'RECH');
     }
   }
+  // The play-off round is published before its matches are drawn.
+  db.prepare(
+    "INSERT INTO fase (torneo_id, numero, descripcion, publicado) VALUES (11, 100, 'Liguilla: semifinales', 'S')",
+  ).run();
   db.prepare(
     'UPDATE torneo SET permitir_capitanes = ?, sumar_walkover_fair_play = ? WHERE id IN (11, 20)',
   ).run('S', 'S');
