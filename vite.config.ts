@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { AJUSTES_PREDETERMINADOS, NOMBRES_AJUSTES } from './src/shell/config-nombres.ts';
+import { COLORES_F7 } from './src/shell/colores-f7.ts';
 
 // Build settings come from environment variables of the same names; unset ones keep the
 // defaults of src/shell/config.ts (the embedded stand-in service).
@@ -29,8 +30,24 @@ function arranqueTemprano(mode: string): Plugin {
   };
 }
 
+/** The toolkit's colour-scheme stylesheet, computed here instead of on the phone at every start. */
+function coloresToolkit(): Plugin {
+  const id = 'virtual:colores-f7.css';
+  return {
+    name: 'colores-f7',
+    resolveId: (fuente) => (fuente === id ? `\0${id}` : undefined),
+    async load(modulo) {
+      if (modulo !== `\0${id}`) return undefined;
+      const { colorThemeCSSStyles } = (await import('framework7/shared/utils.js')) as {
+        colorThemeCSSStyles(colores: object, esquema: string): string;
+      };
+      return colorThemeCSSStyles({ ...COLORES_F7 }, 'default');
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [arranqueTemprano(mode)],
+  plugins: [arranqueTemprano(mode), coloresToolkit()],
   base: './',
   define: {
     __AJUSTES_COMPILACION__: JSON.stringify(ajustes),

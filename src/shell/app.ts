@@ -19,6 +19,7 @@ import 'framework7/components/preloader/css';
 import 'framework7/components/input/css';
 import 'framework7/components/pull-to-refresh/css';
 import 'framework7/components/tooltip/css';
+import 'virtual:colores-f7.css';
 import '../estilos.css';
 
 import { registrarApp } from './f7.ts';
@@ -26,6 +27,7 @@ import { estado, meses, mesesAbr, diasSemana, diasSemanaAbr } from './estado.ts'
 import { rutas } from './rutas.ts';
 import { reemplazarTextosIdioma } from './idiomas.ts';
 import { isMobile } from './dispositivo.ts';
+import { COLORES_F7 } from './colores-f7.ts';
 
 Framework7.use([Dialog, Popup, Popover, Sheet, Toast, Preloader, Input, PullToRefresh, Tooltip]);
 
@@ -38,6 +40,7 @@ export function configurarApp(): Framework7 {
     el: '#app',
     name: 'Torneos',
     theme: 'md',
+    colors: { ...COLORES_F7 },
     init: false,
     routes: rutas,
     view: { animate: animar, browserHistory: false },
@@ -73,6 +76,8 @@ export function configurarApp(): Framework7 {
       },
     },
   } as never);
+  // The colour scheme comes precomputed in the stylesheet.
+  (app as unknown as { setColors(): void }).setColors = () => {};
   registrarApp(app);
   return app;
 }
