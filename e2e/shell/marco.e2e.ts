@@ -37,7 +37,7 @@ test('cada pantalla del marco muestra su barra con título y flecha, sin fallas 
   for (const [ruta, nombre] of PANTALLAS) {
     await navegar(page, ruta);
     const pagina = page.locator(`.page-current[data-name="${nombre}"]`);
-    await expect(pagina.locator('.navbar .title')).not.toBeEmpty();
+    await expect(pagina.locator(':scope > .navbar .title')).not.toBeEmpty();
     await expect(pagina.getByRole('link', { name: 'Volver' })).toBeVisible();
     await revisarAccesibilidad(page);
   }
@@ -59,12 +59,12 @@ test.describe('textos', () => {
     falso.responder('GET', 'imagenes/idiomas/Messages_es.properties', { texto: 'msg_fixture=Calendario\n' });
     await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
     await navegar(page, '/fixture/');
-    await expect(page.locator('.page-current .navbar .title')).toHaveText('Calendario');
+    await expect(page.locator('.page-current > .navbar .title')).toHaveText('Calendario');
     await navegar(page, '/noticias/');
-    await expect(page.locator('.page-current .navbar .title')).toHaveText('Novedades');
+    await expect(page.locator('.page-current > .navbar .title')).toHaveText('Novedades');
     // A key in neither file keeps the layout's own words.
     await navegar(page, '/fair-play/');
-    await expect(page.locator('.page-current .navbar .title')).toHaveText('Fair Play');
+    await expect(page.locator('.page-current > .navbar .title')).toHaveText('Fair Play');
 
     const boton = await page.evaluate(() => {
       const a = document.createElement('a');
@@ -87,7 +87,7 @@ test.describe('textos', () => {
       almacen: { idTorneo: '5', mensajesGuardados: JSON.stringify({ msg_fixture: 'Fixture guardado' }) },
     });
     await navegar(page, '/fixture/');
-    await expect(page.locator('.page-current .navbar .title')).toHaveText('Fixture guardado');
+    await expect(page.locator('.page-current > .navbar .title')).toHaveText('Fixture guardado');
   });
 });
 

@@ -1,23 +1,10 @@
 /** Icons of the contact types, drawn as small inline pictures. */
-const NS = 'http://www.w3.org/2000/svg';
+import { iconoSvg } from '../shell/iconos.ts';
 
-function icono(...trazos: string[]): () => SVGElement {
-  return () => {
-    const svg = document.createElementNS(NS, 'svg');
-    svg.setAttribute('viewBox', '0 0 24 24');
-    svg.setAttribute('width', '32');
-    svg.setAttribute('height', '32');
-    svg.setAttribute('aria-hidden', 'true');
-    svg.classList.add('icono-contacto');
-    for (const d of trazos) {
-      const p = document.createElementNS(NS, 'path');
-      p.setAttribute('fill', 'currentColor');
-      p.setAttribute('d', d);
-      svg.append(p);
-    }
-    return svg;
-  };
-}
+const icono =
+  (...trazos: string[]) =>
+  (): SVGElement =>
+    iconoSvg(trazos, 32, 'icono-contacto');
 
 export const ICONO_GLOBO = icono(
   'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm6.9 6h-3a15 15 0 0 0-1.3-4A8 8 0 0 1 18.9 8zM12 4a13 13 0 0 1 1.9 4h-3.8A13 13 0 0 1 12 4zM4.3 14a8 8 0 0 1 0-4h3.4a16 16 0 0 0 0 4H4.3zm.8 2h3a15 15 0 0 0 1.3 4A8 8 0 0 1 5.1 16zM8 8H5.1a8 8 0 0 1 4.3-4A15 15 0 0 0 8 8zm4 12a13 13 0 0 1-1.9-4h3.8A13 13 0 0 1 12 20zm2.3-6H9.7a14 14 0 0 1 0-4h4.6a14 14 0 0 1 0 4zm.3 6a15 15 0 0 0 1.3-4h3a8 8 0 0 1-4.3 4zm1.7-6a16 16 0 0 0 0-4h3.4a8 8 0 0 1 0 4h-3.4z',

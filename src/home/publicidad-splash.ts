@@ -11,6 +11,7 @@ import { splashVisible } from '../shell/splash.ts';
 import { actualizarEstadoBanner, publicidadActual } from './publicidad-datos.ts';
 import { ponerComoEnlace, tieneEnlace } from './publicidad-banners.ts';
 import type { Anuncio } from './publicidad-tipos.ts';
+import { iconoCerrar } from '../shell/iconos.ts';
 
 interface Popup {
   open(animar?: boolean): unknown;
@@ -26,22 +27,6 @@ interface Muestra {
 let popup: Popup | null = null;
 let elementos: { imagen: HTMLImageElement; cargando: HTMLElement } | null = null;
 let muestra: Muestra | null = null;
-
-function iconoCerrar(): SVGElement {
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('width', '24');
-  svg.setAttribute('height', '24');
-  svg.setAttribute('aria-hidden', 'true');
-  const trazo = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  trazo.setAttribute('fill', 'currentColor');
-  trazo.setAttribute(
-    'd',
-    'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z',
-  );
-  svg.append(trazo);
-  return svg;
-}
 
 /** The toolkit's Material spinner drawing. */
 function circuloCargando(): SVGElement {

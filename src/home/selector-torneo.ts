@@ -12,6 +12,7 @@ import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/r
 import { plataforma } from '../shell/plataforma/index.ts';
 import { actualizarDatosUsuario } from '../shell/registro-dispositivo.ts';
 import type { GrupoAnio, TipoTorneo, Torneo, TorneoCategoria } from './tipos.ts';
+import { iconoCerrar } from '../shell/iconos.ts';
 
 const SIN_TORNEOS = 'No hay torneos disponibles';
 
@@ -95,22 +96,6 @@ function plantilla(): HTMLElement {
       ),
     ),
   );
-}
-
-function iconoCerrar(): SVGElement {
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('width', '24');
-  svg.setAttribute('height', '24');
-  svg.setAttribute('aria-hidden', 'true');
-  const trazo = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  trazo.setAttribute('fill', 'currentColor');
-  trazo.setAttribute(
-    'd',
-    'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z',
-  );
-  svg.append(trazo);
-  return svg;
 }
 
 function ponerTitulo(clave: string, porDefecto: string): void {

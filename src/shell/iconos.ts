@@ -1,0 +1,21 @@
+/** Small inline pictures for controls, drawn from path data; hidden from screen readers (the control carries the name). */
+const NS = 'http://www.w3.org/2000/svg';
+
+export function iconoSvg(trazos: string[], tamano = 24, clase = ''): SVGElement {
+  const svg = document.createElementNS(NS, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', String(tamano));
+  svg.setAttribute('height', String(tamano));
+  svg.setAttribute('aria-hidden', 'true');
+  if (clase) svg.classList.add(clase);
+  for (const d of trazos) {
+    const trazo = document.createElementNS(NS, 'path');
+    trazo.setAttribute('fill', 'currentColor');
+    trazo.setAttribute('d', d);
+    svg.append(trazo);
+  }
+  return svg;
+}
+
+export const iconoCerrar = (): SVGElement =>
+  iconoSvg(['M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z']);
