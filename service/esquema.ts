@@ -476,6 +476,12 @@ CREATE TABLE IF NOT EXISTS pago_pendiente (
 );
 `;
 
+/**
+ * Today's date in the leagues' time (Argentina, UTC−3 all year), as SQL. The app's day for an
+ * advertisement report and a payment's date are the league's day, not the server's UTC day.
+ */
+export const HOY_EN_LA_LIGA = "strftime('%Y-%m-%d', 'now', '-3 hours')";
+
 /** Opens (or creates) the database with foreign keys enforced and the schema in place. */
 export function abrirBase(archivo: string): Database.Database {
   const db = new Database(archivo);

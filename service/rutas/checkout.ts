@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { HOY_EN_LA_LIGA } from '../esquema.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { ErrorServicio, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
 
@@ -165,7 +166,7 @@ export function paginaCheckout(app: FastifyInstance, db: Database.Database): voi
   );
   const movimiento = db.prepare(
     `INSERT INTO movimiento_cuenta (torneo_id, equipo_id, tipo, fecha, monto, concepto, estado)
-     VALUES (?, ?, 'C', strftime('%Y-%m-%d', 'now'), ?, ?, 'APRO')`,
+     VALUES (?, ?, 'C', ${HOY_EN_LA_LIGA}, ?, ?, 'APRO')`,
   );
   const inscripcionPaga = db.prepare("UPDATE torneo_equipo_jugador SET pago_inscripcion = 'S' WHERE id = ?");
 

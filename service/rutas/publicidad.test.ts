@@ -65,6 +65,17 @@ describe.each(['visual', 'click'])('publicidad/%s', (evento) => {
     expect(eventos(a!.id, evento)).toBe(antes + 3);
   });
 
+  it('el día es el de la liga (UTC−3), no el del servidor', async () => {
+    const [a] = await avisos();
+    const diaLiga = () => new Date(Date.now() - 3 * 3600_000).toISOString().slice(0, 10);
+    const antes = diaLiga();
+    await pedir(`publicidad/${evento}`, { cuerpo: reporte(a!, `cel-dia-${evento}`) });
+    const dia = prueba.servicio.db
+      .prepare<[string], { dia: string }>('SELECT dia FROM evento_publicidad WHERE dispositivo = ?')
+      .get(`cel-dia-${evento}`)!.dia;
+    expect([antes, diaLiga()]).toContain(dia);
+  });
+
   it('una imagen de otra liga no se cuenta', async () => {
     const [a] = await avisos();
     const antes = eventos(a!.id, evento);

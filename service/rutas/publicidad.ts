@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { baseImagenes } from '../datos-torneo.ts';
+import { HOY_EN_LA_LIGA } from '../esquema.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { Registros } from '../registros.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaOk } from '../respuestas.ts';
@@ -33,7 +34,7 @@ export function rutasPublicidad(app: FastifyInstance, db: Database.Database): vo
   );
   const registrar = db.prepare(
     `INSERT OR IGNORE INTO evento_publicidad (imagen_id, evento, dispositivo, dia, tipo_dispositivo)
-     VALUES (?, ?, ?, strftime('%Y-%m-%d', 'now'), ?)`,
+     VALUES (?, ?, ?, ${HOY_EN_LA_LIGA}, ?)`,
   );
 
   app.get<{ Params: { sector: string } }>('/publicidad/organizador/sector/:sector', async (request) => {
