@@ -23,3 +23,16 @@ test.describe('arranque contra el servicio de demostración', () => {
     await revisarAccesibilidad(page);
   });
 });
+
+test('un usuario que vuelve ve las posiciones y las tablas de su torneo del servicio de demostración', async ({
+  page,
+  servicio,
+  abrirApp,
+}) => {
+  await abrirApp(page, { servicio, almacen: { idTorneo: '20', nombreTorneo: 'Copa de Verano 2026' } });
+  await expect(page.locator('#splash')).toHaveClass(/oculto/);
+  await expect(page.locator('[data-test="zona"] .fila-posicion').first()).toBeVisible();
+  await expect(page.getByTestId('tabla-ultima-fecha').locator('tr').first()).toBeVisible();
+  expect(await page.locator('.toast').count()).toBe(0);
+  await revisarAccesibilidad(page);
+});
