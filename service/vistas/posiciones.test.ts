@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { equipos, partido } from './fixtures.ts';
 import { calcularPosiciones, sumarPorClub } from './posiciones.ts';
@@ -91,5 +92,50 @@ describe('sumarPorClub', () => {
       ['Club B', 3, 2, 1, 1, 6],
       ['Club A', 3, 1, 2, -1, 3],
     ]);
+  });
+});
+
+describe('calcularPosiciones, propiedades', () => {
+  const goles = fc.option(fc.integer({ min: 0, max: 9 }), { nil: null });
+  const partidoAleatorio = fc
+    .record({
+      e1: fc.integer({ min: 1, max: 6 }),
+      e2: fc.integer({ min: 1, max: 6 }),
+      g1: goles,
+      g2: goles,
+      p1: goles,
+      p2: goles,
+      wo: fc.constantFrom('no', 'uno', 'dos'),
+    })
+    .filter((p) => p.e1 !== p.e2)
+    .map((p) =>
+      partido(p.e1, p.e2, p.g1, p.g2, {
+        penal1: p.p1,
+        penal2: p.p2,
+        sinJugar1: p.wo === 'uno' ? 'S' : 'N',
+        sinJugar2: p.wo === 'dos' ? 'S' : 'N',
+      }),
+    );
+  const EQUIPOS_SEIS = equipos('A', 'B', 'C', 'D', 'E', 'F');
+
+  it('cada fila suma sus partidos, ganados y perdidos se compensan y la tabla baja en puntos', () => {
+    fc.assert(
+      fc.property(fc.array(partidoAleatorio, { maxLength: 30 }), (partidos) => {
+        const tabla = calcularPosiciones(EQUIPOS_SEIS, partidos, REGLAS);
+        const suma = (campo: 'pg' | 'pp' | 'pe' | 'dg' | 'pj') => tabla.reduce((s, f) => s + f[campo], 0);
+        for (const f of tabla) expect(f.pj).toBe(f.pg + f.pe + f.pp);
+        expect(suma('pg')).toBe(suma('pp'));
+        expect(suma('pe') % 2).toBe(0);
+        expect(suma('dg')).toBe(0);
+        expect(suma('pj')).toBe(
+          2 *
+            partidos.filter(
+              (p) => p.sinJugar1 === 'S' || p.sinJugar2 === 'S' || (p.gol1 !== null && p.gol2 !== null),
+            ).length,
+        );
+        for (let i = 1; i < tabla.length; i++)
+          expect(tabla[i]!.puntos).toBeLessThanOrEqual(tabla[i - 1]!.puntos);
+      }),
+    );
   });
 });
