@@ -111,6 +111,14 @@ describe('vistas calculadas de los registros', () => {
     );
   });
 
+  it('cada categoría muestra las noticias del torneo, de la más nueva a la más vieja', async () => {
+    const libres = await json<{ titulo: string; fecha: string }[]>('noticia/noticias/torneo/11');
+    expect(libres.length).toBeGreaterThan(1);
+    expect(await json('noticia/noticias/torneo/12')).toEqual(libres);
+    const dias = libres.map((n) => n.fecha.split('/').reverse().join('-'));
+    expect(dias).toEqual([...dias].sort().reverse());
+  });
+
   it('la Copa trae la zona no publicada marcada, para que la app la salte', async () => {
     const zonas = await json<{ nombre: string; publicado: string }[]>('posiciones/posicioness/torneo/20');
     expect(zonas.map((z) => [z.nombre, z.publicado])).toEqual([

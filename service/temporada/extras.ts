@@ -10,10 +10,10 @@ interface Datos {
 
 const VIDEO = 'M7lc1UVf-VE';
 
-// [torneo, titulo, fecha, descripcion, fotos, video]
+// [torneo, titulo, fecha, descripcion, fotos, video]; the Apertura's news belong to the whole tournament, so every category shows them.
 const NOTICIAS: [number, string, string, string, number[], boolean][] = [
   [
-    11,
+    10,
     'Arrancó el Apertura 2026',
     '2026-03-09',
     '<p>Con <strong>doce equipos</strong> en Libres y dos nuevas categorías, se jugó la primera fecha del torneo.</p><p>Hubo <em>38 goles</em> y un gran marco de público en el Complejo Los Aromos.</p>',
@@ -21,7 +21,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
     false,
   ],
   [
-    11,
+    10,
     'Resumen en video de la fecha 3',
     '2026-03-23',
     '<p>Mirá los goles y las mejores jugadas de la tercera fecha.</p>',
@@ -29,7 +29,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
     true,
   ],
   [
-    11,
+    10,
     'Cambios en el reglamento de tarjetas',
     '2026-03-30',
     '<p>Desde la fecha 5, la <strong>tarjeta azul</strong> implica dos minutos de exclusión y una fecha de suspensión.</p><ul><li>Cinco amarillas: una fecha.</li><li>Roja directa: según el tribunal.</li></ul>',
@@ -37,7 +37,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
     false,
   ],
   [
-    11,
+    10,
     'El tribunal de disciplina se reúne el martes',
     '2026-04-13',
     '<p>Se tratarán los incidentes de la última fecha. Los delegados pueden presentar descargos hasta el lunes a las 20 hs.</p>',
@@ -45,7 +45,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
     false,
   ],
   [
-    11,
+    10,
     'Inscripción abierta para la Sub 20',
     '2026-04-20',
     '<p>Quedan <strong>dos lugares</strong> para la categoría Sub 20. Consultá en la secretaría de la liga.</p>',
@@ -53,7 +53,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
     false,
   ],
   [
-    11,
+    10,
     'Entrega de premios de la primera rueda',
     '2026-05-02',
     '<p>El sábado se entregan los premios al <strong>goleador</strong>, la <strong>valla menos vencida</strong> y el <strong>fair play</strong>.</p>',
