@@ -1,11 +1,118 @@
+/**
+ * The fixture: every published round with its matches, banner slots after the rounds at reply
+ * positions 3, 6, 9… when those rounds are shown. A match shows its date and venue until both goal
+ * counts are in, its result otherwise.
+ */
+import './partido.css';
+import { estado } from '../shell/estado.ts';
+import { getConfigValue } from '../shell/ajustes.ts';
+import { crear } from '../shell/dom.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
+import { barraPestanias } from '../shell/barra-pestanias.ts';
+import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
+import { inicializarBanners } from '../home/publicidad.ts';
+import { celdaFechaSede, celdaResultado, filaPartido } from './fechas.ts';
+import { filaSinDatos, presente, registros, textoDe } from './filas.ts';
+import type { Partido } from './tipos.ts';
+import type { Fase } from './tipos-partido.ts';
 
-// Only the frame so far: the navigation bar with its title and back arrow.
+const COLUMNAS = 4;
+const CADA_CUANTAS_FECHAS = 3;
+const DURACION_APARICION_MS = 300;
+const FUNDIDO = import.meta.env.MODE !== 'test';
+export const RUTA_FIXTURE = '/fixture/';
+
+const contenido = `
+<p class="fixture-sin-fechas" data-test="fixture-sin-fechas" msg="msg_fixture_sin_fechas" hidden>Aún no hay fechas disponibles</p>
+<div class="area-fixture" data-test="area-fixture"></div>`;
+
+// The tab bar belongs beside the scrolling content, not inside it.
 export const paginaFixture = plantillaPagina({
   nombre: 'fixture',
   titulo: 'Fixture',
   claveTitulo: 'msg_fixture',
   volver: 'historia',
-});
+  contenido,
+}).replace('<div class="page-content">', `${barraPestanias('fixture')}\n  <div class="page-content">`);
 
-export function inicializarFixture(): void {}
+let paginaActual: HTMLElement | null = null;
+
+/** The date and venue only while a date or time is known and a goal count is missing. */
+export function celdasFixture(partido: Partido): HTMLTableCellElement[] {
+  const conFecha = presente(partido.fecha) || presente(partido.hora);
+  const sinResultado = !presente(partido.golEquipo1) || !presente(partido.golEquipo2);
+  return [conFecha && sinResultado ? celdaFechaSede(partido) : celdaResultado(partido)];
+}
+
+function tarjetaFecha(fase: Fase): HTMLElement {
+  const partidos = registros<Partido>(fase.partidos);
+  const filas = partidos.length
+    ? partidos.map((p) => filaPartido(p, celdasFixture(p), RUTA_FIXTURE))
+    : [filaSinDatos(COLUMNAS)];
+  return crear(
+    'section',
+    { class: 'tarjeta-partido tarjeta-fecha', 'data-test': 'fecha-fixture' },
+    crear(
+      'table',
+      { class: 'tabla-partidos tabla-fixture' },
+      crear(
+        'thead',
+        {},
+        crear(
+          'tr',
+          {},
+          crear(
+            'th',
+            { colspan: COLUMNAS, scope: 'colgroup', class: 'titulo-fecha' },
+            textoDe(fase.descripcion),
+          ),
+        ),
+      ),
+      crear('tbody', {}, ...filas),
+    ),
+  );
+}
+
+const ranuraBanner = () => crear('div', { class: 'banner-publicidad', 'data-test': 'banner', hidden: true });
+
+/** Draws the rounds into the area; a slot follows each shown round whose position + 1 is a multiple of 3. */
+export function dibujarFixture(pagina: HTMLElement, fases: Fase[]): void {
+  const vacio = pagina.querySelector<HTMLElement>('[data-test="fixture-sin-fechas"]');
+  const area = pagina.querySelector<HTMLElement>('[data-test="area-fixture"]');
+  if (!area) return;
+  if (fases.length === 0) {
+    if (vacio) vacio.hidden = false;
+    return;
+  }
+  if (vacio) vacio.hidden = true;
+  area.hidden = true;
+  // Built apart and put in at once: one layout for the whole fixture.
+  const piezas = document.createDocumentFragment();
+  fases.forEach((fase, i) => {
+    if (fase.publicado === 'N') return;
+    piezas.append(tarjetaFecha(fase));
+    if ((i + 1) % CADA_CUANTAS_FECHAS === 0) piezas.append(ranuraBanner());
+  });
+  area.replaceChildren(piezas);
+  inicializarBanners(pagina, estado.publicidad?.['fixture']);
+  area.hidden = false;
+  // An animation rather than a class: no forced layout to restart it. Test builds skip it, as
+  // they skip the toolkit's animations.
+  if (FUNDIDO && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches)
+    area.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: DURACION_APARICION_MS, easing: 'ease-out' });
+}
+
+/** Asks for the tournament's rounds and draws them into the fixture screen that asked. */
+export function obtenerFixture(): void {
+  const pagina = paginaActual;
+  const idTorneo = getConfigValue('idTorneo') ?? 'null';
+  llamarServicioRestGET(urlRest('fase/fases/partidostorneo', idTorneo), (respuesta) => {
+    if (pagina) dibujarFixture(pagina, registros<Fase>(respuesta));
+  });
+}
+
+/** The tab bar's Fixture entry is marked active by the template itself. */
+export function inicializarFixture(pagina: HTMLElement): void {
+  paginaActual = pagina;
+  obtenerFixture();
+}
