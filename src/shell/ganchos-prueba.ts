@@ -8,6 +8,7 @@ import * as splash from './splash.ts';
 import * as idiomas from './idiomas.ts';
 import * as visor from './visor.ts';
 import * as imagenes from './imagenes.ts';
+import * as dom from './dom.ts';
 import * as fechas from '../competition/fechas.ts';
 import * as sanciones from '../competition/sanciones.ts';
 import * as premios from '../competition/premios.ts';
@@ -26,6 +27,7 @@ export function exponerParaPruebas(app: unknown): void {
     idiomas,
     visor,
     imagenes,
+    dom,
     fechas,
     sanciones,
     premios,
