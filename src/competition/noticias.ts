@@ -1,11 +1,139 @@
-import { plantillaPagina } from '../shell/pagina.ts';
+/**
+ * The news: picture cards with lazily loaded headers and a banner slot after every third card;
+ * a card opens its item in the detail popup. The screen reads and shows, it sends nothing back.
+ */
+import { estado } from '../shell/estado.ts';
+import { getConfigValue } from '../shell/ajustes.ts';
+import { crear } from '../shell/dom.ts';
+import { htmlToPlain } from '../shell/formato.ts';
+import { obtenerImagen } from '../shell/imagenes.ts';
+import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
+import { inicializarBanners } from '../home/publicidad.ts';
+import { hacerTocable, registros, textoDe } from './filas.ts';
+import { fundir, plantillaPrincipal } from './estadisticas-comun.ts';
+import {
+  abrirNoticia,
+  crearPopupNoticia,
+  iconoCalendario,
+  obtenerDetalleNoticia,
+  separarMultimedia,
+} from './noticias-detalle.ts';
+import type { Noticia } from './tipos-estadisticas.ts';
 
-// Only the frame so far: the navigation bar with its title and back arrow.
-export const paginaNoticias = plantillaPagina({
-  nombre: 'noticias',
-  titulo: 'Noticias',
-  claveTitulo: 'msg_noticias',
-  volver: '/',
-});
+export { obtenerDetalleNoticia };
 
-export function inicializarNoticias(): void {}
+const IMAGEN_PREDETERMINADA = 'detalle-partido-header.jpg';
+const CADA_BANNER = 3;
+
+export const paginaNoticias = plantillaPrincipal(
+  { nombre: 'noticias', titulo: 'Noticias', claveTitulo: 'msg_noticias', volver: '/' },
+  'noticias',
+  `<p class="sin-noticias" data-test="sin-noticias" msg="msg_no_hay_noticias" hidden>No hay noticias para mostrar</p>
+<div class="lista-noticias" data-test="lista-noticias"></div>`,
+);
+
+/** Whether a banner slot follows the card at position `i` (from 0). */
+export function llevaBanner(i: number): boolean {
+  return (i + 1) % CADA_BANNER === 0;
+}
+
+function tarjetaNoticia(noticia: Noticia): HTMLElement {
+  const predeterminada = obtenerImagen(IMAGEN_PREDETERMINADA);
+  const foto = separarMultimedia(noticia).fotos[0] ?? predeterminada;
+  const titulo = textoDe(noticia.titulo);
+  const imagen = crear('img', {
+    class: 'imagen-noticia',
+    src: predeterminada,
+    alt: '',
+    'data-test': 'imagen-noticia',
+  });
+  imagen.dataset['src'] = foto;
+  const tarjeta = crear(
+    'article',
+    { class: 'tarjeta-noticia', 'data-test': 'noticia', role: 'button', 'aria-label': titulo },
+    crear(
+      'div',
+      { class: 'cabecera-noticia' },
+      imagen,
+      crear(
+        'span',
+        { class: 'fecha-noticia', 'data-test': 'fecha-noticia' },
+        iconoCalendario(),
+        ' ',
+        textoDe(noticia.fecha),
+      ),
+    ),
+    crear(
+      'div',
+      { class: 'cuerpo-noticia' },
+      crear('h3', { class: 'titulo-noticia', 'data-test': 'titulo-noticia' }, titulo),
+      crear(
+        'p',
+        { class: 'resumen-noticia', 'data-test': 'resumen-noticia' },
+        htmlToPlain(textoDe(noticia.descripcion)),
+      ),
+    ),
+  );
+  hacerTocable(tarjeta, () => abrirNoticia(noticia));
+  return tarjeta;
+}
+
+function cargarCabecera(img: HTMLImageElement): void {
+  const src = img.dataset['src'];
+  delete img.dataset['src'];
+  if (!src || src === img.getAttribute('src')) return;
+  const previa = new Image();
+  previa.onload = () => {
+    img.src = src;
+    img.classList.add('cabecera-cargada');
+  };
+  previa.src = src;
+}
+
+/** Card headers load as they come into view of the page's scrolling content. */
+function cargarCabecerasPerezosas(pagina: HTMLElement): void {
+  const imagenes = Array.from(pagina.querySelectorAll<HTMLImageElement>('img.imagen-noticia[data-src]'));
+  const raiz = pagina.querySelector('.page-content');
+  const observador = new IntersectionObserver(
+    (entradas) => {
+      for (const e of entradas) {
+        if (!e.isIntersecting) continue;
+        observador.unobserve(e.target);
+        cargarCabecera(e.target as HTMLImageElement);
+      }
+    },
+    { root: raiz, rootMargin: '50px' },
+  );
+  imagenes.forEach((img) => observador.observe(img));
+  pagina.addEventListener('page:beforeremove', () => observador.disconnect(), { once: true });
+}
+
+export function dibujarNoticias(pagina: HTMLElement, noticias: Noticia[]): void {
+  const lista = pagina.querySelector<HTMLElement>('[data-test="lista-noticias"]');
+  const vacio = pagina.querySelector<HTMLElement>('[data-test="sin-noticias"]');
+  if (!lista || !vacio) return;
+  vacio.hidden = noticias.length > 0;
+  if (noticias.length === 0) return;
+  lista.replaceChildren();
+  lista.hidden = true;
+  noticias.forEach((n, i) => {
+    lista.append(tarjetaNoticia(n));
+    if (llevaBanner(i))
+      lista.append(crear('div', { class: 'banner-publicidad', 'data-test': 'banner', hidden: true }));
+  });
+  inicializarBanners(pagina, estado.publicidad?.['noticias']);
+  fundir(lista);
+  cargarCabecerasPerezosas(pagina);
+}
+
+export function obtenerNoticias(pagina: HTMLElement): void {
+  const idTorneo = getConfigValue('idTorneo') ?? 'null';
+  llamarServicioRestGET(urlRest('noticia/noticias/torneo', idTorneo), (respuesta) => {
+    dibujarNoticias(pagina, registros<Noticia>(respuesta));
+  });
+}
+
+export function inicializarNoticias(pagina: HTMLElement): void {
+  obtenerNoticias(pagina);
+  crearPopupNoticia(pagina);
+}
