@@ -25,6 +25,7 @@ import { rutasDominio, rutasOrganizador } from './rutas/organizador.ts';
 import { rutasParametros } from './rutas/parametros.ts';
 import { rutasTorneo } from './rutas/torneo.ts';
 import { rutasUsuario } from './rutas/usuario.ts';
+import { rutasCodigoAcceso } from './rutas/codigo-acceso.ts';
 
 export interface OpcionesServicio {
   /** SQLite file; default ':memory:' (a fresh database). */
@@ -86,6 +87,7 @@ function registrarRest(
     rutasPublicidad(conClave, db);
     rutasCarnet(conClave, db, carpetaImagenes, pendientes);
     rutasCheckout(conClave, db);
+    rutasCodigoAcceso(conClave, db);
   });
 }
 

@@ -1,4 +1,5 @@
 import { plantillaPagina } from '../shell/pagina.ts';
+import './pagos.ts';
 
 // Only the frame so far: the navigation bar with its title and back arrow.
 export const paginaDetalleJugador = plantillaPagina({

@@ -26,6 +26,10 @@ function abrirBase(): Promise<IDBDatabase> {
   });
 }
 
+/**
+ * One request in its own transaction. A write resolves only when its transaction has committed,
+ * so a caller never takes an aborted write for a stored one.
+ */
 function operar<T>(
   base: IDBDatabase,
   almacen: string,
@@ -33,31 +37,47 @@ function operar<T>(
   fn: (s: IDBObjectStore) => IDBRequest,
 ): Promise<T> {
   return new Promise((resolver, rechazar) => {
-    const pedido = fn(base.transaction(almacen, modo).objectStore(almacen));
-    pedido.onsuccess = () => resolver(pedido.result as T);
-    pedido.onerror = () => rechazar(pedido.error);
+    const transaccion = base.transaction(almacen, modo);
+    const pedido = fn(transaccion.objectStore(almacen));
+    transaccion.oncomplete = () => resolver(pedido.result as T);
+    transaccion.onabort = () => rechazar(transaccion.error ?? pedido.error);
+    transaccion.onerror = () => rechazar(pedido.error ?? transaccion.error);
   });
 }
 
-export function crearAlmacenSeguroWeb(): AlmacenSeguro {
-  let base: Promise<IDBDatabase> | null = null;
-  let llave: Promise<CryptoKey> | null = null;
-  const obtenerBase = () => (base ??= abrirBase());
+/** A promise kept for reuse, dropped again when it fails so a later call can retry. */
+function recordar<T>(crear: () => Promise<T>): () => Promise<T> {
+  let actual: Promise<T> | null = null;
+  return () =>
+    (actual ??= crear().catch((error: unknown) => {
+      actual = null;
+      throw error;
+    }));
+}
 
-  async function obtenerLlave(): Promise<CryptoKey> {
-    llave ??= (async () => {
-      const b = await obtenerBase();
-      const existente = await operar<CryptoKey | undefined>(b, LLAVES, 'readonly', (s) => s.get(ID_LLAVE));
-      if (existente) return existente;
-      const nueva = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await operar(b, LLAVES, 'readwrite', (s) => s.put(nueva, ID_LLAVE));
+export function crearAlmacenSeguroWeb(): AlmacenSeguro {
+  const obtenerBase = recordar(abrirBase);
+
+  // Two tabs may both find no key: the first one stored wins ("add" refuses a second), and the
+  // other reads it back, so no value is ever encrypted under a key that is then overwritten.
+  const obtenerLlave = recordar(async (): Promise<CryptoKey> => {
+    const b = await obtenerBase();
+    const leer = () => operar<CryptoKey | undefined>(b, LLAVES, 'readonly', (s) => s.get(ID_LLAVE));
+    const existente = await leer();
+    if (existente) return existente;
+    const nueva = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      await operar(b, LLAVES, 'readwrite', (s) => s.add(nueva, ID_LLAVE));
       return nueva;
-    })();
-    return llave;
-  }
+    } catch (error) {
+      const ganadora = await leer();
+      if (ganadora) return ganadora;
+      throw error;
+    }
+  });
 
   return {
     async obtener(clave) {
