@@ -13,6 +13,7 @@ import { crearServicio, type Servicio } from '../service/servidor.ts';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../e2e/chromium.ts';
 import { servirSitio } from './servidor-sitio.ts';
 import { cargaServicio } from './carga-servicio.ts';
+import { medirDibujo } from './dibujo.ts';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const SITIO = join(RAIZ, 'dist-bench');
@@ -152,6 +153,7 @@ async function principal(): Promise<void> {
   );
   const total = [...gzip.values()].reduce((s, n) => s + n, 0);
 
+  const dibujo = await medirDibujo(navegador, servicio, RAIZ, torneo);
   const carga = await cargaServicio(servicio, torneo);
   await navegador.close();
   await sitio.cerrar();
@@ -169,6 +171,7 @@ async function principal(): Promise<void> {
       primeraVezSelectorMedianaMs: Math.round(mediana(primeraVez)),
     },
     bytesGzip: { inicialJsCss: inicial, totalJsCss: total },
+    dibujoCpu4x: dibujo,
     servicio: carga,
   };
   writeFileSync(join(RAIZ, 'bench', 'resultado.json'), JSON.stringify(resultado, null, 2) + '\n');

@@ -28,6 +28,11 @@ export function exponerParaPruebas(app: unknown): void {
     visor,
     imagenes,
     dom,
+    // Screens stay in their own files; the benchmark loads them on demand.
+    pantallas: {
+      fixture: () => import('../competition/fixture.ts'),
+      goleadores: () => import('../competition/goleadores-listas.ts'),
+    },
     fechas,
     sanciones,
     premios,
