@@ -11,6 +11,7 @@ type Prueba = {
   };
   estado: { estado: Record<string, unknown> };
   navegacion: { navegar(r: string): void; back(): void };
+  componentes: { asegurarComponente(n: string): Promise<void> };
 };
 declare global {
   interface Window {
@@ -78,8 +79,10 @@ for (const plataforma of ['android', undefined] as const) {
     });
 
     test('cierra primero el popover, luego la hoja, luego los popups de a uno', async ({ page }) => {
-      await page.evaluate(() => {
-        const { app } = window.__prueba;
+      await page.evaluate(async () => {
+        const { app, componentes } = window.__prueba;
+        await componentes.asegurarComponente('sheet');
+        await componentes.asegurarComponente('popover');
         const contenido = (id: string) =>
           `<div class="popup" data-test="${id}"><div class="page-content">${id}</div></div>`;
         app.popup.create({ content: contenido('popup-1') }).open(false);

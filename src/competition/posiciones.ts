@@ -18,6 +18,7 @@ import { colorDestacadoActual } from '../home/parametros.ts';
 import { inicializarBanners, mostrarPublicidadSplash, obtenerPublicidad } from '../home/publicidad.ts';
 import { oscurecerColor } from './colores.ts';
 import { alCambiarTemaRedibujar } from '../shell/tema.ts';
+import { asegurarComponente } from '../shell/componentes.ts';
 import type { ColorPosicion, Posicion, Zona } from './tipos.ts';
 
 export const COLOR_CLASIFICADOS_PREDETERMINADO = '#dff0d8';
@@ -154,7 +155,31 @@ function agregarLeyenda(rangos: ColorPosicion[], celdaTitulo: HTMLElement): void
   const filaTitulo = celdaTitulo.parentElement!;
   filaTitulo.classList.add('con-leyenda');
   // The toolkit's tooltip takes markup: the legend is built as nodes, then handed over as escaped markup.
-  obtenerApp().tooltip.create({ targetEl: filaTitulo, text: leyenda.outerHTML, trigger: 'click' } as never);
+  let globo: { show(el?: HTMLElement): void } | null = null;
+  const crearGlobo = () =>
+    asegurarComponente('tooltip').then(() => {
+      globo ??= obtenerApp().tooltip.create({
+        targetEl: filaTitulo,
+        text: leyenda.outerHTML,
+        trigger: 'click',
+      } as never) as {
+        show(el?: HTMLElement): void;
+      };
+      return globo;
+    });
+  void crearGlobo().catch(() => {});
+  // A tap that comes before the tooltip code has arrived still opens it.
+  filaTitulo.addEventListener(
+    'click',
+    () => {
+      if (!globo)
+        void crearGlobo().then(
+          (g) => g.show(filaTitulo),
+          () => {},
+        );
+    },
+    { once: true },
+  );
 }
 
 /** Marks the standings as drawn (the benchmark watches for it) and, the first time, lets the splash go. */

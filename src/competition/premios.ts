@@ -20,6 +20,9 @@ import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { paginaInicio } from '../home/inicio.ts';
 import { presente, registros, textoDe } from './filas.ts';
 import type { EstadisticaJugador, Premio, PremiosGanados, PremioTorneo } from './tipos.ts';
+import { asegurarComponente } from '../shell/componentes.ts';
+import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
+import { mostrarMensaje } from '../shell/ui.ts';
 
 export type JugadorEquipo = 'equipo' | 'jugador';
 
@@ -250,9 +253,14 @@ export function obtenerPremios(jugadorEquipo: string): void {
   llamarServicioRestGET(url, (respuesta) => {
     if (!tabla) return;
     dibujarPremiosGanados(tabla, registros<PremiosGanados>(respuesta), (premio) => {
-      const h = crearHojaPremios();
-      llenarHojaPremios(h, premio);
-      h.abrir();
+      void asegurarComponente('sheet').then(
+        () => {
+          const h = crearHojaPremios();
+          llenarHojaPremios(h, premio);
+          h.abrir();
+        },
+        () => mostrarMensaje(MENSAJE_ERROR_CONEXION),
+      );
     });
   });
 }

@@ -2,23 +2,17 @@
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
-import Popover from 'framework7/components/popover';
-import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Input from 'framework7/components/input';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
-import Tooltip from 'framework7/components/tooltip';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
-import 'framework7/components/popover/css';
-import 'framework7/components/sheet/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/input/css';
 import 'framework7/components/pull-to-refresh/css';
-import 'framework7/components/tooltip/css';
 import 'virtual:colores-f7.css';
 import '../estilos.css';
 
@@ -29,7 +23,8 @@ import { reemplazarTextosIdioma } from './idiomas.ts';
 import { isMobile } from './dispositivo.ts';
 import { COLORES_F7 } from './colores-f7.ts';
 
-Framework7.use([Dialog, Popup, Popover, Sheet, Toast, Preloader, Input, PullToRefresh, Tooltip]);
+// Sheets, popovers and tooltips load on first use (shell/componentes).
+Framework7.use([Dialog, Popup, Toast, Preloader, Input, PullToRefresh]);
 
 // Test builds switch the toolkit's animations off so tests wait on states, not on transitions.
 const animar = import.meta.env.MODE !== 'test';

@@ -9,6 +9,7 @@ import * as idiomas from './idiomas.ts';
 import * as visor from './visor.ts';
 import * as imagenes from './imagenes.ts';
 import * as dom from './dom.ts';
+import * as componentes from './componentes.ts';
 import * as fechas from '../competition/fechas.ts';
 import * as sanciones from '../competition/sanciones.ts';
 import * as premios from '../competition/premios.ts';
@@ -28,6 +29,7 @@ export function exponerParaPruebas(app: unknown): void {
     visor,
     imagenes,
     dom,
+    componentes,
     // Screens stay in their own files; the benchmark loads them on demand.
     pantallas: {
       fixture: () => import('../competition/fixture.ts'),
