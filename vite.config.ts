@@ -46,7 +46,19 @@ function coloresToolkit(): Plugin {
   };
 }
 
+/** The app forces the Material look: the toolkit's iOS-only rules can never apply, so they are dropped. */
+const sinReglasIos = {
+  postcssPlugin: 'sin-reglas-ios',
+  Rule(regla: { selectors: string[]; remove(): void }) {
+    const soloIos = (s: string) => /^(html)?\.ios\b/.test(s.trim());
+    const quedan = regla.selectors.filter((s) => !soloIos(s));
+    if (quedan.length === 0) regla.remove();
+    else if (quedan.length !== regla.selectors.length) regla.selectors = quedan;
+  },
+};
+
 export default defineConfig(({ mode }) => ({
+  css: { postcss: { plugins: [sinReglasIos as never] } },
   plugins: [arranqueTemprano(mode), coloresToolkit()],
   base: './',
   define: {
