@@ -76,28 +76,31 @@ describe('cada liga ve solo lo suyo', () => {
     expect(valores).not.toHaveProperty('PTOS_ROJA');
   });
 
-  // A record of the other league answers like one that does not exist: refused, nothing of it shown.
+  // A record of the other league answers like one that does not exist: an empty reply of the read's
+  // shape (a refusal inside the envelope for a command), nothing of it shown.
   it.each([
-    [DEMO.claveOtra, 'torneo/torneos/porAnio/1', {}, 'Fútbol 11'],
-    [DEMO.claveOtra, 'torneo/torneos/porAnio/2', {}, 'Femenina'],
-    [DEMO.claveOtra, 'torneo/torneos/descripcion/10', {}, 'Aromos'],
-    [DEMO.claveOtra, 'torneo/torneos/descripcion/11', {}, 'Aromos'],
-    [DEMO.claveOtra, 'parametros/parametross/clave/12', {}, '#1b5e20'],
-    [DEMO.claveOtra, 'parametros/parametross/clave/50', {}, '#6a1b9a'],
-    [DEMO.claveDemo, 'torneo/torneos/porAnio/3', {}, 'Oeste'],
-    [DEMO.claveDemo, 'torneo/torneos/descripcion/60', {}, 'Oeste'],
-    [DEMO.claveDemo, 'parametros/parametross/clave/60', {}, '#0d47a1'],
+    [DEMO.claveOtra, 'torneo/torneos/porAnio/1', {}, 'Fútbol 11', []],
+    [DEMO.claveOtra, 'torneo/torneos/porAnio/2', {}, 'Femenina', []],
+    [DEMO.claveOtra, 'torneo/torneos/descripcion/10', {}, 'Aromos', null],
+    [DEMO.claveOtra, 'torneo/torneos/descripcion/11', {}, 'Aromos', null],
+    [DEMO.claveOtra, 'parametros/parametross/clave/12', {}, '#1b5e20', []],
+    [DEMO.claveOtra, 'parametros/parametross/clave/50', {}, '#6a1b9a', []],
+    [DEMO.claveDemo, 'torneo/torneos/porAnio/3', {}, 'Oeste', []],
+    [DEMO.claveDemo, 'torneo/torneos/descripcion/60', {}, 'Oeste', null],
+    [DEMO.claveDemo, 'parametros/parametross/clave/60', {}, '#0d47a1', []],
     [
       DEMO.claveOtra,
       'usuario/registro',
       { metodo: 'PUT', cuerpo: { id: null, identificadorCelular: 'x', soCelular: 'A', torneo: { id: 12 } } },
       'Apertura',
+      'rechazo',
     ],
-  ] satisfies [string, string, Pedido, string][])(
-    'con la clave %s, %s se rechaza sin mostrar nada ajeno',
-    async (clave, camino, pedido, ajeno) => {
+  ] satisfies [string, string, Pedido, string, unknown][])(
+    'con la clave %s, %s no muestra nada ajeno',
+    async (clave, camino, pedido, ajeno, esperado) => {
       const r = await pedir(camino, { ...pedido, clave });
-      esperarRechazo(r, 404);
+      if (esperado === 'rechazo') esperarRechazo(r, 200);
+      else expect([r.estado, r.json]).toEqual([200, esperado]);
       expect(r.texto).not.toContain(ajeno);
     },
   );

@@ -1,36 +1,20 @@
 import type Database from 'better-sqlite3';
-import { ErrorServicio } from './respuestas.ts';
 
-// Records named by id in a path or body are read only through these checks, so an id of another
-// league answers exactly like an id that does not exist: 404, and nothing of the other league.
+// Records named by id in a path or body are read only through this lookup, so an id of another
+// league answers exactly like an id that does not exist: an empty reply of the read's own shape
+// (or a refusal inside the envelope for a command), and nothing of the other league.
 
 export interface TorneoAccesible {
   id: number;
   torneoPadreId: number | null;
 }
 
-export type VerificadorTorneo = (idTorneo: number, idOrganizador: number) => TorneoAccesible;
+/** The tournament when it is this league's, else null. */
+export type BuscadorTorneo = (idTorneo: number, idOrganizador: number) => TorneoAccesible | null;
 
-export function crearVerificadorTorneo(db: Database.Database): VerificadorTorneo {
+export function crearBuscadorTorneo(db: Database.Database): BuscadorTorneo {
   const buscar = db.prepare<[number, number], TorneoAccesible>(
     'SELECT id, torneo_padre_id AS torneoPadreId FROM torneo WHERE id = ? AND organizador_id = ?',
   );
-  return (idTorneo, idOrganizador) => {
-    const torneo = buscar.get(idTorneo, idOrganizador);
-    if (!torneo) throw new ErrorServicio(404, `El torneo ${idTorneo} no existe en esta liga.`);
-    return torneo;
-  };
-}
-
-export function crearVerificadorTipoTorneo(
-  db: Database.Database,
-): (idTipo: number, idOrganizador: number) => void {
-  const buscar = db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM tipo_torneo WHERE id = ? AND organizador_id = ?',
-  );
-  return (idTipo, idOrganizador) => {
-    if (!buscar.get(idTipo, idOrganizador)) {
-      throw new ErrorServicio(404, `El tipo de torneo ${idTipo} no existe en esta liga.`);
-    }
-  };
+  return (idTorneo, idOrganizador) => buscar.get(idTorneo, idOrganizador) ?? null;
 }

@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { crearVerificadorTorneo } from './acceso.ts';
 import { registrarCuerposYErrores } from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
 import { crearFiltroOrigen } from './dominios.ts';
@@ -62,7 +61,6 @@ function registrarRest(
   pendientes: ImagenesPendientes,
 ): void {
   const origenPermitido = crearFiltroOrigen(db, origenes);
-  const verificarTorneo = crearVerificadorTorneo(db);
   const lector = crearLectorTorneo(db);
   app.register(fastifyCors, {
     origin: (origen, listo) => listo(null, origen === undefined || origenPermitido(origen)),
@@ -74,10 +72,10 @@ function registrarRest(
   app.register(async (conClave) => {
     exigirOrganizador(conClave, db);
     rutasOrganizador(conClave, db);
-    rutasParametros(conClave, db, verificarTorneo);
-    rutasTorneo(conClave, db, verificarTorneo);
+    rutasParametros(conClave, db);
+    rutasTorneo(conClave, db);
     rutasContacto(conClave, db);
-    rutasUsuario(conClave, db, verificarTorneo);
+    rutasUsuario(conClave, db);
     rutasPosiciones(conClave, db, lector);
     rutasPartidos(conClave, db, lector);
     rutasSanciones(conClave, db, lector);

@@ -36,3 +36,15 @@ test('un usuario que vuelve ve las posiciones y las tablas de su torneo del serv
   expect(await page.locator('.toast').count()).toBe(0);
   await revisarAccesibilidad(page);
 });
+
+test('un torneo guardado que ya no existe lleva a elegir de nuevo, sin quedar trabado en un error', async ({
+  page,
+  servicio,
+  abrirApp,
+}) => {
+  await abrirApp(page, { servicio, almacen: { idTorneo: '987654', nombreTorneo: 'Torneo viejo' } });
+  await expect(page.getByTestId('selector-torneo')).toBeVisible();
+  await expect(page.getByTestId('titulo-selector')).toHaveText('Seleccioná el tipo de torneo');
+  expect(await page.evaluate(() => localStorage.getItem('idTorneo'))).toBeNull();
+  expect(await page.locator('.toast').count()).toBe(0);
+});

@@ -61,7 +61,8 @@ describe('parametros/parametross/clave/{idTorneo}', () => {
     expect(otra.map((p) => p.dominio)).not.toContain('PTOS_WO');
   });
 
-  it('un torneo que no existe se rechaza', async () => {
-    expect((await pedir('parametros/parametross/clave/987654')).estado).toBe(404);
+  it('un torneo que no existe no tiene parámetros', async () => {
+    const r = await pedir('parametros/parametross/clave/987654');
+    expect([r.estado, r.json]).toEqual([200, []]);
   });
 });

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { VerificadorTorneo } from '../acceso.ts';
+import { crearBuscadorTorneo } from '../acceso.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { leerIdOpcional } from '../respuestas.ts';
 
@@ -35,16 +35,16 @@ export function crearLectorParametros(db: Database.Database) {
  * category), then by the tournament itself; one element per name. The path id "null" (a first run,
  * before any choice) gives the organizer's defaults, so the website is coloured from the start.
  */
-export function rutasParametros(
-  app: FastifyInstance,
-  db: Database.Database,
-  verificarTorneo: VerificadorTorneo,
-): void {
+export function rutasParametros(app: FastifyInstance, db: Database.Database): void {
+  const buscarTorneo = crearBuscadorTorneo(db);
   const leerParametros = crearLectorParametros(db);
   app.get<{ Params: { idTorneo: string } }>('/parametros/parametross/clave/:idTorneo', async (request) => {
     const organizador = organizadorDe(request).id;
     const idTorneo = leerIdOpcional(request.params.idTorneo, 'idTorneo');
-    const torneo = idTorneo === null ? null : verificarTorneo(idTorneo, organizador);
+    // A tournament that is gone (or another league's) has no parameters: the app then finds its
+    // standings empty too and asks the user to choose again, instead of stopping on an error.
+    const torneo = idTorneo === null ? null : buscarTorneo(idTorneo, organizador);
+    if (idTorneo !== null && torneo === null) return [];
     const porNombre = leerParametros({
       organizador,
       torneo: torneo?.id ?? null,

@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { VerificadorTorneo } from '../acceso.ts';
-import { crearVerificadorTipoTorneo } from '../acceso.ts';
+import { crearBuscadorTorneo } from '../acceso.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { leerId } from '../respuestas.ts';
 
@@ -69,11 +68,7 @@ function agruparPorAnio(filas: FilaTorneo[]): { anio: number; torneos: TorneoAni
   return [...grupos].map(([anio, torneos]) => ({ anio, torneos }));
 }
 
-export function rutasTorneo(
-  app: FastifyInstance,
-  db: Database.Database,
-  verificarTorneo: VerificadorTorneo,
-): void {
+export function rutasTorneo(app: FastifyInstance, db: Database.Database): void {
   const tipos = db.prepare<[number], { id: number; descripcion: string }>(
     'SELECT id, descripcion FROM tipo_torneo WHERE organizador_id = ? ORDER BY orden, id',
   );
@@ -89,19 +84,20 @@ export function rutasTorneo(
   const descripcion = db.prepare<[number], { descripcion: string }>(
     'SELECT descripcion FROM torneo_descripcion WHERE torneo_id = ?',
   );
-  const verificarTipo = crearVerificadorTipoTorneo(db);
+  const buscarTorneo = crearBuscadorTorneo(db);
 
   app.get('/tipoTorneo/tipoTorneos', async (request) => tipos.all(organizadorDe(request).id));
 
   app.get<{ Params: { tipoTorneo: string } }>('/torneo/torneos/porAnio/:tipoTorneo', async (request) => {
     const organizador = organizadorDe(request).id;
     const tipo = leerId(request.params.tipoTorneo, 'tipoTorneo');
-    verificarTipo(tipo, organizador);
+    // An unknown type (or another league's) simply has no years.
     return agruparPorAnio(torneos.all(organizador, tipo));
   });
 
   app.get<{ Params: { idTorneo: string } }>('/torneo/torneos/descripcion/:idTorneo', async (request) => {
-    const torneo = verificarTorneo(leerId(request.params.idTorneo, 'idTorneo'), organizadorDe(request).id);
+    const torneo = buscarTorneo(leerId(request.params.idTorneo, 'idTorneo'), organizadorDe(request).id);
+    if (!torneo) return null;
     const propia = descripcion.get(torneo.id)?.descripcion;
     const heredada =
       torneo.torneoPadreId === null ? undefined : descripcion.get(torneo.torneoPadreId)?.descripcion;

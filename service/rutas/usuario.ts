@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { VerificadorTorneo } from '../acceso.ts';
+import { crearBuscadorTorneo } from '../acceso.ts';
 import { organizadorDe } from '../organizador-actual.ts';
-import { ErrorServicio, leerCuerpo, leerIdOpcional, respuestaOk } from '../respuestas.ts';
+import { ErrorServicio, leerCuerpo, leerIdOpcional, respuestaError, respuestaOk } from '../respuestas.ts';
 
 // Device registration: created when no id comes, updated in place when it does. An id this league
 // does not know (another league's, or one kept by a device after the demo data was rebuilt) makes a
@@ -40,11 +40,8 @@ function leerTorneo(valor: unknown): number | null {
   return leerIdOpcional((valor as Record<string, unknown>).id, 'torneo.id');
 }
 
-export function rutasUsuario(
-  app: FastifyInstance,
-  db: Database.Database,
-  verificarTorneo: VerificadorTorneo,
-): void {
+export function rutasUsuario(app: FastifyInstance, db: Database.Database): void {
+  const buscarTorneo = crearBuscadorTorneo(db);
   const actualizar = db.prepare<[Registro]>(
     `UPDATE registro_dispositivo
         SET identificador_celular = @identificadorCelular, so_celular = @soCelular, torneo_id = @torneo,
@@ -66,7 +63,10 @@ export function rutasUsuario(
       soCelular: leerSistema(cuerpo.soCelular),
       torneo: leerTorneo(cuerpo.torneo),
     };
-    if (registro.torneo !== null) verificarTorneo(registro.torneo, organizador);
+    // Refused inside the envelope: the app ignores a refusal silently, a failed status would show an error.
+    if (registro.torneo !== null && !buscarTorneo(registro.torneo, organizador)) {
+      return respuestaError('El torneo elegido no existe en esta liga.');
+    }
     if (registro.id !== null && actualizar.run(registro).changes === 1) {
       return respuestaOk('Dispositivo actualizado.', null, registro.id);
     }

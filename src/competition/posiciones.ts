@@ -228,7 +228,8 @@ export function obtenerPosiciones(): void {
     modo === 'resumen' ? 'posiciones/posicioness/categorias/torneos' : 'posiciones/posicioness/torneo';
   llamarServicioRestGET(urlRest(ruta(camino, idTorneo)), (respuesta) => {
     let zonas = obtenerListado<Zona>(respuesta);
-    if (zonas.length === 0) {
+    const vacio = zonas.length === 0;
+    if (vacio) {
       reiniciarPorVacio();
       zonas = [{}];
     } else {
@@ -250,11 +251,14 @@ export function obtenerPosiciones(): void {
       agregarLeyenda(colorearRangos(zona, filas, oscuro), celdaTitulo);
     }
     alDibujar();
-    obtenerPublicidad(() => {
-      const pagina = contenedor.closest<HTMLElement>('.page');
-      if (pagina) inicializarBanners(pagina, estado.publicidad?.['home']);
-      if (estado.mostrarPubliSplash) mostrarPublicidadSplash();
-    });
+    // After the reset the store (and the website's key) is empty and the picker is opening:
+    // there is nothing to advertise yet, and a request now would go without a key.
+    if (!vacio)
+      obtenerPublicidad(() => {
+        const pagina = contenedor.closest<HTMLElement>('.page');
+        if (pagina) inicializarBanners(pagina, estado.publicidad?.['home']);
+        if (estado.mostrarPubliSplash) mostrarPublicidadSplash();
+      });
     terminarDibujo(contenedor);
   });
 }
