@@ -19,12 +19,13 @@ test('el marcado del organizador conserva el formato de texto y pierde lo que ac
     ['<b onclick="x()">x</b><script>x()</script>', '<b>x</b>'],
   ];
   const resultados = await page.evaluate(
-    (entradas) =>
-      entradas.map((e) =>
-        (
-          window as unknown as { __prueba: { dom: { sanitizarHtml(h: string): string } } }
-        ).__prueba.dom.sanitizarHtml(e),
-      ),
+    async (entradas) => {
+      type Saneado = { sanitizarHtml(h: string): string };
+      const prueba = (window as unknown as { __prueba: { pantallas: { saneado(): Promise<Saneado> } } })
+        .__prueba;
+      const { sanitizarHtml } = await prueba.pantallas.saneado();
+      return entradas.map((e) => sanitizarHtml(e));
+    },
     casos.map(([e]) => e),
   );
   expect(resultados).toEqual(casos.map(([, s]) => s));

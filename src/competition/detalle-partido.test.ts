@@ -24,7 +24,7 @@ vi.mock('../shell/dom.ts', async (original) => {
     ...real,
     ponerHtmlSanitizado: (el: Element, html: unknown) => {
       saneado.push([el, html]);
-      real.ponerHtmlSanitizado(el, html);
+      return real.ponerHtmlSanitizado(el, html);
     },
   };
 });
@@ -255,12 +255,13 @@ describe('tablas', () => {
     expect(textos(pagina, '.nombre-figura')).toEqual(['Dos']);
   });
 
-  it('el comentario entra por el saneador', () => {
+  it('el comentario entra por el saneador', async () => {
     const descripcion = '<p>Gran <b>partido</b></p>';
     const pagina = abrir(partido({ descripcion }));
     const comentario = $(pagina, 'comentario')!;
     expect(saneado).toEqual([[comentario, descripcion]]);
-    expect(comentario.querySelector('b')!.textContent).toBe('partido');
+    // The sanitiser arrives on first use.
+    await vi.waitFor(() => expect(comentario.querySelector('b')?.textContent).toBe('partido'));
   });
 
   it('sin comentario la tabla conserva "No hay datos para mostrar"', () => {

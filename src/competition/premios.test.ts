@@ -20,6 +20,8 @@ vi.mock('../shell/rest.ts', async (original) => ({
   ...(await original<typeof import('../shell/rest.ts')>()),
   llamarServicioRestGET: (url: string, manejador: (r: unknown) => void) => pedidos.push({ url, manejador }),
 }));
+// The sheet component arrives on first use in the app; here the toolkit double has it already.
+vi.mock('../shell/componentes.ts', () => ({ asegurarComponente: () => Promise.resolve() }));
 vi.mock('../shell/f7.ts', async (original) => ({
   ...(await original<typeof import('../shell/f7.ts')>()),
   obtenerApp: () => ({
@@ -275,7 +277,7 @@ describe('obtenerPremios', () => {
     expect(pedidos).toHaveLength(0);
   });
 
-  it('un toque en un icono llena la hoja y la abre; la hoja se crea una sola vez', () => {
+  it('un toque en un icono llena la hoja y la abre; la hoja se crea una sola vez', async () => {
     estado.equipoSeleccionado = { id: 7 };
     const pagina = montarPagina('detalle-equipo', tiraPremios());
     obtenerPremios('equipo');
@@ -289,7 +291,9 @@ describe('obtenerPremios', () => {
     ]);
     const [campeon, fairPlay] = pagina.querySelectorAll<HTMLElement>('.premio-ganado');
     campeon!.click();
+    await vi.waitFor(() => expect(hojas).toHaveLength(1));
     fairPlay!.click();
+    await vi.waitFor(() => expect(hojas[0]!.open).toHaveBeenCalledTimes(2));
     expect(hojas).toHaveLength(1);
     expect(hojas[0]!.open).toHaveBeenCalledTimes(2);
     const hoja = document.querySelectorAll('#app > [data-test="hoja-premios"]');

@@ -1,8 +1,7 @@
 /**
  * DOM building that escapes by default: server text always goes in as text. Markup from the
- * service goes through `sanitizarHtml` and nowhere else.
+ * service goes through `ponerHtmlSanitizado` (the sanitiser of shell/saneado) and nowhere else.
  */
-import DOMPurify from 'dompurify';
 
 type Hijo = Node | string | number | null | undefined | false;
 type Atributos = Record<string, string | number | boolean | null | undefined | ((e: Event) => void)>;
@@ -40,51 +39,19 @@ export function escaparHtml(texto: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-/** Formatted text from the service (descriptions, news, comments): sanitised, never run. */
-// Organizer markup often has pictures without a description: they are decoration to a screen reader.
-DOMPurify.addHook('afterSanitizeAttributes', (nodo) => {
-  if (nodo.nodeName === 'IMG' && !nodo.hasAttribute('alt')) nodo.setAttribute('alt', '');
-});
-
-// Inline styles keep the organizer's text formatting, never the power to move or cover the screen.
-const PROPIEDADES_DE_TEXTO = new Set([
-  'color',
-  'background-color',
-  'text-align',
-  'font-weight',
-  'font-style',
-  'font-size',
-  'text-decoration',
-  'line-height',
-]);
-DOMPurify.addHook('uponSanitizeAttribute', (_nodo, datos) => {
-  if (datos.attrName !== 'style') return;
-  const limpio = datos.attrValue
-    .split(';')
-    .map((d) => d.trim())
-    .filter((d) => {
-      const [nombre, ...resto] = d.split(':');
-      const valor = resto.join(':').toLowerCase();
-      return (
-        PROPIEDADES_DE_TEXTO.has((nombre ?? '').trim().toLowerCase()) && !/url\(|expression|var\(/.test(valor)
-      );
-    })
-    .join('; ');
-  if (limpio) datos.attrValue = limpio;
-  else datos.keepAttr = false;
-});
-
-export function sanitizarHtml(html: unknown): string {
-  return DOMPurify.sanitize(String(html ?? ''), {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-    ADD_ATTR: ['target'],
-  });
-}
-
-export function ponerHtmlSanitizado(el: Element, html: unknown): void {
-  // The one place service HTML enters the page, always through the sanitiser.
-  // eslint-disable-next-line no-restricted-syntax
-  el.innerHTML = sanitizarHtml(html);
+/**
+ * Formatted text from the service (descriptions, news, comments): sanitised, never run. The
+ * sanitiser arrives with the first such text, not with the start.
+ */
+export function ponerHtmlSanitizado(el: Element, html: unknown): Promise<void> {
+  return import('./saneado.ts').then(
+    ({ sanitizarHtml }) => {
+      // The one place service HTML enters the page, always through the sanitiser.
+      // eslint-disable-next-line no-restricted-syntax
+      el.innerHTML = sanitizarHtml(html);
+    },
+    () => import('./ui.ts').then(({ mostrarMensaje }) => mostrarMensaje('Error de conexión')),
+  );
 }
 
 export function vaciar(el: Element): void {

@@ -34,6 +34,7 @@ export function exponerParaPruebas(app: unknown): void {
     pantallas: {
       fixture: () => import('../competition/fixture.ts'),
       goleadores: () => import('../competition/goleadores-listas.ts'),
+      saneado: () => import('./saneado.ts'),
     },
     fechas,
     sanciones,
