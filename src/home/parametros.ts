@@ -4,7 +4,15 @@
  */
 import { estado } from '../shell/estado.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
-import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/rest.ts';
+import {
+  claveEnviada,
+  esperarAdelantado,
+  llamarServicioRestGET,
+  obtenerListado,
+  ruta,
+  urlRest,
+} from '../shell/rest.ts';
+import { tomarParametros } from '../shell/temprano.ts';
 import { definirColoresDestacado, temaOscuroActual } from '../shell/tema.ts';
 import type { Parametro } from './tipos.ts';
 
@@ -84,8 +92,17 @@ export function aplicarParametros(parametros: Record<string, string>): void {
 /** Loads the stored tournament's parameters (the path ends in "null" before any choice), then runs `continuar`. */
 export function obtenerParametros(continuar: () => void = () => {}): void {
   const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  llamarServicioRestGET(urlRest(ruta('parametros/parametross/clave', idTorneo)), (respuesta) => {
+  const alLlegar = (respuesta: unknown) => {
     aplicarParametros(mapaParametros(respuesta));
     continuar();
-  });
+  };
+  // At start the page head may already have asked for them, with the same tournament and key.
+  const adelantados = tomarParametros(idTorneo, claveEnviada());
+  if (adelantados) {
+    void esperarAdelantado(adelantados).then((r) => {
+      if (r.ok) alLlegar(r.valor);
+    });
+    return;
+  }
+  llamarServicioRestGET(urlRest(ruta('parametros/parametross/clave', idTorneo)), alLlegar);
 }

@@ -44,8 +44,34 @@
   var host = location.host;
   var i = host.lastIndexOf('www.');
   var dominio = i >= 0 ? host.slice(i + 4) : host;
-  if (telefono || !dominio || dominio.indexOf('127.0.0.1') === 0 || dominio.indexOf('localhost') === 0)
+  var idTorneo;
+  try {
+    idTorneo = localStorage.getItem('idTorneo');
+  } catch {
+    idTorneo = null;
+  }
+  // The stored tournament's parameters, with the key the app would send, as soon as that key is known.
+  function parametros(clave) {
+    if (!idTorneo || !clave) return;
+    t.parametros = {
+      idTorneo: idTorneo,
+      clave: clave,
+      promesa: pedir(a.URL_SERVIDOR_REST + 'parametros/parametross/clave/' + encodeURIComponent(idTorneo), {
+        headers: { nombreappheader: clave, Accept: 'application/json' },
+      }).then(
+        function (texto) {
+          return { ok: true, valor: JSON.parse(texto) };
+        },
+        function () {
+          return { ok: false };
+        },
+      ),
+    };
+  }
+  if (telefono || !dominio || dominio.indexOf('127.0.0.1') === 0 || dominio.indexOf('localhost') === 0) {
+    parametros(a.NOMBRE_APP_HEADER);
     return;
+  }
   var guardada;
   try {
     guardada = localStorage.getItem('NOMBRE_WEB_HEADER') || '';
@@ -63,7 +89,10 @@
     body: JSON.stringify({ dominio: dominio }),
   }).then(
     function (texto) {
-      return { ok: true, valor: JSON.parse(texto) };
+      var valor = JSON.parse(texto);
+      if (valor && valor.clave === 'OK' && valor.object && valor.object.claveTorneo)
+        parametros(valor.object.claveTorneo);
+      return { ok: true, valor: valor };
     },
     function () {
       return { ok: false };

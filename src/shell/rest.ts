@@ -34,6 +34,11 @@ export function obtenerSolicitudesEnCurso(): number {
   return solicitudesEnCurso;
 }
 
+/** The key header value a request sent now would carry. */
+export function claveEnviada(): string {
+  return valorCabecera();
+}
+
 function valorCabecera(): string {
   return isMobile() ? NOMBRE_APP_HEADER : (getConfigValue('NOMBRE_WEB_HEADER') ?? '');
 }
@@ -177,6 +182,20 @@ export const navegacion = {
   },
 };
 
+type Resultado = { ok: true; valor: unknown } | { ok: false };
+
+/** A request the page head started: it counts like any request until it has answered, and fails alike. */
+export async function esperarAdelantado(promesa: Promise<Resultado>): Promise<Resultado> {
+  empezar(true);
+  try {
+    const r = await promesa;
+    if (!r.ok) mostrarMensaje(MENSAJE_ERROR_CONEXION);
+    return r;
+  } finally {
+    terminar(true);
+  }
+}
+
 /** The website's key lookup by domain; the home awaits it before its own requests. */
 export async function getClaveTorneo(): Promise<void> {
   const dominio = dominioDePagina(window.location.host);
@@ -187,11 +206,7 @@ export async function getClaveTorneo(): Promise<void> {
   const adelantada = tomarClave(dominio);
   let r: { ok: true; valor: unknown } | { ok: false };
   if (adelantada) {
-    // Started by the page head; it counts like any request until it has answered.
-    empezar(true);
-    r = await adelantada;
-    if (!r.ok) mostrarMensaje(MENSAJE_ERROR_CONEXION);
-    terminar(true);
+    r = await esperarAdelantado(adelantada);
   } else {
     r = await enviar(urlRest('organizador/datosConfiguracionTorneo'), {
       metodo: 'POST',

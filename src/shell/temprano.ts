@@ -3,6 +3,12 @@ interface Temprano {
   mensajes?: Record<string, Promise<string | null> | undefined>;
   dominio?: string;
   clave?: Promise<{ ok: true; valor: unknown } | { ok: false }>;
+  /** The stored tournament's parameters, asked with the key the app itself would send. */
+  parametros?: {
+    idTorneo: string;
+    clave: string;
+    promesa: Promise<{ ok: true; valor: unknown } | { ok: false }>;
+  };
 }
 
 function temprano(): Temprano | undefined {
@@ -23,4 +29,16 @@ export function tomarClave(dominio: string): Temprano['clave'] {
   const promesa = t.clave;
   delete t.clave;
   return promesa;
+}
+
+/** The early parameters request, when it was for this tournament and this key. */
+export function tomarParametros(
+  idTorneo: string,
+  clave: string,
+): NonNullable<Temprano['parametros']>['promesa'] | undefined {
+  const t = temprano();
+  const p = t?.parametros;
+  if (!p) return undefined;
+  delete t.parametros;
+  return p.idTorneo === idTorneo && p.clave === clave ? p.promesa : undefined;
 }
