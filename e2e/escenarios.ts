@@ -30,6 +30,7 @@ export function inicioBasico(falso: ServicioFalso): ServicioFalso {
   falso.responder('GET', 'posiciones/posicioness/*', { json: [ZONA_BASICA] });
   for (const camino of [
     'partido/partidos/*',
+    'partido/admin/partidos/*',
     'sancionEquipo/sanciones/*',
     'estadisticaJugador/estadisticaJugadors/*',
     'reemplazarEquipo/reemplazarEquipos/*',

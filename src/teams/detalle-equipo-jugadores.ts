@@ -1,0 +1,184 @@
+/**
+ * The team's header (photo or default picture, crest, name) and its players table, both drawn
+ * from the players' reply.
+ */
+import { estado, type Registro } from '../shell/estado.ts';
+import { crear } from '../shell/dom.ts';
+import { texto } from '../shell/idiomas.ts';
+import { iconoSvg } from '../shell/iconos.ts';
+import { obtenerImagen } from '../shell/imagenes.ts';
+import { navegar } from '../shell/navegacion.ts';
+import { ampliarImagen } from '../shell/visor.ts';
+import { crearDeslizador } from '../competition/deslizador-cabecera.ts';
+import { posicionValida } from '../competition/detalle-partido.ts';
+import { hacerTocable, presente, textoDe } from '../competition/filas.ts';
+import { obtenerVinculacion, type JugadorVinculado } from './vinculacion.ts';
+import { VIENE_DE_EQUIPO } from './detalle-equipo-partidos.ts';
+
+export const FOTO_PREDETERMINADA = 'img/user.png';
+const CHECK =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
+
+export interface EquipoDetalle {
+  id?: number;
+  nombre?: string | null;
+  urlLogo?: string | null;
+  urlEscudo?: string | null;
+}
+
+export interface EstadisticaEquipo {
+  torneoEquipoJugador?: {
+    listaBuenaFe?: string | null;
+    jugador?: (JugadorVinculado & { urlFoto?: string | null }) | null;
+  } | null;
+  cantTam?: unknown;
+  cantTaz?: unknown;
+  cantTro?: unknown;
+  figura?: unknown;
+  goles?: unknown;
+}
+
+const direccion = (valor: unknown): string | null =>
+  typeof valor === 'string' && valor.trim() !== '' ? valor.trim() : null;
+
+/** The one slide of the header: the team photo (a tap enlarges it) or the organizer's picture. */
+export function cabeceraEquipo(equipo: EquipoDetalle, parametros: Record<string, string>): HTMLElement {
+  const logo = direccion(equipo.urlLogo);
+  const nombre = textoDe(equipo.nombre);
+  const img = crear('img', {
+    class: 'imagen-cabecera',
+    'data-test': logo ? 'foto-equipo' : 'imagen-predeterminada',
+    src: logo ?? obtenerImagen('detalle-partido-header.jpg'),
+    alt: '',
+  });
+  if (!logo) {
+    const posicion = posicionValida(parametros['POSICION_HEADER']);
+    if (posicion) img.style.objectPosition = posicion;
+  }
+  return crearDeslizador([crear('div', {}, img)], {
+    etiqueta: 'Foto del equipo',
+    nombreDiapositiva: 'Foto',
+    etiquetaToque: 'Ampliar foto del equipo',
+    ...(logo ? { alTocar: () => ampliarImagen(nombre, [logo]) } : {}),
+  }).el;
+}
+
+/** The team's crest, or the organizer's greyed when the team has none. */
+export function escudoPerfil(equipo: EquipoDetalle): HTMLImageElement {
+  const propio = direccion(equipo.urlEscudo);
+  return crear('img', {
+    class: propio ? 'escudo-perfil' : 'escudo-perfil escudo-generico',
+    'data-test': 'escudo-equipo',
+    src: propio ?? obtenerImagen('escudo.png'),
+    alt: '',
+  });
+}
+
+interface Columna {
+  clave: string;
+  porDefecto: string;
+  descripcion: string;
+}
+
+/** The third column is titled green or blue by `VISIBLE_TAR_VERDE`. */
+export function columnasJugadores(parametros: Record<string, string>): Columna[] {
+  const verde = parametros['VISIBLE_TAR_VERDE'] === 'S';
+  return [
+    { clave: 'msg_jugador', porDefecto: 'Jugador', descripcion: '' },
+    { clave: 'msg_tarjeta_amarilla', porDefecto: 'TA', descripcion: 'Tarjetas amarillas' },
+    verde
+      ? { clave: 'msg_tarjeta_verde', porDefecto: 'TV', descripcion: 'Tarjetas verdes' }
+      : { clave: 'msg_tarjeta_azul', porDefecto: 'TA', descripcion: 'Tarjetas azules' },
+    { clave: 'msg_tarjeta_roja', porDefecto: 'TR', descripcion: 'Tarjetas rojas' },
+    { clave: 'msg_fig', porDefecto: 'Fig', descripcion: 'Figura del partido' },
+    { clave: 'msg_gol', porDefecto: 'Gol', descripcion: 'Goles' },
+  ];
+}
+
+/** Absent, empty or "N" hides the third column; any other value shows it. */
+export function terceraColumnaVisible(parametros: Record<string, string>): boolean {
+  const valor = parametros['VISIBLE_TAR_AZUL'];
+  return presente(valor) && valor !== 'N';
+}
+
+function abrirJugador(registro: EstadisticaEquipo): void {
+  estado.jugadorSeleccionado = registro as Registro;
+  estado.vieneDeJugador = VIENE_DE_EQUIPO;
+  navegar('/detalle-jugador/');
+}
+
+function celdaJugador(registro: EstadisticaEquipo): HTMLTableCellElement {
+  const inscripcion = registro.torneoEquipoJugador;
+  const jugador = inscripcion?.jugador;
+  const foto = direccion(jugador?.urlFoto) ?? FOTO_PREDETERMINADA;
+  const nombre = textoDe(jugador?.nombre);
+  const miniatura = crear(
+    'button',
+    {
+      type: 'button',
+      class: 'miniatura-jugador',
+      'data-test': 'foto-jugador',
+      'aria-label': nombre ? `Ampliar foto de ${nombre}` : 'Ampliar foto',
+      onclick: (e: Event) => {
+        // The photo enlarges; only the rest of the row opens the player.
+        e.stopPropagation();
+        ampliarImagen(nombre, [foto]);
+      },
+    },
+    crear('img', { src: foto, alt: '', width: 32, height: 32, loading: 'lazy' }),
+    inscripcion?.listaBuenaFe === 'S' &&
+      crear(
+        'span',
+        { class: 'buena-fe', 'data-test': 'buena-fe', role: 'img', 'aria-label': 'En la lista de buena fe' },
+        iconoSvg([CHECK], 14),
+      ),
+  );
+  return crear(
+    'td',
+    { class: 'celda-jugador' },
+    crear('div', { class: 'jugador-equipo' }, miniatura, obtenerVinculacion(jugador)),
+  );
+}
+
+const numero = (valor: unknown) => crear('td', { class: 'celda-numero' }, textoDe(valor));
+
+function filaJugador(registro: EstadisticaEquipo): HTMLTableRowElement {
+  const fila = crear(
+    'tr',
+    { class: 'fila-jugador', 'data-test': 'fila-jugador' },
+    celdaJugador(registro),
+    numero(registro.cantTam),
+    numero(registro.cantTaz),
+    numero(registro.cantTro),
+    numero(registro.figura),
+    numero(registro.goles),
+  );
+  hacerTocable(fila, () => abrirJugador(registro));
+  return fila;
+}
+
+/** Header row and one row per player, in the order received; an empty list leaves the table. */
+export function dibujarJugadores(
+  cuerpo: HTMLElement,
+  jugadores: EstadisticaEquipo[],
+  parametros: Record<string, string>,
+): void {
+  if (jugadores.length === 0) return;
+  const encabezado = crear(
+    'tr',
+    { class: 'fila-encabezado-jugadores' },
+    ...columnasJugadores(parametros).map((c) =>
+      crear(
+        'th',
+        { scope: 'col', msg: c.clave, title: c.descripcion || null, 'data-test': `columna-${c.clave}` },
+        texto(c.clave, c.porDefecto),
+      ),
+    ),
+  );
+  cuerpo.replaceChildren(encabezado, ...jugadores.map(filaJugador));
+  if (terceraColumnaVisible(parametros)) return;
+  for (const fila of Array.from(cuerpo.querySelectorAll('tr'))) {
+    const celda = fila.cells[2];
+    if (celda) celda.hidden = true;
+  }
+}

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { estado } from '../shell/estado.ts';
+import {
+  FIJAR_PERFIL,
+  inicializarDetalleEquipo,
+  moverPerfil,
+  paginaDetalleEquipo,
+} from './detalle-equipo.ts';
+
+const { pedidos } = vi.hoisted(() => ({
+  pedidos: [] as Array<{ url: string; manejador: (r: unknown) => void }>,
+}));
+vi.mock('../shell/rest.ts', async (original) => ({
+  ...(await original<typeof import('../shell/rest.ts')>()),
+  llamarServicioRestGET: (url: string, manejador: (r: unknown) => void) => pedidos.push({ url, manejador }),
+}));
+vi.mock('../shell/componentes.ts', () => ({ asegurarComponente: () => new Promise(() => {}) }));
+
+function pagina(): HTMLElement {
+  const el = new DOMParser()
+    .parseFromString(paginaDetalleEquipo, 'text/html')
+    .querySelector<HTMLElement>('.page')!;
+  document.body.replaceChildren(el);
+  return el;
+}
+
+const caminos = () => pedidos.map((p) => new URL(p.url).pathname.replace(/^.*\/rest\//, ''));
+
+beforeEach(() => {
+  pedidos.length = 0;
+  localStorage.setItem('idTorneo', '5');
+  estado.torneoSeleccionado = null;
+  estado.organizador = null;
+  estado.ctaCteHabilitada = false;
+});
+
+describe('inicializarDetalleEquipo', () => {
+  it('asks for players, played and pending matches of the selected team', () => {
+    estado.equipoSeleccionado = { id: 2, nombre: 'Sur' };
+    inicializarDetalleEquipo(pagina());
+    expect(caminos()).toEqual([
+      'estadisticaJugador/estadisticaJugadors/torneoTotal/5/2',
+      'partido/admin/partidos/equipo/5/2',
+      'partido/admin/partidos/equipo/pendientes/5/2',
+    ]);
+  });
+
+  it.each([null, { nombre: 'Sur' }, { id: '2/../../x' }, { id: 2.5 }])(
+    'without a whole team id (%j) asks for nothing',
+    (equipo) => {
+      estado.equipoSeleccionado = equipo;
+      inicializarDetalleEquipo(pagina());
+      expect(pedidos).toEqual([]);
+    },
+  );
+
+  it('a late reply draws the team it asked for into the page that asked, not the next one', () => {
+    estado.equipoSeleccionado = { id: 2, nombre: 'Sur' };
+    const primera = pagina();
+    inicializarDetalleEquipo(primera);
+    const respuesta = pedidos[0]!;
+    const segunda = pagina();
+    document.body.append(primera);
+    estado.equipoSeleccionado = { id: 3, nombre: 'Norte' };
+    inicializarDetalleEquipo(segunda);
+    respuesta.manejador([]);
+    const nombre = (p: HTMLElement) => p.querySelector('[data-test="nombre-equipo"]')!.textContent;
+    expect(nombre(primera)).toBe('Sur');
+    expect(nombre(segunda)).toBe('');
+  });
+
+  it.each([
+    ['S', true, 'ARS', true, true],
+    ['N', true, 'ARS', false, true],
+    ['s', false, 'ARS', false, false],
+    ['S', true, 'USD', true, false],
+    [undefined, true, undefined, false, false],
+  ])(
+    'permitirCapitanes %j, ctaCteHabilitada %j, moneda %j: edit %j, deposit %j',
+    (permitirCapitanes, ctaCte, moneda, editar, depositar) => {
+      estado.equipoSeleccionado = { id: 2 };
+      estado.torneoSeleccionado = { permitirCapitanes };
+      estado.ctaCteHabilitada = ctaCte;
+      estado.organizador = { moneda };
+      const p = pagina();
+      inicializarDetalleEquipo(p);
+      const oculto = (prueba: string) => p.querySelector<HTMLElement>(`[data-test="${prueba}"]`)!.hidden;
+      expect(oculto('editar')).toBe(!editar);
+      expect(oculto('depositar')).toBe(!depositar);
+    },
+  );
+});
+
+describe('moverPerfil', () => {
+  it.each([
+    [0, false, 'translateY(0px)'],
+    [25, false, 'translateY(-25px)'],
+    [FIJAR_PERFIL, false, `translateY(-${FIJAR_PERFIL}px)`],
+    [FIJAR_PERFIL + 1, true, ''],
+    [300, true, ''],
+  ])('offset %d: pinned %j, moved %j', (s, fijado, transformacion) => {
+    const perfil = document.createElement('div');
+    moverPerfil(perfil, s);
+    expect(perfil.classList.contains('perfil-fijado')).toBe(fijado);
+    expect(perfil.style.transform).toBe(transformacion);
+  });
+});
