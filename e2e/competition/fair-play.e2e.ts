@@ -127,7 +127,7 @@ test.describe('columnas y tablas según los parámetros', () => {
     await expect(actual(page).getByTestId('tarjeta-azules')).toBeHidden();
   });
 
-  test('azul sin verde y con walkover: ocho columnas, "TA" en azul y las filas 3 y 4 con sus puntos', async ({
+  test('azul sin verde y con walkover: ocho columnas, "TZ" en azul y las filas 3 y 4 con sus puntos', async ({
     page,
     falso,
     abrirApp,
@@ -142,7 +142,7 @@ test.describe('columnas y tablas según los parámetros', () => {
       'Equipo',
       'PJ',
       'TA',
-      'TA',
+      'TZ',
       'TR',
       'WO',
       'Pts',
@@ -158,7 +158,7 @@ test.describe('columnas y tablas según los parámetros', () => {
       '1',
       '1',
     ]);
-    await expect(actual(page).getByTestId('leyenda-azul')).toHaveText('TA Tarjeta azul (2 puntos)');
+    await expect(actual(page).getByTestId('leyenda-azul')).toHaveText('TZ Tarjeta azul (2 puntos)');
     await expect(actual(page).getByTestId('leyenda-wo')).toHaveText('WO Walkover (1 punto)');
     await expect(tabla.locator('tbody tr').first()).toHaveClass(/fila-destacada/);
     await expect(tabla.locator('tbody tr td').last()).toHaveCSS('font-weight', '700');
