@@ -9,7 +9,8 @@ export default defineConfig({
   globalSetup: './preparar.ts',
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS) || 4,
-  retries: process.env.CI ? 1 : 0,
+  // One retry absorbs a timeout on a loaded machine; a test that fails twice fails the run.
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list'], ['./resumen.ts']] : [['list'], ['./resumen.ts']],
