@@ -398,3 +398,21 @@ test.describe('ventanas del inicio', () => {
     await revisarAccesibilidad(page);
   });
 });
+
+test('las banderas quedan bien aunque la liga llegue después de las posiciones', async ({
+  page,
+  falso,
+  abrirApp,
+}) => {
+  inicioBasico(falso);
+  falso.responder('GET', 'organizador/organizadors/datos', { retener: true, json: ORGANIZADOR });
+  falso.responder('GET', 'posiciones/posicioness/torneo/*', {
+    json: [{ ...ZONA_BASICA, torneo: { id: 5, ctaCteHabilitada: 'S', inscripcionHabilitada: 'S' } }],
+  });
+  await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
+  await expect(page.locator('[data-test="zona"] .fila-posicion').first()).toBeAttached();
+  expect(await estado(page, 'ctaCteHabilitada')).toBe(false);
+  falso.soltar();
+  await expect.poll(() => estado(page, 'ctaCteHabilitada')).toBe(true);
+  expect(await estado(page, 'inscripcionHabilitada')).toBe(true);
+});

@@ -8,7 +8,15 @@ import { borrarCache, esSi, setConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
 import { escudoEquipo } from '../shell/imagenes.ts';
-import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/rest.ts';
+import {
+  claveEnviada,
+  esperarAdelantado,
+  llamarServicioRestGET,
+  obtenerListado,
+  ruta,
+  urlRest,
+} from '../shell/rest.ts';
+import { tomarPosiciones } from '../shell/temprano.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { obtenerApp } from '../shell/f7.ts';
@@ -19,7 +27,7 @@ import { inicializarBanners, mostrarPublicidadSplash, obtenerPublicidad } from '
 import { oscurecerColor } from './colores.ts';
 import { alCambiarTemaRedibujar } from '../shell/tema.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
-import type { ColorPosicion, Posicion, Zona } from './tipos.ts';
+import type { ColorPosicion, Posicion, TorneoZona, Zona } from './tipos.ts';
 
 export const COLOR_CLASIFICADOS_PREDETERMINADO = '#dff0d8';
 const ESPERA_SPLASH_MS = 1000;
@@ -215,9 +223,30 @@ function recordarTorneo(zona: Zona): void {
   const categoria = torneo?.categoria?.descripcion;
   setConfigValue('tieneCategorias', torneo?.categoria ? 'S' : 'N');
   if (torneo?.categoria && categoria !== undefined) setConfigValue('categoria', categoria);
+  recalcularBanderas();
+}
+
+/**
+ * The two flags need both the organizer and the tournament of the standings; whichever arrives
+ * last sets them right (on a fast start the standings may come before the organizer).
+ */
+export function recalcularBanderas(): void {
+  const torneo = estado.torneoSeleccionado as TorneoZona | null;
   const organizador = estado.organizador?.['ctaCteHabilitada'] === 'S';
   estado.ctaCteHabilitada = organizador && torneo?.ctaCteHabilitada === 'S';
   estado.inscripcionHabilitada = organizador && torneo?.inscripcionHabilitada === 'S';
+}
+
+/** The standings request; at start the page head may already have it under way. */
+function pedirPosiciones(camino: string, alLlegar: (respuesta: unknown) => void): void {
+  const adelantadas = tomarPosiciones(camino, claveEnviada());
+  if (!adelantadas) {
+    llamarServicioRestGET(urlRest(camino), alLlegar);
+    return;
+  }
+  void esperarAdelantado(adelantadas).then((r) => {
+    if (r.ok) alLlegar(r.valor);
+  });
 }
 
 /** Standings of the stored tournament, per zone or, with `tablaResumen`, per category. */
@@ -226,7 +255,7 @@ export function obtenerPosiciones(): void {
   const idTorneo = getConfigValue('idTorneo') ?? 'null';
   const camino =
     modo === 'resumen' ? 'posiciones/posicioness/categorias/torneos' : 'posiciones/posicioness/torneo';
-  llamarServicioRestGET(urlRest(ruta(camino, idTorneo)), (respuesta) => {
+  pedirPosiciones(ruta(camino, idTorneo), (respuesta) => {
     let zonas = obtenerListado<Zona>(respuesta);
     const vacio = zonas.length === 0;
     if (vacio) {
@@ -266,7 +295,7 @@ export function obtenerPosiciones(): void {
 /** The general table of clubs across categories; its first `posClasificados` rows take the qualified colour. */
 export function obtenerTablaGeneral(): void {
   const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  llamarServicioRestGET(urlRest(ruta('posiciones/posicioness/categorias/general', idTorneo)), (respuesta) => {
+  pedirPosiciones(ruta('posiciones/posicioness/categorias/general', idTorneo), (respuesta) => {
     let zonas = obtenerListado<Zona>(respuesta);
     if (zonas.length === 0) {
       reiniciarPorVacio();

@@ -3,6 +3,7 @@ import { getConfigValue, setConfigValue } from '../shell/ajustes.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { ponerFondoSplash } from '../shell/splash.ts';
+import { recalcularBanderas } from '../competition/posiciones.ts';
 
 function ponerFondos(): void {
   const fondo = obtenerImagen('fondo.jpg');
@@ -18,6 +19,7 @@ export function obtenerDatosOrganizador(): void {
   llamarServicioRestGET<Registro | null>(urlRest('organizador/organizadors/datos'), (organizador) => {
     if (!organizador || typeof organizador !== 'object') return;
     estado.organizador = organizador;
+    recalcularBanderas();
     if (organizador['id'] !== undefined) setConfigValue('idOrganizador', String(organizador['id']));
     if (organizador['carpeta'] !== undefined) setConfigValue('carpeta', String(organizador['carpeta']));
     if (organizador['versionImagenes'] !== undefined) {

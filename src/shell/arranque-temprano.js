@@ -44,12 +44,7 @@
   var host = location.host;
   var i = host.lastIndexOf('www.');
   var dominio = i >= 0 ? host.slice(i + 4) : host;
-  var idTorneo;
-  try {
-    idTorneo = localStorage.getItem('idTorneo');
-  } catch {
-    idTorneo = null;
-  }
+  var idTorneo = leer('idTorneo');
   // The stored tournament's parameters, with the key the app would send, as soon as that key is known.
   function parametros(clave) {
     if (!idTorneo || !clave) return;
@@ -57,6 +52,37 @@
       idTorneo: idTorneo,
       clave: clave,
       promesa: pedir(a.URL_SERVIDOR_REST + 'parametros/parametross/clave/' + encodeURIComponent(idTorneo), {
+        headers: { nombreappheader: clave, Accept: 'application/json' },
+      }).then(
+        function (texto) {
+          posiciones(clave);
+          return { ok: true, valor: JSON.parse(texto) };
+        },
+        function () {
+          return { ok: false };
+        },
+      ),
+    };
+  }
+  function leer(clave) {
+    try {
+      return localStorage.getItem(clave);
+    } catch {
+      return null;
+    }
+  }
+  // The standings, only once the parameters have answered, as the home itself would ask for them.
+  function posiciones(clave) {
+    var camino =
+      leer('tablaGeneral') === 'S'
+        ? 'posiciones/posicioness/categorias/general/'
+        : leer('tablaResumen') === 'S'
+          ? 'posiciones/posicioness/categorias/torneos/'
+          : 'posiciones/posicioness/torneo/';
+    t.posiciones = {
+      camino: camino + encodeURIComponent(idTorneo),
+      clave: clave,
+      promesa: pedir(a.URL_SERVIDOR_REST + camino + encodeURIComponent(idTorneo), {
         headers: { nombreappheader: clave, Accept: 'application/json' },
       }).then(
         function (texto) {

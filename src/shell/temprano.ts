@@ -9,7 +9,17 @@ interface Temprano {
     clave: string;
     promesa: Promise<{ ok: true; valor: unknown } | { ok: false }>;
   };
+  /** The standings, asked once the early parameters had answered. */
+  posiciones?: {
+    camino: string;
+    clave: string;
+    promesa: Promise<{ ok: true; valor: unknown } | { ok: false }>;
+  };
 }
+
+// Only the start may use what the page head fetched: later loads (pull-to-refresh) ask afresh.
+const VIGENCIA_MS = 20000;
+const vigente = () => performance.now() < VIGENCIA_MS;
 
 function temprano(): Temprano | undefined {
   return (window as unknown as { __temprano?: Temprano }).__temprano;
@@ -40,5 +50,17 @@ export function tomarParametros(
   const p = t?.parametros;
   if (!p) return undefined;
   delete t.parametros;
-  return p.idTorneo === idTorneo && p.clave === clave ? p.promesa : undefined;
+  return vigente() && p.idTorneo === idTorneo && p.clave === clave ? p.promesa : undefined;
+}
+
+/** The early standings, when they were for this same path and key. */
+export function tomarPosiciones(
+  camino: string,
+  clave: string,
+): NonNullable<Temprano['posiciones']>['promesa'] | undefined {
+  const t = temprano();
+  const p = t?.posiciones;
+  if (!p) return undefined;
+  delete t.posiciones;
+  return vigente() && p.camino === camino && p.clave === clave ? p.promesa : undefined;
 }
