@@ -135,6 +135,12 @@ test.describe('parámetros', () => {
     await expect(page.locator('.toast')).toContainText('Error de conexión');
     expect(falso.pedidos.some((p) => p.camino.startsWith('posiciones/'))).toBe(false);
     fallar = false;
+    // The gesture's code arrives just after the start.
+    await expect
+      .poll(() =>
+        page.evaluate(() => 'f7PullToRefresh' in document.querySelector('.page-current .ptr-content')!),
+      )
+      .toBe(true);
     await page.evaluate(() => {
       const w = window as unknown as { __prueba: { app: { ptr: { refresh(el: Element): void } } } };
       w.__prueba.app.ptr.refresh(document.querySelector('.page-current .ptr-content')!);

@@ -23,7 +23,6 @@ import { obtenerApp } from '../shell/f7.ts';
 import { ocultarSplashScreen, splashVisible } from '../shell/splash.ts';
 import { ocultarCargando } from '../shell/ui.ts';
 import { colorDestacadoActual } from '../home/parametros.ts';
-import { inicializarBanners, mostrarPublicidadSplash, obtenerPublicidad } from '../home/publicidad.ts';
 import { oscurecerColor } from './colores.ts';
 import { alCambiarTemaRedibujar } from '../shell/tema.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
@@ -282,12 +281,17 @@ export function obtenerPosiciones(): void {
     alDibujar();
     // After the reset the store (and the website's key) is empty and the picker is opening:
     // there is nothing to advertise yet, and a request now would go without a key.
+    // The advertising code arrives after the standings: it is never needed before them.
     if (!vacio)
-      obtenerPublicidad(() => {
-        const pagina = contenedor.closest<HTMLElement>('.page');
-        if (pagina) inicializarBanners(pagina, estado.publicidad?.['home']);
-        if (estado.mostrarPubliSplash) mostrarPublicidadSplash();
-      });
+      void import('../home/publicidad.ts').then(
+        ({ inicializarBanners, mostrarPublicidadSplash, obtenerPublicidad }) =>
+          obtenerPublicidad(() => {
+            const pagina = contenedor.closest<HTMLElement>('.page');
+            if (pagina) inicializarBanners(pagina, estado.publicidad?.['home']);
+            if (estado.mostrarPubliSplash) mostrarPublicidadSplash();
+          }),
+        () => {},
+      );
     terminarDibujo(contenedor);
   });
 }

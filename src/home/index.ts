@@ -10,6 +10,7 @@ import { inicializarIndex, paginaInicio } from './inicio.ts';
 import { abrirPopupDescripcion, abrirPopupInfo, inicializarPopupInfo } from './popups-inicio.ts';
 import { registrarReinicioInicio } from '../competition/posiciones.ts';
 import { obtenerApp } from '../shell/f7.ts';
+import { asegurarComponente } from '../shell/componentes.ts';
 import { obtenerParametros } from './parametros.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
 import { crearImagenAmpliada } from '../shell/visor.ts';
@@ -91,11 +92,17 @@ function enlazar(pagina: HTMLElement, prueba: string, accion: () => void): void 
 function prepararRecarga(pagina: HTMLElement): void {
   const contenido = pagina.querySelector<HTMLElement>('.ptr-content');
   if (!contenido) return;
-  const recarga = obtenerApp().ptr.create(contenido);
-  recarga.on('refresh', () => {
-    inicializarIndex();
-    recarga.done();
-  });
+  // The gesture arrives a moment after the start; until then a pull simply scrolls.
+  void asegurarComponente('ptr').then(
+    () => {
+      const recarga = obtenerApp().ptr.create(contenido);
+      recarga.on('refresh', () => {
+        inicializarIndex();
+        recarga.done();
+      });
+    },
+    () => {},
+  );
 }
 
 /** Runs every time the home is entered. */

@@ -5,7 +5,6 @@ import Popup from 'framework7/components/popup';
 import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Input from 'framework7/components/input';
-import PullToRefresh from 'framework7/components/pull-to-refresh';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
@@ -23,8 +22,8 @@ import { reemplazarTextosIdioma } from './idiomas.ts';
 import { isMobile } from './dispositivo.ts';
 import { COLORES_F7 } from './colores-f7.ts';
 
-// Sheets, popovers and tooltips load on first use (shell/componentes).
-Framework7.use([Dialog, Popup, Toast, Preloader, Input, PullToRefresh]);
+// Sheets, popovers, tooltips and pull-to-refresh load on first use (shell/componentes).
+Framework7.use([Dialog, Popup, Toast, Preloader, Input]);
 
 // Test builds switch the toolkit's animations off so tests wait on states, not on transitions.
 const animar = import.meta.env.MODE !== 'test';

@@ -5,7 +5,7 @@
  */
 import { obtenerApp } from './f7.ts';
 
-type Nombre = 'sheet' | 'popover' | 'tooltip';
+type Nombre = 'sheet' | 'popover' | 'tooltip' | 'ptr';
 
 const CARGADORES: Record<Nombre, () => Promise<{ default: unknown }>> = {
   sheet: () =>
@@ -16,6 +16,8 @@ const CARGADORES: Record<Nombre, () => Promise<{ default: unknown }>> = {
     Promise.all([import('framework7/components/popover'), import('framework7/components/popover/css')]).then(
       ([m]) => m,
     ),
+  // Its styles stay with the start: the page's pull area must be laid out hidden from the first frame.
+  ptr: () => import('framework7/components/pull-to-refresh'),
   tooltip: () =>
     Promise.all([import('framework7/components/tooltip'), import('framework7/components/tooltip/css')]).then(
       ([m]) => m,
