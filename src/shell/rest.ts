@@ -39,8 +39,18 @@ export function claveEnviada(): string {
   return valorCabecera();
 }
 
+// The page keeps serving the same domain when the store is cleared (an empty standings reply
+// does so): until the next lookup it goes on using the key it last learnt, instead of none.
+let claveWebConocida = '';
+
+function guardarClaveWeb(clave: string): void {
+  claveWebConocida = clave;
+  setConfigValue('NOMBRE_WEB_HEADER', clave);
+}
+
 function valorCabecera(): string {
-  return isMobile() ? NOMBRE_APP_HEADER : (getConfigValue('NOMBRE_WEB_HEADER') ?? '');
+  if (isMobile()) return NOMBRE_APP_HEADER;
+  return getConfigValue('NOMBRE_WEB_HEADER') ?? claveWebConocida;
 }
 
 /** Joins values as percent-encoded path segments: `ruta('torneo/torneos/porAnio', tipo)`. */
@@ -200,7 +210,7 @@ export async function esperarAdelantado(promesa: Promise<Resultado>): Promise<Re
 export async function getClaveTorneo(): Promise<void> {
   const dominio = dominioDePagina(window.location.host);
   if (dominio === '' || dominio.startsWith('127.0.0.1') || dominio.startsWith('localhost')) {
-    setConfigValue('NOMBRE_WEB_HEADER', NOMBRE_APP_HEADER);
+    guardarClaveWeb(NOMBRE_APP_HEADER);
     return;
   }
   const adelantada = tomarClave(dominio);
@@ -217,7 +227,7 @@ export async function getClaveTorneo(): Promise<void> {
   if (!r.ok) return;
   const respuesta = r.valor as RespuestaServicio<{ claveTorneo?: string }> | null;
   if (respuesta?.clave === 'OK' && respuesta.object?.claveTorneo) {
-    setConfigValue('NOMBRE_WEB_HEADER', respuesta.object.claveTorneo);
+    guardarClaveWeb(respuesta.object.claveTorneo);
   } else if (respuesta?.clave === 'ME') {
     navegacion.irA(URL_SITIO_PRINCIPAL);
   } else {
