@@ -1,13 +1,13 @@
 import './inicio.css';
 import { estado } from '../shell/estado.ts';
 import { isMobile } from '../shell/dispositivo.ts';
-import { getClaveTorneo } from '../shell/rest.ts';
+import { getClaveTorneo, MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
+import { mostrarMensaje } from '../shell/ui.ts';
 import { alternarTemaGuardado } from '../shell/tema.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { obtenerDatosOrganizador } from './organizador.ts';
 import { abrirSelector, prepararSelector } from './selector-torneo.ts';
 import { inicializarIndex, paginaInicio } from './inicio.ts';
-import { abrirPopupDescripcion, abrirPopupInfo, inicializarPopupInfo } from './popups-inicio.ts';
 import { registrarReinicioInicio } from '../competition/posiciones.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
@@ -105,6 +105,8 @@ function prepararRecarga(pagina: HTMLElement): void {
   );
 }
 
+const avisarFalla = () => mostrarMensaje(MENSAJE_ERROR_CONEXION);
+
 /** Runs every time the home is entered. */
 export async function inicializarApp(pagina: HTMLElement): Promise<void> {
   if (!isMobile()) {
@@ -112,11 +114,16 @@ export async function inicializarApp(pagina: HTMLElement): Promise<void> {
     estado.modoOscuroDispositivo = true;
   }
   obtenerDatosOrganizador();
-  inicializarPopupInfo();
-  enlazar(pagina, 'icono-descripcion', abrirPopupDescripcion);
+  // The two popups and their contact icons are not needed for the first draw: their code follows it.
+  const popups = import('./popups-inicio.ts');
+  void popups.then(
+    (m) => m.inicializarPopupInfo(),
+    () => {},
+  );
+  enlazar(pagina, 'icono-descripcion', () => void popups.then((m) => m.abrirPopupDescripcion(), avisarFalla));
   prepararSelector(inicializarIndex);
   enlazar(pagina, 'boton-selector-torneo', abrirSelector);
-  enlazar(pagina, 'boton-info', abrirPopupInfo);
+  enlazar(pagina, 'boton-info', () => void popups.then((m) => m.abrirPopupInfo(), avisarFalla));
   enlazar(pagina, 'boton-tema', alternarTemaGuardado);
   enlazar(pagina, 'boton-usuario', () => navegar(estado.usuario.logueado ? '/usuario/' : '/login/'));
   prepararRecarga(pagina);

@@ -5,6 +5,7 @@
 import { obtenerApp } from '../shell/f7.ts';
 import { crear, ponerHtmlSanitizado } from '../shell/dom.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
+import { obtenerImagen } from '../shell/imagenes.ts';
 import { sistemaOperativo } from '../shell/dispositivo.ts';
 import { abrirURL } from '../shell/formularios.ts';
 import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/rest.ts';
@@ -72,6 +73,11 @@ function crearPopup(dataTest: string, titulo: string, contenido: HTMLElement): P
     ),
   );
   document.getElementById('app')!.append(el);
+  // Created after the organizer may have loaded: take the known background now.
+  if (getConfigValue('carpeta') !== undefined) {
+    el.querySelector<HTMLElement>('[data-fondo-organizador]')!.style.backgroundImage =
+      `url("${encodeURI(obtenerImagen('fondo.jpg'))}")`;
+  }
   return obtenerApp().popup.create({ el } as never) as unknown as Popup;
 }
 
