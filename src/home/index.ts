@@ -6,6 +6,7 @@ import { mostrarMensaje } from '../shell/ui.ts';
 import { alternarTemaGuardado } from '../shell/tema.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { obtenerDatosOrganizador } from './organizador.ts';
+import { abrirSelector, prepararSelector } from './selector-torneo.ts';
 import { inicializarIndex, paginaInicio } from './inicio.ts';
 import { registrarReinicioInicio } from '../competition/posiciones.ts';
 import { obtenerApp } from '../shell/f7.ts';
@@ -106,13 +107,6 @@ function prepararRecarga(pagina: HTMLElement): void {
 
 const avisarFalla = () => mostrarMensaje(MENSAJE_ERROR_CONEXION);
 
-/** The picker's code comes when it is first needed: a first run, or a tap on the selector. */
-async function abrirSelectorTorneo(): Promise<void> {
-  const { abrirSelector, prepararSelector } = await import('./selector-torneo.ts');
-  prepararSelector(inicializarIndex);
-  abrirSelector();
-}
-
 /** Runs every time the home is entered. */
 export async function inicializarApp(pagina: HTMLElement): Promise<void> {
   if (!isMobile()) {
@@ -127,7 +121,8 @@ export async function inicializarApp(pagina: HTMLElement): Promise<void> {
     () => {},
   );
   enlazar(pagina, 'icono-descripcion', () => void popups.then((m) => m.abrirPopupDescripcion(), avisarFalla));
-  enlazar(pagina, 'boton-selector-torneo', () => void abrirSelectorTorneo().catch(avisarFalla));
+  prepararSelector(inicializarIndex);
+  enlazar(pagina, 'boton-selector-torneo', abrirSelector);
   enlazar(pagina, 'boton-info', () => void popups.then((m) => m.abrirPopupInfo(), avisarFalla));
   enlazar(pagina, 'boton-tema', alternarTemaGuardado);
   enlazar(pagina, 'boton-usuario', () => navegar(estado.usuario.logueado ? '/usuario/' : '/login/'));
@@ -139,7 +134,7 @@ export async function inicializarApp(pagina: HTMLElement): Promise<void> {
   });
   if (getConfigValue('idTorneo') === undefined) {
     obtenerParametros();
-    void abrirSelectorTorneo().catch(avisarFalla);
+    abrirSelector();
     estado.mostrarPubliSplash = false;
     return;
   }

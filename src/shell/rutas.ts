@@ -135,8 +135,6 @@ function ruta(nombre: string): Router.RouteParameters {
 /** Fetches the other screens in the background once the start is done, so later taps are instant. */
 export function precargarPantallas(): void {
   for (const cargar of Object.values(PANTALLAS)) void cargar().catch(() => {});
-  // The tournament picker too: a tap on the selector should not wait for the network.
-  void import('../home/selector-torneo.ts').catch(() => {});
 }
 
 /** The routes, matched in this order; each screen is built afresh and initialised on every entry. */
