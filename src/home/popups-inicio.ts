@@ -11,6 +11,7 @@ import { abrirURL } from '../shell/formularios.ts';
 import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/rest.ts';
 import { URL_SITIO_PRINCIPAL } from '../shell/config.ts';
 import { ICONO_GLOBO, ICONOS_CONTACTO } from './iconos-contacto.ts';
+import { marcoPopup } from '../shell/marco-popup.ts';
 
 export interface Contacto {
   tipo?: string;
@@ -37,41 +38,18 @@ interface Popup {
 let popupInfo: Popup | null = null;
 let popupDescripcion: Popup | null = null;
 
-function botonCerrar(): HTMLElement {
-  return crear(
-    'a',
-    { href: '#', class: 'link icon-only popup-close', 'aria-label': 'Cerrar' },
-    crear('span', { 'aria-hidden': 'true', class: 'cruz' }, '×'),
-  );
-}
-
 function crearPopup(dataTest: string, titulo: string, contenido: HTMLElement): Popup {
-  const el = crear(
-    'div',
-    {
-      class: `popup popup-fondo ${dataTest}`,
-      'data-test': dataTest,
-      role: 'dialog',
-      'aria-modal': 'true',
-      'aria-label': titulo,
-    },
-    crear(
-      'div',
-      { class: 'page' },
-      crear(
-        'div',
-        { class: 'navbar navbar-transparente' },
-        crear('div', { class: 'navbar-bg' }),
-        crear(
-          'div',
-          { class: 'navbar-inner' },
-          crear('div', { class: 'title' }),
-          crear('div', { class: 'right' }, botonCerrar()),
-        ),
-      ),
-      crear('div', { class: 'page-content fondo-organizador', 'data-fondo-organizador': '' }, contenido),
-    ),
-  );
+  const el = marcoPopup({
+    clase: `popup-fondo ${dataTest}`,
+    dataTest,
+    nombre: { etiqueta: titulo },
+    cerrar: `${dataTest}-cerrar`,
+    claseCerrar: 'popup-close',
+    claseBarra: 'navbar-transparente',
+    claseContenido: 'fondo-organizador',
+    atributosContenido: { 'data-fondo-organizador': '' },
+    contenido: [contenido],
+  });
   document.getElementById('app')!.append(el);
   // Created after the organizer may have loaded: take the known background now.
   if (getConfigValue('carpeta') !== undefined) {

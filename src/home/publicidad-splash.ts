@@ -11,7 +11,7 @@ import { splashVisible } from '../shell/splash.ts';
 import { actualizarEstadoBanner, publicidadActual } from './publicidad-datos.ts';
 import { ponerComoEnlace, tieneEnlace } from './publicidad-banners.ts';
 import type { Anuncio } from './publicidad-tipos.ts';
-import { iconoCerrar } from '../shell/iconos.ts';
+import { marcoPopup } from '../shell/marco-popup.ts';
 
 interface Popup {
   open(animar?: boolean): unknown;
@@ -41,44 +41,14 @@ function circuloCargando(): SVGElement {
 }
 
 function plantilla(imagen: HTMLImageElement, cargando: HTMLElement): HTMLElement {
-  return crear(
-    'div',
-    {
-      class: 'popup popup-tablet-fullscreen popup-publicidad',
-      'data-test': 'popup-publicidad',
-      role: 'dialog',
-      'aria-modal': 'true',
-      'aria-label': 'Publicidad',
-    },
-    crear(
-      'div',
-      { class: 'page' },
-      crear(
-        'div',
-        { class: 'navbar' },
-        crear('div', { class: 'navbar-bg' }),
-        crear(
-          'div',
-          { class: 'navbar-inner' },
-          crear(
-            'div',
-            { class: 'right' },
-            crear(
-              'a',
-              {
-                href: '#',
-                class: 'link icon-only',
-                'data-test': 'publicidad-cerrar',
-                'aria-label': 'Cerrar',
-              },
-              iconoCerrar(),
-            ),
-          ),
-        ),
-      ),
-      crear('div', { class: 'page-content contenido-publicidad' }, cargando, imagen),
-    ),
-  );
+  return marcoPopup({
+    clase: 'popup-tablet-fullscreen popup-publicidad',
+    dataTest: 'popup-publicidad',
+    nombre: { etiqueta: 'Publicidad' },
+    cerrar: 'publicidad-cerrar',
+    claseContenido: 'contenido-publicidad',
+    contenido: [cargando, imagen],
+  });
 }
 
 function tocarImagen(): void {

@@ -12,7 +12,7 @@ import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/r
 import { plataforma } from '../shell/plataforma/index.ts';
 import { actualizarDatosUsuario } from '../shell/registro-dispositivo.ts';
 import type { GrupoAnio, TipoTorneo, Torneo, TorneoCategoria } from './tipos.ts';
-import { iconoCerrar } from '../shell/iconos.ts';
+import { marcoPopup } from '../shell/marco-popup.ts';
 
 const SIN_TORNEOS = 'No hay torneos disponibles';
 
@@ -39,63 +39,29 @@ const entradas = () => elementoPopup().querySelector<HTMLElement>('[data-test="e
 const flechaVolver = () => elementoPopup().querySelector<HTMLElement>('[data-test="selector-volver"]')!;
 
 function plantilla(): HTMLElement {
-  return crear(
-    'div',
-    {
-      class: 'popup popup-selector-torneo',
-      'data-test': 'selector-torneo',
-      role: 'dialog',
-      'aria-modal': 'true',
-      'aria-labelledby': 'titulo-selector-torneo',
-    },
-    crear(
-      'div',
-      { class: 'page' },
-      crear(
-        'div',
-        { class: 'navbar' },
-        crear('div', { class: 'navbar-bg' }),
-        crear(
-          'div',
-          { class: 'navbar-inner' },
-          crear(
-            'div',
-            { class: 'left' },
-            crear(
-              'a',
-              {
-                href: '#',
-                class: 'link icon-only',
-                'data-test': 'selector-volver',
-                'aria-label': 'Volver',
-                hidden: true,
-              },
-              crear('i', { class: 'icon icon-back', 'aria-hidden': 'true' }),
-            ),
-          ),
-          crear(
-            'div',
-            { class: 'title', id: 'titulo-selector-torneo', 'data-test': 'titulo-selector' },
-            texto('msg_seleccionar_torneo', 'Seleccioná el torneo'),
-          ),
-          crear(
-            'div',
-            { class: 'right' },
-            crear(
-              'a',
-              { href: '#', class: 'link icon-only', 'data-test': 'selector-cerrar', 'aria-label': 'Cerrar' },
-              iconoCerrar(),
-            ),
-          ),
-        ),
-      ),
-      crear(
-        'div',
-        { class: 'page-content' },
-        crear('div', { class: 'entradas-selector', 'data-test': 'entradas-selector' }),
-      ),
+  return marcoPopup({
+    clase: 'popup-selector-torneo',
+    dataTest: 'selector-torneo',
+    nombre: { idTitulo: 'titulo-selector-torneo' },
+    cerrar: 'selector-cerrar',
+    izquierda: crear(
+      'a',
+      {
+        href: '#',
+        class: 'link icon-only',
+        'data-test': 'selector-volver',
+        'aria-label': 'Volver',
+        hidden: true,
+      },
+      crear('i', { class: 'icon icon-back', 'aria-hidden': 'true' }),
     ),
-  );
+    titulo: crear(
+      'div',
+      { class: 'title', id: 'titulo-selector-torneo', 'data-test': 'titulo-selector' },
+      texto('msg_seleccionar_torneo', 'Seleccioná el torneo'),
+    ),
+    contenido: [crear('div', { class: 'entradas-selector', 'data-test': 'entradas-selector' })],
+  });
 }
 
 function ponerTitulo(clave: string, porDefecto: string): void {

@@ -34,11 +34,6 @@ export function obtenerSolicitudesEnCurso(): number {
   return solicitudesEnCurso;
 }
 
-/** The key header value a request sent now would carry. */
-export function claveEnviada(): string {
-  return valorCabecera();
-}
-
 // The page keeps serving the same domain when the store is cleared (an empty standings reply
 // does so): until the next lookup it goes on using the key it last learnt, instead of none.
 let claveWebConocida = '';
@@ -48,7 +43,8 @@ function guardarClaveWeb(clave: string): void {
   setConfigValue('NOMBRE_WEB_HEADER', clave);
 }
 
-function valorCabecera(): string {
+/** The key header value a request sent now would carry. */
+export function claveEnviada(): string {
   if (isMobile()) return NOMBRE_APP_HEADER;
   return getConfigValue('NOMBRE_WEB_HEADER') ?? claveWebConocida;
 }
@@ -84,7 +80,7 @@ function terminar(contado: boolean): void {
 
 /** Sends one request; resolves the parsed reply, or `undefined` after showing the failure toast. */
 async function enviar(url: string, pedido: Pedido): Promise<{ ok: true; valor: unknown } | { ok: false }> {
-  const cabeceras: Record<string, string> = { nombreappheader: valorCabecera(), Accept: 'application/json' };
+  const cabeceras: Record<string, string> = { nombreappheader: claveEnviada(), Accept: 'application/json' };
   // JSON text travels with the form media type; the service reads it as JSON regardless.
   if (typeof pedido.cuerpo === 'string')
     cabeceras['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';

@@ -1,0 +1,65 @@
+/** The full-screen popups' frame: a title bar (optional left control, title, close) over a content area. */
+import { crear } from './dom.ts';
+import { iconoCerrar } from './iconos.ts';
+
+export interface MarcoPopup {
+  /** Extra classes of the popup element. */
+  clase: string;
+  dataTest: string;
+  /** Accessible name, given directly or by the id of the title. */
+  nombre: { etiqueta: string } | { idTitulo: string };
+  /** `data-test` of the close control; it gets the name "Cerrar". */
+  cerrar: string;
+  claseCerrar?: string;
+  claseBarra?: string;
+  izquierda?: HTMLElement;
+  titulo?: HTMLElement;
+  claseContenido?: string;
+  atributosContenido?: Record<string, string>;
+  contenido: Array<Node | null | undefined>;
+}
+
+export function marcoPopup(m: MarcoPopup): HTMLElement {
+  const cerrar = crear(
+    'a',
+    {
+      href: '#',
+      class: `link icon-only ${m.claseCerrar ?? ''}`.trim(),
+      'data-test': m.cerrar,
+      'aria-label': 'Cerrar',
+    },
+    iconoCerrar(),
+  );
+  return crear(
+    'div',
+    {
+      class: `popup ${m.clase}`,
+      'data-test': m.dataTest,
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-label': 'etiqueta' in m.nombre ? m.nombre.etiqueta : null,
+      'aria-labelledby': 'idTitulo' in m.nombre ? m.nombre.idTitulo : null,
+    },
+    crear(
+      'div',
+      { class: 'page' },
+      crear(
+        'div',
+        { class: `navbar ${m.claseBarra ?? ''}`.trim() },
+        crear('div', { class: 'navbar-bg' }),
+        crear(
+          'div',
+          { class: 'navbar-inner' },
+          m.izquierda ? crear('div', { class: 'left' }, m.izquierda) : null,
+          m.titulo ?? crear('div', { class: 'title' }),
+          crear('div', { class: 'right' }, cerrar),
+        ),
+      ),
+      crear(
+        'div',
+        { class: `page-content ${m.claseContenido ?? ''}`.trim(), ...m.atributosContenido },
+        ...m.contenido,
+      ),
+    ),
+  );
+}
