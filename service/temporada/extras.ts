@@ -1,4 +1,4 @@
-import type { Contexto, EquipoGen } from './generador.ts';
+import type { Contexto, EquipoGen } from './contexto.ts';
 
 // What the organizer adds around the results: sanctions, a replaced team, news, advertisements,
 // raffles, registered users, current accounts, access codes and delegate settings.

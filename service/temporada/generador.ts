@@ -15,7 +15,8 @@ import {
   SEDES_OESTE,
 } from './nombres.ts';
 import { insertarExtras } from './extras.ts';
-import { crearInserciones, type Inserciones } from './inserciones.ts';
+import { crearInserciones } from './inserciones.ts';
+import type { Contexto, EquipoGen } from './contexto.ts';
 
 // The simulated season of the demo leagues. One seed drives every choice, so two starts give the
 // same rows in the same order (and the same ids). Results are played out round by round: a player
@@ -23,15 +24,6 @@ import { crearInserciones, type Inserciones } from './inserciones.ts';
 // views rank first.
 
 const SEMILLA = 20260307;
-
-export interface EquipoGen {
-  id: number;
-  nombre: string;
-  club: number | null;
-  jugadores: number[];
-  fuerza: number;
-  sede: number | null;
-}
 
 interface ZonaPlan {
   nombre: string | null;
@@ -54,20 +46,6 @@ interface PlanTorneo {
   sedes: number[];
   inscripcion: number | null;
   premios: boolean;
-}
-
-export interface Contexto {
-  db: Database.Database;
-  azar: Azar;
-  ins: Inserciones;
-  estados: Record<'finalizado' | 'wo' | 'postergado' | 'suspendido', number>;
-  nombresJugador: Map<number, string>;
-  nombreTej: Map<number, string>;
-  /** Where the undecided suspension goes: the first red card from this round of this tournament on. */
-  aDefinir: { fase: number } | null;
-  tejs: Map<string, number>;
-  /** Per tournament: the enrolment ids of each team. */
-  planteles: Map<number, Map<number, number[]>>;
 }
 
 const slug = (texto: string) =>

@@ -8,7 +8,7 @@ import { crear } from '../shell/dom.ts';
 import { colorTarjeta } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
-import { presente, textoDe } from './filas.ts';
+import { presente, textoDe } from '../shell/filas.ts';
 import type { DetallePartido } from './tipos-partido.ts';
 
 export const RUTA_DETALLE_PARTIDO = '/detalle-partido/';

@@ -3,7 +3,7 @@ import { estado } from '../shell/estado.ts';
 import { crear } from '../shell/dom.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
-import { presente, textoDe } from './filas.ts';
+import { presente, textoDe } from '../shell/filas.ts';
 import { RUTA_DETALLE_PARTIDO } from './detalle-partido-jugadores.ts';
 import type { EquipoPartido, PartidoDetalle } from './tipos-partido.ts';
 

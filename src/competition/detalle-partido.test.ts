@@ -18,8 +18,8 @@ vi.mock('../shell/rest.ts', async (original) => ({
 vi.mock('../shell/navegacion.ts', () => ({ navegar }));
 vi.mock('../shell/visor.ts', () => ({ ampliarImagen }));
 // The sanitiser itself needs a real browser; here it is enough that the comment goes through it.
-vi.mock('../shell/dom.ts', async (original) => {
-  const real = await original<typeof import('../shell/dom.ts')>();
+vi.mock('../shell/html-saneado.ts', async (original) => {
+  const real = await original<typeof import('../shell/html-saneado.ts')>();
   return {
     ...real,
     ponerHtmlSanitizado: (el: Element, html: unknown) => {

@@ -6,18 +6,19 @@
 import './partido.css';
 import { estado, type Registro } from '../shell/estado.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
-import { crear, ponerHtmlSanitizado } from '../shell/dom.ts';
+import { crear } from '../shell/dom.ts';
+import { ponerHtmlSanitizado } from '../shell/html-saneado.ts';
 import { texto } from '../shell/idiomas.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { ampliarImagen } from '../shell/visor.ts';
-import { instalarCabeceraColapsable } from './cabecera-colapsable.ts';
-import { crearDeslizador } from './deslizador-cabecera.ts';
+import { instalarCabeceraColapsable } from '../shell/cabecera-colapsable.ts';
+import { crearDeslizador } from '../shell/deslizador-cabecera.ts';
 import { crearVideoYoutube, idVideoYoutube } from './video-youtube.ts';
 import { celdaEquipoDetalle, celdaResultadoDetalle, filasInformacion } from './detalle-partido-tablas.ts';
 import { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
-import { presente, registros, textoDe } from './filas.ts';
+import { presente, registros, textoDe } from '../shell/filas.ts';
 import type { DetallePartido, Multimedia, PartidoDetalle } from './tipos-partido.ts';
 
 export { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';

@@ -11,7 +11,7 @@ import { colorTarjeta, escudoEquipo } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
-import { filaSinDatos, hacerTocable, presente, registros, textoDe } from './filas.ts';
+import { filaSinDatos, hacerTocable, presente, registros, textoDe } from '../shell/filas.ts';
 import { fundir } from './estadisticas-comun.ts';
 import type { FairPlay, FiguraJugador } from './tipos-estadisticas.ts';
 

@@ -8,7 +8,7 @@ import { crear } from '../shell/dom.ts';
 import { escudoEquipo } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
-import { elementoInicio, filaSinDatos, hacerTocable, presente, registros, textoDe } from './filas.ts';
+import { elementoInicio, filaSinDatos, hacerTocable, presente, registros, textoDe } from '../shell/filas.ts';
 import type { Partido } from './tipos.ts';
 
 const COLUMNAS = 4;

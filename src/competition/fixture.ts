@@ -12,7 +12,7 @@ import { barraPestanias } from '../shell/barra-pestanias.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
 import { celdaFechaSede, celdaResultado, filaPartido } from './fechas.ts';
-import { filaSinDatos, presente, registros, textoDe } from './filas.ts';
+import { filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
 import type { Partido } from './tipos.ts';
 import type { Fase } from './tipos-partido.ts';
 

@@ -12,7 +12,7 @@ import { crear } from '../shell/dom.ts';
 import { escudoEquipo } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
-import { hacerTocable, registros, textoDe } from './filas.ts';
+import { hacerTocable, registros, textoDe } from '../shell/filas.ts';
 import { fundir, numeroDe } from './estadisticas-comun.ts';
 import type { FiguraJugador, Goleador, GolesEquipo, VallaMenosVencida } from './tipos-estadisticas.ts';
 import type { Equipo } from './tipos.ts';

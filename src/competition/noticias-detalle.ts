@@ -5,13 +5,14 @@
  */
 import './partido.css';
 import { estado } from '../shell/estado.ts';
-import { crear, ponerHtmlSanitizado } from '../shell/dom.ts';
+import { crear } from '../shell/dom.ts';
+import { ponerHtmlSanitizado } from '../shell/html-saneado.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { ampliarImagen } from '../shell/visor.ts';
-import { registros, textoDe } from './filas.ts';
-import { instalarCabeceraColapsable, type CabeceraColapsable } from './cabecera-colapsable.ts';
-import { crearDeslizador, type Deslizador } from './deslizador-cabecera.ts';
+import { registros, textoDe } from '../shell/filas.ts';
+import { instalarCabeceraColapsable, type CabeceraColapsable } from '../shell/cabecera-colapsable.ts';
+import { crearDeslizador, type Deslizador } from '../shell/deslizador-cabecera.ts';
 import { crearVideoYoutube, idVideoYoutube } from './video-youtube.ts';
 import type { Multimedia, Noticia } from './tipos-estadisticas.ts';
 

@@ -9,7 +9,7 @@ import { htmlToPlain } from '../shell/formato.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
-import { hacerTocable, registros, textoDe } from './filas.ts';
+import { hacerTocable, registros, textoDe } from '../shell/filas.ts';
 import { fundir, plantillaPrincipal } from './estadisticas-comun.ts';
 import {
   abrirNoticia,

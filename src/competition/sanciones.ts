@@ -9,7 +9,7 @@ import { colorTarjeta } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
-import { elementoInicio, filaSinDatos, hacerTocable, presente, registros, textoDe } from './filas.ts';
+import { elementoInicio, filaSinDatos, hacerTocable, presente, registros, textoDe } from '../shell/filas.ts';
 import type { EstadisticaJugador, ReemplazoEquipo, SancionEquipo } from './tipos.ts';
 
 const COLUMNAS_SANCIONES = 4;

@@ -4,14 +4,7 @@ import { obtenerPosiciones, obtenerTablaGeneral } from '../competition/posicione
 import { obtenerProximaFecha, obtenerUltimaFecha } from '../competition/fechas.ts';
 import { obtenerReemplazos, obtenerSanciones, obtenerSuspendidos } from '../competition/sanciones.ts';
 import { obtenerPremiosTorneo } from '../competition/premios.ts';
-
-/** The home page currently shown (the router keeps older pages in the DOM for a moment). */
-export function paginaInicio(): HTMLElement | null {
-  return (
-    document.querySelector<HTMLElement>('.page-current[data-name="index"]') ??
-    document.querySelector<HTMLElement>('.page[data-name="index"]:not(.page-previous)')
-  );
-}
+import { paginaInicio } from '../shell/pagina.ts';
 
 /** Shows the description icon exactly when the stored tournament has a description. */
 export function habilitarDescTorneo(): void {

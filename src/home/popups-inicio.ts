@@ -3,7 +3,8 @@
  * description. Both are created once per run and show the organizer's background picture.
  */
 import { obtenerApp } from '../shell/f7.ts';
-import { crear, ponerHtmlSanitizado } from '../shell/dom.ts';
+import { crear } from '../shell/dom.ts';
+import { ponerHtmlSanitizado } from '../shell/html-saneado.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { sistemaOperativo } from '../shell/dispositivo.ts';

@@ -1,6 +1,6 @@
 /**
  * DOM building that escapes by default: server text always goes in as text. Markup from the
- * service goes through `ponerHtmlSanitizado` (the sanitiser of shell/saneado) and nowhere else.
+ * service goes through `ponerHtmlSanitizado` (shell/html-saneado) and nowhere else.
  */
 
 type Hijo = Node | string | number | null | undefined | false;
@@ -37,21 +37,6 @@ export function escaparHtml(texto: unknown): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
-}
-
-/**
- * Formatted text from the service (descriptions, news, comments): sanitised, never run. The
- * sanitiser arrives with the first such text, not with the start.
- */
-export function ponerHtmlSanitizado(el: Element, html: unknown): Promise<void> {
-  return import('./saneado.ts').then(
-    ({ sanitizarHtml }) => {
-      // The one place service HTML enters the page, always through the sanitiser.
-      // eslint-disable-next-line no-restricted-syntax
-      el.innerHTML = sanitizarHtml(html);
-    },
-    () => import('./ui.ts').then(({ mostrarMensaje }) => mostrarMensaje('Error de conexión')),
-  );
 }
 
 export function vaciar(el: Element): void {

@@ -9,9 +9,9 @@ import { iconoSvg } from '../shell/iconos.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { ampliarImagen } from '../shell/visor.ts';
-import { crearDeslizador } from '../competition/deslizador-cabecera.ts';
+import { crearDeslizador } from '../shell/deslizador-cabecera.ts';
 import { posicionValida } from '../competition/detalle-partido.ts';
-import { hacerTocable, presente, textoDe } from '../competition/filas.ts';
+import { hacerTocable, presente, textoDe } from '../shell/filas.ts';
 import { obtenerVinculacion, type JugadorVinculado } from './vinculacion.ts';
 import { VIENE_DE_EQUIPO } from './detalle-equipo-partidos.ts';
 

@@ -7,7 +7,7 @@ import { crear } from '../shell/dom.ts';
 import { estado } from '../shell/estado.ts';
 import { ampliarImagen } from '../shell/visor.ts';
 import { dibujarMultimedia } from '../competition/detalle-partido.ts';
-import { textoDe } from '../competition/filas.ts';
+import { textoDe } from '../shell/filas.ts';
 import { obtenerVinculacion, type JugadorVinculado } from './vinculacion.ts';
 import { ofrecerInscripcion } from './detalle-jugador-tabla.ts';
 import type { JugadorInscripto, JugadorSeleccionado } from './tipos.ts';

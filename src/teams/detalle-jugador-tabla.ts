@@ -4,7 +4,7 @@
  */
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
-import { textoDe } from '../competition/filas.ts';
+import { textoDe } from '../shell/filas.ts';
 
 export const COLUMNAS_JUGADOR = 7;
 

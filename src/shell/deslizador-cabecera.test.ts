@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crear } from '../shell/dom.ts';
+import { crear } from './dom.ts';
 import { crearDeslizador, INTERVALO_DESLIZADOR_MS } from './deslizador-cabecera.ts';
 
 const diapositivas = (n: number) => Array.from({ length: n }, (_, i) => crear('div', {}, `D${i}`));

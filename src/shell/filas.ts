@@ -1,8 +1,8 @@
 /** Row helpers shared by the home's small tables (rounds, sanctions, suspended, replacements). */
-import { crear } from '../shell/dom.ts';
-import { texto } from '../shell/idiomas.ts';
-import { obtenerListado } from '../shell/rest.ts';
-import { paginaInicio } from '../home/inicio.ts';
+import { crear } from './dom.ts';
+import { texto } from './idiomas.ts';
+import { obtenerListado } from './rest.ts';
+import { paginaInicio } from './pagina.ts';
 
 /** Neither missing, null nor empty text; a count of zero is present. */
 export function presente(valor: unknown): boolean {

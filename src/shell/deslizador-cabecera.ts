@@ -4,7 +4,7 @@
  * advance every 5000 ms until its screen is gone. Built here rather than loading the toolkit's
  * swiper for a handful of slides.
  */
-import { crear } from '../shell/dom.ts';
+import { crear } from './dom.ts';
 
 export const INTERVALO_DESLIZADOR_MS = 5000;
 export const TRANSICION_DESLIZADOR_MS = 300;
