@@ -9,3 +9,8 @@ export const paginaAsistencia = plantillaPagina({
 });
 
 export function inicializarAsistencia(): void {}
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaAsistencia,
+  inicializar: inicializarAsistencia,
+};

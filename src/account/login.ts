@@ -9,3 +9,8 @@ export const paginaLogin = plantillaPagina({
 });
 
 export function inicializarLogin(): void {}
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaLogin,
+  inicializar: inicializarLogin,
+};

@@ -9,3 +9,8 @@ export const paginaUsuario = plantillaPagina({
 });
 
 export function inicializarUsuario(): void {}
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaUsuario,
+  inicializar: inicializarUsuario,
+};

@@ -192,3 +192,8 @@ export function inicializarDetallePartido(pagina: HTMLElement): void {
     instalarCabeceraColapsable(pagina, { capa, titulo: pagina.querySelector<HTMLElement>('.navbar .title') });
   obtenerDetallePartido();
 }
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaDetallePartido,
+  inicializar: inicializarDetallePartido,
+};

@@ -127,3 +127,8 @@ export function inicializarFairPlay(pagina: HTMLElement): void {
   }
   if (estado.parametrosTorneo['VISIBLE_TAR_VERDE'] === 'S') pasarAVerde(pagina);
 }
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaFairPlay,
+  inicializar: inicializarFairPlay,
+};

@@ -116,3 +116,8 @@ export function inicializarFixture(pagina: HTMLElement): void {
   paginaActual = pagina;
   obtenerFixture();
 }
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaFixture,
+  inicializar: inicializarFixture,
+};

@@ -135,3 +135,8 @@ export function inicializarGoleadores(pagina: HTMLElement): void {
     estado.pestaniaActiva = '';
   }
 }
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaGoleadores,
+  inicializar: inicializarGoleadores,
+};

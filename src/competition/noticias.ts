@@ -137,3 +137,8 @@ export function inicializarNoticias(pagina: HTMLElement): void {
   obtenerNoticias(pagina);
   crearPopupNoticia(pagina);
 }
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaNoticias,
+  inicializar: inicializarNoticias,
+};

@@ -9,3 +9,8 @@ export const paginaEdicionEquipo = plantillaPagina({
 });
 
 export function inicializarEdicionEquipo(): void {}
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaEdicionEquipo,
+  inicializar: inicializarEdicionEquipo,
+};

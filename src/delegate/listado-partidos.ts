@@ -9,3 +9,8 @@ export const paginaListadoPartidos = plantillaPagina({
 });
 
 export function inicializarListadoPartidos(): void {}
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaListadoPartidos,
+  inicializar: inicializarListadoPartidos,
+};

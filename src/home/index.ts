@@ -141,3 +141,8 @@ export async function inicializarApp(pagina: HTMLElement): Promise<void> {
   }
   inicializarIndex();
 }
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaIndex,
+  inicializar: inicializarApp,
+};

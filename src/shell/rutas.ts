@@ -1,117 +1,61 @@
 import type { Router } from 'framework7/types';
-import { paginaIndex, inicializarApp } from '../home/index.ts';
+import { pantalla as inicio } from '../home/index.ts';
 import { mostrarMensaje } from './ui.ts';
 import { MENSAJE_ERROR_CONEXION } from './rest.ts';
+import type { Inicializador, Pantalla } from './pantalla.ts';
 
-type Inicializador = (pagina: HTMLElement) => void | Promise<void>;
-
-interface Pantalla {
-  contenido: string;
-  inicializar: Inicializador;
-}
+type CargarPantalla = () => Promise<{ pantalla: Pantalla }>;
 
 /**
  * Every screen but the home arrives in its own file when first opened, so a start downloads and
- * runs only what the home needs. A file that cannot be fetched (no reception) leaves the user
- * where they were, with the connection notice; the next tap tries again.
+ * runs only what the home needs. Matched in this order; the name is also the path (`/fixture/`).
  */
-function perezosa(cargar: () => Promise<Pantalla>): () => Promise<Pantalla> {
+const PANTALLAS: ReadonlyArray<readonly [nombre: string, cargar: CargarPantalla]> = [
+  ['detalle-partido', () => import('../competition/detalle-partido.ts')],
+  ['goleadores', () => import('../competition/goleadores.ts')],
+  ['fair-play', () => import('../competition/fair-play.ts')],
+  ['fixture', () => import('../competition/fixture.ts')],
+  ['noticias', () => import('../competition/noticias.ts')],
+  ['detalle-equipo', () => import('../teams/detalle-equipo.ts')],
+  ['detalle-jugador', () => import('../teams/detalle-jugador.ts')],
+  ['edicion-equipo', () => import('../delegate/edicion-equipo.ts')],
+  ['listado-partidos', () => import('../delegate/listado-partidos.ts')],
+  ['login', () => import('../account/login.ts')],
+  ['usuario', () => import('../account/usuario.ts')],
+  ['asistencia', () => import('../account/asistencia.ts')],
+];
+
+/**
+ * A file that cannot be fetched (no reception) is asked again on the next tap, instead of keeping
+ * the failed attempt.
+ */
+function perezosa(cargar: CargarPantalla): () => Promise<Pantalla> {
   let promesa: Promise<Pantalla> | null = null;
   return () => {
-    promesa ??= cargar().catch((error: unknown) => {
-      promesa = null;
-      throw error;
-    });
+    promesa ??= cargar().then(
+      (m) => m.pantalla,
+      (error: unknown) => {
+        promesa = null;
+        throw error;
+      },
+    );
     return promesa;
   };
 }
 
-const PANTALLAS: Record<string, () => Promise<Pantalla>> = {
-  'detalle-partido': perezosa(() =>
-    import('../competition/detalle-partido.ts').then((m) => ({
-      contenido: m.paginaDetallePartido,
-      inicializar: m.inicializarDetallePartido,
-    })),
-  ),
-  goleadores: perezosa(() =>
-    import('../competition/goleadores.ts').then((m) => ({
-      contenido: m.paginaGoleadores,
-      inicializar: m.inicializarGoleadores,
-    })),
-  ),
-  'fair-play': perezosa(() =>
-    import('../competition/fair-play.ts').then((m) => ({
-      contenido: m.paginaFairPlay,
-      inicializar: m.inicializarFairPlay,
-    })),
-  ),
-  fixture: perezosa(() =>
-    import('../competition/fixture.ts').then((m) => ({
-      contenido: m.paginaFixture,
-      inicializar: m.inicializarFixture,
-    })),
-  ),
-  noticias: perezosa(() =>
-    import('../competition/noticias.ts').then((m) => ({
-      contenido: m.paginaNoticias,
-      inicializar: m.inicializarNoticias,
-    })),
-  ),
-  'detalle-equipo': perezosa(() =>
-    import('../teams/detalle-equipo.ts').then((m) => ({
-      contenido: m.paginaDetalleEquipo,
-      inicializar: m.inicializarDetalleEquipo,
-    })),
-  ),
-  'detalle-jugador': perezosa(() =>
-    import('../teams/detalle-jugador.ts').then((m) => ({
-      contenido: m.paginaDetalleJugador,
-      inicializar: m.inicializarDetalleJugador,
-    })),
-  ),
-  'edicion-equipo': perezosa(() =>
-    import('../delegate/edicion-equipo.ts').then((m) => ({
-      contenido: m.paginaEdicionEquipo,
-      inicializar: m.inicializarEdicionEquipo,
-    })),
-  ),
-  'listado-partidos': perezosa(() =>
-    import('../delegate/listado-partidos.ts').then((m) => ({
-      contenido: m.paginaListadoPartidos,
-      inicializar: m.inicializarListadoPartidos,
-    })),
-  ),
-  login: perezosa(() =>
-    import('../account/login.ts').then((m) => ({
-      contenido: m.paginaLogin,
-      inicializar: m.inicializarLogin,
-    })),
-  ),
-  usuario: perezosa(() =>
-    import('../account/usuario.ts').then((m) => ({
-      contenido: m.paginaUsuario,
-      inicializar: m.inicializarUsuario,
-    })),
-  ),
-  asistencia: perezosa(() =>
-    import('../account/asistencia.ts').then((m) => ({
-      contenido: m.paginaAsistencia,
-      inicializar: m.inicializarAsistencia,
-    })),
-  ),
-};
+const CARGAS = PANTALLAS.map(([nombre, cargar]) => [nombre, perezosa(cargar)] as const);
 
 function rutaInicio(): Router.RouteParameters {
   return {
     path: '/',
     name: 'index',
-    content: paginaIndex,
-    on: { pageInit: (_e: unknown, page: { el: HTMLElement }) => void inicializarApp(page.el) },
+    content: inicio.contenido,
+    on: { pageInit: (_e: unknown, page: { el: HTMLElement }) => void inicio.inicializar(page.el) },
   };
 }
 
-function ruta(nombre: string): Router.RouteParameters {
-  const cargar = PANTALLAS[nombre]!;
+/** A screen that cannot be fetched leaves the user where they were, with the connection notice. */
+function ruta([nombre, cargar]: readonly [string, () => Promise<Pantalla>]): Router.RouteParameters {
   let inicializar: Inicializador = () => {};
   return {
     path: `/${nombre}/`,
@@ -134,24 +78,8 @@ function ruta(nombre: string): Router.RouteParameters {
 
 /** Fetches the other screens in the background once the start is done, so later taps are instant. */
 export function precargarPantallas(): void {
-  for (const cargar of Object.values(PANTALLAS)) void cargar().catch(() => {});
+  for (const [, cargar] of CARGAS) void cargar().catch(() => {});
 }
 
-/** The routes, matched in this order; each screen is built afresh and initialised on every entry. */
-export const rutas: Router.RouteParameters[] = [
-  rutaInicio(),
-  ...[
-    'detalle-partido',
-    'goleadores',
-    'fair-play',
-    'fixture',
-    'noticias',
-    'detalle-equipo',
-    'detalle-jugador',
-    'edicion-equipo',
-    'listado-partidos',
-    'login',
-    'usuario',
-    'asistencia',
-  ].map(ruta),
-];
+/** The routes; each screen is built afresh and initialised on every entry. */
+export const rutas: Router.RouteParameters[] = [rutaInicio(), ...CARGAS.map(ruta)];

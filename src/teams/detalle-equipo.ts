@@ -219,3 +219,8 @@ export function inicializarDetalleEquipo(pagina: HTMLElement): void {
     },
   );
 }
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaDetalleEquipo,
+  inicializar: inicializarDetalleEquipo,
+};

@@ -209,3 +209,8 @@ export function inicializarDetalleJugador(pagina: HTMLElement): void {
   inicializarInscripcion(pagina);
   inicializarCabecera(pagina);
 }
+
+export const pantalla: import('../shell/pantalla.ts').Pantalla = {
+  contenido: paginaDetalleJugador,
+  inicializar: inicializarDetalleJugador,
+};
