@@ -1,8 +1,15 @@
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { AJUSTES_PREDETERMINADOS, NOMBRES_AJUSTES } from './src/shell/config-nombres.ts';
 import { COLORES_F7 } from './src/shell/colores-f7.ts';
+import {
+  elegirImplementacion,
+  MODULO_PLATAFORMA,
+  revisarSalida,
+  type Compilacion,
+} from './src/shell/plataforma/seleccion.ts';
 
 // Build settings come from environment variables of the same names; unset ones keep the
 // defaults of src/shell/config.ts (the embedded stand-in service).
@@ -57,17 +64,37 @@ const sinReglasIos = {
   },
 };
 
-export default defineConfig(({ mode }) => ({
-  css: { postcss: { plugins: [sinReglasIos as never] } },
-  plugins: [arranqueTemprano(mode), coloresToolkit()],
-  base: './',
-  define: {
-    __AJUSTES_COMPILACION__: JSON.stringify(ajustes),
-  },
-  build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
-    target: 'es2020',
-    sourcemap: mode === 'test',
-  },
-  server: { port: 5173, strictPort: true },
-}));
+/** Fails a build whose output breaks the platform rule (no simulated phone in a release). */
+function revisarPlataforma(compilacion: Compilacion): Plugin {
+  return {
+    name: 'revisar-plataforma',
+    apply: 'build',
+    generateBundle(_salida, paquete) {
+      const archivos = Object.values(paquete).flatMap((p) =>
+        p.type === 'chunk' ? [{ nombre: p.fileName, codigo: p.code }] : [],
+      );
+      const falla = revisarSalida(compilacion, archivos);
+      if (falla) this.error(falla);
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const compilacion: Compilacion = { plataforma: process.env.PLATAFORMA, modo: mode, comando: command };
+  const implementacion = `./src/shell/plataforma/${elegirImplementacion(compilacion)}`;
+  return {
+    css: { postcss: { plugins: [sinReglasIos as never] } },
+    plugins: [arranqueTemprano(mode), coloresToolkit(), revisarPlataforma(compilacion)],
+    resolve: { alias: { [MODULO_PLATAFORMA]: fileURLToPath(new URL(implementacion, import.meta.url)) } },
+    base: './',
+    define: {
+      __AJUSTES_COMPILACION__: JSON.stringify(ajustes),
+    },
+    build: {
+      outDir: mode === 'test' ? 'dist-test' : 'dist',
+      target: 'es2020',
+      sourcemap: mode === 'test',
+    },
+    server: { port: 5173, strictPort: true },
+  };
+});

@@ -1,6 +1,18 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+import { elegirImplementacion, MODULO_PLATAFORMA } from './src/shell/plataforma/seleccion.ts';
+
+// Unit tests stand on the website's development platform, as the development server does.
+const implementacion = elegirImplementacion({ plataforma: 'web', modo: 'test', comando: 'serve' });
 
 export default defineConfig({
+  resolve: {
+    alias: {
+      [MODULO_PLATAFORMA]: fileURLToPath(
+        new URL(`./src/shell/plataforma/${implementacion}`, import.meta.url),
+      ),
+    },
+  },
   test: {
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -1,5 +1,7 @@
 import type { Notificacion, Plataforma, SistemaOperativo } from './tipos.ts';
 import { crearAlmacenSeguroWeb } from './almacen-seguro-web.ts';
+import { crearAvisos } from './avisos.ts';
+import { MARCA_TELEFONO_SIMULADO } from './seleccion.ts';
 
 /**
  * A phone shell simulated in the page, for tests and development (`?plataforma=android|ios`).
@@ -38,9 +40,9 @@ declare global {
 
 export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
   const config: ConfigTelefono = window.__telefonoConfig ?? {};
-  const alListo: Array<() => void> = [];
-  const alAtras: Array<() => void> = [];
-  const alNotificacion: Array<(n: Notificacion) => void> = [];
+  const alListo = crearAvisos<[]>();
+  const alAtras = crearAvisos<[]>();
+  const alNotificacion = crearAvisos<[Notificacion]>();
   let listo = false;
 
   const telefono: TelefonoSimulado = {
@@ -50,13 +52,13 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
     direccionesAbiertas: [],
     temasSuscritos: [],
     config,
-    pulsarAtras: () => alAtras.forEach((fn) => fn()),
+    pulsarAtras: () => alAtras.avisar(),
     dispararListo() {
       if (listo) return;
       listo = true;
-      alListo.splice(0).forEach((fn) => fn());
+      alListo.avisar();
     },
-    recibirNotificacion: (n) => alNotificacion.forEach((fn) => fn(n)),
+    recibirNotificacion: (n) => alNotificacion.avisar(n),
   };
   window.__telefono = telefono;
 
@@ -68,17 +70,19 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
   }
 
   return {
-    nombre: 'telefono-simulado',
+    nombre: MARCA_TELEFONO_SIMULADO,
     esTelefono: true,
     dispositivo: {
+      // Device-ready fires once: a listener added later runs at once, as on a real shell.
       alEstarListo(fn) {
-        if (listo) fn();
-        else alListo.push(fn);
+        if (!listo) return alListo.agregar(fn);
+        fn();
+        return { quitar: () => {} };
       },
       sistemaOperativo: so,
       identificador: async () => config.identificador ?? `simulado-${so}`,
     },
-    botonAtras: { alPulsar: (fn) => alAtras.push(fn) },
+    botonAtras: { alPulsar: (fn) => alAtras.agregar(fn) },
     aplicacion: {
       salir() {
         telefono.salidas += 1;
@@ -115,7 +119,7 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
       desuscribir: async (tema) => {
         telefono.temasSuscritos = telefono.temasSuscritos.filter((t) => t !== tema);
       },
-      alRecibir: (fn) => alNotificacion.push(fn),
+      alRecibir: (fn) => alNotificacion.agregar(fn),
     },
   };
 }

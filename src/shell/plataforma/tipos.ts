@@ -1,20 +1,28 @@
 /**
  * One interface per service of the phone shell. Screens use only these; the web, simulated-phone
- * and (later) Capacitor implementations stand behind them.
+ * and (later) Capacitor implementations stand behind them. A service a platform lacks rejects with
+ * `ServicioNoDisponible`, never with a bare error.
  */
 
 export type SistemaOperativo = 'android' | 'ios' | 'otro';
 
+/** What registering a listener gives back; `quitar()` stops further calls and may be called twice. */
+export interface Suscripcion {
+  quitar(): void;
+}
+
 export interface Dispositivo {
   /** Runs `fn` once when the shell reports the device ready (never on the website). */
-  alEstarListo(fn: () => void): void;
+  alEstarListo(fn: () => void): Suscripcion;
+  /** The device's operating system; "otro" on the website. */
   readonly sistemaOperativo: SistemaOperativo;
   /** Device identifier sent with the device registration; null where there is none. */
   identificador(): Promise<string | null>;
 }
 
 export interface BotonAtras {
-  alPulsar(fn: () => void): void;
+  /** Runs `fn` on every press of the hardware back button (never on the website). */
+  alPulsar(fn: () => void): Suscripcion;
 }
 
 export interface Aplicacion {
@@ -23,6 +31,7 @@ export interface Aplicacion {
 }
 
 export interface SplashSistema {
+  /** Hides the system's launch splash; nothing happens where there is none. */
   ocultar(): void;
 }
 
@@ -37,13 +46,17 @@ export interface Navegador {
 }
 
 export interface Portapapeles {
+  /** The text on the device clipboard; empty when there is none. */
   leer(): Promise<string>;
 }
 
 /** Storage for secrets: encrypted at rest, apart from the settings store. */
 export interface AlmacenSeguro {
+  /** The stored value, or null when absent or no longer readable. */
   obtener(clave: string): Promise<string | null>;
+  /** Resolves once the value is stored. */
   guardar(clave: string, valor: string): Promise<void>;
+  /** Resolves once the value is gone. */
   borrar(clave: string): Promise<void>;
 }
 
@@ -62,7 +75,7 @@ export interface OpcionesFoto {
 }
 
 export interface Camara {
-  /** Resolves null when the user cancels. */
+  /** A new picture from the camera or the gallery; resolves null when the user cancels. */
   tomarFoto(opciones: OpcionesFoto): Promise<FotoTomada | null>;
 }
 
@@ -80,24 +93,42 @@ export interface Notificacion {
 export interface Push {
   /** Asks permission and registers; resolves the registration id, or null when refused or absent. */
   registrar(): Promise<string | null>;
+  /** Receives the notices sent to this topic from now on. */
   suscribir(tema: string): Promise<void>;
+  /** Stops the notices of this topic. */
   desuscribir(tema: string): Promise<void>;
-  alRecibir(fn: (n: Notificacion) => void): void;
+  /** Runs `fn` with every notice that arrives while the application runs. */
+  alRecibir(fn: (n: Notificacion) => void): Suscripcion;
 }
 
 export interface Plataforma {
+  /** Which implementation this is, for diagnostics; screens never branch on it. */
   readonly nombre: 'web' | 'telefono-simulado' | 'capacitor';
   /** True when this is the phone shell (real or simulated). */
   readonly esTelefono: boolean;
+  /** Device-ready, operating system and device id. */
   dispositivo: Dispositivo;
+  /** The hardware back button. */
   botonAtras: BotonAtras;
+  /** Leaving the application. */
   aplicacion: Aplicacion;
+  /** The system's launch splash. */
   splash: SplashSistema;
+  /** The system's dark-mode setting. */
   modoOscuro: ModoOscuro;
+  /** Outside addresses. */
   navegador: Navegador;
+  /** The device clipboard. */
   portapapeles: Portapapeles;
+  /** Protected storage for secrets. */
   almacenSeguro: AlmacenSeguro;
+  /** Camera and gallery. */
   camara: Camara;
+  /** The identity-document barcode scanner. */
   escaner: Escaner;
+  /** Push notices. */
   push: Push;
 }
+
+/** The services a platform may lack, as named in `ServicioNoDisponible`. */
+export type NombreServicio = Exclude<keyof Plataforma, 'nombre' | 'esTelefono'>;

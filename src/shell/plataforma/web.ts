@@ -1,18 +1,22 @@
-import type { Plataforma } from './tipos.ts';
+import type { Plataforma, Suscripcion } from './tipos.ts';
 import { crearAlmacenSeguroWeb } from './almacen-seguro-web.ts';
 import { elegirFotoWeb } from './foto-web.ts';
+import { ServicioNoDisponible } from './no-disponible.ts';
+
+/** A listener for an event the website never has. */
+const SIN_AVISOS: Suscripcion = { quitar: () => {} };
 
 /** The website: no device-ready, no hardware back button, no exit. */
-export function crearPlataformaWeb(): Plataforma {
+export function crearPlataforma(): Plataforma {
   return {
     nombre: 'web',
     esTelefono: false,
     dispositivo: {
-      alEstarListo: () => {},
+      alEstarListo: () => SIN_AVISOS,
       sistemaOperativo: 'otro',
       identificador: async () => null,
     },
-    botonAtras: { alPulsar: () => {} },
+    botonAtras: { alPulsar: () => SIN_AVISOS },
     aplicacion: { salir: () => {} },
     splash: { ocultar: () => {} },
     modoOscuro: {
@@ -31,14 +35,14 @@ export function crearPlataformaWeb(): Plataforma {
     escaner: {
       // No barcode scanner on the website: the caller offers manual entry.
       escanearPDF417: async () => {
-        throw new Error('Escáner no disponible en el sitio web');
+        throw new ServicioNoDisponible('escaner', 'Escáner no disponible en el sitio web');
       },
     },
     push: {
       registrar: async () => null,
       suscribir: async () => {},
       desuscribir: async () => {},
-      alRecibir: () => {},
+      alRecibir: () => SIN_AVISOS,
     },
   };
 }
