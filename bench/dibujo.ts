@@ -96,7 +96,7 @@ export async function medirDibujo(
   const pagina = await contexto.newPage();
   await pagina.addInitScript(
     ([rest, img, id]) => {
-      (window as unknown as Record<string, unknown>)['__AJUSTES_PRUEBA__'] = {
+      window.__AJUSTES_PRUEBA__ = {
         URL_SERVIDOR_REST: rest,
         URL_BASE_IMAGEN: img,
       };

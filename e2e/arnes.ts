@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { servirCarpeta } from './servidor-estatico.ts';
 import { ServicioFalso } from './servicio-falso.ts';
 import { crearServicio, type Servicio } from '../service/servidor.ts';
+import type { AjustesPrueba, ConfigTelefono } from '../src/shell/ganchos-prueba-tipos.ts';
+import type { Estado } from '../src/shell/estado.ts';
 
 import { resolve } from 'node:path';
 
@@ -20,9 +22,9 @@ export interface OpcionesApp {
   /** Local store contents before start-up. */
   almacen?: Record<string, string>;
   /** Preset answers of the simulated phone. */
-  telefono?: Record<string, unknown>;
+  telefono?: ConfigTelefono;
   /** Extra settings (e.g. a short request time limit). */
-  ajustes?: Record<string, string>;
+  ajustes?: AjustesPrueba;
   /** Host to serve the site from (`*.test` resolves here); default 127.0.0.1. */
   host?: string;
   /** Path after the host; default "/". */
@@ -65,15 +67,15 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
   },
   abrirApp: async ({ puertoSitio }, usar) => {
     await usar(async (pagina, op) => {
-      const ajustes = {
+      const ajustes: AjustesPrueba = {
         URL_SERVIDOR_REST: op.servicio.urlRest,
         URL_BASE_IMAGEN: op.servicio.urlImagenes,
         ...op.ajustes,
       };
       await pagina.addInitScript(
         ({ ajustes, almacen, telefono }) => {
-          (window as unknown as Record<string, unknown>)['__AJUSTES_PRUEBA__'] = ajustes;
-          if (telefono) (window as unknown as Record<string, unknown>)['__telefonoConfig'] = telefono;
+          window.__AJUSTES_PRUEBA__ = ajustes;
+          if (telefono) window.__telefonoConfig = telefono;
           // Only the first load of this page gets the preset store; reloads keep what the app wrote.
           if (almacen && !sessionStorage.getItem('__almacenPuesto')) {
             sessionStorage.setItem('__almacenPuesto', '1');
@@ -88,6 +90,16 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
     });
   },
 });
+
+/** A value of the app's global state, as the page holds it now. */
+export function leerEstado(pagina: Page, clave: keyof Estado): Promise<unknown> {
+  return pagina.evaluate((c) => window.__prueba!.estado.estado[c], clave);
+}
+
+/** The main view's current route. */
+export function rutaActual(pagina: Page): Promise<string> {
+  return pagina.evaluate(() => window.__prueba!.app.views.main.router.currentRoute.path);
+}
 
 /** No serious or critical accessibility fault on what the screen shows now. */
 export async function revisarAccesibilidad(pagina: Page): Promise<void> {

@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+import { test, expect, revisarAccesibilidad, rutaActual } from '../arnes.ts';
 import type { AbrirApp } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
-
-type Prueba = {
-  estado: { estado: Record<string, unknown> };
-  navegacion: { navegar(r: string): void };
-  app: {
-    views: {
-      main: { router: { currentRoute: { path: string }; navigate(r: string, o?: object): void } };
-    };
-  };
-};
-type W = { __prueba: Prueba };
 
 const ID = 7;
 const CAMINO = `partido/partidos/${ID}`;
@@ -68,15 +57,12 @@ async function abrirDetalle(
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
   await page.evaluate((id) => {
     localStorage.setItem('idPartido', String(id));
-    (window as unknown as W).__prueba.estado.estado['vieneDePartido'] = '/fixture/';
-    (window as unknown as W).__prueba.navegacion.navegar('/detalle-partido/');
+    window.__prueba!.estado.estado['vieneDePartido'] = '/fixture/';
+    window.__prueba!.navegacion.navegar('/detalle-partido/');
   }, ID);
   await expect(detalle(page)).toBeVisible();
   await expect.poll(() => falso.pedidosA(CAMINO).length).toBe(1);
 }
-
-const rutaActual = (p: Page) =>
-  p.evaluate(() => (window as unknown as W).__prueba.app.views.main.router.currentRoute.path);
 
 test.describe('detalle del partido: cabecera y videos', () => {
   test('con dos fotos: dos puntos, el toque abre el visor en la foto a la vista; videos en su orden', async ({
@@ -224,8 +210,8 @@ test.describe('detalle del partido: datos', () => {
     await detalle(page).getByRole('button', { name: 'Deportivo Sur' }).click();
     await expect(page.locator('.page-current[data-name="detalle-equipo"]')).toBeVisible();
     const elegido = await page.evaluate(() => ({
-      equipo: (window as unknown as W).__prueba.estado.estado['equipoSeleccionado'],
-      vuelta: (window as unknown as W).__prueba.estado.estado['vieneDeEquipo'],
+      equipo: window.__prueba!.estado.estado['equipoSeleccionado'],
+      vuelta: window.__prueba!.estado.estado['vieneDeEquipo'],
     }));
     expect(elegido).toEqual({ equipo: respuesta.equipo2, vuelta: '/detalle-partido/' });
   });
@@ -263,9 +249,7 @@ test.describe('detalle del partido: datos', () => {
   test('el botón atrás del teléfono vuelve a la ruta guardada', async ({ page, falso, abrirApp }) => {
     falso.responder('GET', 'fase/fases/partidostorneo/*', { json: [] });
     await abrirDetalle(page, falso, abrirApp, { json: partido() }, { plataforma: 'android' });
-    await page.evaluate(() =>
-      (window as unknown as { __telefono: { pulsarAtras(): void } }).__telefono.pulsarAtras(),
-    );
+    await page.evaluate(() => window.__telefono!.pulsarAtras());
     await expect.poll(() => rutaActual(page)).toBe('/fixture/');
   });
 });
@@ -368,11 +352,11 @@ test.describe('detalle del partido: jugadores', () => {
     await expect(page.locator('.page-current[data-name="detalle-jugador"]')).toBeVisible();
     const elegido = await page.evaluate(() => ({
       nombre: (
-        (window as unknown as W).__prueba.estado.estado['jugadorSeleccionado'] as {
+        window.__prueba!.estado.estado['jugadorSeleccionado'] as {
           torneoEquipoJugador: { jugador: { nombre: string } };
         }
       ).torneoEquipoJugador.jugador.nombre,
-      vuelta: (window as unknown as W).__prueba.estado.estado['vieneDeJugador'],
+      vuelta: window.__prueba!.estado.estado['vieneDeJugador'],
     }));
     expect(elegido).toEqual({ nombre: 'Segunda Figura', vuelta: '/detalle-partido/' });
   });
@@ -396,7 +380,7 @@ test.describe('detalle del partido: jugadores', () => {
     expect(await rutaActual(page)).toBe('/detalle-partido/');
     await jugadores(page, 1).getByRole('button', { name: 'Dario Roja' }).click();
     await expect(page.locator('.page-current[data-name="detalle-jugador"]')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as W).__prueba.estado.estado['vieneDeJugador'])).toBe(
+    expect(await page.evaluate(() => window.__prueba!.estado.estado['vieneDeJugador'])).toBe(
       '/detalle-partido/',
     );
   });
@@ -450,7 +434,7 @@ test.describe('detalle del partido: marcado hostil', () => {
     for (let i = 0; i < CARGAS.length; i++) {
       if (i > 0)
         await page.evaluate(() =>
-          (window as unknown as W).__prueba.app.views.main.router.navigate('/detalle-partido/', {
+          window.__prueba!.app.views.main.router.navigate('/detalle-partido/', {
             reloadCurrent: true,
           }),
         );

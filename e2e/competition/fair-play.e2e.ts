@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
+import { test, expect, revisarAccesibilidad, type AbrirApp, leerEstado } from '../arnes.ts';
+import type { GanchosPrueba } from '../../src/shell/ganchos-prueba-tipos.ts';
 import { inicioBasico, ZONA_BASICA } from '../escenarios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 
@@ -7,14 +8,8 @@ const FAIR_PLAY = 'fairPlay/fairPlays/torneo/5';
 const EXPULSADOS = 'estadisticaJugador/estadisticaJugadors/expulsados/torneo/5';
 const TARJETAS = 'estadisticaJugador/estadisticaJugadors/tarjetas/torneo/5';
 
-type Prueba = {
-  estado: { estado: Record<string, unknown> };
-  navegacion: { navegar(r: string): void; back(): void };
-};
-const prueba = (p: Page, fn: (x: Prueba) => unknown) =>
+const prueba = (p: Page, fn: (x: GanchosPrueba) => unknown) =>
   p.evaluate(`(${fn.toString()})(window.__prueba)`) as Promise<unknown>;
-const estado = (p: Page, clave: string) =>
-  p.evaluate((c) => (window as unknown as { __prueba: Prueba }).__prueba.estado.estado[c], clave);
 
 interface Opciones {
   parametros?: Record<string, string>;
@@ -239,12 +234,12 @@ test.describe('suspendidos', () => {
     await filas.nth(0).getByRole('button', { name: 'Motivo de la sanción' }).click();
     await expect(page.locator('.toast')).toContainText('Agresión');
     await expect(actual(page)).toBeVisible();
-    expect(await estado(page, 'jugadorSeleccionado')).toBeNull();
+    expect(await leerEstado(page, 'jugadorSeleccionado')).toBeNull();
     await filas.nth(2).getByTestId('celda-motivo').click();
     await expect(page.locator('.page-current[data-name="detalle-jugador"]')).toBeVisible();
-    expect(await estado(page, 'jugadorSeleccionado')).toEqual(sinMotivo);
-    expect(await estado(page, 'vieneDeJugador')).toBe('/fair-play/');
-    expect(await estado(page, 'pestaniaActiva')).toBe('tabExpulsados');
+    expect(await leerEstado(page, 'jugadorSeleccionado')).toEqual(sinMotivo);
+    expect(await leerEstado(page, 'vieneDeJugador')).toBe('/fair-play/');
+    expect(await leerEstado(page, 'pestaniaActiva')).toBe('tabExpulsados');
     await prueba(page, (x) => x.navegacion.back());
     await expect(actual(page).getByRole('tab', { name: 'Suspendidos' })).toHaveAttribute(
       'aria-selected',
@@ -284,13 +279,13 @@ test.describe('tarjetas por color', () => {
     await revisarAccesibilidad(page);
     await actual(page).getByTestId('cuerpo-amarillas').locator('tr').nth(1).click();
     await expect(page.locator('.page-current[data-name="detalle-jugador"]')).toBeVisible();
-    expect(await estado(page, 'pestaniaActiva')).toBe('tabTarjetas');
+    expect(await leerEstado(page, 'pestaniaActiva')).toBe('tabTarjetas');
     await prueba(page, (x) => x.navegacion.back());
     await expect(actual(page).getByRole('tab', { name: 'Tarjetas' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
-    expect(await estado(page, 'pestaniaActiva')).toBe('');
+    expect(await leerEstado(page, 'pestaniaActiva')).toBe('');
   });
 });
 
@@ -312,16 +307,16 @@ test.describe('equipos, premios y pestañas', () => {
     await actual(page).getByRole('tab', { name: 'Fair Play' }).click();
     await actual(page).getByTestId('cuerpo-fair-play').locator('tr').nth(1).click();
     await expect(page.locator('.page-current[data-name="detalle-equipo"]')).toBeVisible();
-    expect(await estado(page, 'equipoSeleccionado')).toEqual(equipo(2, 'Rudos'));
-    expect(await estado(page, 'vieneDeEquipo')).toBe('/fair-play/');
-    expect(await estado(page, 'pestaniaActiva')).toBe('tabFairPlay');
+    expect(await leerEstado(page, 'equipoSeleccionado')).toEqual(equipo(2, 'Rudos'));
+    expect(await leerEstado(page, 'vieneDeEquipo')).toBe('/fair-play/');
+    expect(await leerEstado(page, 'pestaniaActiva')).toBe('tabFairPlay');
     await prueba(page, (x) => x.navegacion.back());
     await expect(actual(page).getByRole('tab', { name: 'Fair Play' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
     await expect(actual(page).getByTestId('panel-tabFairPlay')).toBeVisible();
-    expect(await estado(page, 'pestaniaActiva')).toBe('');
+    expect(await leerEstado(page, 'pestaniaActiva')).toBe('');
   });
 
   test('las pestañas se deslizan con el dedo y con las flechas del teclado', async ({

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+import { test, expect, revisarAccesibilidad, rutaActual } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 import type { AbrirApp } from '../arnes.ts';
-
-type Prueba = {
-  estado: { estado: Record<string, unknown> };
-  navegacion: { navegar(r: string): void; back(): void };
-  app: { views: { main: { router: { currentRoute: { path: string } } } } };
-};
-type W = { __prueba: Prueba };
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
@@ -30,8 +23,6 @@ const fase = (n: number, campos: Record<string, unknown> = {}) => ({
 const siete = () => Array.from({ length: 7 }, (_, i) => fase(i + 1));
 
 const fixture = (p: Page) => p.locator('.page-current[data-name="fixture"]');
-const rutaActual = (p: Page) =>
-  p.evaluate(() => (window as unknown as W).__prueba.app.views.main.router.currentRoute.path);
 
 /** The home in full, then the fixture with the given reply. */
 async function abrirFixture(
@@ -49,7 +40,7 @@ async function abrirFixture(
     ...(plataforma ? { plataforma } : {}),
   });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
-  await page.evaluate(() => (window as unknown as W).__prueba.navegacion.navegar('/fixture/'));
+  await page.evaluate(() => window.__prueba!.navegacion.navegar('/fixture/'));
   await expect(fixture(page)).toBeVisible();
 }
 
@@ -114,10 +105,8 @@ test.describe('fixture', () => {
       falso.responder('GET', 'fase/fases/partidostorneo/*', { json: fases });
       await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
       await expect(page.locator('#splash')).toHaveClass(/oculto/);
-      await page.waitForFunction(
-        () => (window as unknown as W).__prueba.estado.estado['publicidad'] !== null,
-      );
-      await page.evaluate(() => (window as unknown as W).__prueba.navegacion.navegar('/fixture/'));
+      await page.waitForFunction(() => window.__prueba!.estado.estado['publicidad'] !== null);
+      await page.evaluate(() => window.__prueba!.navegacion.navegar('/fixture/'));
       await expect(fixture(page)).toBeVisible();
       await expect.poll(() => orden(page)).toEqual(esperado);
       // The slots take the fixture's advertisements.
@@ -207,9 +196,7 @@ test.describe('fixture', () => {
     await fixture(page).locator('.fila-partido').nth(1).click();
     await expect(page.locator('.page-current[data-name="detalle-partido"]')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('idPartido'))).toBe('102');
-    expect(await page.evaluate(() => (window as unknown as W).__prueba.estado.estado['vieneDePartido'])).toBe(
-      '/fixture/',
-    );
+    expect(await page.evaluate(() => window.__prueba!.estado.estado['vieneDePartido'])).toBe('/fixture/');
     await expect.poll(() => falso.pedidosA('partido/partidos/102').length).toBe(1);
     await page.locator('.page-current').getByTestId('volver').click();
     await expect(fixture(page)).toBeVisible();
@@ -219,9 +206,7 @@ test.describe('fixture', () => {
 
   test('el botón atrás del teléfono lleva al inicio', async ({ page, falso, abrirApp }) => {
     await abrirFixture(page, falso, abrirApp, { json: [fase(1)] }, 'android');
-    await page.evaluate(() =>
-      (window as unknown as { __telefono: { pulsarAtras(): void } }).__telefono.pulsarAtras(),
-    );
+    await page.evaluate(() => window.__telefono!.pulsarAtras());
     await expect.poll(() => rutaActual(page)).toBe('/');
   });
 

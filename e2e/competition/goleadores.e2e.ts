@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
+import { test, expect, revisarAccesibilidad, type AbrirApp, leerEstado } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 
@@ -31,22 +31,10 @@ function escenario(falso: ServicioFalso): ServicioFalso {
   return falso;
 }
 
-const estado = (p: Page, clave: string) =>
-  p.evaluate(
-    (c) =>
-      (window as unknown as { __prueba: { estado: { estado: Record<string, unknown> } } }).__prueba.estado
-        .estado[c],
-    clave,
-  );
-
 async function abrir(page: Page, falso: ServicioFalso, abrirApp: AbrirApp) {
   await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __prueba: { navegacion: { navegar(r: string): void } } }
-    ).__prueba.navegacion.navegar('/goleadores/'),
-  );
+  await page.evaluate(() => window.__prueba!.navegacion.navegar('/goleadores/'));
   await expect(page.locator('.page-current[data-name="goleadores"]')).toBeVisible();
 }
 
@@ -182,10 +170,10 @@ test.describe('goleadores: fin de la lista', () => {
     await expect.poll(() => falso.pedidosA(pagina(20, 20)).length).toBe(1);
     await alFinal(page);
     await alFinal(page);
-    expect(await estado(page, 'allowInfiniteGoleadores')).toBe(false);
+    expect(await leerEstado(page, 'allowInfiniteGoleadores')).toBe(false);
     falso.soltar();
     await expect(actual(page).getByTestId('cuerpo-goleadores').locator('tr')).toHaveCount(40);
-    expect(await estado(page, 'allowInfiniteGoleadores')).toBe(true);
+    expect(await leerEstado(page, 'allowInfiniteGoleadores')).toBe(true);
     expect(falso.pedidosA(pagina(20, 20))).toHaveLength(1);
     expect(falso.pedidosA(pagina(20, 40))).toHaveLength(0);
   });
@@ -205,7 +193,7 @@ test.describe('goleadores: fin de la lista', () => {
     await expect(page.locator('.toast')).toContainText('Error de conexión');
     await alFinal(page);
     expect(falso.pedidosA(pagina(20, 20))).toHaveLength(1);
-    expect(await estado(page, 'allowInfiniteGoleadores')).toBe(false);
+    expect(await leerEstado(page, 'allowInfiniteGoleadores')).toBe(false);
   });
 
   test('dos jugadores con los mismos goles tienen puestos seguidos', async ({ page, falso, abrirApp }) => {
@@ -295,9 +283,9 @@ test.describe('pestañas según parámetros', () => {
     expect(falso.pedidos.some((p) => p.camino.startsWith('goleadores/goleadoress/'))).toBe(false);
     await tabla.locator('tbody tr').nth(1).click();
     await expect(page.locator('.page-current[data-name="detalle-equipo"]')).toBeVisible();
-    expect(await estado(page, 'equipoSeleccionado')).toEqual({ id: 2, nombre: 'Club 2' });
-    expect(await estado(page, 'vieneDeEquipo')).toBe('/goleadores/');
-    expect(await estado(page, 'pestaniaActiva')).toBe('tabGoleadores');
+    expect(await leerEstado(page, 'equipoSeleccionado')).toEqual({ id: 2, nombre: 'Club 2' });
+    expect(await leerEstado(page, 'vieneDeEquipo')).toBe('/goleadores/');
+    expect(await leerEstado(page, 'pestaniaActiva')).toBe('tabGoleadores');
   });
 });
 
@@ -330,9 +318,9 @@ test.describe('tablas enteras y premios', () => {
     await expect(figuras.locator('td').last()).toHaveCSS('font-weight', '700');
     await figuras.first().click();
     await expect(page.locator('.page-current[data-name="detalle-jugador"]')).toBeVisible();
-    expect(await estado(page, 'jugadorSeleccionado')).toEqual(figura);
-    expect(await estado(page, 'vieneDeJugador')).toBe('/goleadores/');
-    expect(await estado(page, 'pestaniaActiva')).toBe('tabFiguras');
+    expect(await leerEstado(page, 'jugadorSeleccionado')).toEqual(figura);
+    expect(await leerEstado(page, 'vieneDeJugador')).toBe('/goleadores/');
+    expect(await leerEstado(page, 'pestaniaActiva')).toBe('tabFiguras');
   });
 
   test('cada pestaña muestra sus premios; un sector sin premios no muestra tabla', async ({
@@ -393,14 +381,12 @@ test.describe('volver a la pestaña', () => {
     await actual(page).getByRole('tab', { name: 'Figuras' }).click();
     await actual(page).getByTestId('cuerpo-figuras').locator('tr').first().click();
     await expect(page.locator('.page-current[data-name="detalle-jugador"]')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { __prueba: { navegacion: { back(): void } } }).__prueba.navegacion.back(),
-    );
+    await page.evaluate(() => window.__prueba!.navegacion.back());
     await expect(actual(page)).toBeVisible();
     await expect(actual(page).getByRole('tab', { name: 'Figuras' })).toHaveAttribute('aria-selected', 'true');
     await expect(actual(page).getByTestId('panel-tabFiguras')).toBeVisible();
     await expect(actual(page).getByTestId('panel-tabGoleadores')).toBeHidden();
-    expect(await estado(page, 'pestaniaActiva')).toBe('');
+    expect(await leerEstado(page, 'pestaniaActiva')).toBe('');
     // The return starts the paged list again from its first page.
     await expect.poll(() => falso.pedidosA(pagina(20, 0)).length).toBe(2);
     await actual(page).getByTestId('pestania-fair-play').click();
@@ -418,11 +404,7 @@ test.describe('volver a la pestaña', () => {
     await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
     await expect(page.locator('#splash')).toHaveClass(/oculto/);
     await page.evaluate(() => {
-      const p = (
-        window as unknown as {
-          __prueba: { estado: { estado: Record<string, unknown> }; navegacion: { navegar(r: string): void } };
-        }
-      ).__prueba;
+      const p = window.__prueba!;
       p.estado.estado['pestaniaActiva'] = 'tabPuntajes';
       p.navegacion.navegar('/goleadores/');
     });
@@ -430,7 +412,7 @@ test.describe('volver a la pestaña', () => {
       'aria-selected',
       'true',
     );
-    expect(await estado(page, 'pestaniaActiva')).toBe('');
+    expect(await leerEstado(page, 'pestaniaActiva')).toBe('');
   });
 });
 
@@ -481,11 +463,7 @@ test('con el servicio de prueba: la temporada simulada se ve con puestos desde 1
   const publicidad = JSON.stringify({ fecha: hoy, splash: [], home: [], fixture: [], noticias: [] });
   await abrirApp(page, { servicio, almacen: { idTorneo: '11', publicidad } });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __prueba: { navegacion: { navegar(r: string): void } } }
-    ).__prueba.navegacion.navegar('/goleadores/'),
-  );
+  await page.evaluate(() => window.__prueba!.navegacion.navegar('/goleadores/'));
   const filas = actual(page).getByTestId('cuerpo-goleadores').locator('tr.fila-ranking');
   await expect(filas.first()).toBeVisible();
   await expect(filas.first().locator('td').first()).toHaveText('1');

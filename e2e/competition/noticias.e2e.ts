@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
+import { test, expect, revisarAccesibilidad, type AbrirApp, leerEstado } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 
@@ -23,10 +23,6 @@ const noticia = (n: number, cambios: Record<string, unknown> = {}) => ({
   ...cambios,
 });
 
-type Prueba = { estado: { estado: Record<string, unknown> }; navegacion: { navegar(r: string): void } };
-const estado = (p: Page, clave: string) =>
-  p.evaluate((c) => (window as unknown as { __prueba: Prueba }).__prueba.estado.estado[c], clave);
-
 function escenario(falso: ServicioFalso, noticias: unknown): ServicioFalso {
   inicioBasico(falso);
   falso.responder('GET', NOTICIAS, { json: noticias });
@@ -46,9 +42,7 @@ async function abrir(page: Page, falso: ServicioFalso, abrirApp: AbrirApp) {
   );
   await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
-  await page.evaluate(() =>
-    (window as unknown as { __prueba: Prueba }).__prueba.navegacion.navegar('/noticias/'),
-  );
+  await page.evaluate(() => window.__prueba!.navegacion.navegar('/noticias/'));
   await expect(actual(page)).toBeVisible();
 }
 
@@ -175,7 +169,7 @@ test.describe('detalle de la noticia', () => {
     await abrir(page, falso, abrirApp);
     await actual(page).getByTestId('noticia').click();
     await expect(popup(page)).toBeVisible();
-    expect(await estado(page, 'noticiaSeleccionada')).toMatchObject({ titulo: 'Noticia 1' });
+    expect(await leerEstado(page, 'noticiaSeleccionada')).toMatchObject({ titulo: 'Noticia 1' });
     const diapositivas = popup(page).getByTestId('diapositiva');
     await expect(diapositivas).toHaveCount(2);
     expect(await fuentes(diapositivas.locator('img'))).toEqual([PIXEL.rojo, PIXEL.verde]);
@@ -289,10 +283,8 @@ test.describe('detalle de la noticia', () => {
     await abrir(page, falso, abrirApp);
     await actual(page).getByTestId('noticia').click();
     await expect(popup(page)).toBeVisible();
-    expect(await estado(page, 'popupsAbiertos')).toHaveLength(1);
-    await page.evaluate(() =>
-      (window as unknown as { __prueba: { navegacion: { back(): void } } }).__prueba.navegacion.back(),
-    );
+    expect(await leerEstado(page, 'popupsAbiertos')).toHaveLength(1);
+    await page.evaluate(() => window.__prueba!.navegacion.back());
     await expect(popup(page)).toBeHidden();
     await expect(actual(page)).toBeVisible();
     await actual(page).getByTestId('noticia').press('Enter');
@@ -433,9 +425,7 @@ test('con el servicio de prueba: las noticias de la temporada simulada abren su 
   const publicidad = JSON.stringify({ fecha: hoy, splash: [], home: [], fixture: [], noticias: [] });
   await abrirApp(page, { servicio, almacen: { idTorneo: '11', publicidad } });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
-  await page.evaluate(() =>
-    (window as unknown as { __prueba: Prueba }).__prueba.navegacion.navegar('/noticias/'),
-  );
+  await page.evaluate(() => window.__prueba!.navegacion.navegar('/noticias/'));
   const tarjetas = actual(page).getByTestId('noticia');
   await expect(tarjetas.first()).toBeVisible();
   await tarjetas.first().click();

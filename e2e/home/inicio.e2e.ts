@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+import { test, expect, revisarAccesibilidad, leerEstado } from '../arnes.ts';
 import { inicioBasico, ORGANIZADOR, ZONA_BASICA } from '../escenarios.ts';
 
 const splashOculto = (p: Page) => expect(p.locator('#splash')).toHaveClass(/oculto/);
@@ -15,13 +15,6 @@ const variable = (p: Page, nombre: string) =>
     prueba.remove();
     return valor;
   }, nombre);
-const estado = (p: Page, clave: string) =>
-  p.evaluate(
-    (c) =>
-      (window as unknown as { __prueba: { estado: { estado: Record<string, unknown> } } }).__prueba.estado
-        .estado[c],
-    clave,
-  );
 
 const fila = (nombre: string, puntos = 0) => ({
   equipo: { id: nombre.length, nombre },
@@ -118,7 +111,7 @@ test.describe('parámetros', () => {
     expect(await variable(page, '--color-iconos')).toBe('rgb(255, 255, 255)');
     expect(await variable(page, '--ancho-logo')).toBe('120px');
     expect(await variable(page, '--color-destacado')).toBe('rgb(223, 240, 216)');
-    expect(await estado(page, 'parametrosTorneo')).toMatchObject({ COLOR_CLASIFICADOS: '#dff0d8' });
+    expect(await leerEstado(page, 'parametrosTorneo')).toMatchObject({ COLOR_CLASIFICADOS: '#dff0d8' });
     await page.getByRole('link', { name: 'Cambiar tema' }).click();
     expect(await variable(page, '--color-destacado')).toBe('rgba(223, 240, 216, 0.12)');
   });
@@ -142,8 +135,7 @@ test.describe('parámetros', () => {
       )
       .toBe(true);
     await page.evaluate(() => {
-      const w = window as unknown as { __prueba: { app: { ptr: { refresh(el: Element): void } } } };
-      w.__prueba.app.ptr.refresh(document.querySelector('.page-current .ptr-content')!);
+      window.__prueba!.app.ptr.refresh(document.querySelector<HTMLElement>('.page-current .ptr-content')!);
     });
     await expect.poll(() => falso.pedidosA('posiciones/posicioness/torneo/5').length).toBe(1);
     await splashOculto(page);
@@ -222,8 +214,8 @@ test.describe('posiciones', () => {
     await splashOculto(page);
     await page.locator('.fila-posicion').first().click();
     await expect(page.locator('.page-current[data-name="detalle-equipo"]')).toBeVisible();
-    expect(await estado(page, 'equipoSeleccionado')).toEqual(ZONA_BASICA.posiciones[0]!.equipo);
-    expect(await estado(page, 'vieneDeEquipo')).toBe('/');
+    expect(await leerEstado(page, 'equipoSeleccionado')).toEqual(ZONA_BASICA.posiciones[0]!.equipo);
+    expect(await leerEstado(page, 'vieneDeEquipo')).toBe('/');
   });
 
   test('en el resumen el título es la categoría y las filas no navegan', async ({
@@ -245,7 +237,7 @@ test.describe('posiciones', () => {
     await expect(zonas.nth(1).locator('.fila-titulo')).toBeHidden();
     await zonas.nth(0).locator('.fila-posicion').click();
     await expect(page.locator('.page-current[data-name="index"]')).toBeVisible();
-    expect(await estado(page, 'equipoSeleccionado')).toBeNull();
+    expect(await leerEstado(page, 'equipoSeleccionado')).toBeNull();
   });
 
   test('la tabla general colorea los primeros clasificados y muestra también las zonas no publicadas', async ({
@@ -303,10 +295,10 @@ test.describe('posiciones', () => {
       await expect.poll(() => falso.pedidosA('posiciones/posicioness/torneo/5').length).toBe(1);
       falso.soltar();
       await splashOculto(page);
-      expect([await estado(page, 'ctaCteHabilitada'), await estado(page, 'inscripcionHabilitada')]).toEqual([
-        esperadoCta,
-        esperadoInscripcion,
-      ]);
+      expect([
+        await leerEstado(page, 'ctaCteHabilitada'),
+        await leerEstado(page, 'inscripcionHabilitada'),
+      ]).toEqual([esperadoCta, esperadoInscripcion]);
       expect(await page.evaluate(() => localStorage.getItem('tieneCategorias'))).toBe('N');
     });
   }
@@ -417,8 +409,8 @@ test('las banderas quedan bien aunque la liga llegue después de las posiciones'
   });
   await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
   await expect(page.locator('[data-test="zona"] .fila-posicion').first()).toBeAttached();
-  expect(await estado(page, 'ctaCteHabilitada')).toBe(false);
+  expect(await leerEstado(page, 'ctaCteHabilitada')).toBe(false);
   falso.soltar();
-  await expect.poll(() => estado(page, 'ctaCteHabilitada')).toBe(true);
-  expect(await estado(page, 'inscripcionHabilitada')).toBe(true);
+  await expect.poll(() => leerEstado(page, 'ctaCteHabilitada')).toBe(true);
+  expect(await leerEstado(page, 'inscripcionHabilitada')).toBe(true);
 });

@@ -81,11 +81,7 @@ const direccionesAbiertas = (p: Page) => p.evaluate(() => window.__telefono!.dir
 
 /** The run's record, whose marks are set the moment a report leaves. */
 const registroEnMemoria = (p: Page) =>
-  p.evaluate(
-    () =>
-      (window as unknown as { __prueba: { estado: { estado: { publicidad: Registro | null } } } }).__prueba
-        .estado.estado.publicidad,
-  );
+  p.evaluate(() => window.__prueba!.estado.estado.publicidad as Registro | null);
 
 async function sinSplash(page: Page) {
   await expect(page.locator('#splash')).toHaveClass(/oculto/);

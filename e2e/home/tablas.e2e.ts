@@ -1,20 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
+import { test, expect, revisarAccesibilidad, type AbrirApp, leerEstado } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
-
-type Prueba = {
-  estado: { estado: Record<string, unknown> };
-  navegacion: { back(): void };
-  fechas: { obtenerUltimaFecha(): void; obtenerProximaFecha(): void };
-  sanciones: { obtenerSanciones(): void; obtenerSuspendidos(): void; obtenerReemplazos(): void };
-  premios: {
-    obtenerPremiosTorneo(jugadorEquipo: string, sector: string, tabla?: string): void;
-    obtenerPremios(jugadorEquipo: string): void;
-  };
-};
-// Inside page functions: the test build's hooks, typed for this file only.
-type ConPrueba = { __prueba: Prueba };
 
 const CAMINOS = {
   ultima: 'partido/partidos/ultimaFecha/torneo/5',
@@ -73,8 +60,6 @@ const leerTabla = (page: Page, prueba: string) =>
     ),
   );
 
-const estado = (page: Page, clave: string) =>
-  page.evaluate((c) => (window as unknown as ConPrueba).__prueba.estado.estado[c], clave);
 const toast = (page: Page, texto: string) => page.locator('.toast').filter({ hasText: texto });
 const paginaActual = (page: Page, nombre: string) => page.locator(`.page-current[data-name="${nombre}"]`);
 
@@ -211,8 +196,8 @@ test.describe('tablas del inicio', () => {
       await page.getByTestId(prueba).locator('tr').nth(1).click();
       await expect(paginaActual(page, 'detalle-partido')).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('idPartido'))).toBe(String(id));
-      expect(await estado(page, 'vieneDePartido')).toBe('/');
-      await page.evaluate(() => (window as unknown as ConPrueba).__prueba.navegacion.back());
+      expect(await leerEstado(page, 'vieneDePartido')).toBe('/');
+      await page.evaluate(() => window.__prueba!.navegacion.back());
       await expect(paginaActual(page, 'index')).toBeVisible();
     });
   }
@@ -227,7 +212,7 @@ test.describe('tablas del inicio', () => {
     await page.getByRole('button', { name: 'Motivo de la suspensión' }).click();
     await expect(toast(page, 'Agresión <al> árbitro')).toBeVisible();
     await expect(paginaActual(page, 'index')).toBeVisible();
-    expect(await estado(page, 'jugadorSeleccionado')).toBeNull();
+    expect(await leerEstado(page, 'jugadorSeleccionado')).toBeNull();
   });
 
   for (const [caso, fila, columna] of [
@@ -243,8 +228,8 @@ test.describe('tablas del inicio', () => {
       await abrirInicio(page, abrirApp, falso);
       await page.getByTestId('tabla-suspendidos').locator('tr').nth(fila).locator('td').nth(columna).click();
       await expect(paginaActual(page, 'detalle-jugador')).toBeVisible();
-      expect(await estado(page, 'jugadorSeleccionado')).toEqual(registros[fila]);
-      expect(await estado(page, 'vieneDeJugador')).toBe('/');
+      expect(await leerEstado(page, 'jugadorSeleccionado')).toEqual(registros[fila]);
+      expect(await leerEstado(page, 'vieneDeJugador')).toBe('/');
       await expect(toast(page, 'Agresión')).toHaveCount(0);
     });
   }
@@ -260,7 +245,8 @@ test.describe('tablas del inicio', () => {
     await expect.poll(() => leerTabla(page, 'tabla-ultima-fecha')).toEqual(['Los Pumas | 2 / 1 | El Ceibo']);
     await expect(page.getByTestId('control-reemplazos')).toBeVisible();
 
-    const fallos: Array<[Tabla, { estado: number } | { cortar: true }, string, string, string[]]> = [
+    type Modulo = 'fechas' | 'sanciones' | 'premios';
+    const fallos: Array<[Tabla, { estado: number } | { cortar: true }, Modulo, string, string[]]> = [
       ['ultima', { estado: 500 }, 'fechas', 'obtenerUltimaFecha', []],
       ['sanciones', { cortar: true }, 'sanciones', 'obtenerSanciones', []],
       ['reemplazos', { estado: 404 }, 'sanciones', 'obtenerReemplazos', []],
@@ -270,11 +256,9 @@ test.describe('tablas del inicio', () => {
       falso.responder('GET', CAMINOS[tabla], guion);
       await page.evaluate(
         ([m, f, a]) => {
-          const modulos = (window as unknown as { __prueba: unknown }).__prueba as Record<
-            string,
-            Record<string, (...x: string[]) => void>
-          >;
-          modulos[m]![f]!(...a);
+          // Each loader by its name, as the table above lists them.
+          const modulo = window.__prueba![m] as unknown as Record<string, (...x: string[]) => void>;
+          modulo[f]!(...a);
         },
         [modulo, funcion, argumentos] as const,
       );
@@ -320,9 +304,9 @@ test.describe('premios en otras pantallas', () => {
     const pedidosPremios = () => falso.pedidos.filter((p) => p.camino.startsWith('torneoPremio')).length;
     const antes = pedidosPremios();
     await page.evaluate(() => {
-      (window as unknown as ConPrueba).__prueba.premios.obtenerPremiosTorneo('club', 'GO', 'goleadores');
-      (window as unknown as ConPrueba).__prueba.premios.obtenerPremios('club');
-      (window as unknown as ConPrueba).__prueba.premios.obtenerPremiosTorneo('jugador', 'GO', 'goleadores');
+      window.__prueba!.premios.obtenerPremiosTorneo('club', 'GO', 'goleadores');
+      window.__prueba!.premios.obtenerPremios('club');
+      window.__prueba!.premios.obtenerPremiosTorneo('jugador', 'GO', 'goleadores');
     });
     const tabla = page.getByTestId('premios-goleadores');
     await expect(tabla).toBeVisible();
@@ -368,11 +352,11 @@ test.describe('premios en otras pantallas', () => {
       iconos.setAttribute('data-test', 'iconos-premios');
       tabla.append(iconos);
       document.querySelector('.page-current .page-content')!.prepend(tabla);
-      (window as unknown as ConPrueba).__prueba.estado.estado['equipoSeleccionado'] = {
+      window.__prueba!.estado.estado['equipoSeleccionado'] = {
         id: 7,
         nombre: 'Los Pumas',
       };
-      (window as unknown as ConPrueba).__prueba.premios.obtenerPremios('equipo');
+      window.__prueba!.premios.obtenerPremios('equipo');
     });
     const tira = page.getByTestId('premios-ganados');
     await expect(tira).toBeVisible();
@@ -386,7 +370,7 @@ test.describe('premios en otras pantallas', () => {
     await expect(lineas).toHaveText(['(2025) Apertura', '(2024) Clausura', '(2023) Apertura']);
     await expect(lineas.locator('img')).toHaveCount(3);
     await revisarAccesibilidad(page);
-    await page.evaluate(() => (window as unknown as ConPrueba).__prueba.navegacion.back());
+    await page.evaluate(() => window.__prueba!.navegacion.back());
     await expect(hoja).toBeHidden();
     await expect(paginaActual(page, 'index')).toBeVisible();
 
@@ -404,10 +388,10 @@ test.describe('premios en otras pantallas', () => {
     falso.responder('GET', camino, { json: [] });
     await abrirInicio(page, abrirApp, falso);
     await page.evaluate(() => {
-      (window as unknown as ConPrueba).__prueba.estado.estado['jugadorSeleccionado'] = {
+      window.__prueba!.estado.estado['jugadorSeleccionado'] = {
         torneoEquipoJugador: { jugador: { id: 90, nombre: 'Juan Pérez' }, equipo: { id: 7 } },
       };
-      (window as unknown as ConPrueba).__prueba.premios.obtenerPremios('jugador');
+      window.__prueba!.premios.obtenerPremios('jugador');
     });
     await expect.poll(() => falso.pedidosA(camino).length).toBe(1);
   });

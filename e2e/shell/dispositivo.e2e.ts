@@ -1,13 +1,11 @@
 import { test, expect } from '../arnes.ts';
 import { inicioBasico, ORGANIZADOR } from '../escenarios.ts';
+import type { ConfigTelefono } from '../../src/shell/ganchos-prueba-tipos.ts';
 
-const modoOscuroDispositivo = () =>
-  (window as unknown as { __prueba: { estado: { estado: Record<string, unknown> } } }).__prueba.estado.estado[
-    'modoOscuroDispositivo'
-  ];
+const modoOscuroDispositivo = () => window.__prueba!.estado.estado['modoOscuroDispositivo'];
 
 test.describe('dispositivo listo', () => {
-  const casos: Array<[string, 'android' | 'ios' | undefined, unknown, boolean]> = [
+  const casos: Array<[string, 'android' | 'ios' | undefined, ConfigTelefono['modoOscuro'], boolean]> = [
     ['Android oscuro', 'android', true, true],
     ['Android claro', 'android', false, false],
     ['Android sin respuesta del sistema', 'android', 'error', false],

@@ -2,14 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
 
-const navegar = (p: Page, ruta: string) =>
-  p.evaluate(
-    (r) =>
-      (
-        window as unknown as { __prueba: { navegacion: { navegar(r: string): void } } }
-      ).__prueba.navegacion.navegar(r),
-    ruta,
-  );
+const navegar = (p: Page, ruta: string) => p.evaluate((r) => window.__prueba!.navegacion.navegar(r), ruta);
 
 const PANTALLAS: Array<[ruta: string, nombre: string]> = [
   ['/detalle-partido/', 'detalle-partido'],
@@ -71,9 +64,7 @@ test.describe('textos', () => {
       a.setAttribute('msg', 'msg_goleadores');
       a.innerHTML = '<i class="icon">★</i>Viejo<svg class="flecha"></svg>';
       document.querySelector('.page-current .page-content')!.append(a);
-      (
-        window as unknown as { __prueba: { idiomas: { reemplazarTextosIdioma(): void } } }
-      ).__prueba.idiomas.reemplazarTextosIdioma();
+      window.__prueba!.idiomas.reemplazarTextosIdioma();
       return a.innerHTML;
     });
     expect(boton).toBe('Tabla de goleadores<i class="icon">★</i><svg class="flecha"></svg>');
@@ -100,9 +91,7 @@ test.describe('avisos, diálogos y tema', () => {
 
   test('el aviso muestra el texto como texto y se cierra con su botón', async ({ page }) => {
     await page.evaluate(() =>
-      (
-        window as unknown as { __prueba: { ui: { mostrarMensaje(m: string, t: string): void } } }
-      ).__prueba.ui.mostrarMensaje('Equipo <b>"Los & Cía"</b>', 'Título oculto'),
+      window.__prueba!.ui.mostrarMensaje('Equipo <b>"Los & Cía"</b>', 'Título oculto'),
     );
     const aviso = page.locator('.toast');
     await expect(aviso).toContainText('Equipo <b>"Los & Cía"</b>');
@@ -118,10 +107,8 @@ test.describe('avisos, diálogos y tema', () => {
       ['Cancelar', 'cancelado'],
     ] as const) {
       await page.evaluate(() => {
-        const w = window as unknown as Record<string, unknown> & {
-          __prueba: { ui: { mostrarDialogoConfirmacion(m: string, a: () => void, c: () => void): void } };
-        };
-        w.__prueba.ui.mostrarDialogoConfirmacion(
+        const w = window as unknown as Record<string, unknown>;
+        window.__prueba!.ui.mostrarDialogoConfirmacion(
           '¿Borrar <i>todo</i>?',
           () => (w['__resultado'] = 'aceptado'),
           () => (w['__resultado'] = 'cancelado'),

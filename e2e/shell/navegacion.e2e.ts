@@ -1,28 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+import { test, expect, revisarAccesibilidad, rutaActual } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
 
-type Prueba = {
-  app: {
-    views: { main: { router: { currentRoute: { path: string }; history: string[] } } };
-    popup: { create(p: object): { open(animar?: boolean): void; opened: boolean } };
-    popover: { create(p: object): { open(animar?: boolean): void } };
-    sheet: { create(p: object): { open(animar?: boolean): void } };
-  };
-  estado: { estado: Record<string, unknown> };
-  navegacion: { navegar(r: string): void; back(): void };
-  componentes: { asegurarComponente(n: string): Promise<void> };
-};
-declare global {
-  interface Window {
-    __prueba: Prueba;
-  }
-}
-
-const rutaActual = (p: Page) => p.evaluate(() => window.__prueba.app.views.main.router.currentRoute.path);
-
 async function ir(p: Page, ruta: string) {
-  await p.evaluate((r) => window.__prueba.navegacion.navegar(r), ruta);
+  await p.evaluate((r) => window.__prueba!.navegacion.navegar(r), ruta);
   await expect(
     p.locator(`.page-current[data-name="${ruta === '/' ? 'index' : ruta.slice(1, -1)}"]`),
   ).toBeVisible();
@@ -30,7 +11,7 @@ async function ir(p: Page, ruta: string) {
 
 async function pulsarAtras(p: Page, telefono: boolean) {
   await p.evaluate(
-    (t) => (t ? window.__telefono!.pulsarAtras() : window.__prueba.navegacion.back()),
+    (t) => (t ? window.__telefono!.pulsarAtras() : window.__prueba!.navegacion.back()),
     telefono,
   );
 }
@@ -65,7 +46,7 @@ for (const plataforma of ['android', undefined] as const) {
         ['/fair-play/', {}, '/'],
       ];
       for (const [ruta, preparar, destino] of casos) {
-        await page.evaluate((v) => Object.assign(window.__prueba.estado.estado, v), preparar);
+        await page.evaluate((v) => Object.assign(window.__prueba!.estado.estado, v), preparar);
         await ir(page, ruta);
         await pulsarAtras(page, telefono);
         await expect.poll(() => rutaActual(page), `atrás desde ${ruta}`).toBe(destino);
@@ -80,7 +61,7 @@ for (const plataforma of ['android', undefined] as const) {
 
     test('cierra primero el popover, luego la hoja, luego los popups de a uno', async ({ page }) => {
       await page.evaluate(async () => {
-        const { app, componentes } = window.__prueba;
+        const { app, componentes } = window.__prueba!;
         await componentes.asegurarComponente('sheet');
         await componentes.asegurarComponente('popover');
         const contenido = (id: string) =>
@@ -111,14 +92,14 @@ for (const plataforma of ['android', undefined] as const) {
         for (const resto of orden.slice(i + 1)) await expect(page.getByTestId(resto)).toBeVisible();
       }
       await expect
-        .poll(() => page.evaluate(() => (window.__prueba.estado.estado['popupsAbiertos'] as []).length))
+        .poll(() => page.evaluate(() => (window.__prueba!.estado.estado['popupsAbiertos'] as []).length))
         .toBe(0);
       expect(await salidas(page)).toBe(0);
     });
 
     test('cierra el visor de fotos antes que la hoja y los popups', async ({ page }) => {
       await page.evaluate(() => {
-        const { app, estado } = window.__prueba;
+        const { app, estado } = window.__prueba!;
         app.popup
           .create({ content: '<div class="popup" data-test="popup"><div class="page-content">p</div></div>' })
           .open(false);
@@ -128,7 +109,7 @@ for (const plataforma of ['android', undefined] as const) {
       await pulsarAtras(page, telefono);
       expect(
         await page.evaluate(
-          () => (window.__prueba.estado.estado['imagenAmpliada'] as { opened: boolean }).opened,
+          () => (window.__prueba!.estado.estado['imagenAmpliada'] as { opened: boolean }).opened,
         ),
       ).toBe(false);
       await expect(page.getByTestId('popup')).toBeVisible();
@@ -136,7 +117,7 @@ for (const plataforma of ['android', undefined] as const) {
 
     test('con el selector abierto sobre otro popup y sin torneo guardado, sale', async ({ page }) => {
       await page.evaluate(() => {
-        const { app, estado } = window.__prueba;
+        const { app, estado } = window.__prueba!;
         localStorage.removeItem('idTorneo');
         app.popup
           .create({ content: '<div class="popup" data-test="otro"><div class="page-content">o</div></div>' })
@@ -149,7 +130,7 @@ for (const plataforma of ['android', undefined] as const) {
         estado.estado['selectorTorneoAbierto'] = true;
       });
       await expect
-        .poll(() => page.evaluate(() => (window.__prueba.estado.estado['popupsAbiertos'] as []).length))
+        .poll(() => page.evaluate(() => (window.__prueba!.estado.estado['popupsAbiertos'] as []).length))
         .toBe(2);
       await pulsarAtras(page, telefono);
       // The website cannot exit: the picker stays open.
@@ -202,7 +183,7 @@ test.describe('flechas propias de las pantallas', () => {
       await expect.poll(() => rutaActual(page)).toBe(destino);
     }
     // Each step drops two entries and adds one: the history never grows.
-    expect(await page.evaluate(() => window.__prueba.app.views.main.router.history.length)).toBe(1);
+    expect(await page.evaluate(() => window.__prueba!.app.views.main.router.history.length)).toBe(1);
   });
 });
 
@@ -213,14 +194,14 @@ test('en el sitio, la flecha de historia de una primera página va al inicio sin
 }) => {
   await abrirApp(page, { servicio: inicioBasico(falso), almacen: { idTorneo: '11' } });
   await page.evaluate(() => {
-    const router = window.__prueba.app.views.main.router;
+    const router = window.__prueba!.app.views.main.router;
     router.history.splice(0);
   });
   await ir(page, '/detalle-equipo/');
   await page.evaluate(() =>
-    window.__prueba.app.views.main.router.history.splice(
+    window.__prueba!.app.views.main.router.history.splice(
       0,
-      window.__prueba.app.views.main.router.history.length - 1,
+      window.__prueba!.app.views.main.router.history.length - 1,
     ),
   );
   const origen = new URL(page.url()).origin;

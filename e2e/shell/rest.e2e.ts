@@ -116,7 +116,7 @@ test.describe('cliente REST', () => {
     await expect.poll(() => respuestas(page)).toHaveLength(1);
     await expect(indicador(page)).toBeVisible();
 
-    await page.evaluate(() => ((window as any).__prueba.estado.estado.selectorTorneoAbierto = true)); // eslint-disable-line @typescript-eslint/no-explicit-any
+    await page.evaluate(() => (window.__prueba!.estado.estado.selectorTorneoAbierto = true));
     await pedir(page, 'x');
     await expect(indicador(page)).toBeHidden();
   });

@@ -20,10 +20,7 @@ test('el marcado del organizador conserva el formato de texto y pierde lo que ac
   ];
   const resultados = await page.evaluate(
     async (entradas) => {
-      type Saneado = { sanitizarHtml(h: string): string };
-      const prueba = (window as unknown as { __prueba: { pantallas: { saneado(): Promise<Saneado> } } })
-        .__prueba;
-      const { sanitizarHtml } = await prueba.pantallas.saneado();
+      const { sanitizarHtml } = await window.__prueba!.pantallas.saneado();
       return entradas.map((e) => sanitizarHtml(e));
     },
     casos.map(([e]) => e),

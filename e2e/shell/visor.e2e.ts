@@ -4,12 +4,7 @@ import { inicioBasico } from '../escenarios.ts';
 
 const ampliar = (p: Page, imagenes: string[], indice?: number) =>
   p.evaluate(
-    ([imgs, i]) =>
-      (
-        window as unknown as {
-          __prueba: { visor: { ampliarImagen(t: string, l: string[], i?: number): void } };
-        }
-      ).__prueba.visor.ampliarImagen('Título', imgs as string[], i as number | undefined),
+    ([imgs, i]) => window.__prueba!.visor.ampliarImagen('Título', imgs as string[], i as number | undefined),
     [imagenes, indice] as const,
   );
 

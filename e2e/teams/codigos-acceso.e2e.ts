@@ -6,20 +6,6 @@ import type { Guion, Pedido, ServicioFalso } from '../servicio-falso.ts';
 // The access-code flow driven from the team detail, as its edit control will drive it, against the
 // scripted service (every branch of the reply) and against the stand-in (its real codes and throttling).
 
-interface Ventana {
-  __prueba: {
-    estado: { estado: Record<string, unknown> };
-    navegacion: { navegar(r: string): void };
-    ajustes: { borrarCache(): Promise<void> };
-  };
-  __pruebaEquipos: {
-    codigosAcceso: {
-      comprobarCodigo(): Promise<void>;
-      obtenerCodigosAcceso(): Promise<Array<[number, string]>>;
-    };
-  };
-}
-
 const VALIDAR = 'codigoAcceso/validar';
 const sobre = (clave: string, mensaje: string): Guion => ({
   json: { clave, mensaje, object: null, id: null },
@@ -45,19 +31,18 @@ async function abrirEquipo(
 
 async function elegirEquipo(page: Page, id: number): Promise<void> {
   await page.evaluate((id) => {
-    (window as unknown as Ventana).__prueba.estado.estado['equipoSeleccionado'] = {
+    window.__prueba!.estado.estado['equipoSeleccionado'] = {
       id,
       nombre: `Equipo ${id}`,
     };
-    (window as unknown as Ventana).__prueba.navegacion.navegar('/detalle-equipo/');
+    window.__prueba!.navegacion.navegar('/detalle-equipo/');
   }, id);
   await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
 }
 
-const comprobar = (p: Page) =>
-  p.evaluate(() => (window as unknown as Ventana).__pruebaEquipos.codigosAcceso.comprobarCodigo());
+const comprobar = (p: Page) => p.evaluate(() => window.__pruebaEquipos!.codigosAcceso!.comprobarCodigo());
 const recordados = (p: Page) =>
-  p.evaluate(() => (window as unknown as Ventana).__pruebaEquipos.codigosAcceso.obtenerCodigosAcceso());
+  p.evaluate(() => window.__pruebaEquipos!.codigosAcceso!.obtenerCodigosAcceso());
 
 async function escribirCodigo(page: Page, codigo: string): Promise<void> {
   await campo(page).fill(codigo);
@@ -310,7 +295,7 @@ test.describe('guardado protegido', () => {
     await comprobar(page);
     await escribirCodigo(page, 'BORRABLE');
     await expect.poll(() => recordados(page)).toEqual([[1, 'BORRABLE']]);
-    await page.evaluate(() => (window as unknown as Ventana).__prueba.ajustes.borrarCache());
+    await page.evaluate(() => window.__prueba!.ajustes.borrarCache());
     expect(await recordados(page)).toEqual([]);
   });
 });

@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
+import { test, expect, revisarAccesibilidad, type AbrirApp, leerEstado, rutaActual } from '../arnes.ts';
 import { inicioBasico, ORGANIZADOR } from '../escenarios.ts';
 import type { Guion, ServicioFalso } from '../servicio-falso.ts';
-
-interface Ventana {
-  __prueba: {
-    estado: { estado: Record<string, unknown> };
-    navegacion: { navegar(r: string): void; back(): void };
-    app: { views: { main: { router: { currentRoute: { path: string } } } } };
-  };
-}
 
 const EQUIPO = { id: 2, nombre: 'Deportivo Sur', urlLogo: '', urlEscudo: '' };
 const JUGADORES = 'estadisticaJugador/estadisticaJugadors/torneoTotal/5/2';
@@ -45,10 +37,6 @@ interface Opciones {
 
 const pantalla = (p: Page) => p.locator('.page-current[data-name="detalle-equipo"]');
 const perfil = (p: Page) => pantalla(p).getByTestId('perfil-equipo');
-const rutaActual = (p: Page) =>
-  p.evaluate(() => (window as unknown as Ventana).__prueba.app.views.main.router.currentRoute.path);
-const estadoApp = (p: Page, clave: string) =>
-  p.evaluate((c) => (window as unknown as Ventana).__prueba.estado.estado[c], clave);
 
 async function abrirEquipo(page: Page, falso: ServicioFalso, abrirApp: AbrirApp, op: Opciones = {}) {
   inicioBasico(falso);
@@ -65,11 +53,11 @@ async function abrirEquipo(page: Page, falso: ServicioFalso, abrirApp: AbrirApp,
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
   await page.evaluate(
     ({ equipo, torneo }) => {
-      const e = (window as unknown as Ventana).__prueba.estado.estado;
+      const e = window.__prueba!.estado.estado;
       e['equipoSeleccionado'] = equipo;
       if (torneo) e['torneoSeleccionado'] = { ...(e['torneoSeleccionado'] as object), ...torneo };
       e['vieneDeEquipo'] = '/';
-      (window as unknown as Ventana).__prueba.navegacion.navegar('/detalle-equipo/');
+      window.__prueba!.navegacion.navegar('/detalle-equipo/');
     },
     { equipo: { ...EQUIPO, ...op.equipo }, torneo: op.torneo ?? null },
   );
@@ -219,13 +207,13 @@ test.describe('detalle del equipo: jugadores', () => {
     await filas.nth(1).getByTestId('foto-jugador').click();
     await expect(page.locator('.photo-browser .swiper-slide-active img')).toHaveAttribute('src', foto);
     expect(await rutaActual(page)).toBe('/detalle-equipo/');
-    await page.evaluate(() => (window as unknown as Ventana).__prueba.navegacion.back());
+    await page.evaluate(() => window.__prueba!.navegacion.back());
     await expect(page.locator('.photo-browser')).toBeHidden();
 
     await filas.nth(2).locator('td').last().click();
     await expect.poll(() => rutaActual(page)).toBe('/detalle-jugador/');
-    expect(await estadoApp(page, 'vieneDeJugador')).toBe('/detalle-equipo/');
-    expect(await estadoApp(page, 'jugadorSeleccionado')).toMatchObject({
+    expect(await leerEstado(page, 'vieneDeJugador')).toBe('/detalle-equipo/');
+    expect(await leerEstado(page, 'jugadorSeleccionado')).toMatchObject({
       torneoEquipoJugador: { jugador: { nombre: 'Juan Carlos Gómez' } },
     });
   });
@@ -282,7 +270,7 @@ test.describe('detalle del equipo: partidos', () => {
     await pendientes.nth(1).click();
     await expect.poll(() => rutaActual(page)).toBe('/detalle-partido/');
     expect(await page.evaluate(() => localStorage.getItem('idPartido'))).toBe('9');
-    expect(await estadoApp(page, 'vieneDePartido')).toBe('/detalle-equipo/');
+    expect(await leerEstado(page, 'vieneDePartido')).toBe('/detalle-equipo/');
   });
 
   test('listas vacías y caídas: la fila sin datos y el aviso de conexión', async ({
@@ -384,20 +372,20 @@ test.describe('detalle del equipo: controles, premios, cabecera colapsable y reg
     // Home → match → team, with the team opened from the match as that screen does.
     await page.evaluate(() => {
       localStorage.setItem('idPartido', '7');
-      (window as unknown as Ventana).__prueba.navegacion.navegar('/detalle-partido/');
+      window.__prueba!.navegacion.navegar('/detalle-partido/');
     });
     await expect(page.locator('.page-current[data-name="detalle-partido"]')).toBeVisible();
     await page.evaluate(() => {
-      const e = (window as unknown as Ventana).__prueba.estado.estado;
+      const e = window.__prueba!.estado.estado;
       e['vieneDeEquipo'] = '/fixture/';
-      (window as unknown as Ventana).__prueba.navegacion.navegar('/detalle-equipo/');
+      window.__prueba!.navegacion.navegar('/detalle-equipo/');
     });
     await expect(pantalla(page)).toBeVisible();
     await pantalla(page).getByRole('link', { name: 'Volver' }).click();
     await expect.poll(() => rutaActual(page)).toBe('/detalle-partido/');
-    await page.evaluate(() => (window as unknown as Ventana).__prueba.navegacion.navegar('/detalle-equipo/'));
+    await page.evaluate(() => window.__prueba!.navegacion.navegar('/detalle-equipo/'));
     await expect(pantalla(page)).toBeVisible();
-    await page.evaluate(() => (window as unknown as Ventana).__prueba.navegacion.back());
+    await page.evaluate(() => window.__prueba!.navegacion.back());
     await expect.poll(() => rutaActual(page)).toBe('/fixture/');
   });
 });

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
+import { test, expect, revisarAccesibilidad, type AbrirApp, rutaActual } from '../arnes.ts';
 import { inicioBasico, ORGANIZADOR, ZONA_BASICA } from '../escenarios.ts';
 import type { Guion, ServicioFalso } from '../servicio-falso.ts';
 
 // The player detail against the scripted service (every drawing rule, faults) and the stand-in
 // (a real player, and the inscription paid through its local checkout page).
-
-interface Ventana {
-  __prueba: {
-    estado: { estado: Record<string, unknown> };
-    navegacion: { navegar(r: string): void };
-    app: { views: { main: { router: { currentRoute: { path: string } } } } };
-  };
-}
 
 const BASE = 'estadisticaJugador/estadisticaJugadors';
 const CABECERA = `${BASE}/torneoTotalFaseCabecera/5/3/11`;
@@ -26,8 +18,6 @@ const JPEG =
 const pantalla = (p: Page) => p.locator('.page-current[data-name="detalle-jugador"]');
 const enPantalla = (p: Page, prueba: string) => pantalla(p).getByTestId(prueba);
 const aviso = (p: Page, texto: string) => p.locator('.toast', { hasText: texto });
-const rutaActual = (p: Page) =>
-  p.evaluate(() => (window as unknown as Ventana).__prueba.app.views.main.router.currentRoute.path);
 
 const seleccion = (jugador: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
   pj: 3,
@@ -86,10 +76,10 @@ async function abrirJugador(page: Page, falso: ServicioFalso, abrirApp: AbrirApp
   await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
   await page.evaluate((sel) => {
-    const w = window as unknown as Ventana;
-    w.__prueba.estado.estado['jugadorSeleccionado'] = sel;
-    w.__prueba.estado.estado['vieneDeJugador'] = '/';
-    w.__prueba.navegacion.navegar('/detalle-jugador/');
+    const prueba = window.__prueba!;
+    prueba.estado.estado['jugadorSeleccionado'] = sel;
+    prueba.estado.estado['vieneDeJugador'] = '/';
+    prueba.navegacion.navegar('/detalle-jugador/');
   }, e.seleccion ?? seleccion());
   await expect(pantalla(page)).toBeVisible();
 }
@@ -351,12 +341,12 @@ test.describe('detalle del jugador con el servicio de prueba', () => {
     await cerrarPublicidad(page);
     const abrir = () =>
       page.evaluate((f) => {
-        const w = window as unknown as Ventana;
-        w.__prueba.estado.estado['jugadorSeleccionado'] = {
+        const prueba = window.__prueba!;
+        prueba.estado.estado['jugadorSeleccionado'] = {
           torneoEquipoJugador: { equipo: { id: f.equipo }, jugador: { id: f.jugador, nombre: f.nombre } },
         };
-        w.__prueba.estado.estado['vieneDeJugador'] = '/';
-        w.__prueba.navegacion.navegar('/detalle-jugador/');
+        prueba.estado.estado['vieneDeJugador'] = '/';
+        prueba.navegacion.navegar('/detalle-jugador/');
       }, fila);
     await abrir();
     await expect(pantalla(page)).toBeVisible();

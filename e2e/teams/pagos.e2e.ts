@@ -7,15 +7,6 @@ import type { Guion, ServicioFalso } from '../servicio-falso.ts';
 // against the scripted service (amounts, questions, refusals) and end to end through the stand-in's
 // local checkout page.
 
-interface Ventana {
-  __prueba: {
-    app: { popup: { create(p: object): { open(animar?: boolean): void } } };
-    estado: { estado: Record<string, unknown> };
-    navegacion: { navegar(r: string): void };
-  };
-  __pruebaEquipos: { pagos: { ingresarDineroEquipo(): void; pagarInscripcion(): void } };
-}
-
 const CHECKOUT = 'https://pagos.example.com/checkout/abc-123';
 const DEPOSITO = 'checkoutPro/createPreference/equipo/*';
 const INSCRIPCION = 'checkoutPro/createPreference/jugador/*';
@@ -33,9 +24,9 @@ const caminos = (falso: ServicioFalso, prefijo: string) =>
 async function ir(page: Page, ruta: string, seleccion: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     ({ ruta, seleccion }) => {
-      const w = window as unknown as Ventana;
-      Object.assign(w.__prueba.estado.estado, seleccion);
-      w.__prueba.navegacion.navegar(ruta);
+      const prueba = window.__prueba!;
+      Object.assign(prueba.estado.estado, seleccion);
+      prueba.navegacion.navegar(ruta);
     },
     { ruta, seleccion },
   );
@@ -53,10 +44,8 @@ async function abrir(
   await expect(pantalla(page, 'index')).toBeVisible();
 }
 
-const depositar = (p: Page) =>
-  p.evaluate(() => (window as unknown as Ventana).__pruebaEquipos.pagos.ingresarDineroEquipo());
-const inscribir = (p: Page) =>
-  p.evaluate(() => (window as unknown as Ventana).__pruebaEquipos.pagos.pagarInscripcion());
+const depositar = (p: Page) => p.evaluate(() => window.__pruebaEquipos!.pagos!.ingresarDineroEquipo());
+const inscribir = (p: Page) => p.evaluate(() => window.__pruebaEquipos!.pagos!.pagarInscripcion());
 
 function jugador(valorInscripcion: unknown, extra: Record<string, unknown> = {}) {
   return {
@@ -118,8 +107,10 @@ test.describe('depósito en la cuenta del equipo', () => {
     await abrir(page, abrirApp, falso);
     await ir(page, '/detalle-equipo/', { equipoSeleccionado: { id: 5 } });
     await page.evaluate(() =>
-      (window as unknown as Ventana).__prueba.app.popup
-        .create({ content: '<div class="popup popup-cuenta-corriente"><p>Cuenta corriente</p></div>' })
+      window
+        .__prueba!.app.popup.create({
+          content: '<div class="popup popup-cuenta-corriente"><p>Cuenta corriente</p></div>',
+        })
         .open(false),
     );
     await expect(page.locator('.popup-cuenta-corriente.modal-in')).toBeVisible();

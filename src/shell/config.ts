@@ -5,9 +5,8 @@ declare const __AJUSTES_COMPILACION__: Partial<Record<NombreAjuste, string>>;
 /** Development and test builds accept overrides set on the page before start-up (tests point at their own service). */
 function sobrescrituraDePrueba(): Partial<Record<NombreAjuste, string>> {
   if (import.meta.env.PROD && import.meta.env.MODE !== 'test') return {};
-  const valor = (globalThis as { __AJUSTES_PRUEBA__?: Partial<Record<NombreAjuste, string>> })
-    .__AJUSTES_PRUEBA__;
-  return valor ?? {};
+  // Unit tests run without a window.
+  return (typeof window === 'undefined' ? undefined : window.__AJUSTES_PRUEBA__) ?? {};
 }
 
 const ajustes: Record<NombreAjuste, string> = {
@@ -30,5 +29,5 @@ export const IDENTIDAD = {
 };
 export const TIEMPO_MAXIMO_SOLICITUD_MS = Number(ajustes.TIEMPO_MAXIMO_SOLICITUD_MS) || 30000;
 
-/** Test and development builds may simulate a phone (`?plataforma=android|ios`). */
+/** Test and development builds expose the test hooks (`window.__prueba`). */
 export const ES_COMPILACION_DE_PRUEBA = !import.meta.env.PROD || import.meta.env.MODE === 'test';

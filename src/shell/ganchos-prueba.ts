@@ -1,3 +1,5 @@
+import type Framework7 from 'framework7/lite';
+import type { GanchosPrueba } from './ganchos-prueba-tipos.ts';
 import * as rest from './rest.ts';
 import * as estado from './estado.ts';
 import * as ajustes from './ajustes.ts';
@@ -15,8 +17,8 @@ import * as sanciones from '../competition/sanciones.ts';
 import * as premios from '../competition/premios.ts';
 
 /** Test and development builds let browser tests reach the shell's modules. */
-export function exponerParaPruebas(app: unknown): void {
-  (window as unknown as { __prueba: unknown }).__prueba = {
+export function exponerParaPruebas(app: Framework7): void {
+  const ganchos: GanchosPrueba = {
     app,
     rest,
     estado,
@@ -40,4 +42,5 @@ export function exponerParaPruebas(app: unknown): void {
     sanciones,
     premios,
   };
+  window.__prueba = ganchos;
 }

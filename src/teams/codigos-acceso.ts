@@ -130,15 +130,12 @@ export async function comprobarCodigo(): Promise<void> {
 
 if (ES_COMPILACION_DE_PRUEBA) {
   // A global apart from `__prueba`, which the shell replaces whole once the app has started.
-  const w = window as unknown as { __pruebaEquipos?: Record<string, unknown> };
-  Object.assign((w.__pruebaEquipos ??= {}), {
-    codigosAcceso: {
-      comprobarCodigo,
-      validarCodigo,
-      codigoDelPortapapeles,
-      obtenerCodigosAcceso,
-      guardarCodigoAcceso,
-      olvidarCodigoAcceso,
-    },
-  });
+  (window.__pruebaEquipos ??= {}).codigosAcceso = {
+    comprobarCodigo,
+    validarCodigo,
+    codigoDelPortapapeles,
+    obtenerCodigosAcceso,
+    guardarCodigoAcceso,
+    olvidarCodigoAcceso,
+  };
 }

@@ -152,8 +152,10 @@ export function pagarInscripcion(): void {
 
 if (ES_COMPILACION_DE_PRUEBA) {
   // A global apart from `__prueba`, which the shell replaces whole once the app has started.
-  const w = window as unknown as { __pruebaEquipos?: Record<string, unknown> };
-  Object.assign((w.__pruebaEquipos ??= {}), {
-    pagos: { ingresarDineroEquipo, pagarInscripcion, montoDeposito, preguntaInscripcion },
-  });
+  (window.__pruebaEquipos ??= {}).pagos = {
+    ingresarDineroEquipo,
+    pagarInscripcion,
+    montoDeposito,
+    preguntaInscripcion,
+  };
 }

@@ -1,4 +1,5 @@
-import type { Notificacion, Plataforma, SistemaOperativo } from './tipos.ts';
+import type { Notificacion, Plataforma } from './tipos.ts';
+import type { ConfigTelefono, TelefonoSimulado } from '../ganchos-prueba-tipos.ts';
 import { crearAlmacenSeguroWeb } from './almacen-seguro-web.ts';
 import { crearAvisos } from './avisos.ts';
 import { MARCA_TELEFONO_SIMULADO } from './seleccion.ts';
@@ -8,36 +9,6 @@ import { MARCA_TELEFONO_SIMULADO } from './seleccion.ts';
  * Tests drive and observe it through `window.__telefono`; `window.__telefonoConfig`, set before
  * the page loads, presets its answers.
  */
-export interface ConfigTelefono {
-  /** Device-ready fires only when the test calls `__telefono.dispararListo()`. */
-  listoManual?: boolean;
-  modoOscuro?: boolean | 'error';
-  portapapeles?: string;
-  registrationId?: string | null;
-  identificador?: string;
-  escaneo?: string | null;
-  foto?: string | null;
-}
-
-export interface TelefonoSimulado {
-  sistemaOperativo: SistemaOperativo;
-  salidas: number;
-  splashSistemaOculto: boolean;
-  direccionesAbiertas: string[];
-  temasSuscritos: string[];
-  config: ConfigTelefono;
-  pulsarAtras(): void;
-  dispararListo(): void;
-  recibirNotificacion(n: Notificacion): void;
-}
-
-declare global {
-  interface Window {
-    __telefono?: TelefonoSimulado;
-    __telefonoConfig?: ConfigTelefono;
-  }
-}
-
 export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
   const config: ConfigTelefono = window.__telefonoConfig ?? {};
   const alListo = crearAvisos<[]>();

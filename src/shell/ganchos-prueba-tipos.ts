@@ -1,0 +1,110 @@
+/**
+ * The test hooks of development and test builds, typed once for the app that sets them and for the
+ * browser tests that read them. Types only: importing this adds nothing to any bundle.
+ */
+import type Framework7 from 'framework7/lite';
+import type * as rest from './rest.ts';
+import type * as estado from './estado.ts';
+import type * as ajustes from './ajustes.ts';
+import type * as ui from './ui.ts';
+import type * as navegacion from './navegacion.ts';
+import type * as tema from './tema.ts';
+import type * as splash from './splash.ts';
+import type * as idiomas from './idiomas.ts';
+import type * as visor from './visor.ts';
+import type * as imagenes from './imagenes.ts';
+import type * as dom from './dom.ts';
+import type * as componentes from './componentes.ts';
+import type * as fechas from '../competition/fechas.ts';
+import type * as sanciones from '../competition/sanciones.ts';
+import type * as premios from '../competition/premios.ts';
+import type * as fixture from '../competition/fixture.ts';
+import type * as goleadoresListas from '../competition/goleadores-listas.ts';
+import type * as saneado from './saneado.ts';
+import type * as codigosAcceso from '../teams/codigos-acceso.ts';
+import type * as pagos from '../teams/pagos.ts';
+import type { NombreAjuste } from './config-nombres.ts';
+import type { Notificacion, SistemaOperativo } from './plataforma/tipos.ts';
+
+/** The shell's modules, as the started app exposes them. */
+export interface GanchosPrueba {
+  app: Framework7;
+  rest: typeof rest;
+  estado: typeof estado;
+  ajustes: typeof ajustes;
+  ui: typeof ui;
+  navegacion: typeof navegacion;
+  tema: typeof tema;
+  splash: typeof splash;
+  idiomas: typeof idiomas;
+  visor: typeof visor;
+  imagenes: typeof imagenes;
+  dom: typeof dom;
+  componentes: typeof componentes;
+  /** Screen modules stay in their own files; these load them on demand. */
+  pantallas: {
+    fixture(): Promise<typeof fixture>;
+    goleadores(): Promise<typeof goleadoresListas>;
+    saneado(): Promise<typeof saneado>;
+  };
+  fechas: typeof fechas;
+  sanciones: typeof sanciones;
+  premios: typeof premios;
+}
+
+/** Team screens' internals; each module adds its part when it loads. */
+export interface GanchosEquipos {
+  codigosAcceso: Pick<
+    typeof codigosAcceso,
+    | 'comprobarCodigo'
+    | 'validarCodigo'
+    | 'codigoDelPortapapeles'
+    | 'obtenerCodigosAcceso'
+    | 'guardarCodigoAcceso'
+    | 'olvidarCodigoAcceso'
+  >;
+  pagos: Pick<
+    typeof pagos,
+    'ingresarDineroEquipo' | 'pagarInscripcion' | 'montoDeposito' | 'preguntaInscripcion'
+  >;
+}
+
+/** Answers of the simulated phone, set before the page loads. */
+export interface ConfigTelefono {
+  /** Device-ready fires only when the test calls `__telefono.dispararListo()`. */
+  listoManual?: boolean;
+  modoOscuro?: boolean | 'error';
+  portapapeles?: string;
+  registrationId?: string | null;
+  identificador?: string;
+  escaneo?: string | null;
+  foto?: string | null;
+}
+
+/** The simulated phone, driven and observed by the tests. */
+export interface TelefonoSimulado {
+  sistemaOperativo: SistemaOperativo;
+  salidas: number;
+  splashSistemaOculto: boolean;
+  direccionesAbiertas: string[];
+  temasSuscritos: string[];
+  config: ConfigTelefono;
+  pulsarAtras(): void;
+  dispararListo(): void;
+  recibirNotificacion(n: Notificacion): void;
+}
+
+/** Settings that replace the build's, set before the page loads. */
+export type AjustesPrueba = Partial<Record<NombreAjuste, string>>;
+
+declare global {
+  interface Window {
+    /** Set once a development or test build has started. */
+    __prueba?: GanchosPrueba;
+    __pruebaEquipos?: Partial<GanchosEquipos>;
+    /** Set only on a simulated phone (`?plataforma=android|ios`). */
+    __telefono?: TelefonoSimulado;
+    __telefonoConfig?: ConfigTelefono;
+    __AJUSTES_PRUEBA__?: AjustesPrueba;
+  }
+}
