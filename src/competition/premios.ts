@@ -19,7 +19,7 @@ import { obtenerApp } from '../shell/f7.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { paginaInicio } from '../shell/pagina.ts';
 import { presente, registros, textoDe } from '../shell/filas.ts';
-import type { EstadisticaJugador, Premio, PremiosGanados, PremioTorneo } from './tipos.ts';
+import type { Premio, PremiosGanados, PremioTorneo } from './tipos.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
@@ -236,8 +236,8 @@ export function crearHojaPremios(): HojaPremios {
 }
 
 function idDe(clase: JugadorEquipo): unknown {
-  if (clase === 'equipo') return estado.equipoSeleccionado?.['id'];
-  return (estado.jugadorSeleccionado as EstadisticaJugador | null)?.torneoEquipoJugador?.jugador?.id;
+  if (clase === 'equipo') return estado.equipoSeleccionado?.id;
+  return estado.jugadorSeleccionado?.torneoEquipoJugador?.jugador?.id;
 }
 
 /**
