@@ -52,10 +52,13 @@ export function leerIdOpcional(valor: unknown, campo: string): number | null {
   return leerId(valor, campo);
 }
 
+/** A body as it arrives: only the fields the client's body type names, each still to be checked. */
+export type CuerpoRecibido<T> = { [K in keyof T]?: unknown };
+
 /** The body as a record, or a 400 when it is missing or not a JSON object. */
-export function leerCuerpo(cuerpo: unknown): Record<string, unknown> {
+export function leerCuerpo<T = Record<string, unknown>>(cuerpo: unknown): CuerpoRecibido<T> {
   if (cuerpo === null || typeof cuerpo !== 'object' || Array.isArray(cuerpo)) {
     throw new ErrorServicio(400, 'El cuerpo de la solicitud debe ser un objeto JSON.');
   }
-  return cuerpo as Record<string, unknown>;
+  return cuerpo as CuerpoRecibido<T>;
 }

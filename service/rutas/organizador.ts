@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { crearBuscadorDominio } from '../dominios.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { ErrorServicio, leerCuerpo, respuestaAviso, respuestaOk } from '../respuestas.ts';
-import type { ClaveTorneo, Organizador } from '../../src/shell/tipos-servicio.ts';
+import type { ClaveTorneo, CuerpoDominio, Organizador } from '../../src/shell/tipos-servicio.ts';
 
 /** The row is the reply: its fields are the client's names. */
 type OrganizadorRegistro = Required<
@@ -30,7 +30,7 @@ export function rutasOrganizador(app: FastifyInstance, db: Database.Database): v
 export function rutasDominio(app: FastifyInstance, db: Database.Database): void {
   const buscar = crearBuscadorDominio(db);
   app.post('/organizador/datosConfiguracionTorneo', async (request) => {
-    const { dominio } = leerCuerpo(request.body);
+    const { dominio } = leerCuerpo<CuerpoDominio>(request.body);
     if (typeof dominio !== 'string' || dominio.trim() === '') {
       throw new ErrorServicio(400, 'Falta el dominio del sitio ("dominio"), como texto.');
     }

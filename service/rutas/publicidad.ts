@@ -5,7 +5,7 @@ import { HOY_EN_LA_LIGA } from '../esquema.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { Registros } from '../registros.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaOk } from '../respuestas.ts';
-import type { PublicidadServicio } from '../../src/shell/tipos-servicio.ts';
+import type { CuerpoReporte, PublicidadServicio } from '../../src/shell/tipos-servicio.ts';
 
 // Advertisements: one record per image. Views and taps are kept once per image, device and day:
 // the app reports each at most once a day, and a repeated report must not count twice.
@@ -56,7 +56,7 @@ export function rutasPublicidad(app: FastifyInstance, db: Database.Database): vo
   for (const evento of ['visual', 'click'] as const) {
     app.post(`/publicidad/${evento}`, async (request) => {
       const organizador = organizadorDe(request);
-      const cuerpo = leerCuerpo(request.body);
+      const cuerpo = leerCuerpo<CuerpoReporte>(request.body);
       const multimedia = cuerpo.multimediaPublicidad;
       if (multimedia === null || typeof multimedia !== 'object' || Array.isArray(multimedia)) {
         throw new ErrorServicio(400, '"multimediaPublicidad" debe ser un registro con "id".');

@@ -14,6 +14,7 @@ import type {
   Publicidad,
   PublicidadServicio,
 } from './publicidad-tipos.ts';
+import type { CuerpoReporte } from './tipos.ts';
 
 const LISTAS: readonly ListaPublicidad[] = ['splash', 'home', 'fixture', 'noticias'];
 
@@ -119,13 +120,6 @@ export function ponerPublicidad(publicidad: Publicidad): void {
 export function guardarPublicidad(): void {
   const publicidad = publicidadActual();
   if (publicidad) setConfigValue('publicidad', JSON.stringify(publicidad));
-}
-
-export interface CuerpoReporte {
-  idOrganizador: string | null;
-  identificadorCelular: string | null;
-  dispositivo: 'A';
-  multimediaPublicidad: { id: Id | null; idPublicidad: Id | null };
 }
 
 export function cuerpoReporte(anuncio: Anuncio): CuerpoReporte {

@@ -15,7 +15,7 @@ import { isMobile } from './dispositivo.ts';
 import { splashVisible } from './splash.ts';
 import { tomarClave } from './temprano.ts';
 import { mostrarCargando, mostrarMensaje, ocultarCargando } from './ui.ts';
-import type { ClaveTorneo, RespuestaServicio } from './tipos-servicio.ts';
+import type { ClaveTorneo, CuerpoDominio, RespuestaServicio } from './tipos-servicio.ts';
 
 export const MENSAJE_ERROR_CONEXION = 'Error de conexión';
 
@@ -211,7 +211,7 @@ export async function getClaveTorneo(): Promise<void> {
   } else {
     r = await enviar(urlRest('organizador/datosConfiguracionTorneo'), {
       metodo: 'POST',
-      cuerpo: json({ dominio }),
+      cuerpo: json({ dominio } satisfies CuerpoDominio),
       contado: true,
     });
   }

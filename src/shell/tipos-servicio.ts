@@ -34,6 +34,40 @@ export interface ClaveTorneo {
   claveTorneo?: string | null;
 }
 
+// --- Request bodies --------------------------------------------------------------------------
+// Ids from the local store travel as text; a reference to another record holds only its id.
+
+/** POST `organizador/datosConfiguracionTorneo`. */
+export interface CuerpoDominio {
+  /** The page's host, after its last "www.". */
+  dominio: string;
+}
+
+/** PUT `usuario/registro`: this device's registration. */
+export interface CuerpoRegistro {
+  identificadorCelular: string | null;
+  /** "A" Android, "I" iOS, empty on the website. */
+  soCelular: 'A' | 'I' | '';
+  /** The registration's id; null asks for a new one. */
+  id: string | null;
+  torneo: { id: string | null };
+}
+
+/** POST `publicidad/visual` and `publicidad/click`. */
+export interface CuerpoReporte {
+  idOrganizador: string | null;
+  identificadorCelular: string | null;
+  dispositivo: 'A';
+  multimediaPublicidad: { id: number | string | null; idPublicidad: number | string | null };
+}
+
+/** POST `codigoAcceso/validar`. */
+export interface CuerpoCodigoAcceso {
+  idTorneo?: string;
+  idEquipo: number;
+  codigo: string;
+}
+
 // --- Teams, players and tournaments ----------------------------------------------------------
 
 export interface Categoria {

@@ -1,5 +1,6 @@
 /** The service records the teams and players screens read, declared once in the shell's wire types. */
 export type {
+  CuerpoCodigoAcceso,
   Equipo,
   EstadisticaJugador,
   Jugador,
