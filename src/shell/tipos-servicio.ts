@@ -242,6 +242,9 @@ export interface Posicion {
   pp?: Cuenta | null;
   dg?: Cuenta | null;
   puntos?: Cuenta | null;
+  /** Goals for and against: sent, not shown. */
+  gf?: Cuenta | null;
+  gc?: Cuenta | null;
 }
 
 /** A coloured range of places, counted from 1, both ends included. */
