@@ -1,3 +1,4 @@
+import type { Organizador, Zona } from '../src/shell/tipos-servicio.ts';
 import type { ServicioFalso } from './servicio-falso.ts';
 
 export const ORGANIZADOR = {
@@ -7,7 +8,7 @@ export const ORGANIZADOR = {
   versionImagenes: 1,
   ctaCteHabilitada: 'S',
   moneda: 'ARS',
-};
+} satisfies Organizador;
 
 export const ZONA_BASICA = {
   nombre: 'Zona A',
@@ -17,7 +18,7 @@ export const ZONA_BASICA = {
     { equipo: { id: 1, nombre: 'Atlético Norte' }, pj: 2, pg: 2, pe: 0, pp: 0, dg: 3, puntos: 6 },
     { equipo: { id: 2, nombre: 'Deportivo Sur' }, pj: 2, pg: 0, pe: 0, pp: 2, dg: -3, puntos: 0 },
   ],
-};
+} satisfies Zona;
 
 /**
  * A home that loads in full: organizer, parameters, one zone of standings and empty tables and

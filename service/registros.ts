@@ -9,16 +9,11 @@ import {
 } from './datos-torneo.ts';
 import { organizadorDe } from './organizador-actual.ts';
 import { leerId } from './respuestas.ts';
+import type { Equipo, Jugador, Partido, Torneo, TorneoEquipoJugador } from '../src/shell/tipos-servicio.ts';
 
-// Wire records under the names the client reads. Picture addresses are full addresses, empty text
-// when there is no picture; dates travel as dd/mm/yyyy; yes/no as "S"/"N".
-
-export interface EquipoWire {
-  id: number;
-  nombre: string;
-  urlEscudo: string;
-  urlLogo: string;
-}
+// Wire records under the names the client reads, each checked against the client's own type.
+// Picture addresses are full addresses, empty text when there is no picture; dates travel as
+// dd/mm/yyyy; yes/no as "S"/"N".
 
 /** "2026-03-07" → "07/03/2026"; anything else unchanged, absent as empty text. */
 export function fechaWire(iso: string | null | undefined): string {
@@ -36,11 +31,14 @@ export class Registros {
     return ruta ? this.base + ruta : '';
   }
 
-  equipo(
-    e: { id: number; nombre: string; escudo: string | null; foto: string | null } | undefined,
-  ): EquipoWire {
-    if (!e) return { id: 0, nombre: '', urlEscudo: '', urlLogo: '' };
-    return { id: e.id, nombre: e.nombre, urlEscudo: this.imagen(e.escudo), urlLogo: this.imagen(e.foto) };
+  equipo(e: { id: number; nombre: string; escudo: string | null; foto: string | null } | undefined) {
+    if (!e) return { id: 0, nombre: '', urlEscudo: '', urlLogo: '' } satisfies Equipo;
+    return {
+      id: e.id,
+      nombre: e.nombre,
+      urlEscudo: this.imagen(e.escudo),
+      urlLogo: this.imagen(e.foto),
+    } satisfies Equipo;
   }
 
   torneo(t: FilaTorneo) {
@@ -54,7 +52,7 @@ export class Registros {
       sumarWalkoverFairPlay: t.sumarWalkoverFairPlay,
       permitirCapitanes: t.permitirCapitanes,
       altaSoloScan: t.altaSoloScan,
-    };
+    } satisfies Torneo;
   }
 
   jugador(j: FilaTej) {
@@ -66,7 +64,7 @@ export class Registros {
       dni: j.dni ?? '',
       idUsuarioRegistrado: j.idUsuarioRegistrado,
       premium: j.premium ?? 'N',
-    };
+    } satisfies Jugador;
   }
 
   tej(d: DatosTorneo, idTej: number) {
@@ -78,7 +76,7 @@ export class Registros {
       equipo: this.equipo(d.equipos.get(j.equipo)),
       jugador: this.jugador(j),
       listaBuenaFe: j.listaBuenaFe,
-    };
+    } satisfies TorneoEquipoJugador;
   }
 
   partido(d: DatosTorneo, p: FilaPartido) {
@@ -105,7 +103,7 @@ export class Registros {
             },
       ganoSinJugarEquipo1: p.sinJugar1,
       ganoSinJugarEquipo2: p.sinJugar2,
-    };
+    } satisfies Partido;
   }
 }
 

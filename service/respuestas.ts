@@ -1,29 +1,23 @@
 // The reply envelope and the one way a handler refuses a request: throw ErrorServicio,
 // and the server's error handler answers with the status and an envelope the client can show.
+// The envelope is the client's own type; this service always fills its four fields.
 
-export interface RespuestaServicio {
-  clave: string;
-  mensaje: string;
-  object: unknown;
-  id: number | null;
-}
+import type { RespuestaServicio } from '../src/shell/tipos-servicio.ts';
+
+type Sobre = Required<RespuestaServicio>;
 
 /** Refusal code of the envelope; the client treats any code but "OK" and "ME" as a refusal. */
 export const CLAVE_ERROR = 'ER';
 
-export function respuestaOk(
-  mensaje: string,
-  object: unknown = null,
-  id: number | null = null,
-): RespuestaServicio {
+export function respuestaOk(mensaje: string, object: unknown = null, id: number | null = null): Sobre {
   return { clave: 'OK', mensaje, object, id };
 }
 
-export function respuestaAviso(mensaje: string): RespuestaServicio {
+export function respuestaAviso(mensaje: string): Sobre {
   return { clave: 'ME', mensaje, object: null, id: null };
 }
 
-export function respuestaError(mensaje: string): RespuestaServicio {
+export function respuestaError(mensaje: string): Sobre {
   return { clave: CLAVE_ERROR, mensaje, object: null, id: null };
 }
 
@@ -58,10 +52,13 @@ export function leerIdOpcional(valor: unknown, campo: string): number | null {
   return leerId(valor, campo);
 }
 
+/** A body as it arrives: only the fields the client's body type names, each still to be checked. */
+export type CuerpoRecibido<T> = { [K in keyof T]?: unknown };
+
 /** The body as a record, or a 400 when it is missing or not a JSON object. */
-export function leerCuerpo(cuerpo: unknown): Record<string, unknown> {
+export function leerCuerpo<T = Record<string, unknown>>(cuerpo: unknown): CuerpoRecibido<T> {
   if (cuerpo === null || typeof cuerpo !== 'object' || Array.isArray(cuerpo)) {
     throw new ErrorServicio(400, 'El cuerpo de la solicitud debe ser un objeto JSON.');
   }
-  return cuerpo as Record<string, unknown>;
+  return cuerpo as CuerpoRecibido<T>;
 }

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { organizadorDe } from '../organizador-actual.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
+import type { CuerpoCodigoAcceso } from '../../src/shell/tipos-servicio.ts';
 
 // The team access code that opens a team to its delegate. Codes belong to a team in a tournament
 // (a category without its own code uses its parent tournament's). Codes are compared in constant
@@ -103,7 +104,7 @@ export function rutasCodigoAcceso(
 
   rest.post('/codigoAcceso/validar', async (request) => {
     const organizador = organizadorDe(request).id;
-    const cuerpo = leerCuerpo(request.body);
+    const cuerpo = leerCuerpo<CuerpoCodigoAcceso>(request.body);
     const torneo = leerId(cuerpo.idTorneo, 'idTorneo');
     const equipo = leerId(cuerpo.idEquipo, 'idEquipo');
     const codigo = leerCodigo(cuerpo.codigo);

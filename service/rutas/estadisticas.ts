@@ -15,6 +15,13 @@ import {
 } from '../vistas/estadisticas.ts';
 import { estadoSuspensiones, sigueSuspendido } from '../vistas/suspensiones.ts';
 import { crearLectorParametros } from './parametros.ts';
+import type {
+  EstadisticaJugador,
+  FairPlay,
+  Goleador,
+  RondaJugador,
+  VallaMenosVencida,
+} from '../../src/shell/tipos-servicio.ts';
 
 // Rankings, fair play, suspensions and a team's or player's figures, all from the player lines.
 
@@ -51,7 +58,7 @@ export function estadistica(r: Registros, d: DatosTorneo, tej: number, t: Partia
     cantTro: total.tro,
     figura: total.figura,
     puntaje: Math.round(total.puntaje * 100) / 100,
-  };
+  } satisfies EstadisticaJugador;
 }
 
 export function rutasEstadisticas(app: FastifyInstance, db: Database.Database, lector: LectorTorneo): void {
@@ -73,7 +80,7 @@ export function rutasEstadisticas(app: FastifyInstance, db: Database.Database, l
     const limite = leerEntero(request.params.limite, 'LIMIT', 1, LIMITE_MAXIMO);
     const desde = leerEntero(request.params.desde, 'offset', 0);
     return conDatos([] as unknown[], (r, d) =>
-      paginar(ranking(d.lineas, 'goles'), limite, desde).map((t) => ({
+      paginar(ranking(d.lineas, 'goles'), limite, desde).map((t): Goleador => ({
         ...estadistica(r, d, t.tej, t),
         goles: t.goles,
       })),
@@ -100,7 +107,7 @@ export function rutasEstadisticas(app: FastifyInstance, db: Database.Database, l
   app.get<ParamsTorneo>(
     '/vallaMenosVencida/vallaMenosVencidas/torneo/:idTorneo',
     conDatos([] as unknown[], (r, d) =>
-      vallaMenosVencida([...d.equipos.values()], d.partidos.map(comoBase)).map((f) => ({
+      vallaMenosVencida([...d.equipos.values()], d.partidos.map(comoBase)).map((f): VallaMenosVencida => ({
         equipo: r.equipo(d.equipos.get(f.equipo.id)),
         pj: f.pj,
         goles: f.goles,
@@ -125,7 +132,7 @@ export function rutasEstadisticas(app: FastifyInstance, db: Database.Database, l
         },
         d.torneo.sumarWalkoverFairPlay === 'S',
       );
-      return filas.map((f) => ({ ...f, equipo: r.equipo(d.equipos.get(f.equipo.id)) }));
+      return filas.map((f): FairPlay => ({ ...f, equipo: r.equipo(d.equipos.get(f.equipo.id)) }));
     }),
   );
 
@@ -136,7 +143,7 @@ export function rutasEstadisticas(app: FastifyInstance, db: Database.Database, l
       .map((s, i) => ({ s, e: estados[i]! }))
       .filter(({ e }) => !soloVigentes || sigueSuspendido(e))
       .sort((a, b) => Number(sigueSuspendido(b.e)) - Number(sigueSuspendido(a.e)))
-      .map(({ s, e }) => ({
+      .map(({ s, e }): EstadisticaJugador => ({
         ...estadistica(r, d, s.tej, totales.get(s.tej)),
         colorSuspension: s.color,
         restaSuspencion: e.restan,
@@ -155,7 +162,7 @@ export function rutasEstadisticas(app: FastifyInstance, db: Database.Database, l
   app.get<ParamsTorneo>(
     '/estadisticaJugador/estadisticaJugadors/tarjetas/torneo/:idTorneo',
     conDatos([] as unknown[], (r, d) =>
-      tarjetasPorColor(d.lineas).map((t) => ({
+      tarjetasPorColor(d.lineas).map((t): EstadisticaJugador => ({
         ...estadistica(r, d, t.tej),
         colorSuspension: t.color,
         cantTam: t.cantidad,
@@ -204,7 +211,7 @@ export function rutasEstadisticas(app: FastifyInstance, db: Database.Database, l
               valorInscripcion: j.valorInscripcion ?? 0,
             },
           },
-        };
+        } satisfies EstadisticaJugador;
       })(request);
     },
   );
@@ -222,7 +229,7 @@ export function rutasEstadisticas(app: FastifyInstance, db: Database.Database, l
           .filter((l) => l.tej === j.id)
           .map((l) => ({ l, p: partidos.get(l.partido)! }))
           .sort((a, b) => a.p.fase - b.p.fase)
-          .map(({ l, p }) => ({
+          .map(({ l, p }): RondaJugador => ({
             fase: { id: p.faseId, descripcion: p.faseDescripcion },
             equipoRival: d.equipos.get(p.equipo1 === equipo ? p.equipo2 : p.equipo1)?.nombre ?? '',
             cantTam: l.tam,

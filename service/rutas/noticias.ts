@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { LectorTorneo } from '../datos-torneo.ts';
 import { fechaWire, torneoPedido } from '../registros.ts';
+import type { Multimedia, Noticia } from '../../src/shell/tipos-servicio.ts';
 
 // A category tournament also shows the news of the tournament it belongs to; newest first.
 
@@ -19,12 +20,12 @@ export function rutasNoticias(app: FastifyInstance, db: Database.Database, lecto
     const pedido = torneoPedido(request, lector, request.params.idTorneo);
     if (!pedido) return [];
     const { torneo, registros } = pedido;
-    return noticias.all(torneo.id, torneo.padre ?? torneo.id).map((n) => ({
+    return noticias.all(torneo.id, torneo.padre ?? torneo.id).map((n): Noticia => ({
       id: n.id,
       titulo: n.titulo,
       fecha: fechaWire(n.fecha),
       descripcion: n.descripcion,
-      multimedia: multimedia.all(n.id).map((m) => ({
+      multimedia: multimedia.all(n.id).map((m): Multimedia => ({
         tipo: m.tipo,
         url: m.tipo === 'I' ? registros.imagen(m.url) : m.url,
       })),

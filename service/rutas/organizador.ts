@@ -3,15 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { crearBuscadorDominio } from '../dominios.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { ErrorServicio, leerCuerpo, respuestaAviso, respuestaOk } from '../respuestas.ts';
+import type { ClaveTorneo, CuerpoDominio, Organizador } from '../../src/shell/tipos-servicio.ts';
 
-interface OrganizadorRegistro {
-  id: number;
-  nombre: string;
-  carpeta: string;
-  versionImagenes: number;
-  ctaCteHabilitada: 'S' | 'N';
-  moneda: string;
-}
+/** The row is the reply: its fields are the client's names. */
+type OrganizadorRegistro = Required<
+  Pick<Organizador, 'id' | 'nombre' | 'carpeta' | 'versionImagenes' | 'ctaCteHabilitada' | 'moneda'>
+>;
 
 /** The organizer named by the app key header, as a bare record. */
 export function rutasOrganizador(app: FastifyInstance, db: Database.Database): void {
@@ -33,12 +30,14 @@ export function rutasOrganizador(app: FastifyInstance, db: Database.Database): v
 export function rutasDominio(app: FastifyInstance, db: Database.Database): void {
   const buscar = crearBuscadorDominio(db);
   app.post('/organizador/datosConfiguracionTorneo', async (request) => {
-    const { dominio } = leerCuerpo(request.body);
+    const { dominio } = leerCuerpo<CuerpoDominio>(request.body);
     if (typeof dominio !== 'string' || dominio.trim() === '') {
       throw new ErrorServicio(400, 'Falta el dominio del sitio ("dominio"), como texto.');
     }
     const organizador = buscar(dominio);
     if (!organizador) return respuestaAviso('Este sitio no pertenece a ninguna liga registrada.');
-    return respuestaOk('Liga encontrada.', { claveTorneo: organizador.nombreAppHeader });
+    return respuestaOk('Liga encontrada.', {
+      claveTorneo: organizador.nombreAppHeader,
+    } satisfies ClaveTorneo);
   });
 }

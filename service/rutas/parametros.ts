@@ -3,11 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { crearBuscadorTorneo } from '../acceso.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { leerIdOpcional } from '../respuestas.ts';
+import type { Parametro as ParametroServicio } from '../../src/shell/tipos-servicio.ts';
 
-interface Parametro {
-  dominio: string;
-  valor: string;
-}
+/** The client's record, read from rows that always hold a value. */
+type Parametro = ParametroServicio & { valor: string };
 
 export interface Consulta {
   organizador: number;

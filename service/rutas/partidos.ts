@@ -12,6 +12,7 @@ import { organizadorDe } from '../organizador-actual.ts';
 import { listaOUno, Registros, torneoPedido } from '../registros.ts';
 import { leerId } from '../respuestas.ts';
 import { estaJugado } from '../vistas/tipos.ts';
+import type { DetallePartido, Fase, Multimedia, Partido } from '../../src/shell/tipos-servicio.ts';
 
 // Rounds, fixture and match detail. A round is "the last" when it is the latest published round with
 // a result, and "the next" is the first published round after it that still has a match to play.
@@ -68,7 +69,7 @@ export function rutasPartidos(app: FastifyInstance, db: Database.Database, lecto
     const pedido = torneoPedido(request, lector, request.params.idTorneo);
     if (!pedido) return [];
     const d = lector.leer(pedido.torneo);
-    return rondas(d).map((r) => ({
+    return rondas(d).map((r): Fase => ({
       id: r.id,
       descripcion: r.descripcion,
       publicado: r.publicado,
@@ -87,7 +88,7 @@ export function rutasPartidos(app: FastifyInstance, db: Database.Database, lecto
     const lineasDe = (equipo: number) =>
       d.lineas
         .filter((l) => l.partido === id && l.equipo === equipo)
-        .map((l) => ({
+        .map((l): DetallePartido => ({
           id: l.id,
           torneoEquipoJugador: r.tej(d, l.tej),
           goles: l.goles,
@@ -110,9 +111,9 @@ export function rutasPartidos(app: FastifyInstance, db: Database.Database, lecto
       descripcion: p.descripcion ?? undefined,
       multimedia: multimedia
         .all(id)
-        .map((m) => ({ tipo: m.tipo, url: m.tipo === 'I' ? r.imagen(m.url) : m.url })),
+        .map((m): Multimedia => ({ tipo: m.tipo, url: m.tipo === 'I' ? r.imagen(m.url) : m.url })),
       torneo: { id: torneo.id },
-    };
+    } satisfies Partido;
   });
 
   // A team's matches, already played or still to play, in round order.

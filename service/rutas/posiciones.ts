@@ -4,6 +4,7 @@ import { comoBase, type DatosTorneo, type FilaTorneo, type LectorTorneo } from '
 import { torneoPedido, type Registros } from '../registros.ts';
 import { golesPorEquipo } from '../vistas/estadisticas.ts';
 import { calcularPosiciones, cifrasDe, sumarPorClub, type FilaPosicion } from '../vistas/posiciones.ts';
+import type { ColorPosicion, GolesEquipo, Posicion, Zona } from '../../src/shell/tipos-servicio.ts';
 
 // Standings are computed on every request from the results, the walkovers and the team sanctions.
 
@@ -33,7 +34,7 @@ export function rutasPosiciones(app: FastifyInstance, db: Database.Database, lec
     'SELECT pos_clasificados AS pos FROM regla_torneo WHERE torneo_id = ?',
   );
 
-  const fila = (r: Registros, f: FilaPosicion, d: DatosTorneo) => ({
+  const fila = (r: Registros, f: FilaPosicion, d: DatosTorneo): Posicion => ({
     equipo: r.equipo(d.equipos.get(f.equipo.id)),
     ...cifrasDe(f),
   });
@@ -48,13 +49,13 @@ export function rutasPosiciones(app: FastifyInstance, db: Database.Database, lec
 
   /** Every zone of one tournament, each with its rows, colour ranges and the tournament record. */
   const zonasDe = (r: Registros, d: DatosTorneo) =>
-    zonas.all(d.torneo.id).map((z) => ({
+    zonas.all(d.torneo.id).map((z): Zona => ({
       id: z.id,
       nombre: z.nombre ?? undefined,
       publicado: z.publicado,
       torneo: r.torneo(d.torneo),
       posiciones: tablaDeZona(d, z.id).map((f) => fila(r, f, d)),
-      coloresPosiciones: colores.all(z.id).map((c) => ({
+      coloresPosiciones: colores.all(z.id).map((c): ColorPosicion => ({
         desde: c.desde,
         hasta: c.hasta,
         color: c.color ?? undefined,
@@ -112,11 +113,11 @@ export function rutasPosiciones(app: FastifyInstance, db: Database.Database, lec
         publicado: 'S',
         torneo: r.torneo(padreFila),
         posClasificados: clasificados.get(padre)?.pos ?? 0,
-        posiciones: tabla.map((f) => ({
+        posiciones: tabla.map((f): Posicion => ({
           club: { id: f.club.id, nombre: f.club.nombre, urlEscudo: r.imagen(f.club.escudo) },
           ...cifrasDe(f),
         })),
-      },
+      } satisfies Zona,
     ];
   });
 
@@ -124,7 +125,7 @@ export function rutasPosiciones(app: FastifyInstance, db: Database.Database, lec
     const pedido = torneoPedido(request, lector, request.params.idTorneo);
     if (!pedido) return [];
     const d = lector.leer(pedido.torneo);
-    return golesPorEquipo([...d.equipos.values()], d.partidos.map(comoBase)).map((g) => ({
+    return golesPorEquipo([...d.equipos.values()], d.partidos.map(comoBase)).map((g): GolesEquipo => ({
       equipo: pedido.registros.equipo(d.equipos.get(g.equipo.id)),
       gf: g.gf,
     }));

@@ -4,6 +4,7 @@ import { baseImagenes, type LectorTorneo } from '../datos-torneo.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { fechaWire, Registros, torneoPedido } from '../registros.ts';
 import { leerId } from '../respuestas.ts';
+import type { Premio, PremiosGanados, PremioTorneo, TorneoGanado } from '../../src/shell/tipos-servicio.ts';
 
 // Prizes of a tournament by sector, and every prize a team or a player has won, counted per prize.
 
@@ -65,7 +66,7 @@ export function rutasPremios(app: FastifyInstance, db: Database.Database, lector
       WHERE tej.jugador_id = ? AND p.organizador_id = ? ORDER BY p.id, t.anio DESC, t.id`,
   );
 
-  const premio = (r: Registros, f: { id: number; nombre: string; icono: string | null }) => ({
+  const premio = (r: Registros, f: { id: number; nombre: string; icono: string | null }): Premio => ({
     id: f.id,
     premio: f.nombre,
     urlIcono: r.imagen(f.icono),
@@ -79,7 +80,7 @@ export function rutasPremios(app: FastifyInstance, db: Database.Database, lector
       const pedido = torneoPedido(request, lector, request.params.idTorneo);
       if (!pedido) return [];
       const r = pedido.registros;
-      return premiosEquipo.all(pedido.torneo.id, request.params.sector).map((f) => ({
+      return premiosEquipo.all(pedido.torneo.id, request.params.sector).map((f): PremioTorneo => ({
         premio: premio(r, f),
         equipo: equipo(r, f),
       }));
@@ -92,7 +93,7 @@ export function rutasPremios(app: FastifyInstance, db: Database.Database, lector
       const pedido = torneoPedido(request, lector, request.params.idTorneo);
       if (!pedido) return [];
       const r = pedido.registros;
-      return premiosJugador.all(pedido.torneo.id, request.params.sector).map((f) => ({
+      return premiosJugador.all(pedido.torneo.id, request.params.sector).map((f): PremioTorneo => ({
         premio: premio(r, f),
         equipo: equipo(r, f),
         jugador: {
@@ -106,18 +107,16 @@ export function rutasPremios(app: FastifyInstance, db: Database.Database, lector
   );
 
   const agrupar = (r: Registros, filas: FilaGanado[]) => {
-    const porPremio = new Map<
-      number,
-      { premio: ReturnType<typeof premio>; cantidad: number; torneos: object[] }
-    >();
+    const porPremio = new Map<number, { premio: Premio; cantidad: number; torneos: TorneoGanado[] }>();
     for (const f of filas) {
-      const g = porPremio.get(f.id) ?? { premio: premio(r, f), cantidad: 0, torneos: [] };
+      const g =
+        porPremio.get(f.id) ?? ({ premio: premio(r, f), cantidad: 0, torneos: [] } satisfies PremiosGanados);
       g.cantidad++;
       g.torneos.push({
         id: f.torneo,
         anio: f.anio,
         nombre: f.categoria ? `${f.torneoNombre} - ${f.categoria}` : f.torneoNombre,
-      });
+      } satisfies TorneoGanado);
       porPremio.set(f.id, g);
     }
     return [...porPremio.values()];

@@ -5,6 +5,7 @@ import { HOY_EN_LA_LIGA } from '../esquema.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { Registros } from '../registros.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaOk } from '../respuestas.ts';
+import type { CuerpoReporte, PublicidadServicio } from '../../src/shell/tipos-servicio.ts';
 
 // Advertisements: one record per image. Views and taps are kept once per image, device and day:
 // the app reports each at most once a day, and a repeated report must not count twice.
@@ -41,7 +42,7 @@ export function rutasPublicidad(app: FastifyInstance, db: Database.Database): vo
     const organizador = organizadorDe(request);
     const r = new Registros(baseImagenes(request, organizador.carpeta));
     const sector = request.params.sector;
-    return avisos.all(organizador.id, sector, sector).map((a) => ({
+    return avisos.all(organizador.id, sector, sector).map((a): PublicidadServicio => ({
       idPublicidad: a.idPublicidad,
       id: a.id,
       tipo: a.tipo,
@@ -55,7 +56,7 @@ export function rutasPublicidad(app: FastifyInstance, db: Database.Database): vo
   for (const evento of ['visual', 'click'] as const) {
     app.post(`/publicidad/${evento}`, async (request) => {
       const organizador = organizadorDe(request);
-      const cuerpo = leerCuerpo(request.body);
+      const cuerpo = leerCuerpo<CuerpoReporte>(request.body);
       const multimedia = cuerpo.multimediaPublicidad;
       if (multimedia === null || typeof multimedia !== 'object' || Array.isArray(multimedia)) {
         throw new ErrorServicio(400, '"multimediaPublicidad" debe ser un registro con "id".');

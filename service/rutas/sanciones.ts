@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { LectorTorneo } from '../datos-torneo.ts';
 import { listaOUno, torneoPedido } from '../registros.ts';
+import type { ReemplazoEquipo, SancionEquipo } from '../../src/shell/tipos-servicio.ts';
 
 type Params = { Params: { idTorneo: string } };
 
@@ -31,7 +32,7 @@ export function rutasSanciones(app: FastifyInstance, db: Database.Database, lect
   app.get<Params>('/sancionEquipo/sanciones/torneo/:idTorneo', async (request) => {
     const pedido = torneoPedido(request, lector, request.params.idTorneo);
     if (!pedido) return [];
-    return sanciones.all(pedido.torneo.id).map((s) => ({
+    return sanciones.all(pedido.torneo.id).map((s): SancionEquipo => ({
       id: s.sancion,
       equipo: pedido.registros.equipo(s),
       observacion: s.observacion,
@@ -44,7 +45,7 @@ export function rutasSanciones(app: FastifyInstance, db: Database.Database, lect
     const pedido = torneoPedido(request, lector, request.params.idTorneo);
     if (!pedido) return [];
     return listaOUno(
-      reemplazos.all(pedido.torneo.id).map((r) => ({
+      reemplazos.all(pedido.torneo.id).map((r): ReemplazoEquipo => ({
         id: r.id,
         equipoSalida: pedido.registros.equipo(equipo.get(r.salida)),
         equipoNuevo: pedido.registros.equipo(equipo.get(r.nuevo)),

@@ -3,23 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import { crearBuscadorTorneo } from '../acceso.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { leerId } from '../respuestas.ts';
+import type {
+  DescripcionTorneo,
+  GrupoAnio,
+  TipoTorneo,
+  TorneoAnio as TorneoAnioServicio,
+  TorneoCategoria,
+} from '../../src/shell/tipos-servicio.ts';
 
 // The picker's levels: types, then year groups of top-level tournaments, each carrying its
 // category tournaments. A category tournament without its own description shows its parent's.
 
-interface TorneoCategoria {
-  id: number;
-  nombre: string;
-  tieneDescripcion: 'S' | 'N';
-  categoria: { id: number; descripcion: string };
-}
-
-interface TorneoAnio {
-  id: number;
-  nombre: string;
-  tieneDescripcion: 'S' | 'N';
-  torneosCategoria: TorneoCategoria[];
-}
+/** A tournament of a year group, its category list always present. */
+type TorneoAnio = TorneoAnioServicio & { torneosCategoria: TorneoCategoria[] };
 
 interface FilaTorneo {
   id: number;
@@ -43,7 +39,7 @@ function descripcionVisible(propia: string | null | undefined, heredada: string 
 
 const tieneDescripcion = (f: FilaTorneo): 'S' | 'N' => (descripcionVisible(f.propia, f.heredada) ? 'S' : 'N');
 
-function agruparPorAnio(filas: FilaTorneo[]): { anio: number; torneos: TorneoAnio[] }[] {
+function agruparPorAnio(filas: FilaTorneo[]): GrupoAnio[] {
   const grupos = new Map<number, TorneoAnio[]>();
   const porId = new Map<number, TorneoAnio>();
   for (const f of filas.filter((fila) => fila.padre === null)) {
@@ -63,13 +59,13 @@ function agruparPorAnio(filas: FilaTorneo[]): { anio: number; torneos: TorneoAni
       nombre: f.nombre,
       tieneDescripcion: tieneDescripcion(f),
       categoria: { id: f.idCategoria, descripcion: f.categoria ?? '' },
-    });
+    } satisfies TorneoCategoria);
   }
-  return [...grupos].map(([anio, torneos]) => ({ anio, torneos }));
+  return [...grupos].map(([anio, torneos]): GrupoAnio => ({ anio, torneos }));
 }
 
 export function rutasTorneo(app: FastifyInstance, db: Database.Database): void {
-  const tipos = db.prepare<[number], { id: number; descripcion: string }>(
+  const tipos = db.prepare<[number], TipoTorneo>(
     'SELECT id, descripcion FROM tipo_torneo WHERE organizador_id = ? ORDER BY orden, id',
   );
   const torneos = db.prepare<[number, number], FilaTorneo>(
@@ -101,6 +97,6 @@ export function rutasTorneo(app: FastifyInstance, db: Database.Database): void {
     const propia = descripcion.get(torneo.id)?.descripcion;
     const heredada =
       torneo.torneoPadreId === null ? undefined : descripcion.get(torneo.torneoPadreId)?.descripcion;
-    return { id: torneo.id, descripcion: descripcionVisible(propia, heredada) };
+    return { id: torneo.id, descripcion: descripcionVisible(propia, heredada) } satisfies DescripcionTorneo;
   });
 }

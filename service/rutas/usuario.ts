@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { crearBuscadorTorneo } from '../acceso.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { ErrorServicio, leerCuerpo, leerIdOpcional, respuestaError, respuestaOk } from '../respuestas.ts';
+import type { CuerpoRegistro } from '../../src/shell/tipos-servicio.ts';
 
 // Device registration: created when no id comes, updated in place when it does. An id this league
 // does not know (another league's, or one kept by a device after the demo data was rebuilt) makes a
@@ -54,7 +55,7 @@ export function rutasUsuario(app: FastifyInstance, db: Database.Database): void 
   );
 
   const registrar = async (request: FastifyRequest) => {
-    const cuerpo = leerCuerpo(request.body);
+    const cuerpo = leerCuerpo<CuerpoRegistro>(request.body);
     const organizador = organizadorDe(request).id;
     const registro: Registro = {
       organizador,

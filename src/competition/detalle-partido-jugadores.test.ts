@@ -8,7 +8,7 @@ import {
   filaFigura,
   type Grupo,
 } from './detalle-partido-jugadores.ts';
-import type { DetallePartido } from './tipos-partido.ts';
+import type { DetallePartido } from './tipos.ts';
 
 const { navegar, mostrarMensaje } = vi.hoisted(() => ({ navegar: vi.fn(), mostrarMensaje: vi.fn() }));
 vi.mock('../shell/navegacion.ts', () => ({ navegar }));

@@ -9,7 +9,7 @@ import { colorTarjeta } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
 import { presente, textoDe } from '../shell/filas.ts';
-import type { DetallePartido } from './tipos-partido.ts';
+import type { DetallePartido } from './tipos.ts';
 
 export const RUTA_DETALLE_PARTIDO = '/detalle-partido/';
 export const FOTO_SIN_JUGADOR = 'img/user.png';

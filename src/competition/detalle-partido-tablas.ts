@@ -5,10 +5,10 @@ import { obtenerImagen } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { presente, textoDe } from '../shell/filas.ts';
 import { RUTA_DETALLE_PARTIDO } from './detalle-partido-jugadores.ts';
-import type { EquipoPartido, PartidoDetalle } from './tipos-partido.ts';
+import type { Equipo, Partido } from './tipos.ts';
 
 /** The information table's rows, each as its lines; empty when nothing is known. */
-export function lineasInformacion(partido: PartidoDetalle): string[][] {
+export function lineasInformacion(partido: Partido): string[][] {
   const filas: string[][] = [];
   const fecha = textoDe(partido.fecha);
   const hora = textoDe(partido.hora);
@@ -25,7 +25,7 @@ export function lineasInformacion(partido: PartidoDetalle): string[][] {
   return filas;
 }
 
-export function filasInformacion(partido: PartidoDetalle): HTMLTableRowElement[] {
+export function filasInformacion(partido: Partido): HTMLTableRowElement[] {
   return lineasInformacion(partido).map((lineas) =>
     crear(
       'tr',
@@ -36,17 +36,14 @@ export function filasInformacion(partido: PartidoDetalle): HTMLTableRowElement[]
 }
 
 /** Hands the whole team record to the team detail, which returns here. */
-export function abrirEquipo(equipo: EquipoPartido): void {
+export function abrirEquipo(equipo: Equipo): void {
   estado.equipoSeleccionado = equipo;
   estado.vieneDeEquipo = RUTA_DETALLE_PARTIDO;
   navegar('/detalle-equipo/');
 }
 
 /** A team's crest (60 px, the tournament's greyed when it has none) above its name. */
-export function celdaEquipoDetalle(
-  equipo: EquipoPartido | null | undefined,
-  lado: 1 | 2,
-): HTMLTableCellElement {
+export function celdaEquipoDetalle(equipo: Equipo | null | undefined, lado: 1 | 2): HTMLTableCellElement {
   const propio = typeof equipo?.urlEscudo === 'string' && equipo.urlEscudo.trim() !== '';
   const escudo = crear('img', {
     class: propio ? 'escudo-detalle' : 'escudo-detalle escudo-generico',
@@ -70,7 +67,7 @@ export function celdaEquipoDetalle(
 const cuentaOGuion = (valor: unknown) => (presente(valor) ? textoDe(valor) : '-');
 
 /** The status badge, the two scores in large type and the shoot-out when both counts are in. */
-export function celdaResultadoDetalle(partido: PartidoDetalle): HTMLTableCellElement {
+export function celdaResultadoDetalle(partido: Partido): HTMLTableCellElement {
   const estadoPartido = textoDe(partido.estadoPartido?.descripcion);
   const penales = presente(partido.golPenalEquipo1) && presente(partido.golPenalEquipo2);
   return crear(

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { estado } from '../shell/estado.ts';
 import { inicializarDetallePartido, paginaDetallePartido, posicionValida } from './detalle-partido.ts';
 import { lineasInformacion } from './detalle-partido-tablas.ts';
-import type { DetallePartido, PartidoDetalle } from './tipos-partido.ts';
+import type { DetallePartido, Partido } from './tipos.ts';
 
 const { pedidos, navegar, ampliarImagen, saneado } = vi.hoisted(() => ({
   saneado: [] as Array<[Element, unknown]>,
@@ -37,7 +37,7 @@ const linea = (nombre: string, campos: Partial<DetallePartido> = {}): DetallePar
   cantTro: 0,
   ...campos,
 });
-const partido = (campos: Partial<PartidoDetalle> = {}): PartidoDetalle => ({
+const partido = (campos: Partial<Partido> = {}): Partido => ({
   id: 7,
   equipo1: { id: 1, nombre: 'Los Pumas', urlEscudo: 'https://img/pumas.png' },
   equipo2: { id: 2, nombre: 'El Ceibo' },
@@ -68,7 +68,7 @@ beforeEach(() => {
 });
 
 describe('lineasInformacion', () => {
-  it.each<[string, Partial<PartidoDetalle>, string[][]]>([
+  it.each<[string, Partial<Partido>, string[][]]>([
     ['nada', {}, []],
     ['fecha y hora', { fecha: '15/03/2025', hora: '20:30' }, [['15/03/2025 (20:30 Hs)']]],
     ['solo hora', { hora: '09:00' }, [['(09:00 Hs)']]],

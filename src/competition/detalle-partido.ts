@@ -4,7 +4,7 @@
  * the organizer's comment (sanitised markup) and the videos below it.
  */
 import './partido.css';
-import { estado, type Registro } from '../shell/estado.ts';
+import { estado } from '../shell/estado.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { ponerHtmlSanitizado } from '../shell/html-saneado.ts';
@@ -19,7 +19,7 @@ import { crearVideoYoutube, idVideoYoutube } from './video-youtube.ts';
 import { celdaEquipoDetalle, celdaResultadoDetalle, filasInformacion } from './detalle-partido-tablas.ts';
 import { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
 import { presente, registros, textoDe } from '../shell/filas.ts';
-import type { DetallePartido, Multimedia, PartidoDetalle } from './tipos-partido.ts';
+import type { DetallePartido, Multimedia, Partido } from './tipos.ts';
 
 export { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
 
@@ -112,7 +112,7 @@ function imagenPredeterminada(): HTMLImageElement {
   return img;
 }
 
-function dibujarPartido(pagina: HTMLElement, partido: PartidoDetalle): void {
+function dibujarPartido(pagina: HTMLElement, partido: Partido): void {
   const cuerpo = en(pagina, 'cuerpo-partido');
   if (!cuerpo) return;
   const encabezado = crear(
@@ -154,7 +154,7 @@ function dibujarPartido(pagina: HTMLElement, partido: PartidoDetalle): void {
 }
 
 /** Draws a match reply into its screen. */
-export function dibujarDetallePartido(pagina: HTMLElement, partido: PartidoDetalle): void {
+export function dibujarDetallePartido(pagina: HTMLElement, partido: Partido): void {
   dibujarMultimedia(pagina, partido.multimedia);
   const noJugado = en(pagina, 'no-jugado');
   if (noJugado)
@@ -179,8 +179,8 @@ export function obtenerDetallePartido(): void {
   llamarServicioRestGET(urlRest('partido/partidos', idPartido), (respuesta) => {
     // A reply that is not a record (null, a list) leaves the screen as it was.
     if (typeof respuesta !== 'object' || respuesta === null || Array.isArray(respuesta)) return;
-    estado.partidoSeleccionado = respuesta as Registro;
-    if (pagina) dibujarDetallePartido(pagina, respuesta as PartidoDetalle);
+    estado.partidoSeleccionado = respuesta as Partido;
+    if (pagina) dibujarDetallePartido(pagina, estado.partidoSeleccionado);
   });
 }
 

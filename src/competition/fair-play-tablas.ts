@@ -3,7 +3,7 @@
  * suspended players and every player's cards by colour. Points are the service's; the legend
  * only says what each card is worth by the tournament's parameters.
  */
-import { estado, type Registro } from '../shell/estado.ts';
+import { estado } from '../shell/estado.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
@@ -13,7 +13,7 @@ import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
 import { filaSinDatos, hacerTocable, presente, registros, textoDe } from '../shell/filas.ts';
 import { fundir } from './estadisticas-comun.ts';
-import type { FairPlay, FiguraJugador } from './tipos-estadisticas.ts';
+import type { EstadisticaJugador, FairPlay } from './tipos.ts';
 
 /** The suspension length the service sends while it is still to be decided. */
 export const SUSPENSION_A_DEFINIR = 11119999;
@@ -29,7 +29,7 @@ export function textoPuntos(valor: string | undefined): string {
 }
 
 /** "2 / 3", or the undetermined text when the length is still to be decided. */
-export function restanTotal(r: FiguraJugador): string {
+export function restanTotal(r: EstadisticaJugador): string {
   if (presente(r.suspensionTro) && Number(r.suspensionTro) === SUSPENSION_A_DEFINIR)
     return texto('msg_a_definir', 'A definir');
   return `${textoDe(r.restaSuspencion)} / ${textoDe(r.suspensionTro)}`;
@@ -65,8 +65,8 @@ function aplicarReglas(pagina: HTMLElement): void {
   tabla?.querySelectorAll<HTMLElement>('.col-wo').forEach((c) => (c.hidden = !wo));
 }
 
-function abrirJugador(r: FiguraJugador, pestania: string): void {
-  estado.jugadorSeleccionado = r as Registro;
+function abrirJugador(r: EstadisticaJugador, pestania: string): void {
+  estado.jugadorSeleccionado = r;
   estado.vieneDeJugador = '/fair-play/';
   estado.pestaniaActiva = pestania;
   navegar('/detalle-jugador/');
@@ -87,7 +87,7 @@ function filaFairPlay(r: FairPlay, puesto: number): HTMLTableRowElement {
     cifra(r.puntos, 'cifra'),
   );
   hacerTocable(fila, () => {
-    estado.equipoSeleccionado = (r.equipo ?? null) as Registro | null;
+    estado.equipoSeleccionado = r.equipo ?? null;
     estado.vieneDeEquipo = '/fair-play/';
     estado.pestaniaActiva = 'tabFairPlay';
     navegar('/detalle-equipo/');
@@ -134,7 +134,7 @@ function celdaMotivo(motivo: string): HTMLTableCellElement {
   return celda;
 }
 
-function filaJugador(r: FiguraJugador, cifra: string, pestania: string, extra?: HTMLTableCellElement) {
+function filaJugador(r: EstadisticaJugador, cifra: string, pestania: string, extra?: HTMLTableCellElement) {
   const inscripcion = r.torneoEquipoJugador;
   const fila = crear(
     'tr',
@@ -153,7 +153,7 @@ export function obtenerExpulsados(pagina: HTMLElement): void {
   llamarServicioRestGET(
     urlRest('estadisticaJugador/estadisticaJugadors/expulsados/torneo', idTorneo()),
     (respuesta) => {
-      const lista = registros<FiguraJugador>(respuesta);
+      const lista = registros<EstadisticaJugador>(respuesta);
       const cuerpo = buscar(pagina, 'cuerpo-expulsados');
       if (!cuerpo || lista.length === 0) return;
       cuerpo.replaceChildren(
@@ -181,7 +181,7 @@ export function obtenerTarjetas(pagina: HTMLElement): void {
         rojas: buscar(pagina, 'cuerpo-rojas'),
       };
       Object.values(cuerpos).forEach((c) => c?.replaceChildren());
-      for (const r of registros<FiguraJugador>(respuesta)) {
+      for (const r of registros<EstadisticaJugador>(respuesta)) {
         const tabla = tablaDeColor(r.colorSuspension);
         if (tabla) cuerpos[tabla]?.append(filaJugador(r, textoDe(r.cantTam), 'tabTarjetas'));
       }

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { estado } from '../shell/estado.ts';
+import { estado, type Anuncio } from '../shell/estado.ts';
 import { celdasFixture, dibujarFixture, inicializarFixture, paginaFixture } from './fixture.ts';
-import type { Partido } from './tipos.ts';
-import type { Fase } from './tipos-partido.ts';
+import type { Fase, Partido } from './tipos.ts';
 
 const { pedidos, navegar, banners } = vi.hoisted(() => ({
   pedidos: [] as Array<{ url: string; manejador: (r: unknown) => void }>,
@@ -140,8 +139,19 @@ describe('dibujarFixture', () => {
 
   it('las ranuras se llenan con la lista del fixture', () => {
     const pagina = montar();
-    const lista = [{ url: 'x' }];
-    estado.publicidad = { fixture: lista };
+    const lista: Anuncio[] = [
+      {
+        idPublicidad: 1,
+        idMultimedia: 2,
+        tipo: null,
+        link: '',
+        url: 'x',
+        visto: false,
+        clickeado: false,
+        visible: true,
+      },
+    ];
+    estado.publicidad = { fecha: null, splash: null, home: null, fixture: lista, noticias: null };
     dibujarFixture(pagina, [fase('Fecha 1')]);
     expect(banners).toHaveBeenCalledExactlyOnceWith(pagina, lista);
   });

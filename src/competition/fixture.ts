@@ -13,8 +13,7 @@ import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
 import { celdaFechaSede, celdaResultado, filaPartido } from './fechas.ts';
 import { filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
-import type { Partido } from './tipos.ts';
-import type { Fase } from './tipos-partido.ts';
+import type { Fase, Partido } from './tipos.ts';
 
 const COLUMNAS = 4;
 const CADA_CUANTAS_FECHAS = 3;

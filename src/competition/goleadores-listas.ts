@@ -6,7 +6,7 @@
  * this visit's offsets), and no scroll-triggered page starts while another page of the same
  * ranking is on its way, the first one included, so no page is ever asked for twice.
  */
-import { estado, LIMIT, type Registro } from '../shell/estado.ts';
+import { estado, LIMIT } from '../shell/estado.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { escudoEquipo } from '../shell/imagenes.ts';
@@ -14,8 +14,7 @@ import { navegar } from '../shell/navegacion.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { hacerTocable, registros, textoDe } from '../shell/filas.ts';
 import { fundir, numeroDe } from './estadisticas-comun.ts';
-import type { FiguraJugador, Goleador, GolesEquipo, VallaMenosVencida } from './tipos-estadisticas.ts';
-import type { Equipo } from './tipos.ts';
+import type { Equipo, EstadisticaJugador, Goleador, GolesEquipo, VallaMenosVencida } from './tipos.ts';
 
 export type Paginada = 'goleadores' | 'puntajes';
 
@@ -75,7 +74,7 @@ export function apagarInfinito(pagina: HTMLElement, cual: Paginada): void {
   cuerpo(pagina, `cargando-${cual}`)?.remove();
 }
 
-function abrirJugador(registro: Registro, pestania: string): void {
+function abrirJugador(registro: EstadisticaJugador, pestania: string): void {
   estado.jugadorSeleccionado = registro;
   estado.vieneDeJugador = '/goleadores/';
   estado.pestaniaActiva = pestania;
@@ -83,7 +82,7 @@ function abrirJugador(registro: Registro, pestania: string): void {
 }
 
 function abrirEquipo(equipo: Equipo | null | undefined, pestania: string): void {
-  estado.equipoSeleccionado = (equipo ?? null) as Registro | null;
+  estado.equipoSeleccionado = equipo ?? null;
   estado.vieneDeEquipo = '/goleadores/';
   estado.pestaniaActiva = pestania;
   navegar('/detalle-equipo/');
@@ -106,7 +105,7 @@ export function filaRanking(
   return fila;
 }
 
-function celdasJugador(r: FiguraJugador | Goleador, cifra: unknown): string[] {
+function celdasJugador(r: EstadisticaJugador, cifra: unknown): string[] {
   const inscripcion = r.torneoEquipoJugador;
   return [textoDe(inscripcion?.jugador?.nombre), textoDe(inscripcion?.equipo?.nombre), textoDe(cifra)];
 }
@@ -152,11 +151,7 @@ export const obtenerCantidadGoleadores = (continuar: () => void) => obtenerCanti
 export const obtenerCantidadPuntajes = (continuar: () => void) => obtenerCantidad('puntajes', continuar);
 
 /** Draws one page: ranks run on from the offset; an empty page ends the scroll loading. */
-export function dibujarPagina(
-  pagina: HTMLElement,
-  cual: Paginada,
-  lista: Array<Goleador | FiguraJugador>,
-): void {
+export function dibujarPagina(pagina: HTMLElement, cual: Paginada, lista: EstadisticaJugador[]): void {
   const c = CONFIG[cual];
   const tabla = cuerpo(pagina, `cuerpo-${cual}`);
   if (!tabla) return;
@@ -170,9 +165,7 @@ export function dibujarPagina(
   }
   const filas = lista.map((r) => {
     estado[c.offset] += 1;
-    return filaRanking(estado[c.offset], celdasJugador(r, r[c.valor]), () =>
-      abrirJugador(r as Registro, c.pestania),
-    );
+    return filaRanking(estado[c.offset], celdasJugador(r, r[c.valor]), () => abrirJugador(r, c.pestania));
   });
   tabla.append(...filas);
   estado[c.permitir] = true;
@@ -240,10 +233,10 @@ export function obtenerVallaMenosVencida(pagina: HTMLElement): void {
 }
 
 export function obtenerFiguras(pagina: HTMLElement): void {
-  obtenerEntera<FiguraJugador>(
+  obtenerEntera<EstadisticaJugador>(
     pagina,
     'estadisticaJugador/estadisticaJugadors/figuras',
     'cuerpo-figuras',
-    (r, n) => filaRanking(n, celdasJugador(r, r.figura), () => abrirJugador(r as Registro, 'tabFiguras')),
+    (r, n) => filaRanking(n, celdasJugador(r, r.figura), () => abrirJugador(r, 'tabFiguras')),
   );
 }

@@ -14,7 +14,7 @@ import { registros, textoDe } from '../shell/filas.ts';
 import { instalarCabeceraColapsable, type CabeceraColapsable } from '../shell/cabecera-colapsable.ts';
 import { crearDeslizador, type Deslizador } from '../shell/deslizador-cabecera.ts';
 import { crearVideoYoutube, idVideoYoutube } from './video-youtube.ts';
-import type { Multimedia, Noticia } from './tipos-estadisticas.ts';
+import type { Multimedia, Noticia } from './tipos.ts';
 
 const IMAGEN_PREDETERMINADA = 'detalle-partido-header.jpg';
 

@@ -18,7 +18,7 @@ import {
   obtenerDetalleNoticia,
   separarMultimedia,
 } from './noticias-detalle.ts';
-import type { Noticia } from './tipos-estadisticas.ts';
+import type { Noticia } from './tipos.ts';
 
 export { obtenerDetalleNoticia };
 

@@ -3,7 +3,7 @@
  * clubs. The service ranks; the client shows what arrives. This is also where the app learns the
  * chosen tournament's record and hides the splash.
  */
-import { estado, type Registro } from '../shell/estado.ts';
+import { estado } from '../shell/estado.ts';
 import { borrarCache, esSi, setConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
@@ -26,7 +26,7 @@ import { colorDestacadoActual } from '../home/parametros.ts';
 import { oscurecerColor } from './colores.ts';
 import { alCambiarTemaRedibujar } from '../shell/tema.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
-import type { ColorPosicion, Posicion, TorneoZona, Zona } from './tipos.ts';
+import type { ColorPosicion, Posicion, Zona } from './tipos.ts';
 
 export const COLOR_CLASIFICADOS_PREDETERMINADO = '#dff0d8';
 const ESPERA_SPLASH_MS = 1000;
@@ -108,7 +108,7 @@ function filaPosicion(p: Posicion, lugar: number, modo: Modo): HTMLTableRowEleme
     fila.classList.add('tocable');
     fila.tabIndex = 0;
     const abrir = () => {
-      estado.equipoSeleccionado = p.equipo as Registro;
+      estado.equipoSeleccionado = p.equipo ?? null;
       estado.vieneDeEquipo = '/';
       navegar('/detalle-equipo/');
     };
@@ -218,10 +218,10 @@ function reiniciarPorVacio(): void {
 
 function recordarTorneo(zona: Zona): void {
   const torneo = zona.torneo ?? null;
-  estado.torneoSeleccionado = torneo as Registro | null;
+  estado.torneoSeleccionado = torneo;
   const categoria = torneo?.categoria?.descripcion;
   setConfigValue('tieneCategorias', torneo?.categoria ? 'S' : 'N');
-  if (torneo?.categoria && categoria !== undefined) setConfigValue('categoria', categoria);
+  if (torneo?.categoria && typeof categoria === 'string') setConfigValue('categoria', categoria);
   recalcularBanderas();
 }
 
@@ -230,8 +230,8 @@ function recordarTorneo(zona: Zona): void {
  * last sets them right (on a fast start the standings may come before the organizer).
  */
 export function recalcularBanderas(): void {
-  const torneo = estado.torneoSeleccionado as TorneoZona | null;
-  const organizador = estado.organizador?.['ctaCteHabilitada'] === 'S';
+  const torneo = estado.torneoSeleccionado;
+  const organizador = estado.organizador?.ctaCteHabilitada === 'S';
   estado.ctaCteHabilitada = organizador && torneo?.ctaCteHabilitada === 'S';
   estado.inscripcionHabilitada = organizador && torneo?.inscripcionHabilitada === 'S';
 }

@@ -19,7 +19,7 @@ import { obtenerApp } from '../shell/f7.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { paginaInicio } from '../shell/pagina.ts';
 import { presente, registros, textoDe } from '../shell/filas.ts';
-import type { EstadisticaJugador, Premio, PremiosGanados, PremioTorneo } from './tipos.ts';
+import type { Premio, PremiosGanados, PremioTorneo, TorneoGanado } from './tipos.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
@@ -166,7 +166,7 @@ export interface PartesHoja {
 export function llenarHojaPremios(partes: PartesHoja, premio: PremiosGanados): void {
   partes.titulo.textContent = textoDe(premio.premio?.premio);
   partes.cuerpo.replaceChildren(
-    ...registros<{ anio?: unknown; nombre?: unknown }>(premio.torneos).map((t) =>
+    ...registros<TorneoGanado>(premio.torneos).map((t) =>
       crear(
         'div',
         { class: 'linea-torneo-premio', role: 'listitem' },
@@ -236,8 +236,8 @@ export function crearHojaPremios(): HojaPremios {
 }
 
 function idDe(clase: JugadorEquipo): unknown {
-  if (clase === 'equipo') return estado.equipoSeleccionado?.['id'];
-  return (estado.jugadorSeleccionado as EstadisticaJugador | null)?.torneoEquipoJugador?.jugador?.id;
+  if (clase === 'equipo') return estado.equipoSeleccionado?.id;
+  return estado.jugadorSeleccionado?.torneoEquipoJugador?.jugador?.id;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { estado, type Registro } from '../shell/estado.ts';
+import { estado } from '../shell/estado.ts';
+import type { Organizador } from './tipos.ts';
 import { getConfigValue, setConfigValue } from '../shell/ajustes.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
@@ -16,7 +17,7 @@ function ponerFondos(): void {
 /** Loads the organizer named by the key header; a returning user sees the known background at once. */
 export function obtenerDatosOrganizador(): void {
   if (getConfigValue('carpeta') !== undefined) ponerFondos();
-  llamarServicioRestGET<Registro | null>(urlRest('organizador/organizadors/datos'), (organizador) => {
+  llamarServicioRestGET<Organizador | null>(urlRest('organizador/organizadors/datos'), (organizador) => {
     if (!organizador || typeof organizador !== 'object') return;
     estado.organizador = organizador;
     recalcularBanderas();

@@ -13,12 +13,9 @@ import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/r
 import { URL_SITIO_PRINCIPAL } from '../shell/config.ts';
 import { ICONO_GLOBO, ICONOS_CONTACTO } from './iconos-contacto.ts';
 import { marcoPopup } from '../shell/marco-popup.ts';
+import type { Contacto, DescripcionTorneo } from './tipos.ts';
 
-export interface Contacto {
-  tipo?: string;
-  valor?: string;
-  nombre?: string;
-}
+export type { Contacto } from './tipos.ts';
 
 const WHATSAPP = 'https://wa.me/';
 
@@ -130,7 +127,7 @@ export function abrirPopupDescripcion(): void {
   bloque.replaceChildren();
   popupDescripcion?.open();
   const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  llamarServicioRestGET<{ descripcion?: string } | null>(
+  llamarServicioRestGET<DescripcionTorneo | null>(
     urlRest(ruta('torneo/torneos/descripcion', idTorneo)),
     (r) => {
       if (r && typeof r === 'object' && r.descripcion) ponerHtmlSanitizado(bloque, r.descripcion);

@@ -3,7 +3,7 @@
  * local store, and the view and tap reports. Marks are set before a report leaves, so a burst of
  * scroll events reports once; the record is stored when the report's reply arrives.
  */
-import { estado, type Registro } from '../shell/estado.ts';
+import { estado } from '../shell/estado.ts';
 import { getConfigValue, setConfigValue } from '../shell/ajustes.ts';
 import { llamarServicioRestPOSTBack, obtenerListado, urlRest } from '../shell/rest.ts';
 import type {
@@ -14,6 +14,7 @@ import type {
   Publicidad,
   PublicidadServicio,
 } from './publicidad-tipos.ts';
+import type { CuerpoReporte } from './tipos.ts';
 
 const LISTAS: readonly ListaPublicidad[] = ['splash', 'home', 'fixture', 'noticias'];
 
@@ -108,24 +109,17 @@ export function leerPublicidad(texto: string | null | undefined): Publicidad | n
 
 /** The run's record; null until the first load. */
 export function publicidadActual(): Publicidad | null {
-  return estado.publicidad as unknown as Publicidad | null;
+  return estado.publicidad;
 }
 
 export function ponerPublicidad(publicidad: Publicidad): void {
-  estado.publicidad = publicidad as unknown as Registro;
+  estado.publicidad = publicidad;
 }
 
 /** Stores the run's record under the local key `publicidad`. */
 export function guardarPublicidad(): void {
   const publicidad = publicidadActual();
   if (publicidad) setConfigValue('publicidad', JSON.stringify(publicidad));
-}
-
-export interface CuerpoReporte {
-  idOrganizador: string | null;
-  identificadorCelular: string | null;
-  dispositivo: 'A';
-  multimediaPublicidad: { id: Id | null; idPublicidad: Id | null };
 }
 
 export function cuerpoReporte(anuncio: Anuncio): CuerpoReporte {

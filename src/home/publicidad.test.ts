@@ -57,7 +57,7 @@ vi.mock('../shell/formularios.ts', async (importar) => ({
   abrirURL: simulado.abrir,
 }));
 
-import { estado, type Registro } from '../shell/estado.ts';
+import { estado } from '../shell/estado.ts';
 import { crear } from '../shell/dom.ts';
 import { deleteConfigValue } from '../shell/ajustes.ts';
 import {
@@ -111,8 +111,8 @@ const publicidad = (fecha: string, listas: Partial<Publicidad> = {}): Publicidad
   ...listas,
 });
 
-const ponerEnMemoria = (p: Publicidad | null) => (estado.publicidad = p as unknown as Registro | null);
-const enMemoria = () => estado.publicidad as unknown as Publicidad | null;
+const ponerEnMemoria = (p: Publicidad | null) => (estado.publicidad = p);
+const enMemoria = () => estado.publicidad;
 const guardada = () => JSON.parse(localStorage.getItem('publicidad') ?? 'null') as Publicidad | null;
 const guardar = (p: Publicidad) => localStorage.setItem('publicidad', JSON.stringify(p));
 

@@ -11,7 +11,7 @@ import { deleteConfigValue, getConfigValue, setConfigValue } from '../shell/ajus
 import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/rest.ts';
 import { plataforma } from '../shell/plataforma/index.ts';
 import { actualizarDatosUsuario } from '../shell/registro-dispositivo.ts';
-import type { GrupoAnio, TipoTorneo, Torneo, TorneoCategoria } from './tipos.ts';
+import type { GrupoAnio, TipoTorneo, TorneoAnio, TorneoCategoria } from './tipos.ts';
 import { marcoPopup } from '../shell/marco-popup.ts';
 
 const SIN_TORNEOS = 'No hay torneos disponibles';
@@ -29,7 +29,7 @@ let alElegir: () => void = () => {};
 // set by the taps (a level reached only by skipping has none).
 let idTipoTorneo: number | null = null;
 let listaAnios: GrupoAnio[] = [];
-let listaTorneos: Torneo[] = [];
+let listaTorneos: TorneoAnio[] = [];
 let volver: (() => void) | null = null;
 // Replies that arrive after the user has moved on (slow network) must not redraw a level.
 let generacion = 0;
@@ -135,7 +135,7 @@ export function obtenerAniosTorneos(tipoTorneo: number): void {
     if (mia !== generacion) return;
     listaAnios = obtenerListado<GrupoAnio>(respuesta);
     if (listaAnios.length === 1) {
-      listaTorneos = obtenerListado<Torneo>(listaAnios[0]!.torneos);
+      listaTorneos = obtenerListado<TorneoAnio>(listaAnios[0]!.torneos);
       mostrarTorneos(listaTorneos);
       return;
     }
@@ -144,7 +144,7 @@ export function obtenerAniosTorneos(tipoTorneo: number): void {
         entrada(
           grupo.anio,
           () => {
-            listaTorneos = obtenerListado<Torneo>(grupo.torneos);
+            listaTorneos = obtenerListado<TorneoAnio>(grupo.torneos);
             mostrarTorneos(listaTorneos);
             mostrarFlecha(true);
           },
@@ -157,10 +157,10 @@ export function obtenerAniosTorneos(tipoTorneo: number): void {
   });
 }
 
-const tieneCategorias = (t: Torneo) => Array.isArray(t.torneosCategoria) && t.torneosCategoria.length > 0;
+const tieneCategorias = (t: TorneoAnio) => Array.isArray(t.torneosCategoria) && t.torneosCategoria.length > 0;
 
 /** The tournament level, shown even for a single tournament. */
-export function mostrarTorneos(lista: Torneo[]): void {
+export function mostrarTorneos(lista: TorneoAnio[]): void {
   generacion++;
   mostrarEntradas(
     lista.map((torneo) =>

@@ -1,30 +1,12 @@
-/** Records of the tournament catalogue, as the service sends them. */
-export interface TipoTorneo {
-  id: number;
-  descripcion: string;
-}
-
-export interface TorneoCategoria {
-  id: number;
-  nombre: string;
-  tieneDescripcion?: 'S' | 'N';
-  categoria?: { descripcion?: string };
-}
-
-export interface Torneo {
-  id: number;
-  nombre: string;
-  tieneDescripcion?: 'S' | 'N';
-  torneosCategoria?: TorneoCategoria[] | null;
-}
-
-export interface GrupoAnio {
-  anio: number | string;
-  torneos?: Torneo[] | null;
-}
-
-/** One element of the parameters list. */
-export interface Parametro {
-  dominio: string;
-  valor: string | null;
-}
+/** The service records the picker and the home read, declared once in the shell's wire types. */
+export type {
+  Contacto,
+  CuerpoReporte,
+  DescripcionTorneo,
+  GrupoAnio,
+  Organizador,
+  Parametro,
+  TipoTorneo,
+  TorneoAnio,
+  TorneoCategoria,
+} from '../shell/tipos-servicio.ts';

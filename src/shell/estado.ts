@@ -2,6 +2,15 @@
  * Global state of one run: the selection one screen hands to the next, the return routes and the
  * records the home loads. Nothing here is persisted; persisted choices live in `ajustes`.
  */
+import type {
+  Equipo,
+  EstadisticaJugador,
+  Noticia,
+  Organizador,
+  Partido,
+  Torneo,
+  UsuarioRegistrado,
+} from './tipos-servicio.ts';
 
 /** Page size of the scorers and scores lists. */
 export const LIMIT = 20;
@@ -10,11 +19,36 @@ export const INICIO_EFECTO = 50;
 /** Scroll offset (px) at which a collapsing header is fully dark and pinned. */
 export const FIN_EFECTO = 160;
 
-export type Registro = Record<string, unknown>;
-
 export interface UsuarioEstado {
   logueado: boolean;
-  datos: Registro;
+  /** The account's record as last loaded; before the load it holds only `uid`, after signing out nothing. */
+  datos: UsuarioRegistrado | null;
+}
+
+/** One image of an advertisement, as the app keeps it for the day. */
+export interface Anuncio {
+  idPublicidad: number | string | null;
+  idMultimedia: number | string | null;
+  /** Kept as received; the app does not read it. */
+  tipo: unknown;
+  /** Opened on a tap; empty: the tap does nothing. */
+  link: string;
+  url: string;
+  /** A view has been reported today. */
+  visto: boolean;
+  /** A tap has been reported today. */
+  clickeado: boolean;
+  /** False: the slot takes no room. */
+  visible: boolean;
+}
+
+/** The day's advertising lists, also kept in the local store; a null list counts as empty. */
+export interface Publicidad {
+  fecha: string | null;
+  splash: Anuncio[] | null;
+  home: Anuncio[] | null;
+  fixture: Anuncio[] | null;
+  noticias: Anuncio[] | null;
 }
 
 export interface VisorFotos {
@@ -23,17 +57,18 @@ export interface VisorFotos {
 }
 
 export const estado = {
-  torneoSeleccionado: null as Registro | null,
-  equipoSeleccionado: null as Registro | null,
-  jugadorSeleccionado: null as Registro | null,
-  partidoSeleccionado: null as Registro | null,
-  noticiaSeleccionada: null as Registro | null,
+  torneoSeleccionado: null as Torneo | null,
+  equipoSeleccionado: null as Equipo | null,
+  /** A player's figures, or a match line of the same shape (the match detail hands those over). */
+  jugadorSeleccionado: null as EstadisticaJugador | null,
+  partidoSeleccionado: null as Partido | null,
+  noticiaSeleccionada: null as Noticia | null,
   vieneDePartido: '/',
   vieneDeEquipo: '/',
   vieneDeJugador: '/',
   pestaniaActiva: '',
   parametrosTorneo: {} as Record<string, string>,
-  organizador: null as Registro | null,
+  organizador: null as Organizador | null,
   ctaCteHabilitada: false,
   inscripcionHabilitada: false,
   usuario: { logueado: false, datos: {} } as UsuarioEstado,
@@ -42,7 +77,7 @@ export const estado = {
   popupsAbiertos: [] as unknown[],
   imagenAmpliada: null as VisorFotos | null,
   lang: '',
-  publicidad: null as Registro | null,
+  publicidad: null as Publicidad | null,
   mostrarPubliSplash: true,
   fechaDesde: null as unknown,
   fechaHasta: null as unknown,

@@ -2,13 +2,7 @@
 import { getConfigValue, setConfigValue } from './ajustes.ts';
 import { sistemaOperativo } from './dispositivo.ts';
 import { llamarServicioRestPUT, urlRest, type RespuestaServicio } from './rest.ts';
-
-export interface CuerpoRegistro {
-  identificadorCelular: string | null;
-  soCelular: 'A' | 'I' | '';
-  id: string | null;
-  torneo: { id: string | null };
-}
+import type { CuerpoRegistro } from './tipos-servicio.ts';
 
 export function cuerpoRegistro(): CuerpoRegistro {
   const so = sistemaOperativo();

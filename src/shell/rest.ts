@@ -15,16 +15,11 @@ import { isMobile } from './dispositivo.ts';
 import { splashVisible } from './splash.ts';
 import { tomarClave } from './temprano.ts';
 import { mostrarCargando, mostrarMensaje, ocultarCargando } from './ui.ts';
+import type { ClaveTorneo, CuerpoDominio, RespuestaServicio } from './tipos-servicio.ts';
 
 export const MENSAJE_ERROR_CONEXION = 'Error de conexión';
 
-/** The service's reply envelope. */
-export interface RespuestaServicio<T = unknown> {
-  clave: string;
-  mensaje?: string;
-  object?: T;
-  id?: number;
-}
+export type { RespuestaServicio } from './tipos-servicio.ts';
 
 export type Manejador<T = unknown> = (respuesta: T) => void;
 
@@ -216,12 +211,12 @@ export async function getClaveTorneo(): Promise<void> {
   } else {
     r = await enviar(urlRest('organizador/datosConfiguracionTorneo'), {
       metodo: 'POST',
-      cuerpo: json({ dominio }),
+      cuerpo: json({ dominio } satisfies CuerpoDominio),
       contado: true,
     });
   }
   if (!r.ok) return;
-  const respuesta = r.valor as RespuestaServicio<{ claveTorneo?: string }> | null;
+  const respuesta = r.valor as RespuestaServicio<ClaveTorneo> | null;
   if (respuesta?.clave === 'OK' && respuesta.object?.claveTorneo) {
     guardarClaveWeb(respuesta.object.claveTorneo);
   } else if (respuesta?.clave === 'ME') {

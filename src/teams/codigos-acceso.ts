@@ -18,6 +18,7 @@ import {
   olvidarCodigoAcceso,
 } from './codigos-guardados.ts';
 import { campoDelDialogo, esSobre, mensajeDe } from './comun.ts';
+import type { CuerpoCodigoAcceso } from './tipos.ts';
 
 export { guardarCodigoAcceso, obtenerCodigosAcceso, olvidarCodigoAcceso } from './codigos-guardados.ts';
 
@@ -52,7 +53,7 @@ export function validarCodigo(
   idEquipo = idEquipoSeleccionado(),
 ): void {
   if (idEquipo === null) return;
-  const cuerpo = { idTorneo: getConfigValue('idTorneo'), idEquipo, codigo };
+  const cuerpo: CuerpoCodigoAcceso = { idTorneo: getConfigValue('idTorneo'), idEquipo, codigo };
   llamarServicioRestPOST<unknown>(urlRest('codigoAcceso/validar'), cuerpo, (respuesta) => {
     // A reply that is no envelope says nothing about the code: like a failed request, it changes nothing.
     if (!esSobre(respuesta)) {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { estado } from '../shell/estado.ts';
+import type { EstadisticaJugador } from './tipos.ts';
 import {
   cabeceraEquipo,
   columnasJugadores,
@@ -8,7 +9,6 @@ import {
   escudoPerfil,
   FOTO_PREDETERMINADA,
   terceraColumnaVisible,
-  type EstadisticaEquipo,
 } from './detalle-equipo-jugadores.ts';
 
 const { navegado, ampliado } = vi.hoisted(() => ({
@@ -20,7 +20,7 @@ vi.mock('../shell/visor.ts', () => ({
   ampliarImagen: (_t: unknown, imagenes: string[]) => ampliado.push(imagenes),
 }));
 
-const registro = (nombre: string, campos: Record<string, unknown> = {}): EstadisticaEquipo => ({
+const registro = (nombre: string, campos: Record<string, unknown> = {}): EstadisticaJugador => ({
   torneoEquipoJugador: { listaBuenaFe: 'N', jugador: { nombre, urlFoto: '' }, ...campos },
   cantTam: 1,
   cantTaz: 2,

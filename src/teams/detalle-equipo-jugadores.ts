@@ -2,7 +2,7 @@
  * The team's header (photo or default picture, crest, name) and its players table, both drawn
  * from the players' reply.
  */
-import { estado, type Registro } from '../shell/estado.ts';
+import { estado } from '../shell/estado.ts';
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
 import { iconoSvg } from '../shell/iconos.ts';
@@ -12,37 +12,19 @@ import { ampliarImagen } from '../shell/visor.ts';
 import { crearDeslizador } from '../shell/deslizador-cabecera.ts';
 import { posicionValida } from '../competition/detalle-partido.ts';
 import { hacerTocable, presente, textoDe } from '../shell/filas.ts';
-import { obtenerVinculacion, type JugadorVinculado } from './vinculacion.ts';
+import { obtenerVinculacion } from './vinculacion.ts';
+import type { Equipo, EstadisticaJugador } from './tipos.ts';
 import { VIENE_DE_EQUIPO } from './detalle-equipo-partidos.ts';
 
 export const FOTO_PREDETERMINADA = 'img/user.png';
 const CHECK =
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
 
-export interface EquipoDetalle {
-  id?: number;
-  nombre?: string | null;
-  urlLogo?: string | null;
-  urlEscudo?: string | null;
-}
-
-export interface EstadisticaEquipo {
-  torneoEquipoJugador?: {
-    listaBuenaFe?: string | null;
-    jugador?: (JugadorVinculado & { urlFoto?: string | null }) | null;
-  } | null;
-  cantTam?: unknown;
-  cantTaz?: unknown;
-  cantTro?: unknown;
-  figura?: unknown;
-  goles?: unknown;
-}
-
 const direccion = (valor: unknown): string | null =>
   typeof valor === 'string' && valor.trim() !== '' ? valor.trim() : null;
 
 /** The one slide of the header: the team photo (a tap enlarges it) or the organizer's picture. */
-export function cabeceraEquipo(equipo: EquipoDetalle, parametros: Record<string, string>): HTMLElement {
+export function cabeceraEquipo(equipo: Equipo, parametros: Record<string, string>): HTMLElement {
   const logo = direccion(equipo.urlLogo);
   const nombre = textoDe(equipo.nombre);
   const img = crear('img', {
@@ -64,7 +46,7 @@ export function cabeceraEquipo(equipo: EquipoDetalle, parametros: Record<string,
 }
 
 /** The team's crest, or the organizer's greyed when the team has none. */
-export function escudoPerfil(equipo: EquipoDetalle): HTMLImageElement {
+export function escudoPerfil(equipo: Equipo): HTMLImageElement {
   const propio = direccion(equipo.urlEscudo);
   return crear('img', {
     class: propio ? 'escudo-perfil' : 'escudo-perfil escudo-generico',
@@ -101,13 +83,13 @@ export function terceraColumnaVisible(parametros: Record<string, string>): boole
   return presente(valor) && valor !== 'N';
 }
 
-function abrirJugador(registro: EstadisticaEquipo): void {
-  estado.jugadorSeleccionado = registro as Registro;
+function abrirJugador(registro: EstadisticaJugador): void {
+  estado.jugadorSeleccionado = registro;
   estado.vieneDeJugador = VIENE_DE_EQUIPO;
   navegar('/detalle-jugador/');
 }
 
-function celdaJugador(registro: EstadisticaEquipo): HTMLTableCellElement {
+function celdaJugador(registro: EstadisticaJugador): HTMLTableCellElement {
   const inscripcion = registro.torneoEquipoJugador;
   const jugador = inscripcion?.jugador;
   const foto = direccion(jugador?.urlFoto) ?? FOTO_PREDETERMINADA;
@@ -142,7 +124,7 @@ function celdaJugador(registro: EstadisticaEquipo): HTMLTableCellElement {
 
 const numero = (valor: unknown) => crear('td', { class: 'celda-numero' }, textoDe(valor));
 
-function filaJugador(registro: EstadisticaEquipo): HTMLTableRowElement {
+function filaJugador(registro: EstadisticaJugador): HTMLTableRowElement {
   const fila = crear(
     'tr',
     { class: 'fila-jugador', 'data-test': 'fila-jugador' },
@@ -160,7 +142,7 @@ function filaJugador(registro: EstadisticaEquipo): HTMLTableRowElement {
 /** Header row and one row per player, in the order received; an empty list leaves the table. */
 export function dibujarJugadores(
   cuerpo: HTMLElement,
-  jugadores: EstadisticaEquipo[],
+  jugadores: EstadisticaJugador[],
   parametros: Record<string, string>,
 ): void {
   if (jugadores.length === 0) return;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { Partido } from '../competition/tipos.ts';
+import type { Partido } from './tipos.ts';
 import {
   dibujarHistorial,
   dibujarPendientes,

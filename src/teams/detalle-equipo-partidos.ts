@@ -6,7 +6,7 @@ import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
 import { filaPartido } from '../competition/fechas.ts';
 import { filaSinDatos, presente, textoDe } from '../shell/filas.ts';
-import type { Partido } from '../competition/tipos.ts';
+import type { Partido } from './tipos.ts';
 
 export const VIENE_DE_EQUIPO = '/detalle-equipo/';
 const COLUMNAS = 4;

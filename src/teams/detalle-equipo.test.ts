@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { estado } from '../shell/estado.ts';
+import type { Equipo } from './tipos.ts';
 import {
   FIJAR_PERFIL,
   inicializarDetalleEquipo,
@@ -49,7 +50,8 @@ describe('inicializarDetalleEquipo', () => {
   it.each([null, { nombre: 'Sur' }, { id: '2/../../x' }, { id: 2.5 }])(
     'without a whole team id (%j) asks for nothing',
     (equipo) => {
-      estado.equipoSeleccionado = equipo;
+      // Ids as a faulty reply could send them.
+      estado.equipoSeleccionado = equipo as Equipo | null;
       inicializarDetalleEquipo(pagina());
       expect(pedidos).toEqual([]);
     },

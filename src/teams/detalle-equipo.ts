@@ -18,16 +18,10 @@ import { instalarCabeceraColapsable } from '../shell/cabecera-colapsable.ts';
 import { cuandoSeaActual } from '../competition/estadisticas-comun.ts';
 import { registros, textoDe } from '../shell/filas.ts';
 import { crearHojaPremios, obtenerPremios } from '../competition/premios.ts';
-import type { Partido } from '../competition/tipos.ts';
+import type { Equipo, EstadisticaJugador, Partido } from './tipos.ts';
 import { comprobarCodigo } from './codigos-acceso.ts';
 import { ingresarDineroEquipo } from './pagos.ts';
-import {
-  cabeceraEquipo,
-  dibujarJugadores,
-  escudoPerfil,
-  type EquipoDetalle,
-  type EstadisticaEquipo,
-} from './detalle-equipo-jugadores.ts';
+import { cabeceraEquipo, dibujarJugadores, escudoPerfil } from './detalle-equipo-jugadores.ts';
 import { dibujarHistorial, dibujarPendientes } from './detalle-equipo-partidos.ts';
 
 export { obtenerVinculacion } from './vinculacion.ts';
@@ -75,11 +69,9 @@ let paginaActual: HTMLElement | null = null;
 const en = (pagina: HTMLElement | null, prueba: string) =>
   pagina?.querySelector<HTMLElement>(`[data-test="${prueba}"]`) ?? null;
 
-const equipoSeleccionado = () => estado.equipoSeleccionado as EquipoDetalle | null;
-
 /** The selected team's id for request paths; anything but a whole number asks for nothing. */
 function idEquipo(): number | null {
-  const id = equipoSeleccionado()?.id;
+  const id = estado.equipoSeleccionado?.id;
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
@@ -100,8 +92,8 @@ function cargarLista<T extends object>(
 /** Header picture, crest and name, then the players table. */
 export function dibujarDetalleEquipo(
   pagina: HTMLElement,
-  equipo: EquipoDetalle,
-  jugadores: EstadisticaEquipo[],
+  equipo: Equipo,
+  jugadores: EstadisticaJugador[],
 ): void {
   en(pagina, 'lugar-deslizador')?.replaceChildren(cabeceraEquipo(equipo, estado.parametrosTorneo));
   en(pagina, 'nombre-equipo')?.replaceChildren(textoDe(equipo.nombre));
@@ -112,8 +104,8 @@ export function dibujarDetalleEquipo(
 
 export function obtenerDetalleEquipo(): void {
   // The team asked for, even if another is selected by the time the reply arrives.
-  const equipo = equipoSeleccionado() ?? {};
-  cargarLista<EstadisticaEquipo>('estadisticaJugador/estadisticaJugadors/torneoTotal', (pagina, lista) =>
+  const equipo = estado.equipoSeleccionado ?? {};
+  cargarLista<EstadisticaJugador>('estadisticaJugador/estadisticaJugadors/torneoTotal', (pagina, lista) =>
     dibujarDetalleEquipo(pagina, equipo, lista),
   );
 }
@@ -156,8 +148,8 @@ function control(prueba: string, etiqueta: string, trazo: string, accion: () => 
 function instalarControles(pagina: HTMLElement): void {
   const interior = pagina.querySelector<HTMLElement>('.navbar-inner');
   if (!interior) return;
-  const editar = estado.torneoSeleccionado?.['permitirCapitanes'] === 'S';
-  const depositar = estado.ctaCteHabilitada === true && estado.organizador?.['moneda'] === 'ARS';
+  const editar = estado.torneoSeleccionado?.permitirCapitanes === 'S';
+  const depositar = estado.ctaCteHabilitada === true && estado.organizador?.moneda === 'ARS';
   interior.append(
     crear(
       'div',

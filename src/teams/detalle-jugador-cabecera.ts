@@ -8,20 +8,9 @@ import { estado } from '../shell/estado.ts';
 import { ampliarImagen } from '../shell/visor.ts';
 import { dibujarMultimedia } from '../competition/detalle-partido.ts';
 import { textoDe } from '../shell/filas.ts';
-import { obtenerVinculacion, type JugadorVinculado } from './vinculacion.ts';
+import { obtenerVinculacion } from './vinculacion.ts';
 import { ofrecerInscripcion } from './detalle-jugador-tabla.ts';
-import type { JugadorInscripto, JugadorSeleccionado } from './tipos.ts';
-
-export interface CabeceraJugador {
-  cantTam?: unknown;
-  cantTaz?: unknown;
-  cantTro?: unknown;
-  goles?: unknown;
-  figura?: unknown;
-  torneoEquipoJugador?: {
-    jugador?: JugadorVinculado & { pagoInscripcion?: unknown; valorInscripcion?: unknown };
-  } | null;
-}
+import type { EstadisticaJugador, Jugador } from './tipos.ts';
 
 const en = <T extends HTMLElement = HTMLElement>(pagina: ParentNode, prueba: string) =>
   pagina.querySelector<T>(`[data-test="${prueba}"]`);
@@ -31,7 +20,7 @@ function ponerCuenta(pagina: ParentNode, prueba: string, valor: unknown): void {
   if (el) el.textContent = textoDe(valor) || '0';
 }
 
-function dibujarNacimiento(pagina: ParentNode, jugador: JugadorInscripto | undefined): void {
+function dibujarNacimiento(pagina: ParentNode, jugador: Jugador | null | undefined): void {
   const tarjeta = en(pagina, 'tarjeta-nacimiento');
   const fecha = textoDe(jugador?.fechaNacimiento);
   if (!tarjeta) return;
@@ -44,7 +33,7 @@ function dibujarNacimiento(pagina: ParentNode, jugador: JugadorInscripto | undef
   );
 }
 
-function dibujarFoto(pagina: ParentNode, jugador: JugadorInscripto | undefined): void {
+function dibujarFoto(pagina: ParentNode, jugador: Jugador | null | undefined): void {
   const boton = en<HTMLButtonElement>(pagina, 'foto-perfil');
   const imagen = en<HTMLImageElement>(pagina, 'imagen-perfil');
   const url = textoDe(jugador?.urlFoto);
@@ -74,11 +63,11 @@ function dibujarFranja(pagina: HTMLElement): void {
   en(pagina, 'lugar-deslizador')?.firstElementChild?.setAttribute('aria-label', 'Cabecera del jugador');
 }
 
-function habilitarInscripcion(pagina: HTMLElement, respuesta: CabeceraJugador): void {
+function habilitarInscripcion(pagina: HTMLElement, respuesta: EstadisticaJugador): void {
   const delServicio = respuesta.torneoEquipoJugador?.jugador;
-  const moneda = estado.organizador?.['moneda'];
+  const moneda = estado.organizador?.moneda;
   if (!ofrecerInscripcion(estado.inscripcionHabilitada, moneda, delServicio?.pagoInscripcion)) return;
-  const jugador = (estado.jugadorSeleccionado as JugadorSeleccionado | null)?.torneoEquipoJugador?.jugador;
+  const jugador = estado.jugadorSeleccionado?.torneoEquipoJugador?.jugador;
   if (!jugador) return;
   const valor = delServicio?.valorInscripcion;
   jugador.valorInscripcion = typeof valor === 'number' || typeof valor === 'string' ? valor : null;
@@ -89,8 +78,8 @@ function habilitarInscripcion(pagina: HTMLElement, respuesta: CabeceraJugador): 
   boton.classList.add('aparecer');
 }
 
-export function dibujarCabeceraJugador(pagina: HTMLElement, respuesta: CabeceraJugador): void {
-  const jugador = (estado.jugadorSeleccionado as JugadorSeleccionado | null)?.torneoEquipoJugador?.jugador;
+export function dibujarCabeceraJugador(pagina: HTMLElement, respuesta: EstadisticaJugador): void {
+  const jugador = estado.jugadorSeleccionado?.torneoEquipoJugador?.jugador;
   dibujarNacimiento(pagina, jugador);
   dibujarFoto(pagina, jugador);
   ponerCuenta(pagina, 'amarillas', respuesta.cantTam);

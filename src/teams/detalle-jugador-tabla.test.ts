@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import type { RondaJugador } from './tipos.ts';
 import {
   dibujarTablaRondas,
   ofrecerInscripcion,
   textoPuntaje,
   type Parametros,
-  type Ronda,
 } from './detalle-jugador-tabla.ts';
 
-const ronda = (campos: Partial<Ronda> = {}): Ronda => ({
+const ronda = (campos: Partial<RondaJugador> = {}): RondaJugador => ({
   fase: { descripcion: 'Fecha 1' },
   equipoRival: 'El Ceibo',
   cantTam: 1,
@@ -25,7 +25,7 @@ const filasDe = (tabla: HTMLTableElement, parte: string) =>
 const celdas = (fila: HTMLTableRowElement) =>
   Array.from(fila.querySelectorAll<HTMLElement>(':scope > td, :scope > th'));
 
-function dibujar(rondas: Ronda[], pj: unknown, parametros: Parametros = {}) {
+function dibujar(rondas: RondaJugador[], pj: unknown, parametros: Parametros = {}) {
   const tabla = document.createElement('table');
   dibujarTablaRondas(tabla, rondas, pj, parametros);
   const cabeza = filasDe(tabla, 'thead');

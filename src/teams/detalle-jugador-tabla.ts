@@ -5,19 +5,9 @@
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
 import { textoDe } from '../shell/filas.ts';
+import type { RondaJugador } from './tipos.ts';
 
 export const COLUMNAS_JUGADOR = 7;
-
-export interface Ronda {
-  fase?: { descripcion?: unknown } | null;
-  equipoRival?: unknown;
-  cantTam?: unknown;
-  cantTaz?: unknown;
-  cantTro?: unknown;
-  figura?: unknown;
-  goles?: unknown;
-  puntaje?: unknown;
-}
 
 export type Parametros = Record<string, string | undefined>;
 
@@ -30,7 +20,7 @@ export function textoPuntaje(puntaje: unknown): string {
   return Number.isFinite(numero) && numero > 0 ? textoDe(puntaje) : '-';
 }
 
-function filaRonda(r: Ronda): HTMLTableRowElement {
+function filaRonda(r: RondaJugador): HTMLTableRowElement {
   return crear(
     'tr',
     { 'data-test': 'fila-ronda' },
@@ -49,7 +39,7 @@ function filaRonda(r: Ronda): HTMLTableRowElement {
 /** Draws the rounds into the table; an empty list leaves it empty, without head or rows. */
 export function dibujarTablaRondas(
   tabla: HTMLTableElement,
-  rondas: Ronda[],
+  rondas: RondaJugador[],
   pj: unknown,
   parametros: Parametros,
 ): void {

@@ -174,7 +174,7 @@ describe('header', () => {
 });
 
 describe('inscription control', () => {
-  it.each<[string, boolean, unknown, Record<string, unknown>, boolean]>([
+  it.each<[string, boolean, string, Record<string, unknown>, boolean]>([
     ['every condition', true, 'ARS', { valorInscripcion: 1500 }, true],
     ['unpaid "N"', true, 'ARS', { pagoInscripcion: 'N', valorInscripcion: 1500 }, true],
     ['paid', true, 'ARS', { pagoInscripcion: 'S', valorInscripcion: 1500 }, false],

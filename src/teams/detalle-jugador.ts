@@ -18,9 +18,9 @@ import { obtenerPremios } from '../competition/premios.ts';
 import { registros } from '../shell/filas.ts';
 import { esSobre, mensajeDe } from './comun.ts';
 import { pagarInscripcion } from './pagos.ts';
-import { dibujarCabeceraJugador, type CabeceraJugador } from './detalle-jugador-cabecera.ts';
-import { dibujarTablaRondas, type Ronda } from './detalle-jugador-tabla.ts';
-import type { JugadorSeleccionado } from './tipos.ts';
+import { dibujarCabeceraJugador } from './detalle-jugador-cabecera.ts';
+import { dibujarTablaRondas } from './detalle-jugador-tabla.ts';
+import type { EstadisticaJugador, RondaJugador } from './tipos.ts';
 
 const contador = (prueba: string, imagen: string, nombre: string, oculto = false) => `
       <li class="contador-jugador" data-test="contador-${prueba}"${oculto ? ' hidden' : ''}>
@@ -87,7 +87,7 @@ const esId = (v: unknown): v is number | string =>
 
 /** The ids every request names; without all three there is nothing to ask for. */
 export function clavesSeleccion(): Claves | null {
-  const tej = (estado.jugadorSeleccionado as JugadorSeleccionado | null)?.torneoEquipoJugador;
+  const tej = estado.jugadorSeleccionado?.torneoEquipoJugador;
   const idTorneo = getConfigValue('idTorneo');
   const idEquipo = tej?.equipo?.id;
   const idJugador = tej?.jugador?.id;
@@ -104,13 +104,13 @@ export function obtenerDetalleJugador(pagina: HTMLElement): void {
   llamarServicioRestGET(urlRest(`${base}/torneoTotalFaseCabecera`, idTorneo, idEquipo, idJugador), (r) => {
     // Anything but a record leaves the header as the page first showed it.
     if (typeof r !== 'object' || r === null || Array.isArray(r)) return;
-    dibujarCabeceraJugador(pagina, r as CabeceraJugador);
+    dibujarCabeceraJugador(pagina, r as EstadisticaJugador);
   });
   llamarServicioRestGET(urlRest(`${base}/torneoTotalFase`, idTorneo, idEquipo, idJugador), (r) => {
     const tabla = en<HTMLTableElement>(pagina, 'tabla-rondas');
     if (!tabla) return;
-    const pj = (estado.jugadorSeleccionado as JugadorSeleccionado | null)?.pj;
-    dibujarTablaRondas(tabla, registros<Ronda>(r), pj, estado.parametrosTorneo);
+    const pj = estado.jugadorSeleccionado?.pj;
+    dibujarTablaRondas(tabla, registros<RondaJugador>(r), pj, estado.parametrosTorneo);
   });
 }
 

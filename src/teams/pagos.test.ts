@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Equipo } from './tipos.ts';
 
 // The service, dialogs, the toolkit and the browser opening are stand-ins that record what the
 // payment flows ask of them; amounts and texts go through the real formatting helpers.
@@ -69,7 +70,7 @@ function ponerCuentaCorriente(abierta: boolean): void {
   document.body.append(popup);
 }
 
-function seleccionarJugador(jugador: Record<string, unknown>, equipo: unknown = { id: 8 }) {
+function seleccionarJugador(jugador: Record<string, unknown>, equipo: Equipo = { id: 8 }) {
   estado.jugadorSeleccionado = {
     pj: 3,
     torneoEquipoJugador: { equipo, jugador: { id: 77, nombre: 'Juan Pérez', ...jugador } },

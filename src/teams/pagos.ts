@@ -14,7 +14,6 @@ import { back } from '../shell/navegacion.ts';
 import { llamarServicioRestGET, MENSAJE_ERROR_CONEXION, urlRest } from '../shell/rest.ts';
 import { mostrarDialogoConfirmacion, mostrarDialogoEntrada, mostrarMensaje } from '../shell/ui.ts';
 import { campoDelDialogo, esSobre, mensajeDe } from './comun.ts';
-import type { JugadorSeleccionado } from './tipos.ts';
 
 export const MENSAJE_SIN_INSCRIPCION = 'No hay un valor de inscripción para el torneo actual';
 export const MENSAJE_DIRECCION_INVALIDA = 'La dirección de la página de pago no es válida.';
@@ -117,7 +116,7 @@ export function ingresarDineroEquipo(): void {
 
 /** The selected player's inscription fee, after the delegate confirms amount and player. */
 export function pagarInscripcion(): void {
-  const inscripcion = (estado.jugadorSeleccionado as JugadorSeleccionado | null)?.torneoEquipoJugador;
+  const inscripcion = estado.jugadorSeleccionado?.torneoEquipoJugador;
   const jugador = inscripcion?.jugador;
   const valor = valorInscripcion(jugador?.valorInscripcion);
   if (valor === null) {

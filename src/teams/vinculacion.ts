@@ -3,15 +3,13 @@
  * one unbreakable unit that carries the linked-account marker when the service linked a user.
  */
 import { crear } from '../shell/dom.ts';
+import type { Jugador } from './tipos.ts';
 
 export const MARCA_PREMIUM = 'img/premium.png';
 export const MARCA_VINCULADO = 'img/vinculado.png';
 
-export interface JugadorVinculado {
-  nombre?: string | null;
-  idUsuarioRegistrado?: number | string | null;
-  premium?: string | null;
-}
+/** The player fields the name markup reads. */
+export type JugadorVinculado = Pick<Jugador, 'nombre' | 'idUsuarioRegistrado' | 'premium'>;
 
 export interface PartesNombre {
   nombres: string;

@@ -1,0 +1,453 @@
+/**
+ * The service's records as they travel, one name per record, shared by the client and by the
+ * stand-in service (whose replies `satisfies` them), so that a field renamed on one side breaks
+ * the typecheck of the other.
+ *
+ * Policy: the hosted service is outside this system, so a field marked optional may come missing
+ * or null and every reader copes with that; the few required fields are those a reply cannot do
+ * without. Yes/no fields are the texts "S" and "N" (typed `string`: any other text counts as no).
+ * Counts and figures may come as numbers or as text of digits. No record has an open index: a
+ * field nobody declared here is a field nobody may read or send.
+ *
+ * Declarations only: this module imports nothing, so it can never take part in an import cycle.
+ */
+
+/** A count or figure: the service sends it as a number or as text. */
+export type Cuenta = number | string;
+
+// --- Reply envelope --------------------------------------------------------------------------
+
+/** The envelope of every command and of a few reads. */
+export interface RespuestaServicio<T = unknown> {
+  /** "OK" done, "ME" a notice, anything else a refusal. */
+  clave: string;
+  /** Ready to show to the user. */
+  mensaje?: string | null;
+  object?: T | null;
+  /** The id of a created or updated record. */
+  id?: number | null;
+}
+
+/** `object` of the website's key lookup. */
+export interface ClaveTorneo {
+  /** The organizer's app key. */
+  claveTorneo?: string | null;
+}
+
+// --- Request bodies --------------------------------------------------------------------------
+// Ids from the local store travel as text; a reference to another record holds only its id.
+
+/** POST `organizador/datosConfiguracionTorneo`. */
+export interface CuerpoDominio {
+  /** The page's host, after its last "www.". */
+  dominio: string;
+}
+
+/** PUT `usuario/registro`: this device's registration. */
+export interface CuerpoRegistro {
+  identificadorCelular: string | null;
+  /** "A" Android, "I" iOS, empty on the website. */
+  soCelular: 'A' | 'I' | '';
+  /** The registration's id; null asks for a new one. */
+  id: string | null;
+  torneo: { id: string | null };
+}
+
+/** POST `publicidad/visual` and `publicidad/click`. */
+export interface CuerpoReporte {
+  idOrganizador: string | null;
+  identificadorCelular: string | null;
+  dispositivo: 'A';
+  multimediaPublicidad: { id: number | string | null; idPublicidad: number | string | null };
+}
+
+/** POST `codigoAcceso/validar`. */
+export interface CuerpoCodigoAcceso {
+  idTorneo?: string;
+  idEquipo: number;
+  codigo: string;
+}
+
+// --- Teams, players and tournaments ----------------------------------------------------------
+
+export interface Categoria {
+  id?: number;
+  descripcion?: string | null;
+}
+
+/** The tournament record of the standings, kept as `torneoSeleccionado`; a reference holds only `id`. */
+export interface Torneo {
+  id?: number | string;
+  nombre?: string | null;
+  anio?: number | string | null;
+  /** Present when the tournament is one category of a larger tournament. */
+  categoria?: Categoria | null;
+  ctaCteHabilitada?: string | null;
+  inscripcionHabilitada?: string | null;
+  sumarWalkoverFairPlay?: string | null;
+  permitirCapitanes?: string | null;
+  altaSoloScan?: string | null;
+}
+
+export interface Equipo {
+  id?: number;
+  nombre?: string | null;
+  /** Full address of the crest; missing or empty: none. */
+  urlEscudo?: string | null;
+  /** Full address of the team photo; missing or empty: none. */
+  urlLogo?: string | null;
+  /** The team's player lines, in the match detail only (a single line may come alone). */
+  detallePartido?: DetallePartido[] | DetallePartido | null;
+}
+
+/** A club of the general table. */
+export interface Club {
+  id?: number;
+  nombre?: string | null;
+  urlEscudo?: string | null;
+}
+
+export interface Jugador {
+  id?: number;
+  /** First names first, the surname as the last word. */
+  nombre?: string | null;
+  urlFoto?: string | null;
+  /** dd/mm/yyyy. */
+  fechaNacimiento?: string | null;
+  dni?: string | null;
+  /** The registered user the service linked to this player. */
+  idUsuarioRegistrado?: number | string | null;
+  premium?: string | null;
+  /** "S": this tournament's inscription is paid (player header only). */
+  pagoInscripcion?: string | null;
+  /**
+   * The inscription fee in the organizer's currency (player header only); the player screen copies
+   * it into the selection, where the payment reads it.
+   */
+  valorInscripcion?: Cuenta | null;
+}
+
+/** A player's enrolment in a team for a tournament. */
+export interface TorneoEquipoJugador {
+  id?: number;
+  torneo?: Torneo | null;
+  equipo?: Equipo | null;
+  jugador?: Jugador | null;
+  /** "S": on the team's good-faith list. */
+  listaBuenaFe?: string | null;
+}
+
+/** A player's figures in a tournament; each list fills the fields it is about. */
+export interface EstadisticaJugador {
+  id?: number;
+  torneoEquipoJugador?: TorneoEquipoJugador | null;
+  /** Matches played. */
+  pj?: Cuenta | null;
+  goles?: Cuenta | null;
+  cantTam?: Cuenta | null;
+  cantTaz?: Cuenta | null;
+  cantTro?: Cuenta | null;
+  /** Times chosen figure of the match. */
+  figura?: Cuenta | null;
+  puntaje?: Cuenta | null;
+  /** "A" yellow, "R" red, "Z" blue. */
+  colorSuspension?: string | null;
+  restaSuspencion?: Cuenta | null;
+  /** 11119999: the length is still to be decided. */
+  suspensionTro?: Cuenta | null;
+  motivoSancion?: string | null;
+}
+
+/** One scorer: the figures record with its goals. */
+export type Goleador = EstadisticaJugador;
+
+// --- Matches ---------------------------------------------------------------------------------
+
+export interface EstadoPartido {
+  id?: number;
+  descripcion?: string | null;
+}
+
+export interface Sede {
+  id?: number;
+  nombre?: string | null;
+  nombreCorto?: string | null;
+  direccion?: string | null;
+}
+
+/** A photo ("I", `url` the image address) or a video ("V", `url` the YouTube id). */
+export interface Multimedia {
+  tipo?: string | null;
+  url?: string | null;
+}
+
+/** One player's line in a match. */
+export interface DetallePartido {
+  id?: number;
+  torneoEquipoJugador?: TorneoEquipoJugador | null;
+  goles?: Cuenta | null;
+  cantTam?: Cuenta | null;
+  cantTaz?: Cuenta | null;
+  cantTro?: Cuenta | null;
+  motivoSancion?: string | null;
+  puntaje?: Cuenta | null;
+  /** "S": the figure of the match. */
+  figura?: string | null;
+}
+
+/** A match: the summary fields every list reads, and the detail fields of the match's own reply. */
+export interface Partido {
+  id?: number | string;
+  equipo1?: Equipo | null;
+  equipo2?: Equipo | null;
+  golEquipo1?: Cuenta | null;
+  golEquipo2?: Cuenta | null;
+  golPenalEquipo1?: Cuenta | null;
+  golPenalEquipo2?: Cuenta | null;
+  estadoPartido?: EstadoPartido | null;
+  /** dd/mm/yyyy. */
+  fecha?: string | null;
+  hora?: string | null;
+  sede?: Sede | null;
+  /** "S": that team won without the match being played. */
+  ganoSinJugarEquipo1?: string | null;
+  ganoSinJugarEquipo2?: string | null;
+  multimedia?: Multimedia[] | Multimedia | null;
+  cancha?: string | null;
+  arbitro?: string | null;
+  /** Formatted text (markup): shown only through the sanitiser. */
+  descripcion?: string | null;
+  torneo?: Torneo | null;
+}
+
+/** One round of the fixture. */
+export interface Fase {
+  id?: number;
+  /** "N": the round is not shown. */
+  publicado?: string | null;
+  descripcion?: string | null;
+  partidos?: Partido[] | Partido | null;
+}
+
+// --- Standings, sanctions and prizes ---------------------------------------------------------
+
+export interface Posicion {
+  /** The team (standings). */
+  equipo?: Equipo | null;
+  /** Instead of `equipo` in the general table. */
+  club?: Club | null;
+  pj?: Cuenta | null;
+  pg?: Cuenta | null;
+  pe?: Cuenta | null;
+  pp?: Cuenta | null;
+  dg?: Cuenta | null;
+  puntos?: Cuenta | null;
+  /** Goals for and against: sent, not shown. */
+  gf?: Cuenta | null;
+  gc?: Cuenta | null;
+}
+
+/** A coloured range of places, counted from 1, both ends included. */
+export interface ColorPosicion {
+  desde?: number | null;
+  hasta?: number | null;
+  color?: string | null;
+  nombre?: string | null;
+}
+
+/** One standings table. */
+export interface Zona {
+  id?: number;
+  nombre?: string | null;
+  publicado?: string | null;
+  torneo?: Torneo | null;
+  posiciones?: Posicion[] | null;
+  coloresPosiciones?: ColorPosicion[] | null;
+  /** General table: how many top places qualify. */
+  posClasificados?: number | null;
+}
+
+export interface SancionEquipo {
+  id?: number;
+  equipo?: Equipo | null;
+  observacion?: string | null;
+  /** "S": the points as they come; anything else: with the sign reversed. */
+  tipo?: string | null;
+  puntos?: Cuenta | null;
+}
+
+export interface ReemplazoEquipo {
+  id?: number;
+  equipoSalida?: Equipo | null;
+  equipoNuevo?: Equipo | null;
+}
+
+export interface Premio {
+  id?: number;
+  premio?: string | null;
+  urlIcono?: string | null;
+}
+
+/** A prize awarded in the tournament; `jugador` only for player prizes. */
+export interface PremioTorneo {
+  premio?: Premio | null;
+  equipo?: Equipo | null;
+  jugador?: Jugador | null;
+}
+
+export interface TorneoGanado {
+  id?: number;
+  anio?: Cuenta | null;
+  nombre?: string | null;
+}
+
+/** One prize a team or player has won, with the tournaments it was won in. */
+export interface PremiosGanados {
+  premio?: Premio | null;
+  cantidad?: Cuenta | null;
+  torneos?: TorneoGanado[] | null;
+}
+
+// --- Rankings, fair play and news ------------------------------------------------------------
+
+export interface GolesEquipo {
+  equipo?: Equipo | null;
+  gf?: Cuenta | null;
+}
+
+export interface VallaMenosVencida {
+  equipo?: Equipo | null;
+  pj?: Cuenta | null;
+  /** Goals conceded. */
+  goles?: Cuenta | null;
+}
+
+export interface FairPlay {
+  equipo?: Equipo | null;
+  pj?: Cuenta | null;
+  cantTam?: Cuenta | null;
+  cantTaz?: Cuenta | null;
+  cantTro?: Cuenta | null;
+  cantPjWO?: Cuenta | null;
+  puntos?: Cuenta | null;
+}
+
+export interface Noticia {
+  id?: number;
+  titulo?: string | null;
+  fecha?: string | null;
+  /** Formatted text (markup): shown only through the sanitiser. */
+  descripcion?: string | null;
+  multimedia?: Multimedia[] | null;
+}
+
+/** One round of a player's figures. */
+export interface RondaJugador {
+  fase?: Fase | null;
+  /** The opposing team's name. */
+  equipoRival?: string | null;
+  cantTam?: Cuenta | null;
+  cantTaz?: Cuenta | null;
+  cantTro?: Cuenta | null;
+  figura?: Cuenta | null;
+  goles?: Cuenta | null;
+  /** 0 or less: none. */
+  puntaje?: Cuenta | null;
+}
+
+// --- Organizer, picker and home --------------------------------------------------------------
+
+/** The organizer named by the key header. */
+export interface Organizador {
+  id?: number | string;
+  nombre?: string | null;
+  /** The organizer's folder on the image host. */
+  carpeta?: string | null;
+  versionImagenes?: Cuenta | null;
+  ctaCteHabilitada?: string | null;
+  /** Currency code; payments are offered only for "ARS". */
+  moneda?: string | null;
+}
+
+export interface TipoTorneo {
+  id: number;
+  descripcion: string;
+}
+
+/** A category tournament, inside `torneosCategoria`. */
+export interface TorneoCategoria {
+  id: number;
+  nombre: string;
+  tieneDescripcion?: string | null;
+  categoria?: Categoria | null;
+}
+
+/** A tournament of a year group; without categories when `torneosCategoria` is missing or empty. */
+export interface TorneoAnio {
+  id: number;
+  nombre: string;
+  tieneDescripcion?: string | null;
+  torneosCategoria?: TorneoCategoria[] | null;
+}
+
+export interface GrupoAnio {
+  anio: Cuenta;
+  torneos?: TorneoAnio[] | null;
+}
+
+/** One tournament parameter. */
+export interface Parametro {
+  /** The parameter's name. */
+  dominio: string;
+  valor: string | null;
+}
+
+export interface Contacto {
+  id?: number;
+  /** One letter: "M" mail, "T" WhatsApp, "W" web and so on. */
+  tipo?: string | null;
+  valor?: string | null;
+  nombre?: string | null;
+}
+
+/** A tournament's description. */
+export interface DescripcionTorneo {
+  id?: number;
+  /** Formatted text (markup): shown only through the sanitiser. */
+  descripcion?: string | null;
+}
+
+/** One image of an advertisement, as `publicidad/organizador/sector/T` lists it. */
+export interface PublicidadServicio {
+  idPublicidad?: number | string | null;
+  /** This image of the advertisement. */
+  id?: number | string | null;
+  /** Kept as received; the app does not read it. */
+  tipo?: unknown;
+  link?: string | null;
+  url?: string | null;
+  /** "H" splash, "P" home, "F" fixture, "N" news. */
+  sector?: string | null;
+  visible?: string | null;
+}
+
+// --- Accounts --------------------------------------------------------------------------------
+
+export interface AjustesUsuario {
+  modoOscuro?: string | null;
+  notificacionesOrganizador?: string | null;
+  notificacionesAutomaticas?: string | null;
+}
+
+/** The app's record of an account. */
+export interface UsuarioRegistrado {
+  id?: number;
+  /** The identity service's account id. */
+  uid?: string | null;
+  email?: string | null;
+  usuario?: string | null;
+  telefono?: string | null;
+  instagram?: string | null;
+  nroDocumento?: string | null;
+  ajustes?: AjustesUsuario | null;
+}
