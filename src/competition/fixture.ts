@@ -5,6 +5,7 @@
  */
 import './partido.css';
 import { estado } from '../shell/estado.ts';
+import { ANIMACIONES } from '../shell/config.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
@@ -19,7 +20,6 @@ import type { Fase } from './tipos-partido.ts';
 const COLUMNAS = 4;
 const CADA_CUANTAS_FECHAS = 3;
 const DURACION_APARICION_MS = 300;
-const FUNDIDO = import.meta.env.MODE !== 'test';
 export const RUTA_FIXTURE = '/fixture/';
 
 const contenido = `
@@ -98,7 +98,7 @@ export function dibujarFixture(pagina: HTMLElement, fases: Fase[]): void {
   area.hidden = false;
   // An animation rather than a class: no forced layout to restart it. Test builds skip it, as
   // they skip the toolkit's animations.
-  if (FUNDIDO && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches)
+  if (ANIMACIONES && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches)
     area.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: DURACION_APARICION_MS, easing: 'ease-out' });
 }
 

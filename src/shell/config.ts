@@ -2,18 +2,21 @@ import { AJUSTES_PREDETERMINADOS as PREDETERMINADOS, type NombreAjuste } from '.
 
 declare const __AJUSTES_COMPILACION__: Partial<Record<NombreAjuste, string>>;
 
+/** What a test may set on the page before start-up: build settings, and `ANIMACIONES` "S" for real transitions. */
+export type AjustesPrueba = Partial<Record<NombreAjuste | 'ANIMACIONES', string>>;
+
 /** Development and test builds accept overrides set on the page before start-up (tests point at their own service). */
-function sobrescrituraDePrueba(): Partial<Record<NombreAjuste, string>> {
+function sobrescrituraDePrueba(): AjustesPrueba {
   if (import.meta.env.PROD && import.meta.env.MODE !== 'test') return {};
-  const valor = (globalThis as { __AJUSTES_PRUEBA__?: Partial<Record<NombreAjuste, string>> })
-    .__AJUSTES_PRUEBA__;
+  const valor = (globalThis as { __AJUSTES_PRUEBA__?: AjustesPrueba }).__AJUSTES_PRUEBA__;
   return valor ?? {};
 }
 
+const prueba = sobrescrituraDePrueba();
 const ajustes: Record<NombreAjuste, string> = {
   ...PREDETERMINADOS,
   ...(typeof __AJUSTES_COMPILACION__ === 'undefined' ? {} : __AJUSTES_COMPILACION__),
-  ...sobrescrituraDePrueba(),
+  ...prueba,
 };
 
 export const URL_SERVIDOR_REST = ajustes.URL_SERVIDOR_REST;
@@ -32,3 +35,9 @@ export const TIEMPO_MAXIMO_SOLICITUD_MS = Number(ajustes.TIEMPO_MAXIMO_SOLICITUD
 
 /** Test and development builds may simulate a phone (`?plataforma=android|ios`). */
 export const ES_COMPILACION_DE_PRUEBA = !import.meta.env.PROD || import.meta.env.MODE === 'test';
+
+/**
+ * Test builds switch the toolkit's and the screens' animations off so tests wait on states, not on
+ * transitions; a test that must see the production transitions sets `ANIMACIONES: 'S'`.
+ */
+export const ANIMACIONES = import.meta.env.MODE !== 'test' || prueba.ANIMACIONES === 'S';
