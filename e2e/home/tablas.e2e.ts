@@ -6,11 +6,15 @@ import type { ServicioFalso } from '../servicio-falso.ts';
 type Prueba = {
   estado: { estado: Record<string, unknown> };
   navegacion: { back(): void };
-  fechas: { obtenerUltimaFecha(): void; obtenerProximaFecha(): void };
-  sanciones: { obtenerSanciones(): void; obtenerSuspendidos(): void; obtenerReemplazos(): void };
+  fechas: { obtenerUltimaFecha(pagina: Element): void; obtenerProximaFecha(pagina: Element): void };
+  sanciones: {
+    obtenerSanciones(pagina: Element): void;
+    obtenerSuspendidos(pagina: Element): void;
+    obtenerReemplazos(pagina: Element): void;
+  };
   premios: {
-    obtenerPremiosTorneo(jugadorEquipo: string, sector: string, tabla?: string): void;
-    obtenerPremios(jugadorEquipo: string): void;
+    obtenerPremiosTorneo(pagina: Element, jugadorEquipo: string, sector: string, tabla?: string): void;
+    obtenerPremios(pagina: Element, jugadorEquipo: string): void;
   };
 };
 // Inside page functions: the test build's hooks, typed for this file only.
@@ -272,9 +276,9 @@ test.describe('tablas del inicio', () => {
         ([m, f, a]) => {
           const modulos = (window as unknown as { __prueba: unknown }).__prueba as Record<
             string,
-            Record<string, (...x: string[]) => void>
+            Record<string, (pagina: Element, ...x: string[]) => void>
           >;
-          modulos[m]![f]!(...a);
+          modulos[m]![f]!(document.querySelector('.page-current')!, ...a);
         },
         [modulo, funcion, argumentos] as const,
       );
@@ -320,9 +324,11 @@ test.describe('premios en otras pantallas', () => {
     const pedidosPremios = () => falso.pedidos.filter((p) => p.camino.startsWith('torneoPremio')).length;
     const antes = pedidosPremios();
     await page.evaluate(() => {
-      (window as unknown as ConPrueba).__prueba.premios.obtenerPremiosTorneo('club', 'GO', 'goleadores');
-      (window as unknown as ConPrueba).__prueba.premios.obtenerPremios('club');
-      (window as unknown as ConPrueba).__prueba.premios.obtenerPremiosTorneo('jugador', 'GO', 'goleadores');
+      const { premios } = (window as unknown as ConPrueba).__prueba;
+      const actual = document.querySelector('.page-current')!;
+      premios.obtenerPremiosTorneo(actual, 'club', 'GO', 'goleadores');
+      premios.obtenerPremios(actual, 'club');
+      premios.obtenerPremiosTorneo(actual, 'jugador', 'GO', 'goleadores');
     });
     const tabla = page.getByTestId('premios-goleadores');
     await expect(tabla).toBeVisible();
@@ -372,7 +378,10 @@ test.describe('premios en otras pantallas', () => {
         id: 7,
         nombre: 'Los Pumas',
       };
-      (window as unknown as ConPrueba).__prueba.premios.obtenerPremios('equipo');
+      (window as unknown as ConPrueba).__prueba.premios.obtenerPremios(
+        document.querySelector('.page-current')!,
+        'equipo',
+      );
     });
     const tira = page.getByTestId('premios-ganados');
     await expect(tira).toBeVisible();
@@ -404,10 +413,21 @@ test.describe('premios en otras pantallas', () => {
     falso.responder('GET', camino, { json: [] });
     await abrirInicio(page, abrirApp, falso);
     await page.evaluate(() => {
+      // The strip the player detail would have: without one there is nothing to ask for.
+      const tira = document.createElement('section');
+      tira.setAttribute('data-test', 'premios-ganados');
+      tira.hidden = true;
+      const iconos = document.createElement('div');
+      iconos.setAttribute('data-test', 'iconos-premios');
+      tira.append(iconos);
+      document.querySelector('.page-current .page-content')!.prepend(tira);
       (window as unknown as ConPrueba).__prueba.estado.estado['jugadorSeleccionado'] = {
         torneoEquipoJugador: { jugador: { id: 90, nombre: 'Juan Pérez' }, equipo: { id: 7 } },
       };
-      (window as unknown as ConPrueba).__prueba.premios.obtenerPremios('jugador');
+      (window as unknown as ConPrueba).__prueba.premios.obtenerPremios(
+        document.querySelector('.page-current')!,
+        'jugador',
+      );
     });
     await expect.poll(() => falso.pedidosA(camino).length).toBe(1);
   });

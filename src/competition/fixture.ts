@@ -6,14 +6,14 @@
 import './partido.css';
 import { estado } from '../shell/estado.ts';
 import { ANIMACIONES } from '../shell/config.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
 import { barraPestanias } from '../shell/barra-pestanias.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
 import { celdaFechaSede, celdaResultado, filaPartido } from './fechas.ts';
 import { filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
+import { pedirFases } from './servicio.ts';
 import type { Partido } from './tipos.ts';
 import type { Fase } from './tipos-partido.ts';
 
@@ -34,8 +34,6 @@ export const paginaFixture = plantillaPagina({
   volver: 'historia',
   contenido,
 }).replace('<div class="page-content">', `${barraPestanias('fixture')}\n  <div class="page-content">`);
-
-let paginaActual: HTMLElement | null = null;
 
 /** The date and venue only while a date or time is known and a goal count is missing. */
 export function celdasFixture(partido: Partido): HTMLTableCellElement[] {
@@ -102,17 +100,14 @@ export function dibujarFixture(pagina: HTMLElement, fases: Fase[]): void {
     area.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: DURACION_APARICION_MS, easing: 'ease-out' });
 }
 
-/** Asks for the tournament's rounds and draws them into the fixture screen that asked. */
-export function obtenerFixture(): void {
-  const pagina = paginaActual;
-  const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  llamarServicioRestGET(urlRest('fase/fases/partidostorneo', idTorneo), (respuesta) => {
-    if (pagina) dibujarFixture(pagina, registros<Fase>(respuesta));
-  });
+/** Asks for the tournament's rounds and draws them into the fixture screen `pagina`. */
+export function obtenerFixture(pagina: HTMLElement): void {
+  const idTorneo = idTorneoGuardado();
+  if (idTorneo === null) return;
+  pedirFases(idTorneo, (fases) => dibujarFixture(pagina, fases));
 }
 
 /** The tab bar's Fixture entry is marked active by the template itself. */
 export function inicializarFixture(pagina: HTMLElement): void {
-  paginaActual = pagina;
-  obtenerFixture();
+  obtenerFixture(pagina);
 }

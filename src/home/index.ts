@@ -8,12 +8,11 @@ import { navegar } from '../shell/navegacion.ts';
 import { obtenerDatosOrganizador } from './organizador.ts';
 import { abrirSelector, prepararSelector } from './selector-torneo.ts';
 import { inicializarIndex } from './inicio.ts';
-import { paginaInicio } from '../shell/pagina.ts';
-import { registrarReinicioInicio } from '../competition/posiciones.ts';
+import { seguirInicio } from './posiciones-inicio.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { obtenerParametros } from './parametros.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crearImagenAmpliada } from '../shell/visor.ts';
 import { barraPestanias } from '../shell/barra-pestanias.ts';
 
@@ -98,7 +97,7 @@ function prepararRecarga(pagina: HTMLElement): void {
     () => {
       const recarga = obtenerApp().ptr.create(contenido);
       recarga.on('refresh', () => {
-        inicializarIndex();
+        inicializarIndex(pagina);
         recarga.done();
       });
     },
@@ -108,13 +107,14 @@ function prepararRecarga(pagina: HTMLElement): void {
 
 const avisarFalla = () => mostrarMensaje(MENSAJE_ERROR_CONEXION);
 
-/** Runs every time the home is entered. */
+/** Runs every time the home is entered; everything it loads draws into `pagina`, the page entered. */
 export async function inicializarApp(pagina: HTMLElement): Promise<void> {
+  seguirInicio(pagina, () => void inicializarApp(pagina));
   if (!isMobile()) {
     await getClaveTorneo();
     estado.modoOscuroDispositivo = true;
   }
-  obtenerDatosOrganizador();
+  obtenerDatosOrganizador(pagina);
   // The two popups and their contact icons are not needed for the first draw: their code follows it.
   const popups = import('./popups-inicio.ts');
   void popups.then(
@@ -122,22 +122,18 @@ export async function inicializarApp(pagina: HTMLElement): Promise<void> {
     () => {},
   );
   enlazar(pagina, 'icono-descripcion', () => void popups.then((m) => m.abrirPopupDescripcion(), avisarFalla));
-  prepararSelector(inicializarIndex);
+  prepararSelector(() => inicializarIndex(pagina));
   enlazar(pagina, 'boton-selector-torneo', abrirSelector);
   enlazar(pagina, 'boton-info', () => void popups.then((m) => m.abrirPopupInfo(), avisarFalla));
   enlazar(pagina, 'boton-tema', alternarTemaGuardado);
   enlazar(pagina, 'boton-usuario', () => navegar(estado.usuario.logueado ? '/usuario/' : '/login/'));
   prepararRecarga(pagina);
   crearImagenAmpliada();
-  registrarReinicioInicio(() => {
-    const actual = paginaInicio();
-    if (actual) void inicializarApp(actual);
-  });
-  if (getConfigValue('idTorneo') === undefined) {
+  if (idTorneoGuardado() === null) {
     obtenerParametros();
     abrirSelector();
     estado.mostrarPubliSplash = false;
     return;
   }
-  inicializarIndex();
+  inicializarIndex(pagina);
 }

@@ -28,3 +28,10 @@ export interface Parametro {
   dominio: string;
   valor: string | null;
 }
+
+/** One of the organizer's contacts in the info popup. */
+export interface Contacto {
+  tipo?: string;
+  valor?: string;
+  nombre?: string;
+}
