@@ -81,17 +81,26 @@ export const paginaIndex = `
   </div>
 </div>`;
 
+/**
+ * Wires a control of the home. By property, so that a start-up run again on the same page (the
+ * tournament turned out to be gone) leaves one action per control, not two.
+ */
 function enlazar(pagina: HTMLElement, prueba: string, accion: () => void): void {
-  pagina.querySelector(`[data-test="${prueba}"]`)?.addEventListener('click', (e) => {
+  const control = pagina.querySelector<HTMLElement>(`[data-test="${prueba}"]`);
+  if (!control) return;
+  control.onclick = (e) => {
     e.preventDefault();
     accion();
-  });
+  };
 }
+
+const conRecarga = new WeakSet<HTMLElement>();
 
 /** Pull-to-refresh reloads the tables and parameters; the busy indicator shows the loading. */
 function prepararRecarga(pagina: HTMLElement): void {
   const contenido = pagina.querySelector<HTMLElement>('.ptr-content');
-  if (!contenido) return;
+  if (!contenido || conRecarga.has(contenido)) return;
+  conRecarga.add(contenido);
   // The gesture arrives a moment after the start; until then a pull simply scrolls.
   void asegurarComponente('ptr').then(
     () => {
