@@ -77,6 +77,19 @@ const leerTabla = (page: Page, prueba: string) =>
     ),
   );
 
+/** A prize strip as the team and player details have it, put at the top of the current page. */
+const ponerTiraPremios = (page: Page) =>
+  page.evaluate(() => {
+    const tabla = document.createElement('section');
+    tabla.setAttribute('data-test', 'premios-ganados');
+    tabla.setAttribute('aria-label', 'Premios');
+    tabla.hidden = true;
+    const iconos = document.createElement('div');
+    iconos.setAttribute('data-test', 'iconos-premios');
+    tabla.append(iconos);
+    document.querySelector('.page-current .page-content')!.prepend(tabla);
+  });
+
 const estado = (page: Page, clave: string) =>
   page.evaluate((c) => (window as unknown as ConPrueba).__prueba.estado.estado[c], clave);
 const toast = (page: Page, texto: string) => page.locator('.toast').filter({ hasText: texto });
@@ -365,15 +378,8 @@ test.describe('premios en otras pantallas', () => {
       ],
     });
     await abrirInicio(page, abrirApp, falso);
+    await ponerTiraPremios(page);
     await page.evaluate(() => {
-      const tabla = document.createElement('section');
-      tabla.setAttribute('data-test', 'premios-ganados');
-      tabla.setAttribute('aria-label', 'Premios');
-      tabla.hidden = true;
-      const iconos = document.createElement('div');
-      iconos.setAttribute('data-test', 'iconos-premios');
-      tabla.append(iconos);
-      document.querySelector('.page-current .page-content')!.prepend(tabla);
       (window as unknown as ConPrueba).__prueba.estado.estado['equipoSeleccionado'] = {
         id: 7,
         nombre: 'Los Pumas',
@@ -412,15 +418,9 @@ test.describe('premios en otras pantallas', () => {
     const camino = 'torneoPremioJugador/torneoPremioJugadors/cantidadTorneos/90';
     falso.responder('GET', camino, { json: [] });
     await abrirInicio(page, abrirApp, falso);
+    // The strip the player detail would have: without one there is nothing to ask for.
+    await ponerTiraPremios(page);
     await page.evaluate(() => {
-      // The strip the player detail would have: without one there is nothing to ask for.
-      const tira = document.createElement('section');
-      tira.setAttribute('data-test', 'premios-ganados');
-      tira.hidden = true;
-      const iconos = document.createElement('div');
-      iconos.setAttribute('data-test', 'iconos-premios');
-      tira.append(iconos);
-      document.querySelector('.page-current .page-content')!.prepend(tira);
       (window as unknown as ConPrueba).__prueba.estado.estado['jugadorSeleccionado'] = {
         torneoEquipoJugador: { jugador: { id: 90, nombre: 'Juan Pérez' }, equipo: { id: 7 } },
       };
