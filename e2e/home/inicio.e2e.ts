@@ -319,6 +319,33 @@ test.describe('posiciones', () => {
     await expect(page.locator('[data-test="zona"] .fila-sin-datos')).toBeVisible();
   });
 
+  test('tras empezar de nuevo por falta de zonas, cada botón del inicio actúa una sola vez', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso);
+    falso.responder('GET', 'posiciones/posicioness/torneo/5', { json: null });
+    falso.responder('GET', 'tipoTorneo/tipoTorneos', { json: { id: 1, descripcion: 'Fútbol 11' } });
+    falso.responder('GET', 'torneo/torneos/porAnio/1', {
+      json: { anio: 2026, torneos: [{ id: 6, nombre: 'Clausura', tieneDescripcion: 'N' }] },
+    });
+    falso.responder('PUT', 'usuario/registro', { json: { clave: 'OK', id: 3 } });
+    await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
+    await expect(page.getByTestId('selector-torneo')).toBeVisible();
+    await page.getByTestId('entradas-selector').getByText('Clausura').click();
+    await expect(page.getByTestId('selector-torneo')).toBeHidden();
+    await expect(page.locator('.fila-posicion')).toHaveCount(2);
+    await page.getByRole('link', { name: 'Cambiar tema' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('temaOscuro'))).toBe('S');
+    const tipos = falso.pedidosA('tipoTorneo/tipoTorneos').length;
+    await page.getByTestId('boton-selector-torneo').click();
+    await expect(page.getByTestId('selector-torneo')).toBeVisible();
+    await expect.poll(() => falso.pedidosA('tipoTorneo/tipoTorneos').length).toBe(tipos + 1);
+    await expect(page.getByTestId('entradas-selector').locator('.entrada-selector')).toHaveText(['Clausura']);
+    expect(falso.pedidosA('tipoTorneo/tipoTorneos').length).toBe(tipos + 1);
+  });
+
   test('el splash y el indicador se van juntos después de dibujar', async ({ page, falso, abrirApp }) => {
     inicioBasico(falso);
     falso.responder('GET', 'posiciones/posicioness/torneo/*', { retener: true, json: [ZONA_BASICA] });

@@ -6,7 +6,6 @@ import { estado } from '../shell/estado.ts';
 import { obtenerPremiosTorneo } from './premios.ts';
 import {
   celdaCabecera,
-  cuandoSeaActual,
   filaSinDatosHtml,
   franjaPestanias,
   panelPestania,
@@ -119,8 +118,7 @@ export function inicializarFairPlay(pagina: HTMLElement): void {
   obtenerFairPlay(pagina);
   obtenerExpulsados(pagina);
   obtenerTarjetas(pagina);
-  // The prize table is looked up in the current page, which this one is only once it is shown.
-  cuandoSeaActual(pagina, () => obtenerPremiosTorneo('equipo', 'FA'));
+  obtenerPremiosTorneo(pagina, 'equipo', 'FA');
   if (estado.pestaniaActiva) {
     pestanias.mostrar(estado.pestaniaActiva, false);
     estado.pestaniaActiva = '';

@@ -3,17 +3,10 @@
  * features on and off. Until they arrive, and for absent colours, the defaults hold.
  */
 import { estado } from '../shell/estado.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
-import {
-  claveEnviada,
-  esperarAdelantado,
-  llamarServicioRestGET,
-  obtenerListado,
-  ruta,
-  urlRest,
-} from '../shell/rest.ts';
-import { tomarParametros } from '../shell/temprano.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
+import { obtenerListado } from '../shell/rest.ts';
 import { definirColoresDestacado, temaOscuroActual } from '../shell/tema.ts';
+import { pedirParametros } from './servicio.ts';
 import type { Parametro } from './tipos.ts';
 
 export const COLORES_PREDETERMINADOS = {
@@ -89,20 +82,10 @@ export function aplicarParametros(parametros: Record<string, string>): void {
   definirColoresDestacado(claro, oscuro);
 }
 
-/** Loads the stored tournament's parameters (the path ends in "null" before any choice), then runs `continuar`. */
+/** Loads the stored tournament's parameters (the organizer's defaults before any choice), then runs `continuar`. */
 export function obtenerParametros(continuar: () => void = () => {}): void {
-  const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  const alLlegar = (respuesta: unknown) => {
-    aplicarParametros(mapaParametros(respuesta));
+  pedirParametros(idTorneoGuardado(), (parametros) => {
+    aplicarParametros(mapaParametros(parametros));
     continuar();
-  };
-  // At start the page head may already have asked for them, with the same tournament and key.
-  const adelantados = tomarParametros(idTorneo, claveEnviada());
-  if (adelantados) {
-    void esperarAdelantado(adelantados).then((r) => {
-      if (r.ok) alLlegar(r.valor);
-    });
-    return;
-  }
-  llamarServicioRestGET(urlRest(ruta('parametros/parametross/clave', idTorneo)), alLlegar);
+  });
 }

@@ -1,6 +1,6 @@
 import { obtenerApp } from './f7.ts';
 import { estado } from './estado.ts';
-import { esSi, getConfigValue, setConfigValue } from './ajustes.ts';
+import { esSi, idTorneoGuardado, setConfigValue } from './ajustes.ts';
 import { plataforma } from './plataforma/index.ts';
 import { sistemaOperativo } from './dispositivo.ts';
 
@@ -23,7 +23,7 @@ export function definirColoresDestacado(claro: string, oscuro: string): void {
   if (destacado) document.documentElement.style.setProperty('--color-destacado', destacado);
 }
 
-/** The standings register how to redraw themselves so their zone colours follow the theme. */
+/** The home registers how to redraw its standings so their zone colours follow the theme. */
 export function alCambiarTemaRedibujar(fn: () => void): void {
   redibujarPosiciones = fn;
 }
@@ -36,7 +36,7 @@ export function setearTema(modoOscuro: boolean): void {
   app.setDarkMode(modoOscuro);
   document.documentElement.style.setProperty('--color-acento', modoOscuro ? '#ffffff' : '#000000');
   document.documentElement.classList.toggle('tema-oscuro', modoOscuro);
-  if (getConfigValue('idTorneo') !== undefined && !esSi('tablaGeneral')) redibujarPosiciones?.();
+  if (idTorneoGuardado() !== null && !esSi('tablaGeneral')) redibujarPosiciones?.();
 }
 
 /** The home's theme button: flips the stored choice ("S"/"N", absent counts as "N") and applies it. */
