@@ -422,3 +422,29 @@ test('las banderas quedan bien aunque la liga llegue después de las posiciones'
   await expect.poll(() => estado(page, 'ctaCteHabilitada')).toBe(true);
   expect(await estado(page, 'inscripcionHabilitada')).toBe(true);
 });
+
+test.describe('tema', () => {
+  test('el tema oscuro guardado rige desde el arranque sin nadie conectado, sin pedir las posiciones dos veces', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso);
+    falso.responder('GET', 'posiciones/posicioness/torneo/*', {
+      json: [{ ...ZONA_BASICA, coloresPosiciones: [{ desde: 1, hasta: 1, color: '#ff0000' }] }],
+    });
+    await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5', temaOscuro: 'S' } });
+    await splashOculto(page);
+    expect(
+      await page.evaluate(() => [
+        document.documentElement.classList.contains('dark'),
+        document.documentElement.classList.contains('tema-oscuro'),
+      ]),
+    ).toEqual([true, true]);
+    expect(await variable(page, '--color-acento')).toBe('rgb(255, 255, 255)');
+    // The dark highlight: the default secondary colour at alpha 0x20.
+    expect(await variable(page, '--color-destacado')).toBe('rgba(219, 113, 0, 0.125)');
+    await expect(page.locator('.fila-posicion').first()).toHaveCSS('background-color', 'rgb(51, 0, 0)');
+    expect(falso.pedidosA('posiciones/posicioness/torneo/5')).toHaveLength(1);
+  });
+});
