@@ -447,4 +447,33 @@ test.describe('tema', () => {
     await expect(page.locator('.fila-posicion').first()).toHaveCSS('background-color', 'rgb(51, 0, 0)');
     expect(falso.pedidosA('posiciones/posicioness/torneo/5')).toHaveLength(1);
   });
+
+  test('en la tabla general las filas clasificadas siguen al cambio de tema', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso);
+    falso.responder('GET', 'posiciones/posicioness/categorias/general/*', {
+      json: [
+        {
+          nombre: 'General',
+          posClasificados: 1,
+          posiciones: [{ club: { nombre: 'A' } }, { club: { nombre: 'B' } }],
+        },
+      ],
+    });
+    await abrirApp(page, { servicio: falso, almacen: { idTorneo: '11', tablaGeneral: 'S' } });
+    await splashOculto(page);
+    const fondos = () =>
+      page.locator('.fila-posicion').evaluateAll((f) => f.map((x) => getComputedStyle(x).backgroundColor));
+    expect(await fondos()).toEqual(['rgb(223, 240, 216)', 'rgba(0, 0, 0, 0)']);
+    const boton = page.getByRole('link', { name: 'Cambiar tema' });
+    await boton.click();
+    expect(await fondos()).toEqual(['rgba(219, 113, 0, 0.125)', 'rgba(0, 0, 0, 0)']);
+    await boton.click();
+    expect(await fondos()).toEqual(['rgb(223, 240, 216)', 'rgba(0, 0, 0, 0)']);
+    // The general table is not asked again for a theme change.
+    expect(falso.pedidosA('posiciones/posicioness/categorias/general/11')).toHaveLength(1);
+  });
 });

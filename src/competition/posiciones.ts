@@ -22,7 +22,6 @@ import { navegar } from '../shell/navegacion.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { ocultarSplashScreen, splashVisible } from '../shell/splash.ts';
 import { ocultarCargando } from '../shell/ui.ts';
-import { colorDestacadoActual } from '../home/parametros.ts';
 import { oscurecerColor } from './colores.ts';
 import { alCambiarTemaRedibujar } from '../shell/tema.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
@@ -308,7 +307,6 @@ export function obtenerTablaGeneral(): void {
     const contenedor = area();
     if (!contenedor) return;
     empezarDibujo(contenedor);
-    const destacado = colorDestacadoActual();
     for (const zona of zonas) {
       const { tarjeta: t, cuerpo } = tarjeta(zona.nombre, Boolean(zona.nombre));
       contenedor.append(t);
@@ -317,7 +315,8 @@ export function obtenerTablaGeneral(): void {
       const filas = posiciones.map((p, i) => filaPosicion(p, i + 1, 'general'));
       cuerpo.replaceChildren(...filas);
       const clasificados = Number(zona.posClasificados) || 0;
-      filas.slice(0, Math.max(0, clasificados)).forEach((f) => (f.style.backgroundColor = destacado));
+      // The highlight of the theme in force, so a theme change recolours them without a redraw.
+      filas.slice(0, Math.max(0, clasificados)).forEach((f) => f.classList.add('fila-clasificada'));
     }
     alDibujar();
     terminarDibujo(contenedor);

@@ -13,7 +13,7 @@ import {
   urlRest,
 } from '../shell/rest.ts';
 import { tomarParametros } from '../shell/temprano.ts';
-import { definirColoresDestacado, temaOscuroActual } from '../shell/tema.ts';
+import { definirColoresDestacado } from '../shell/tema.ts';
 import type { Parametro } from './tipos.ts';
 
 export const COLORES_PREDETERMINADOS = {
@@ -47,12 +47,6 @@ export function variantesDestacado(parametros: Record<string, string>): { claro:
   const secundario = parametros['COLOR_SECUNDARIO'] || COLORES_PREDETERMINADOS.COLOR_SECUNDARIO;
   const negro = secundario.toLowerCase() === '#000' || secundario.toLowerCase() === '#000000';
   return { claro, oscuro: negro ? `${claro}1f` : `${secundario}20` };
-}
-
-/** The highlight colour of the theme in force. */
-export function colorDestacadoActual(): string {
-  const { claro, oscuro } = variantesDestacado(estado.parametrosTorneo);
-  return temaOscuroActual() ? oscuro : claro;
 }
 
 // A value from the service goes into a style only when the browser reads it as what it should be.
