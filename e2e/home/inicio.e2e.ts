@@ -378,6 +378,43 @@ test.describe('ventanas del inicio', () => {
     }
   });
 
+  // On a desktop the popup is a 630 px box in a wider window: the margin follows the popup, not the window.
+  const margenes: Array<[string, string | undefined, number]> = [
+    ['sin POSICION_CONTACTO, el 40 % del ancho de la ventana emergente', undefined, 0.4],
+    ['con POSICION_CONTACTO en porcentaje, también del ancho de la ventana emergente', '30%', 0.3],
+  ];
+  for (const [nombre, posicion, fraccion] of margenes) {
+    test(`contactos en escritorio: ${nombre}`, async ({ page, falso, abrirApp }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      inicioBasico(falso);
+      if (posicion)
+        falso.responder('GET', 'parametros/parametross/clave/*', {
+          json: [{ dominio: 'POSICION_CONTACTO', valor: posicion }],
+        });
+      falso.responder('GET', 'contactoTorneo/contactoTorneos', {
+        json: [{ tipo: 'W', valor: 'https://liga.example', nombre: 'Sitio' }],
+      });
+      await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
+      await splashOculto(page);
+      await page.getByRole('link', { name: 'Información de la liga' }).click();
+      const popup = page.getByTestId('popup-info');
+      await expect(popup.getByTestId('contacto')).toBeVisible();
+      const medidas = await popup.evaluate((el) => {
+        const bloque = el.querySelector<HTMLElement>('.bloque-contactos')!;
+        const caja = el.getBoundingClientRect();
+        return {
+          ancho: caja.width,
+          abajo: caja.bottom,
+          margen: parseFloat(getComputedStyle(bloque).marginTop),
+          contactoAbajo: el.querySelector('[data-test="contacto"]')!.getBoundingClientRect().bottom,
+        };
+      });
+      expect(medidas.ancho).toBeLessThan(1280);
+      expect(medidas.margen).toBeCloseTo(medidas.ancho * fraccion, 0);
+      expect(medidas.contactoAbajo).toBeLessThan(medidas.abajo);
+    });
+  }
+
   test('el ícono de descripción abre la descripción saneada, no el selector', async ({
     page,
     falso,
