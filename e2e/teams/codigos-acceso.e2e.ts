@@ -160,6 +160,25 @@ test.describe('código de acceso del equipo (servicio guionado)', () => {
     await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
   });
 
+  for (const [nombre, respuesta] of [
+    ['vacío', sobre('ER', '')],
+    ['ausente', { json: { clave: 'ER', object: null } }],
+  ] as const) {
+    test(`un rechazo con el mensaje ${nombre} muestra un aviso neutro, no una falla de conexión`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      inicioBasico(falso).responder('POST', VALIDAR, respuesta);
+      await abrirEquipo(page, abrirApp, falso);
+      await comprobar(page);
+      await escribirCodigo(page, 'MAL');
+      await expect(aviso(page, 'No se pudo completar la operación.')).toBeVisible();
+      await expect(aviso(page, 'Error de conexión')).toHaveCount(0);
+      expect(await recordados(page)).toEqual([]);
+    });
+  }
+
   test('un mensaje con marcas se muestra como texto', async ({ page, falso, abrirApp }) => {
     inicioBasico(falso).responder(
       'POST',

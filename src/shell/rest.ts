@@ -17,6 +17,8 @@ import { tomarClave } from './temprano.ts';
 import { mostrarCargando, mostrarMensaje, ocultarCargando } from './ui.ts';
 
 export const MENSAJE_ERROR_CONEXION = 'Error de conexión';
+/** A refusal the service sent without a text of its own: the connection itself worked. */
+export const MENSAJE_RECHAZO = 'No se pudo completar la operación.';
 
 /** The service's reply envelope. */
 export interface RespuestaServicio<T = unknown> {
@@ -226,7 +228,9 @@ export async function getClaveTorneo(): Promise<void> {
     guardarClaveWeb(respuesta.object.claveTorneo);
   } else if (respuesta?.clave === 'ME') {
     navegacion.irA(URL_SITIO_PRINCIPAL);
+  } else if (typeof respuesta?.clave === 'string') {
+    mostrarMensaje(respuesta.mensaje || MENSAJE_RECHAZO);
   } else {
-    mostrarMensaje(respuesta?.mensaje ?? MENSAJE_ERROR_CONEXION);
+    mostrarMensaje(MENSAJE_ERROR_CONEXION);
   }
 }

@@ -18,6 +18,7 @@ const h = vi.hoisted(() => ({
 vi.mock('../shell/config.ts', () => ({ ES_COMPILACION_DE_PRUEBA: false }));
 vi.mock('../shell/rest.ts', () => ({
   MENSAJE_ERROR_CONEXION: 'Error de conexión',
+  MENSAJE_RECHAZO: 'No se pudo completar la operación.',
   urlRest: (camino: string) => `http://rest/${camino}`,
   llamarServicioRestPOST: (url: string, cuerpo: Record<string, unknown>, manejador: (r: unknown) => void) =>
     h.pedidos.push({ url, cuerpo, responder: manejador }),
@@ -134,6 +135,17 @@ describe('validarCodigo', () => {
       expect(h.navegaciones).toEqual([]);
     },
   );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['vacío', { clave: 'ER', mensaje: '' }],
+    ['ausente', { clave: 'ER' }],
+  ])('un rechazo con el mensaje %s llega con un texto neutro', async (_caso, respuesta) => {
+    const rechazo = vi.fn();
+    m.validarCodigo('ABC', rechazo);
+    ultimoPedido().responder(respuesta);
+    await asentar();
+    expect(rechazo).toHaveBeenCalledWith('ER', 'No se pudo completar la operación.');
+  });
 
   it.each<[string, unknown]>([
     ['null', null],
