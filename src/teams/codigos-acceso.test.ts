@@ -318,12 +318,12 @@ describe('pegado desde el portapapeles', () => {
     expect(campo().value).toBe('');
   });
 
-  it('en el sitio web no se lee el portapapeles', async () => {
+  it('en el sitio web también se pega lo que la plataforma deja leer', async () => {
     h.movil = false;
     h.portapapeles = '*XY-99*';
     await m.comprobarCodigo();
     await vi.advanceTimersByTimeAsync(m.DEMORA_PORTAPAPELES_MS);
-    expect(h.lecturasPortapapeles).toBe(0);
-    expect(campo().value).toBe('');
+    expect(h.lecturasPortapapeles).toBe(1);
+    expect(campo().value).toBe('XY-99');
   });
 });

@@ -37,6 +37,7 @@ export interface Navegador {
 }
 
 export interface Portapapeles {
+  /** The clipboard's text where it can be read without asking the user; empty text otherwise. */
   leer(): Promise<string>;
 }
 

@@ -1,6 +1,7 @@
 import type { Plataforma } from './tipos.ts';
 import { crearAlmacenSeguroWeb } from './almacen-seguro-web.ts';
 import { elegirFotoWeb } from './foto-web.ts';
+import { crearPortapapelesWeb } from './portapapeles-web.ts';
 
 /** The website: no device-ready, no hardware back button, no exit. */
 export function crearPlataformaWeb(): Plataforma {
@@ -23,9 +24,7 @@ export function crearPlataformaWeb(): Plataforma {
         window.open(url, '_blank', 'noopener');
       },
     },
-    portapapeles: {
-      leer: async () => (navigator.clipboard ? navigator.clipboard.readText() : ''),
-    },
+    portapapeles: crearPortapapelesWeb(),
     almacenSeguro: crearAlmacenSeguroWeb(),
     camara: { tomarFoto: (op) => elegirFotoWeb(op) },
     escaner: {
