@@ -493,6 +493,10 @@ test('con el servicio de prueba: la temporada simulada se ve con puestos desde 1
   await expect(
     actual(page).getByTestId('cuerpo-menos-vencida').locator('tr.fila-ranking').first(),
   ).toBeVisible();
+  // The season's prize badges in the organizer's colours are part of what is checked.
+  await expect(
+    actual(page).getByTestId('panel-tabMenosVencida').locator('.insignia-premio').first(),
+  ).toBeVisible();
   await expect(page.locator('.toast')).toHaveCount(0);
   await revisarAccesibilidad(page);
 });
