@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { AJUSTES_PREDETERMINADOS, NOMBRES_AJUSTES } from './src/shell/config-nombres.ts';
 import { COLORES_F7 } from './src/shell/colores-f7.ts';
+import { politicaSeguridad, type ModoPolitica } from './src/shell/politica-seguridad.ts';
 
 // Build settings come from environment variables of the same names; unset ones keep the
 // defaults of src/shell/config.ts (the embedded stand-in service).
@@ -26,6 +28,33 @@ function arranqueTemprano(mode: string): Plugin {
         )
         .replace(/__PRUEBA__/g, String(prueba));
       return html.replace('<!-- arranque-temprano -->', `<script>${codigo}</script>`);
+    },
+  };
+}
+
+/**
+ * The Content-Security-Policy as the page's first <meta>, once the page is final: every inline
+ * script in it is allowed by its hash, the services of this build's settings by their origin.
+ */
+function politica(modo: ModoPolitica): Plugin {
+  return {
+    name: 'politica-seguridad',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const marca = '<!-- politica-seguridad -->';
+        if (!html.includes(marca)) throw new Error(`index.html sin ${marca}`);
+        const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          ([, codigo]) => `sha256-${createHash('sha256').update(codigo!, 'utf8').digest('base64')}`,
+        );
+        const valores = { ...AJUSTES_PREDETERMINADOS, ...ajustes };
+        const contenido = politicaSeguridad({
+          servicios: [valores.URL_SERVIDOR_REST, valores.URL_BASE_IMAGEN],
+          hashesScripts: hashes,
+          modo,
+        });
+        return html.replace(marca, `<meta http-equiv="Content-Security-Policy" content="${contenido}" />`);
+      },
     },
   };
 }
@@ -57,9 +86,13 @@ const sinReglasIos = {
   },
 };
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   css: { postcss: { plugins: [sinReglasIos as never] } },
-  plugins: [arranqueTemprano(mode), coloresToolkit()],
+  plugins: [
+    arranqueTemprano(mode),
+    coloresToolkit(),
+    politica(command === 'serve' ? 'desarrollo' : mode === 'production' ? 'produccion' : 'prueba'),
+  ],
   base: './',
   define: {
     __AJUSTES_COMPILACION__: JSON.stringify(ajustes),
