@@ -12,7 +12,7 @@ import { escudoEquipo } from '../shell/imagenes.ts';
 import { obtenerListado } from '../shell/rest.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { obtenerApp } from '../shell/f7.ts';
-import { colorDestacadoActual } from '../home/parametros.ts';
+
 import { oscurecerColor } from './colores.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { pedirPosiciones, type ModoPosiciones as Modo } from './servicio.ts';
@@ -251,7 +251,6 @@ export function obtenerTablaGeneral(pagina: HTMLElement, alRecibir: AlRecibirPos
       zonas = [{}];
     }
     empezarDibujo(contenedor);
-    const destacado = colorDestacadoActual();
     for (const zona of zonas) {
       const { tarjeta: t, cuerpo } = tarjeta(zona.nombre, Boolean(zona.nombre));
       contenedor.append(t);
@@ -260,7 +259,8 @@ export function obtenerTablaGeneral(pagina: HTMLElement, alRecibir: AlRecibirPos
       const filas = posiciones.map((p, i) => filaPosicion(p, i + 1, 'general'));
       cuerpo.replaceChildren(...filas);
       const clasificados = Number(zona.posClasificados) || 0;
-      filas.slice(0, Math.max(0, clasificados)).forEach((f) => (f.style.backgroundColor = destacado));
+      // The highlight of the theme in force, so a theme change recolours them without a redraw.
+      filas.slice(0, Math.max(0, clasificados)).forEach((f) => f.classList.add('fila-clasificada'));
     }
     marcarDibujo();
     alRecibir.dibujadas?.(pagina, false);

@@ -136,6 +136,17 @@ describe('validarCodigo', () => {
     },
   );
 
+  it.each<[string, Record<string, unknown>]>([
+    ['vacío', { clave: 'ER', mensaje: '' }],
+    ['ausente', { clave: 'ER' }],
+  ])('un rechazo con el mensaje %s llega con un texto neutro', async (_caso, respuesta) => {
+    const rechazo = vi.fn();
+    m.validarCodigo('ABC', rechazo);
+    ultimoPedido().responder(respuesta);
+    await asentar();
+    expect(rechazo).toHaveBeenCalledWith('ER', 'No se pudo completar la operación.');
+  });
+
   it.each<[string, unknown]>([
     ['null', null],
     ['un texto', 'OK'],
@@ -331,12 +342,12 @@ describe('pegado desde el portapapeles', () => {
     expect(campo().value).toBe('');
   });
 
-  it('en el sitio web no se lee el portapapeles', async () => {
+  it('en el sitio web también se pega lo que la plataforma deja leer', async () => {
     h.movil = false;
     h.portapapeles = '*XY-99*';
     await m.comprobarCodigo();
     await vi.advanceTimersByTimeAsync(m.DEMORA_PORTAPAPELES_MS);
-    expect(h.lecturasPortapapeles).toBe(0);
-    expect(campo().value).toBe('');
+    expect(h.lecturasPortapapeles).toBe(1);
+    expect(campo().value).toBe('XY-99');
   });
 });

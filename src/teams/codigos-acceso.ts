@@ -71,11 +71,12 @@ export function validarCodigo(
   });
 }
 
-/** Fills the prompt's field from the phone's clipboard, when it holds a code between asterisks. */
+/**
+ * Fills the prompt's field from the clipboard, when it holds a code between asterisks. The
+ * platform reads it only where that asks the user nothing (on the website, with the permission
+ * already given), so the prompt is never covered by a question of the browser.
+ */
 function pegarDelPortapapeles(el: HTMLInputElement | null): void {
-  // Only the phone shell offers the device clipboard; a browser, even on a phone, would ask the
-  // user for permission (or show a paste bubble) at every prompt.
-  if (!plataforma.esTelefono) return;
   setTimeout(() => {
     plataforma.portapapeles
       .leer()

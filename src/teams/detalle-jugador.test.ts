@@ -233,7 +233,8 @@ describe('digital card', () => {
       { clave: 'OK', object: '"><script>', mensaje: 'Carnet inválido' },
       'Carnet inválido',
     ],
-    ['"OK" with a record', { clave: 'OK', object: { a: 1 } }, 'Error de conexión'],
+    ['"OK" with a record', { clave: 'OK', object: { a: 1 } }, 'No se pudo completar la operación.'],
+    ['a refusal with an empty message', { clave: 'ER', mensaje: '' }, 'No se pudo completar la operación.'],
     ['no envelope', null, 'Error de conexión'],
   ])('%s shows a toast and opens nothing', (_caso, respuesta, mensaje) => {
     const pagina = abrir();

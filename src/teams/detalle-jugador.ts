@@ -10,6 +10,7 @@ import { crear } from '../shell/dom.ts';
 import { estado } from '../shell/estado.ts';
 import { iconoSvg } from '../shell/iconos.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
+import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
 import { ampliarImagen } from '../shell/visor.ts';
 import { instalarCabeceraColapsable } from '../shell/cabecera-colapsable.ts';
@@ -113,7 +114,8 @@ export function mostrarCarnet(): void {
   const claves = clavesSeleccion();
   if (!claves) return;
   pedirCarnet(claves, (respuesta) => {
-    if (!esSobre(respuesta)) return mostrarMensaje(mensajeDe({ clave: '' }));
+    // A reply that is no envelope is no answer about the card: like a failed request.
+    if (!esSobre(respuesta)) return mostrarMensaje(MENSAJE_ERROR_CONEXION);
     const imagen = typeof respuesta.object === 'string' ? respuesta.object.replace(/\s+/g, '') : '';
     if (respuesta.clave !== 'OK' || !BASE64.test(imagen)) return mostrarMensaje(mensajeDe(respuesta));
     ampliarImagen(null, [`data:image/jpeg;base64,${imagen}`]);

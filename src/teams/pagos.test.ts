@@ -202,7 +202,8 @@ describe('respuestas a la preparación del pago', () => {
     ['"OK" con una dirección javascript:', sobre('OK', 'javascript:alert(1)'), [DIRECCION_INVALIDA]],
     ['"OK" con una dirección data:', sobre('OK', 'data:text/html,<b>x</b>'), [DIRECCION_INVALIDA]],
     ['una respuesta que no es un sobre', null, ['Error de conexión']],
-    ['un rechazo sin mensaje', { clave: 'ER' }, ['Error de conexión']],
+    ['un rechazo sin mensaje', { clave: 'ER' }, ['No se pudo completar la operación.']],
+    ['un rechazo con el mensaje vacío', sobre('ER', null, ''), ['No se pudo completar la operación.']],
   ])('%s', (_caso, respuesta, mensajes) => {
     m.ingresarDineroEquipo();
     h.entradas.at(-1)!.aceptar('100');
