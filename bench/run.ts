@@ -69,19 +69,43 @@ async function medir(
 ): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 400, height: 800 }, locale: 'es-AR' });
   const pagina = await contexto.newPage();
-  await pagina.addInitScript((a) => {
-    if (sessionStorage.getItem('__puesto')) return;
-    sessionStorage.setItem('__puesto', '1');
-    for (const [k, v] of Object.entries(a)) localStorage.setItem(k, v);
-  }, almacen);
+  await pagina.addInitScript(
+    ({ a, m }) => {
+      // The page reports the mark through a protocol binding: polling for it from the driver would
+      // run the driver's own script on the page's main thread in the middle of the start.
+      new PerformanceObserver((lista, observador) => {
+        if (lista.getEntriesByName(m).length === 0) return;
+        observador.disconnect();
+        (window as unknown as Record<string, (s: string) => void>)['__marcaPuesta']?.(m);
+      }).observe({ type: 'mark', buffered: true });
+      if (sessionStorage.getItem('__puesto')) return;
+      sessionStorage.setItem('__puesto', '1');
+      for (const [k, v] of Object.entries(a)) localStorage.setItem(k, v);
+    },
+    { a: almacen, m: marca },
+  );
   const cdp = await contexto.newCDPSession(pagina);
+  // Bindings reach the page and report back only with the domain on (the driver has it on already).
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__marcaPuesta' });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', RED);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await pagina.goto(url);
-  await pagina.waitForFunction((m) => performance.getEntriesByName(m).length > 0, marca, {
-    timeout: 120_000,
+  let plazo: NodeJS.Timeout | undefined;
+  const puesta = new Promise<void>((resolver, rechazar) => {
+    plazo = setTimeout(
+      () => rechazar(new Error(`La página no puso la marca "${marca}" en 2 min: ${url}`)),
+      120_000,
+    );
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name === '__marcaPuesta' && e.payload === marca) resolver();
+    });
   });
+  try {
+    await Promise.all([pagina.goto(url), puesta]);
+  } finally {
+    clearTimeout(plazo);
+  }
   const resultado = await pagina.evaluate((m) => {
     const fin = performance.getEntriesByName(m)[0]!.startTime;
     const recursos = performance
