@@ -240,15 +240,7 @@ async function principal(): Promise<void> {
 
   const resultado = {
     fecha: new Date().toISOString(),
-    condiciones: {
-      latenciaMs: RED.latency,
-      bajadaKbit: 1600,
-      subidaKbit: 750,
-      cpu: 4,
-      cpusArranque: CPUS,
-      pares: PARES,
-      torneo,
-    },
+    condiciones: { latenciaMs: RED.latency, bajadaKbit: 1600, subidaKbit: 750, cpu: 4, pares: PARES, torneo },
     arranque: { ...arranque(4), primeraVezSelectorMedianaMs: Math.round(mediana(primeraVez)) },
     arranqueCpu6x: arranque(6),
     // One traced start of each per slow-down: the main thread until the mark, and from it to the first frame.
