@@ -61,6 +61,7 @@ const marca = (c: boolean | null | undefined) =>
 /** Milliseconds to a tenth; ratios to a hundredth. */
 const num = (v: number) => v.toFixed(1);
 const cociente = (v: number) => v.toFixed(2);
+// Ratios beside a target to three decimals: two would show 1.25 for a 1.252 that misses ≤ 1.25.
 const cifra = (v: number | null, unidad: string) =>
   v === null
     ? '—'
@@ -68,7 +69,7 @@ const cifra = (v: number | null, unidad: string) =>
       ? `${(v / KB).toFixed(1)} KB (${v} B)`
       : unidad
         ? `${num(v)} ${unidad}`
-        : cociente(v);
+        : v.toFixed(3);
 
 /** Labels for slice names that say little on their own. */
 const ACLARACIONES: Record<string, string> = {
