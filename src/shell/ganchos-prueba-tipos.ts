@@ -24,7 +24,7 @@ import type * as saneado from './saneado.ts';
 import type * as codigosAcceso from '../teams/codigos-acceso.ts';
 import type * as pagos from '../teams/pagos.ts';
 import type { NombreAjuste } from './config-nombres.ts';
-import type { Notificacion, SistemaOperativo } from './plataforma/tipos.ts';
+import type { EnvioArchivo, Notificacion, Plataforma, SistemaOperativo } from './plataforma/tipos.ts';
 
 /** The shell's modules, as the started app exposes them. */
 export interface GanchosPrueba {
@@ -50,6 +50,8 @@ export interface GanchosPrueba {
   fechas: typeof fechas;
   sanciones: typeof sanciones;
   premios: typeof premios;
+  /** The platform this build stands on, so browser tests can call its services. */
+  plataforma: Plataforma;
 }
 
 /** Team screens' internals; each module adds its part when it loads. */
@@ -75,7 +77,10 @@ export interface ConfigTelefono {
   listoManual?: boolean;
   modoOscuro?: boolean | 'error';
   portapapeles?: string;
-  registrationId?: string | null;
+  /** The id the push service reports when push starts; none is reported when absent. */
+  registrationId?: string;
+  /** Uploads fail with this message. */
+  subidaFalla?: string;
   identificador?: string;
   escaneo?: string | null;
   foto?: string | null;
@@ -88,10 +93,16 @@ export interface TelefonoSimulado {
   splashSistemaOculto: boolean;
   direccionesAbiertas: string[];
   temasSuscritos: string[];
+  pushIniciado: boolean;
+  subidas: EnvioArchivo[];
+  fotosDescartadas: string[];
   config: ConfigTelefono;
   pulsarAtras(): void;
   dispararListo(): void;
   recibirNotificacion(n: Notificacion): void;
+  tocarNotificacion(n: Notificacion): void;
+  reportarRegistro(id: string): void;
+  fallarPush(mensaje: string): void;
 }
 
 /** Settings that replace the build's, set before the page loads. */

@@ -15,6 +15,7 @@ import * as componentes from './componentes.ts';
 import * as fechas from '../competition/fechas.ts';
 import * as sanciones from '../competition/sanciones.ts';
 import * as premios from '../competition/premios.ts';
+import { plataforma } from './plataforma/index.ts';
 
 /** Test and development builds let browser tests reach the shell's modules. */
 export function exponerParaPruebas(app: Framework7): void {
@@ -41,6 +42,7 @@ export function exponerParaPruebas(app: Framework7): void {
     fechas,
     sanciones,
     premios,
+    plataforma,
   };
   window.__prueba = ganchos;
 }
