@@ -21,6 +21,7 @@ import type * as premios from '../competition/premios.ts';
 import type * as fixture from '../competition/fixture.ts';
 import type * as goleadoresListas from '../competition/goleadores-listas.ts';
 import type * as saneado from './saneado.ts';
+import type * as codigosGuardados from '../teams/codigos-guardados.ts';
 import type * as codigosAcceso from '../teams/codigos-acceso.ts';
 import type * as pagos from '../teams/pagos.ts';
 import type { NombreAjuste } from './config-nombres.ts';
@@ -46,6 +47,7 @@ export interface GanchosPrueba {
     fixture(): Promise<typeof fixture>;
     goleadores(): Promise<typeof goleadoresListas>;
     saneado(): Promise<typeof saneado>;
+    codigosGuardados(): Promise<typeof codigosGuardados>;
   };
   fechas: typeof fechas;
   sanciones: typeof sanciones;

@@ -38,6 +38,7 @@ export function exponerParaPruebas(app: Framework7): void {
       fixture: () => import('../competition/fixture.ts'),
       goleadores: () => import('../competition/goleadores-listas.ts'),
       saneado: () => import('./saneado.ts'),
+      codigosGuardados: () => import('../teams/codigos-guardados.ts'),
     },
     fechas,
     sanciones,
