@@ -107,7 +107,8 @@ function crearPlataformaCapacitor(so: 'android' | 'ios'): Plataforma {
     },
     navegador: {
       abrir(url) {
-        abrirFuera(url).catch((error: unknown) => console.warn('No se pudo abrir', url, error));
+        // No app for the address: nothing opens, as a browser's new window would show nothing.
+        abrirFuera(url).catch(() => undefined);
       },
     },
     portapapeles: { leer: leerPortapapeles },
