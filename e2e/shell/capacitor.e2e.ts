@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, leerEstado, rutaActual, type OpcionesTelefono } from '../arnes-telefono.ts';
-import { inicioBasico } from '../escenarios.ts';
+import { inicioBasico, ORGANIZADOR } from '../escenarios.ts';
 import { llamadasNativas, type GuionNativo, type LlamadaNativa } from '../nativo-falso.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 import type { EnvioArchivo, OpcionesFoto } from '../../src/shell/plataforma/tipos.ts';
@@ -32,8 +32,13 @@ test.describe('adaptador Capacitor: arranque', () => {
     abrirTelefono,
   }) => {
     falso.responder('PUT', 'usuario/registro', { json: { clave: 'OK', id: 77 } });
+    const opciones = abrirEn(falso);
+    // The organizer keeps the folder whose background the stand-in's image host has.
+    falso.responder('GET', 'organizador/organizadors/datos', {
+      json: { ...ORGANIZADOR, carpeta: 'liga-demo', versionImagenes: 3 },
+    });
     await abrirTelefono(page, {
-      ...abrirEn(falso),
+      ...opciones,
       ajustes: { URL_BASE_IMAGEN: servicio.urlImagenes },
       almacen: { idTorneo: '11', carpeta: 'liga-demo', versionImagenes: '3' },
     });
