@@ -8,6 +8,7 @@ import { COLORES_F7 } from './src/shell/colores-f7.ts';
 import {
   elegirImplementacion,
   MODULO_PLATAFORMA,
+  puedeSerTelefono,
   revisarSalida,
   type Compilacion,
 } from './src/shell/plataforma/seleccion.ts';
@@ -123,6 +124,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     define: {
       __AJUSTES_COMPILACION__: JSON.stringify(ajustes),
+      __CON_TELEFONO__: JSON.stringify(puedeSerTelefono(compilacion)),
     },
     build: {
       outDir: mode === 'test' ? 'dist-test' : 'dist',

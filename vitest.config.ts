@@ -6,6 +6,8 @@ import { elegirImplementacion, MODULO_PLATAFORMA } from './src/shell/plataforma/
 const implementacion = elegirImplementacion({ plataforma: 'web', modo: 'test', comando: 'serve' });
 
 export default defineConfig({
+  // As on the development platform, which can simulate a phone.
+  define: { __CON_TELEFONO__: 'true' },
   resolve: {
     alias: {
       [MODULO_PLATAFORMA]: fileURLToPath(

@@ -66,30 +66,33 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
     await servicio.cerrar();
   },
   abrirApp: async ({ puertoSitio }, usar) => {
-    await usar(async (pagina, op) => {
-      const ajustes: AjustesPrueba = {
-        URL_SERVIDOR_REST: op.servicio.urlRest,
-        URL_BASE_IMAGEN: op.servicio.urlImagenes,
-        ...op.ajustes,
-      };
-      await pagina.addInitScript(
-        ({ ajustes, almacen, telefono }) => {
-          window.__AJUSTES_PRUEBA__ = ajustes;
-          if (telefono) window.__telefonoConfig = telefono;
-          // Only the first load of this page gets the preset store; reloads keep what the app wrote.
-          if (almacen && !sessionStorage.getItem('__almacenPuesto')) {
-            sessionStorage.setItem('__almacenPuesto', '1');
-            for (const [k, v] of Object.entries(almacen)) localStorage.setItem(k, v);
-          }
-        },
-        { ajustes, almacen: op.almacen ?? null, telefono: op.telefono ?? null },
-      );
-      const consulta = op.plataforma ? `?plataforma=${op.plataforma}` : '';
-      await pagina.goto(`http://${op.host ?? '127.0.0.1'}:${puertoSitio}${op.camino ?? '/'}${consulta}`);
-      if (!op.sinEsperar) await pagina.waitForFunction(() => '__prueba' in window);
-    });
+    await usar((pagina, op) => abrirSitio(pagina, puertoSitio, op));
   },
 });
+
+/** Opens the site served on `puerto` with the settings, store and simulated phone of `op`. */
+export async function abrirSitio(pagina: Page, puerto: number, op: OpcionesApp): Promise<void> {
+  const ajustes: AjustesPrueba = {
+    URL_SERVIDOR_REST: op.servicio.urlRest,
+    URL_BASE_IMAGEN: op.servicio.urlImagenes,
+    ...op.ajustes,
+  };
+  await pagina.addInitScript(
+    ({ ajustes, almacen, telefono }) => {
+      window.__AJUSTES_PRUEBA__ = ajustes;
+      if (telefono) window.__telefonoConfig = telefono;
+      // Only the first load of this page gets the preset store; reloads keep what the app wrote.
+      if (almacen && !sessionStorage.getItem('__almacenPuesto')) {
+        sessionStorage.setItem('__almacenPuesto', '1');
+        for (const [k, v] of Object.entries(almacen)) localStorage.setItem(k, v);
+      }
+    },
+    { ajustes, almacen: op.almacen ?? null, telefono: op.telefono ?? null },
+  );
+  const consulta = op.plataforma ? `?plataforma=${op.plataforma}` : '';
+  await pagina.goto(`http://${op.host ?? '127.0.0.1'}:${puerto}${op.camino ?? '/'}${consulta}`);
+  if (!op.sinEsperar) await pagina.waitForFunction(() => '__prueba' in window);
+}
 
 /** A value of the app's global state, as the page holds it now. */
 export function leerEstado(pagina: Page, clave: keyof Estado): Promise<unknown> {

@@ -6,6 +6,8 @@ if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ packag
   echo "Instalando dependencias (npm ci)…"
   npm ci --no-audit --no-fund
 fi
+# An install that ran without scripts leaves the Capacitor CLI's Node 22 in the place of `node`.
+node scripts/sin-node-empaquetado.mjs
 
 asegurar_chromium() {
   if [ -n "${CHROMIUM:-}" ] && [ -x "$CHROMIUM" ]; then return 0; fi

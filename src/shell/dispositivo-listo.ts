@@ -2,13 +2,10 @@ import { plataforma } from './plataforma/index.ts';
 import { obtenerImagen } from './imagenes.ts';
 import { back } from './navegacion.ts';
 import { obtenerTemaDispositivo } from './tema.ts';
+import { inicializarPush } from './push.ts';
 
-/** Push starts here once the push layer exists; until then there is nothing to register. */
-let inicializarPush: () => void = () => {};
-
-export function registrarInicioPush(fn: () => void): void {
-  inicializarPush = fn;
-}
+/** Fixed by the build: whether its platform can be a phone (vite.config.ts). */
+declare const __CON_TELEFONO__: boolean;
 
 /** Phone only, once the shell reports the device ready. */
 export function onDeviceReady(): void {
@@ -16,6 +13,7 @@ export function onDeviceReady(): void {
   fondo.onload = () => plataforma.splash.ocultar();
   fondo.src = obtenerImagen('fondo.jpg');
   plataforma.botonAtras.alPulsar(back);
-  inicializarPush();
+  // The website's release has no phone, so its download carries no push layer.
+  if (__CON_TELEFONO__) inicializarPush();
   void obtenerTemaDispositivo();
 }

@@ -21,10 +21,11 @@ import type * as premios from '../competition/premios.ts';
 import type * as fixture from '../competition/fixture.ts';
 import type * as goleadoresListas from '../competition/goleadores-listas.ts';
 import type * as saneado from './saneado.ts';
+import type * as codigosGuardados from '../teams/codigos-guardados.ts';
 import type * as codigosAcceso from '../teams/codigos-acceso.ts';
 import type * as pagos from '../teams/pagos.ts';
 import type { NombreAjuste } from './config-nombres.ts';
-import type { Notificacion, SistemaOperativo } from './plataforma/tipos.ts';
+import type { EnvioArchivo, Notificacion, Plataforma, SistemaOperativo } from './plataforma/tipos.ts';
 
 /** The shell's modules, as the started app exposes them. */
 export interface GanchosPrueba {
@@ -46,10 +47,13 @@ export interface GanchosPrueba {
     fixture(): Promise<typeof fixture>;
     goleadores(): Promise<typeof goleadoresListas>;
     saneado(): Promise<typeof saneado>;
+    codigosGuardados(): Promise<typeof codigosGuardados>;
   };
   fechas: typeof fechas;
   sanciones: typeof sanciones;
   premios: typeof premios;
+  /** The platform this build stands on, so browser tests can call its services. */
+  plataforma: Plataforma;
 }
 
 /** Team screens' internals; each module adds its part when it loads. */
@@ -75,7 +79,10 @@ export interface ConfigTelefono {
   listoManual?: boolean;
   modoOscuro?: boolean | 'error';
   portapapeles?: string;
-  registrationId?: string | null;
+  /** The id the push service reports when push starts; none is reported when absent. */
+  registrationId?: string;
+  /** Uploads fail with this message. */
+  subidaFalla?: string;
   identificador?: string;
   escaneo?: string | null;
   foto?: string | null;
@@ -88,10 +95,16 @@ export interface TelefonoSimulado {
   splashSistemaOculto: boolean;
   direccionesAbiertas: string[];
   temasSuscritos: string[];
+  pushIniciado: boolean;
+  subidas: EnvioArchivo[];
+  fotosDescartadas: string[];
   config: ConfigTelefono;
   pulsarAtras(): void;
   dispararListo(): void;
   recibirNotificacion(n: Notificacion): void;
+  tocarNotificacion(n: Notificacion): void;
+  reportarRegistro(id: string): void;
+  fallarPush(mensaje: string): void;
 }
 
 /** Settings that replace the build's, set before the page loads, and `ANIMACIONES` "S" for real transitions. */

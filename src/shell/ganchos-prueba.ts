@@ -15,6 +15,7 @@ import * as componentes from './componentes.ts';
 import * as fechas from '../competition/fechas.ts';
 import * as sanciones from '../competition/sanciones.ts';
 import * as premios from '../competition/premios.ts';
+import { plataforma } from './plataforma/index.ts';
 
 /** Test and development builds let browser tests reach the shell's modules. */
 export function exponerParaPruebas(app: Framework7): void {
@@ -37,10 +38,12 @@ export function exponerParaPruebas(app: Framework7): void {
       fixture: () => import('../competition/fixture.ts'),
       goleadores: () => import('../competition/goleadores-listas.ts'),
       saneado: () => import('./saneado.ts'),
+      codigosGuardados: () => import('../teams/codigos-guardados.ts'),
     },
     fechas,
     sanciones,
     premios,
+    plataforma,
   };
   window.__prueba = ganchos;
 }

@@ -25,3 +25,34 @@ export function crearAvisos<T extends unknown[]>(): {
     },
   };
 }
+
+/**
+ * An event that happens once, as a shell's device-ready: listeners added before it run when it
+ * happens, and one added afterwards runs at once.
+ */
+export function crearEventoUnico(): {
+  agregar(fn: () => void): Suscripcion;
+  disparar(): void;
+} {
+  const avisos = crearAvisos<[]>();
+  let ocurrido = false;
+  return {
+    agregar(fn) {
+      if (!ocurrido) return avisos.agregar(fn);
+      fn();
+      return { quitar: () => {} };
+    },
+    disparar() {
+      if (ocurrido) return;
+      ocurrido = true;
+      avisos.avisar();
+    },
+  };
+}
+
+/** Runs `fn` once the page has loaded, in a task of its own (a shell reports device-ready then). */
+export function trasCargarPagina(fn: () => void): void {
+  const disparar = () => setTimeout(fn, 0);
+  if (document.readyState === 'complete') disparar();
+  else window.addEventListener('load', disparar, { once: true });
+}

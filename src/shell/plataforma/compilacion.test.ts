@@ -17,13 +17,18 @@ afterAll(() => {
   process.env.NODE_ENV = entorno;
 });
 
-async function codigoDeCompilacion(modo: string): Promise<string> {
+async function codigoDeCompilacion(modo: string, plataforma = ''): Promise<string> {
+  const previa = process.env.PLATAFORMA;
+  process.env.PLATAFORMA = plataforma;
   const salida = (await build({
     root: RAIZ,
     configFile: `${RAIZ}/vite.config.ts`,
     mode: modo,
     logLevel: 'silent',
     build: { write: false },
+  }).finally(() => {
+    if (previa === undefined) delete process.env.PLATAFORMA;
+    else process.env.PLATAFORMA = previa;
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
   return (Array.isArray(salida) ? salida : [salida])
     .flatMap((s) => s.output)
@@ -31,13 +36,19 @@ async function codigoDeCompilacion(modo: string): Promise<string> {
     .join('\n');
 }
 
+// "PushNotifications" is the push plugin's name: plugin code, which only the phone shell holds.
 it.each([
-  ['production', false],
-  ['test', true],
+  ['production', '', false, false],
+  ['test', '', true, false],
+  ['production', 'capacitor', false, true],
 ])(
-  'the %s build holds the simulated phone: %s',
-  async (modo, conSimulado) => {
-    expect((await codigoDeCompilacion(modo)).includes(MARCA_TELEFONO_SIMULADO)).toBe(conSimulado);
+  'the %s build of PLATAFORMA=%j holds the simulated phone: %s, the phone plugins: %s',
+  async (modo, plataforma, conSimulado, conPlugins) => {
+    const codigo = await codigoDeCompilacion(modo, plataforma);
+    expect([codigo.includes(MARCA_TELEFONO_SIMULADO), codigo.includes('PushNotifications')]).toEqual([
+      conSimulado,
+      conPlugins,
+    ]);
   },
   60_000,
 );

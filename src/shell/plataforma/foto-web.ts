@@ -10,7 +10,10 @@ export function elegirFotoWeb(opciones: OpcionesFoto): Promise<FotoTomada | null
       const archivo = entrada.files?.[0];
       if (!archivo) return resolver(null);
       const lector = new FileReader();
-      lector.onload = () => resolver({ ruta: String(lector.result), formato: opciones.formato });
+      lector.onload = () => {
+        const ruta = String(lector.result);
+        resolver({ ruta, vista: ruta, formato: opciones.formato });
+      };
       lector.onerror = () => rechazar(lector.error);
       lector.readAsDataURL(archivo);
     });

@@ -27,7 +27,7 @@ describe('the development platform', () => {
 describe('the website', () => {
   it('reports the scanner as not available here, not as a failure', async () => {
     const error: unknown = await crearPlataformaWeb()
-      .escaner.escanearPDF417()
+      .escaner.escanearPDF417('Colocá el código')
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServicioNoDisponible);
     expect(esNoDisponible(error) && [error.servicio, error.codigo]).toEqual(['escaner', 'NO_DISPONIBLE']);

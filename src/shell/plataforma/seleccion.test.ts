@@ -3,6 +3,7 @@ import {
   elegirImplementacion,
   llevaPruebas,
   MARCA_TELEFONO_SIMULADO,
+  puedeSerTelefono,
   revisarSalida,
   type Compilacion,
 } from './seleccion.ts';
@@ -20,18 +21,30 @@ describe('elegirImplementacion', () => {
     [{ ...prueba }, 'web-o-simulada.ts'],
     [{ ...desarrollo }, 'web-o-simulada.ts'],
     [{ ...desarrollo, modo: 'production' }, 'web-o-simulada.ts'],
+    [{ ...entrega, plataforma: 'capacitor' }, 'capacitor.ts'],
+    [{ ...prueba, plataforma: 'capacitor' }, 'capacitor.ts'],
+    [{ ...desarrollo, plataforma: 'capacitor' }, 'capacitor.ts'],
   ])('%o stands on %s', (c, archivo) => {
     expect(elegirImplementacion(c)).toBe(archivo);
   });
 
-  it.each(['capacitor', 'android', 'toString', 'WEB'])(
+  it.each(['android', 'Capacitor', 'toString', 'WEB'])(
     'refuses PLATAFORMA=%s, naming the ones there are',
     (p) => {
       expect(() => elegirImplementacion({ ...entrega, plataforma: p })).toThrow(
-        `PLATAFORMA="${p}" no es una plataforma de esta compilación (hay: web)`,
+        `PLATAFORMA="${p}" no es una plataforma de esta compilación (hay: web, capacitor)`,
       );
     },
   );
+
+  it.each([
+    [entrega, false],
+    [prueba, true],
+    [desarrollo, true],
+    [{ ...entrega, plataforma: 'capacitor' }, true],
+  ])('%o can be a phone: %s', (c, telefono) => {
+    expect(puedeSerTelefono(c)).toBe(telefono);
+  });
 
   it('treats only the development server and test builds as carrying tests', () => {
     expect([entrega, prueba, desarrollo].map(llevaPruebas)).toEqual([false, true, true]);
@@ -45,6 +58,13 @@ describe('revisarSalida', () => {
   it.each([
     ['a release without the simulated phone', entrega, [limpio], null],
     ['a test build with it', prueba, [limpio, simulado], null],
+    ['a test build of the phone shell without it', { ...prueba, plataforma: 'capacitor' }, [limpio], null],
+    [
+      'a phone release with it',
+      { ...entrega, plataforma: 'capacitor' },
+      [simulado],
+      'El teléfono simulado quedó en una compilación de entrega: assets/index-b.js',
+    ],
     [
       'a release with it, naming the file',
       entrega,

@@ -18,9 +18,10 @@ interface Familia {
   conPruebas?: string;
 }
 
-// The phone shell adds its line here once its implementation exists.
 const FAMILIAS: Record<string, Familia> = {
   web: { normal: 'web.ts', conPruebas: 'web-o-simulada.ts' },
+  // The phone shell's web assets (`npm run phone:sync`); in a plain browser it stands on the website.
+  capacitor: { normal: 'capacitor.ts' },
 };
 
 export const PLATAFORMAS = Object.keys(FAMILIAS);
@@ -48,6 +49,14 @@ function familia(c: Compilacion): Familia {
     );
   }
   return elegida;
+}
+
+/**
+ * Whether this build's platform can be a phone (the shell, or the simulated phone of development
+ * and test builds). Only those carry the push layer; the website's release never does.
+ */
+export function puedeSerTelefono(c: Compilacion): boolean {
+  return elegirImplementacion(c) !== 'web.ts';
 }
 
 /** The file of this folder that `virtual:plataforma` stands for in this build. */

@@ -1,7 +1,7 @@
 import type { Notificacion, Plataforma } from './tipos.ts';
 import type { ConfigTelefono, TelefonoSimulado } from '../ganchos-prueba-tipos.ts';
 import { crearAlmacenSeguroWeb } from './almacen-seguro-web.ts';
-import { crearAvisos } from './avisos.ts';
+import { crearAvisos, crearEventoUnico, trasCargarPagina } from './avisos.ts';
 import { MARCA_TELEFONO_SIMULADO } from './seleccion.ts';
 
 /**
@@ -11,10 +11,12 @@ import { MARCA_TELEFONO_SIMULADO } from './seleccion.ts';
  */
 export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
   const config: ConfigTelefono = window.__telefonoConfig ?? {};
-  const alListo = crearAvisos<[]>();
+  const listo = crearEventoUnico();
   const alAtras = crearAvisos<[]>();
   const alNotificacion = crearAvisos<[Notificacion]>();
-  let listo = false;
+  const alToque = crearAvisos<[Notificacion]>();
+  const alRegistro = crearAvisos<[string]>();
+  const alFalla = crearAvisos<[string]>();
 
   const telefono: TelefonoSimulado = {
     sistemaOperativo: so,
@@ -22,34 +24,28 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
     splashSistemaOculto: false,
     direccionesAbiertas: [],
     temasSuscritos: [],
+    pushIniciado: false,
+    subidas: [],
+    fotosDescartadas: [],
     config,
     pulsarAtras: () => alAtras.avisar(),
-    dispararListo() {
-      if (listo) return;
-      listo = true;
-      alListo.avisar();
-    },
+    dispararListo: () => listo.disparar(),
     recibirNotificacion: (n) => alNotificacion.avisar(n),
+    tocarNotificacion: (n) => alToque.avisar(n),
+    reportarRegistro: (id) => alRegistro.avisar(id),
+    fallarPush: (mensaje) => alFalla.avisar(mensaje),
   };
   window.__telefono = telefono;
 
-  if (!config.listoManual) {
-    // A real shell fires device-ready after the page has loaded.
-    const disparar = () => setTimeout(() => telefono.dispararListo(), 0);
-    if (document.readyState === 'complete') disparar();
-    else window.addEventListener('load', disparar, { once: true });
-  }
+  // A real shell fires device-ready after the page has loaded.
+  if (!config.listoManual) trasCargarPagina(() => listo.disparar());
 
   return {
     nombre: MARCA_TELEFONO_SIMULADO,
     esTelefono: true,
     dispositivo: {
       // Device-ready fires once: a listener added later runs at once, as on a real shell.
-      alEstarListo(fn) {
-        if (!listo) return alListo.agregar(fn);
-        fn();
-        return { quitar: () => {} };
-      },
+      alEstarListo: (fn) => listo.agregar(fn),
       sistemaOperativo: so,
       identificador: async () => config.identificador ?? `simulado-${so}`,
     },
@@ -78,12 +74,29 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
     portapapeles: { leer: async () => config.portapapeles ?? '' },
     almacenSeguro: crearAlmacenSeguroWeb(),
     camara: {
-      tomarFoto: async (op) => (config.foto ? { ruta: config.foto, formato: op.formato } : null),
+      tomarFoto: async (op) =>
+        config.foto ? { ruta: config.foto, vista: config.foto, formato: op.formato } : null,
+      descartar: async (ruta) => {
+        telefono.fotosDescartadas.push(ruta);
+      },
+    },
+    transferencia: {
+      subir: async (envio) => {
+        if (config.subidaFalla) throw new Error(config.subidaFalla);
+        telefono.subidas.push(envio);
+      },
     },
     escaner: { escanearPDF417: async () => config.escaneo ?? null },
     push: {
-      registrar: async () =>
-        config.registrationId === undefined ? 'registro-simulado' : config.registrationId,
+      async iniciar() {
+        telefono.pushIniciado = true;
+        // As the shell on Android: every installation follows the topic of all notices.
+        if (so === 'android') await this.suscribir('all');
+        const id = config.registrationId;
+        if (id !== undefined) setTimeout(() => alRegistro.avisar(id), 0);
+      },
+      alRegistrar: (fn) => alRegistro.agregar(fn),
+      alFallar: (fn) => alFalla.agregar(fn),
       suscribir: async (tema) => {
         if (!telefono.temasSuscritos.includes(tema)) telefono.temasSuscritos.push(tema);
       },
@@ -91,6 +104,7 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
         telefono.temasSuscritos = telefono.temasSuscritos.filter((t) => t !== tema);
       },
       alRecibir: (fn) => alNotificacion.agregar(fn),
+      alTocar: (fn) => alToque.agregar(fn),
     },
   };
 }

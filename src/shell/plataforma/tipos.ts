@@ -1,6 +1,6 @@
 /**
  * One interface per service of the phone shell. Screens use only these; the web, simulated-phone
- * and (later) Capacitor implementations stand behind them. A service a platform lacks rejects with
+ * and Capacitor implementations stand behind them. A service a platform lacks rejects with
  * `ServicioNoDisponible`, never with a bare error.
  */
 
@@ -63,25 +63,59 @@ export interface AlmacenSeguro {
 export interface FotoTomada {
   /** Picture as a data address or a file address the upload can read. */
   ruta: string;
+  /** The same picture as an address the page can show (a file address cannot be shown as it is). */
+  vista: string;
   formato: 'jpeg' | 'png';
 }
 
 export interface OpcionesFoto {
   origen: 'camara' | 'galeria';
+  /** 0 to 100. */
   calidad: number;
   ancho?: number;
   alto?: number;
+  /** PNG is honoured where the camera can encode it (never on iOS); JPEG otherwise. */
   formato: 'jpeg' | 'png';
+  /** Whether the user may crop the picture before it is returned. */
+  permitirEdicion?: boolean;
+  /** The slot's current picture: once the new one is taken, its temporary file is removed. */
+  reemplaza?: string;
 }
 
 export interface Camara {
   /** A new picture from the camera or the gallery; resolves null when the user cancels. */
   tomarFoto(opciones: OpcionesFoto): Promise<FotoTomada | null>;
+  /** Removes the temporary file of a picture taken earlier (uploaded or given up); others stay. */
+  descartar(ruta: string): Promise<void>;
+}
+
+/** One file sent to an upload handler as a multipart form. */
+export interface EnvioArchivo {
+  /** The picture: a file address from the camera or a data address from the file chooser. */
+  ruta: string;
+  /** The upload handler's address. */
+  url: string;
+  /** Form field that carries the file. */
+  campo: string;
+  /** The name the file is sent under. */
+  nombreArchivo: string;
+  /** Media type of the file. */
+  tipo: string;
+  /** Further form fields. */
+  parametros: Record<string, string>;
+}
+
+export interface Transferencia {
+  /**
+   * Sends one file in one piece straight to its host (no app key header, no busy indicator);
+   * rejects unless the host answers with success.
+   */
+  subir(envio: EnvioArchivo): Promise<void>;
 }
 
 export interface Escaner {
-  /** Reads a PDF417 barcode; resolves null when the user cancels. */
-  escanearPDF417(): Promise<string | null>;
+  /** Reads a PDF417 barcode with `indicacion` shown over the camera; resolves null when the user cancels. */
+  escanearPDF417(indicacion: string): Promise<string | null>;
 }
 
 export interface Notificacion {
@@ -91,14 +125,24 @@ export interface Notificacion {
 }
 
 export interface Push {
-  /** Asks permission and registers; resolves the registration id, or null when refused or absent. */
-  registrar(): Promise<string | null>;
+  /**
+   * Starts push with this platform's settings (permission, registration, topics). Registration
+   * ids, errors and notices arrive through the listeners, so add them first; rejects with the
+   * push service's message when it cannot start.
+   */
+  iniciar(): Promise<void>;
+  /** Runs `fn` with every registration id the push service reports (it may repeat one at each start). */
+  alRegistrar(fn: (id: string) => void): Suscripcion;
+  /** Runs `fn` with the message of every error the push service reports. */
+  alFallar(fn: (mensaje: string) => void): Suscripcion;
   /** Receives the notices sent to this topic from now on. */
   suscribir(tema: string): Promise<void>;
   /** Stops the notices of this topic. */
   desuscribir(tema: string): Promise<void>;
   /** Runs `fn` with every notice that arrives while the application runs. */
   alRecibir(fn: (n: Notificacion) => void): Suscripcion;
+  /** Runs `fn` with a notice the user tapped in the system's list (the app was closed or in the background). */
+  alTocar(fn: (n: Notificacion) => void): Suscripcion;
 }
 
 export interface Plataforma {
@@ -124,6 +168,8 @@ export interface Plataforma {
   almacenSeguro: AlmacenSeguro;
   /** Camera and gallery. */
   camara: Camara;
+  /** Uploads of local pictures to the image host. */
+  transferencia: Transferencia;
   /** The identity-document barcode scanner. */
   escaner: Escaner;
   /** Push notices. */

@@ -1,6 +1,5 @@
 import type { Plataforma, Suscripcion } from './tipos.ts';
 import { crearAlmacenSeguroWeb } from './almacen-seguro-web.ts';
-import { elegirFotoWeb } from './foto-web.ts';
 import { ServicioNoDisponible } from './no-disponible.ts';
 
 /** A listener for an event the website never has. */
@@ -30,7 +29,21 @@ export function crearPlataforma(): Plataforma {
     },
     portapapeles: crearPortapapelesWeb(),
     almacenSeguro: crearAlmacenSeguroWeb(),
-    camara: { tomarFoto: (op) => elegirFotoWeb(op) },
+    // Only delegates choose pictures, so the chooser loads when first used; its data addresses
+    // leave nothing behind to remove.
+    camara: {
+      tomarFoto: (op) => import('./foto-web.ts').then((m) => m.elegirFotoWeb(op)),
+      descartar: async () => {},
+    },
+    transferencia: {
+      // The website uploads through the REST service instead.
+      subir: async () => {
+        throw new ServicioNoDisponible(
+          'transferencia',
+          'Transferencia de archivos no disponible en el sitio web',
+        );
+      },
+    },
     escaner: {
       // No barcode scanner on the website: the caller offers manual entry.
       escanearPDF417: async () => {
@@ -38,10 +51,13 @@ export function crearPlataforma(): Plataforma {
       },
     },
     push: {
-      registrar: async () => null,
+      iniciar: async () => {},
+      alRegistrar: () => SIN_AVISOS,
+      alFallar: () => SIN_AVISOS,
       suscribir: async () => {},
       desuscribir: async () => {},
       alRecibir: () => SIN_AVISOS,
+      alTocar: () => SIN_AVISOS,
     },
   };
 }

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { aplicarIdentidadAndroid, aplicarIdentidadIos, validarIdentidad } from './telefono-identidad.ts';
+
+describe('validarIdentidad', () => {
+  it.each(['ar.com.liga.app', 'Ar.Liga2', 'a.b'])('accepts %s', (id) => {
+    expect(validarIdentidad({ id, nombre: 'Liga' })).toBeNull();
+  });
+
+  // Android refuses hyphens, iOS underscores; a part may not start with a digit.
+  it.each(['liga', 'ar.liga-oeste', 'ar.liga_oeste', 'ar.2liga', 'ar..liga', '.ar.liga', 'ar.liga.'])(
+    'refuses %s, saying what an id looks like',
+    (id) => {
+      expect(validarIdentidad({ id, nombre: 'Liga' })).toContain(
+        'partes de letras y números separadas por puntos',
+      );
+    },
+  );
+
+  it('refuses an empty name', () => {
+    expect(validarIdentidad({ id: 'ar.liga', nombre: '  ' })).toBe(
+      'NOMBRE_APP_TELEFONO no puede quedar vacío',
+    );
+  });
+});
+
+function proyecto(archivos: Record<string, string>): string {
+  const raiz = mkdtempSync(join(tmpdir(), 'identidad-'));
+  for (const [ruta, texto] of Object.entries(archivos)) {
+    mkdirSync(dirname(join(raiz, ruta)), { recursive: true });
+    writeFileSync(join(raiz, ruta), texto);
+  }
+  return raiz;
+}
+
+const STRINGS = 'app/src/main/res/values/strings.xml';
+const GRADLE = 'app/build.gradle';
+const PBXPROJ = 'App/App.xcodeproj/project.pbxproj';
+const PLIST = 'App/App/Info.plist';
+
+describe('aplicarIdentidad', () => {
+  it.each([
+    ['Liga del Oeste', 'Liga del Oeste', 'Liga del Oeste'],
+    ["D'Elía & <Cía>", "D\\'Elía &amp; &lt;Cía&gt;", "D'Elía &amp; &lt;Cía&gt;"],
+    ['@Liga "Sur"', '\\@Liga \\"Sur\\"', '@Liga "Sur"'],
+  ])('writes the id and the name %j into both projects', (nombre, android, ios) => {
+    const a = proyecto({
+      [GRADLE]: 'defaultConfig {\n    applicationId "ar.com.ligademo.torneos"\n    versionCode 1\n}\n',
+      [STRINGS]:
+        '<resources>\n<string name="app_name">Liga Demo</string>\n<string name="title_activity_main">Liga Demo</string>\n' +
+        '<string name="package_name">ar.com.ligademo.torneos</string>\n<string name="custom_url_scheme">ar.com.ligademo.torneos</string>\n</resources>\n',
+    });
+    const i = proyecto({
+      [PBXPROJ]:
+        'MARKETING_VERSION = 1.0;\nPRODUCT_BUNDLE_IDENTIFIER = ar.com.ligademo.torneos;\nPRODUCT_BUNDLE_IDENTIFIER = ar.com.ligademo.torneos;\n',
+      [PLIST]: '<dict>\n\t<key>CFBundleDisplayName</key>\n        <string>Liga Demo</string>\n</dict>\n',
+    });
+    const identidad = { id: 'ar.liga.oeste', nombre };
+    aplicarIdentidadAndroid(a, identidad);
+    aplicarIdentidadIos(i, identidad);
+    expect(readFileSync(join(a, GRADLE), 'utf8')).toContain(
+      'applicationId "ar.liga.oeste"\n    versionCode 1',
+    );
+    const strings = readFileSync(join(a, STRINGS), 'utf8');
+    expect(strings).toContain(`<string name="app_name">${android}</string>`);
+    expect(strings).toContain(`<string name="title_activity_main">${android}</string>`);
+    expect(strings).toContain('<string name="package_name">ar.liga.oeste</string>');
+    expect(strings).toContain('<string name="custom_url_scheme">ar.liga.oeste</string>');
+    expect(readFileSync(join(i, PBXPROJ), 'utf8')).toBe(
+      'MARKETING_VERSION = 1.0;\nPRODUCT_BUNDLE_IDENTIFIER = ar.liga.oeste;\nPRODUCT_BUNDLE_IDENTIFIER = ar.liga.oeste;\n',
+    );
+    expect(readFileSync(join(i, PLIST), 'utf8')).toContain(`<string>${ios}</string>`);
+  });
+
+  it('fails on a project that no longer has the line, naming the file', () => {
+    const a = proyecto({ [GRADLE]: 'defaultConfig {}\n', [STRINGS]: '<resources/>' });
+    expect(() => aplicarIdentidadAndroid(a, { id: 'ar.liga', nombre: 'Liga' })).toThrow(
+      `${join(a, GRADLE)}: no se encontró`,
+    );
+  });
+});

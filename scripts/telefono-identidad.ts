@@ -1,0 +1,67 @@
+/**
+ * The app's id and name written into the native projects, as `cap add` writes them when it
+ * creates them (a later `cap sync` never does): Android's application id and labels, iOS's
+ * bundle id and display name. The projects keep the demo's values, so a sync with the default
+ * settings leaves them as committed.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface IdentidadApp {
+  /** Reverse-domain id, the same for both stores. */
+  id: string;
+  /** Name under the launcher icon. */
+  nombre: string;
+}
+
+/** Letters and digits in dot-separated parts: what both Android and iOS accept as an id. */
+export function validarIdentidad({ id, nombre }: IdentidadApp): string | null {
+  if (!/^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/.test(id)) {
+    return `ID_APP_TELEFONO="${id}" no sirve: partes de letras y números separadas por puntos, como ar.com.liga.app`;
+  }
+  if (nombre.trim() === '') return 'NOMBRE_APP_TELEFONO no puede quedar vacío';
+  return null;
+}
+
+function xml(texto: string): string {
+  return texto.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Android string resources also give meaning to quotes, backslashes and a leading @ or ?. */
+function recursoAndroid(texto: string): string {
+  return xml(texto)
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    .replace(/"/g, '\\"')
+    .replace(/^([@?])/, '\\$1');
+}
+
+function reemplazar(archivo: string, cambios: Array<[RegExp, string]>): void {
+  const antes = readFileSync(archivo, 'utf8');
+  let despues = antes;
+  for (const [patron, valor] of cambios) {
+    if (!patron.test(despues)) throw new Error(`${archivo}: no se encontró ${patron}`);
+    despues = despues.replace(patron, (_todo, inicio: string, fin: string) => `${inicio}${valor}${fin}`);
+  }
+  if (despues !== antes) writeFileSync(archivo, despues);
+}
+
+export function aplicarIdentidadAndroid(carpeta: string, { id, nombre }: IdentidadApp): void {
+  reemplazar(join(carpeta, 'app', 'build.gradle'), [[/(applicationId ")[^"]*(")/, id]]);
+  const cadena = (clave: string) => new RegExp(`(<string name="${clave}">)[^<]*(</string>)`);
+  reemplazar(join(carpeta, 'app', 'src', 'main', 'res', 'values', 'strings.xml'), [
+    [cadena('app_name'), recursoAndroid(nombre)],
+    [cadena('title_activity_main'), recursoAndroid(nombre)],
+    [cadena('package_name'), id],
+    [cadena('custom_url_scheme'), id],
+  ]);
+}
+
+export function aplicarIdentidadIos(carpeta: string, { id, nombre }: IdentidadApp): void {
+  reemplazar(join(carpeta, 'App', 'App.xcodeproj', 'project.pbxproj'), [
+    [/(PRODUCT_BUNDLE_IDENTIFIER = )[^;]*(;)/g, id],
+  ]);
+  reemplazar(join(carpeta, 'App', 'App', 'Info.plist'), [
+    [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, xml(nombre)],
+  ]);
+}

@@ -1,0 +1,127 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { SplashScreen } from '@capacitor/splash-screen';
+import type { Plataforma } from './tipos.ts';
+import { crearEventoUnico, trasCargarPagina } from './avisos.ts';
+import { codigoDeError, escucharPlugin, mensajeDeError } from './capacitor-escucha.ts';
+import { crearAlmacenSeguroCapacitor } from './capacitor-almacen.ts';
+import { crearFotosCapacitor } from './capacitor-fotos.ts';
+import { crearPushCapacitor } from './capacitor-push.ts';
+import { crearPlataforma as crearPlataformaWeb } from './web.ts';
+
+/**
+ * The phone shell over Capacitor's plugins. Plugins used only now and then are loaded on first
+ * use; the website never holds any of this (the build picks this module only for the phone).
+ */
+
+/** The scanner's answer when the user closed it without reading a code. */
+const ESCANEO_CANCELADO = 'OS-PLUG-BARC-0006';
+/** The clipboard plugins' answer when there is nothing to read. */
+const PORTAPAPELES_VACIO = 'There is no data on the clipboard';
+
+async function escanearPDF417(indicacion: string): Promise<string | null> {
+  const escaner = await import('@capacitor/barcode-scanner');
+  try {
+    const { ScanResult } = await escaner.CapacitorBarcodeScanner.scanBarcode({
+      hint: escaner.CapacitorBarcodeScannerTypeHint.PDF_417,
+      scanInstructions: indicacion,
+      scanOrientation: escaner.CapacitorBarcodeScannerScanOrientation.PORTRAIT,
+      cameraDirection: escaner.CapacitorBarcodeScannerCameraDirection.BACK,
+      // The scanner reads on sight: no shutter button, no beep; its torch button is always there.
+      scanButton: false,
+      cancelButtonAccessibilityLabel: 'Cancelar',
+      torchButtonOnAccessibilityLabel: 'Apagar la linterna',
+      torchButtonOffAccessibilityLabel: 'Encender la linterna',
+      // ML Kit reads the dense identity-document codes better than ZXing.
+      android: { scanningLibrary: escaner.CapacitorBarcodeScannerAndroidScanningLibrary.MLKIT },
+    });
+    return ScanResult;
+  } catch (error) {
+    if (codigoDeError(error) === ESCANEO_CANCELADO) return null;
+    throw error;
+  }
+}
+
+async function leerPortapapeles(): Promise<string> {
+  const { Clipboard } = await import('@capacitor/clipboard');
+  try {
+    const { value, type } = await Clipboard.read();
+    return type.startsWith('text') ? value : '';
+  } catch (error) {
+    if (mensajeDeError(error) === PORTAPAPELES_VACIO) return '';
+    throw error;
+  }
+}
+
+async function abrirFuera(url: string): Promise<void> {
+  if (/^https?:/i.test(url)) {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
+  } else {
+    // whatsapp:, tel:, mailto: go to the app the system has for them.
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    await AppLauncher.openUrl({ url });
+  }
+}
+
+function crearPlataformaCapacitor(so: 'android' | 'ios'): Plataforma {
+  const listo = crearEventoUnico();
+  trasCargarPagina(() => listo.disparar());
+  const fotos = crearFotosCapacitor(so);
+  return {
+    nombre: 'capacitor',
+    esTelefono: true,
+    dispositivo: {
+      // The bridge is ready before the page runs; device-ready is the page having loaded.
+      alEstarListo: (fn) => listo.agregar(fn),
+      sistemaOperativo: so,
+      identificador: async () => {
+        const { Device } = await import('@capacitor/device');
+        return (await Device.getId()).identifier;
+      },
+    },
+    botonAtras: {
+      alPulsar: (fn) =>
+        escucharPlugin(
+          (cb) => App.addListener('backButton', cb),
+          () => fn(),
+        ).suscripcion,
+    },
+    aplicacion: {
+      salir() {
+        // iOS apps never close themselves.
+        if (so === 'android') void App.exitApp();
+      },
+    },
+    splash: {
+      ocultar() {
+        void SplashScreen.hide();
+      },
+    },
+    modoOscuro: {
+      // The Android activity follows the system's day/night setting, and the web view with it.
+      consultar: async () => {
+        if (typeof window.matchMedia !== 'function') throw new Error('El sistema no informa el modo oscuro');
+        return window.matchMedia('(prefers-color-scheme: dark)').matches;
+      },
+    },
+    navegador: {
+      abrir(url) {
+        // No app for the address: nothing opens, as a browser's new window would show nothing.
+        abrirFuera(url).catch(() => undefined);
+      },
+    },
+    portapapeles: { leer: leerPortapapeles },
+    almacenSeguro: crearAlmacenSeguroCapacitor(),
+    camara: fotos.camara,
+    transferencia: fotos.transferencia,
+    escaner: { escanearPDF417 },
+    push: crearPushCapacitor(so),
+  };
+}
+
+/** The shell's services inside the shell; the website's when the phone build runs in a browser. */
+export function crearPlataforma(): Plataforma {
+  const so = Capacitor.getPlatform();
+  return so === 'android' || so === 'ios' ? crearPlataformaCapacitor(so) : crearPlataformaWeb();
+}
