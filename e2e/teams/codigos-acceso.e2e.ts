@@ -326,7 +326,7 @@ test.describe('código de acceso contra el servicio de prueba', () => {
     test.skip(r.status === 404, 'la ruta del código de acceso todavía no está registrada en el servicio');
   }
 
-  test('un código equivocado se rechaza y, repetido, pide esperar, aun con el código real', async ({
+  test('un código equivocado se rechaza y, repetido, pide esperar, aun con el código real, que queda recordado', async ({
     page,
     servicio,
     abrirApp,
@@ -354,10 +354,50 @@ test.describe('código de acceso contra el servicio de prueba', () => {
       await escribirCodigo(page, `MAL${i}`);
       await expect(aviso(page, esperado)).toBeVisible();
     }
+    // The wait is a notice: the typed code was not looked at, and it is kept for the next try.
     await comprobar(page);
     await escribirCodigo(page, fila.codigo);
     await expect(aviso(page, 'Demasiados códigos incorrectos')).toBeVisible();
-    expect(await recordados(page)).toEqual([]);
+    await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
+    await expect.poll(() => recordados(page)).toEqual([[fila.equipo, fila.codigo]]);
+  });
+
+  test('un código bueno recordado sobrevive a un intento durante la espera', async ({
+    page,
+    servicio,
+    abrirApp,
+  }) => {
+    await saltarSinRuta(servicio);
+    const fila = servicio.db
+      .prepare<[], { equipo: number; codigo: string }>(
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1 OFFSET 1',
+      )
+      .get()!;
+    await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
+    await expect(pantalla(page, 'index')).toBeVisible();
+    await elegirEquipo(page, fila.equipo);
+    await comprobar(page);
+    await escribirCodigo(page, fila.codigo);
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
+
+    // Someone else behind the same address types wrong codes for the team until it has to wait.
+    let ultimo = '';
+    for (let i = 0; i < 5; i++) {
+      const r = await fetch(`${servicio.urlRest}${VALIDAR}`, {
+        method: 'POST',
+        headers: { nombreappheader: 'LigaDemo2026App1' },
+        body: JSON.stringify({ idTorneo: '11', idEquipo: fila.equipo, codigo: `AJENO${i}` }),
+      });
+      ultimo = ((await r.json()) as { mensaje: string }).mensaje;
+    }
+    expect(ultimo).toContain('espere');
+
+    await elegirEquipo(page, fila.equipo);
+    await comprobar(page);
+    await expect(aviso(page, 'Demasiados códigos incorrectos')).toBeVisible();
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
+    expect(await recordados(page)).toEqual([[fila.equipo, fila.codigo]]);
   });
 
   test('con el código real se entra a la edición', async ({ page, servicio, abrirApp }) => {

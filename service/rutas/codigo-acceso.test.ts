@@ -191,15 +191,25 @@ describe('intentos repetidos', () => {
     expect(sobres.at(-1)).toMatchObject({ clave: 'ER', mensaje: expect.stringMatching(/espere 1 minuto/) });
   });
 
-  it('mientras espera, hasta el código correcto se rechaza con el pedido de esperar', async () => {
+  // The client forgets a remembered code on any refusal but "ME": the wait, which never looks at the
+  // code, must not cost a delegate the good code the device remembers.
+  it.each([
+    ['el código correcto', () => codigo11],
+    ['otro código', () => 'OTROMAL'],
+  ])('mientras espera, %s recibe un aviso "ME" con el pedido de esperar', async (_caso, codigo) => {
     await fallar(FALLOS_PERMITIDOS);
     reloj += ESPERA_INICIAL_MS - 1;
-    const { estado, sobre } = await validar(pedido(codigo11));
+    const { estado, sobre } = await validar(pedido(codigo()));
     expect(estado).toBe(200);
     expect(sobre).toMatchObject({
-      clave: 'ER',
+      clave: 'ME',
       mensaje: expect.stringMatching(/^Demasiados .*Espere 1 minuto/),
     });
+  });
+
+  it('el intento que agota los fallos miró el código: es un rechazo, no un aviso', async () => {
+    const sobres = await fallar(FALLOS_PERMITIDOS);
+    expect(sobres.map((s) => s.clave)).toEqual(Array(FALLOS_PERMITIDOS).fill('ER'));
   });
 
   it('pasada la espera, el código correcto entra y borra la cuenta', async () => {
@@ -224,7 +234,7 @@ describe('intentos repetidos', () => {
   it('el bloqueo es de un cliente y un equipo: otra dirección y otro equipo siguen entrando', async () => {
     const propia = `10.1.0.${cliente}`;
     await fallar(FALLOS_PERMITIDOS, propia);
-    expect((await validar(pedido(codigo11), { direccion: propia })).sobre.clave).toBe('ER');
+    expect((await validar(pedido(codigo11), { direccion: propia })).sobre.clave).toBe('ME');
     expect((await validar(pedido(codigo11), { direccion: `10.2.0.${cliente}` })).sobre.clave).toBe('OK');
     const otro = db
       .prepare<[number], { equipo: number; codigo: string }>(

@@ -2,7 +2,14 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { organizadorDe } from '../organizador-actual.ts';
-import { ErrorServicio, leerCuerpo, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
+import {
+  ErrorServicio,
+  leerCuerpo,
+  leerId,
+  respuestaAviso,
+  respuestaError,
+  respuestaOk,
+} from '../respuestas.ts';
 
 // The team access code that opens a team to its delegate. Codes belong to a team in a tournament
 // (a category without its own code uses its parent tournament's). Codes are compared in constant
@@ -13,6 +20,9 @@ import { ErrorServicio, leerCuerpo, leerId, respuestaError, respuestaOk } from '
 // FALLOS_PERMITIDOS wrong codes in a row for one team, that client is refused for that team, without
 // the code being looked at, for a wait that doubles with each further lock (one minute up to an
 // hour). The right code clears the count. Counts live in memory and are forgotten after a day.
+//
+// While a client waits, the answer is a notice ("ME"), not a refusal: the code was not looked at, so
+// the client must not forget a code it remembers (a good one would be lost to someone else's typing).
 
 export const FALLOS_PERMITIDOS = 5;
 export const ESPERA_INICIAL_MS = 60_000;
@@ -113,7 +123,7 @@ export function rutasCodigoAcceso(
     const clave = cliente(request, organizador, torneo, equipo);
     const previo = intentos.get(clave);
     if (previo && previo.bloqueadoHasta > momento) {
-      return respuestaError(
+      return respuestaAviso(
         `Demasiados códigos incorrectos para este equipo. Espere ${textoEspera(previo.bloqueadoHasta - momento)} antes de volver a intentar.`,
       );
     }
