@@ -103,6 +103,9 @@ describe('depósito en la cuenta corriente', () => {
     ['0', /mayor que cero/],
     ['-20', /mayor que cero/],
     ['99999999', /no puede superar/],
+    ['1234567890123', /no puede superar/],
+    ['99999999999999999999999999999999', /no puede superar/],
+    ['-99999999999999999999999999999999', /mayor que cero/],
   ])('un importe de %s se rechaza con un mensaje claro', async (monto, mensaje) => {
     const sobre = esperarSobre(
       await pedir(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/${monto}`),

@@ -33,12 +33,17 @@ interface FilaPago {
   liga: string;
 }
 
-/** A whole amount of pesos, with its sign; anything else is a 400. */
+/**
+ * A whole amount of pesos, with its sign, of any length (the client writes what was typed as
+ * digits); anything else is a 400. An amount too long to be a number reads as Infinity, which the
+ * route refuses inside the envelope like any amount over the limit.
+ */
 export function leerMonto(valor: string): number {
-  if (!/^-?\d{1,12}$/.test(valor)) {
-    throw new ErrorServicio(400, 'El importe debe ser un número entero de pesos.');
-  }
-  return Number(valor);
+  const partes = /^(-?)0*(\d+)$/.exec(valor);
+  if (!partes) throw new ErrorServicio(400, 'El importe debe ser un número entero de pesos.');
+  const [, signo, digitos] = partes;
+  const monto = digitos!.length > 15 ? Infinity : Number(digitos);
+  return signo === '-' ? -monto : monto;
 }
 
 const escapar = (texto: string) =>
