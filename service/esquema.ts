@@ -463,17 +463,23 @@ CREATE TABLE IF NOT EXISTS movimiento_cuenta (
 CREATE INDEX IF NOT EXISTS movimiento_cuenta_equipo ON movimiento_cuenta(equipo_id, torneo_id, fecha);
 
 -- A payment prepared for the local checkout page; the token in its address is the only key to it.
+-- An inscription names its player: one player's fee in one tournament is approved at most once,
+-- however many pages were prepared for it.
 CREATE TABLE IF NOT EXISTS pago_pendiente (
   token TEXT PRIMARY KEY,
   organizador_id INTEGER NOT NULL REFERENCES organizador(id) ON DELETE CASCADE,
   torneo_id INTEGER NOT NULL REFERENCES torneo(id) ON DELETE CASCADE,
   equipo_id INTEGER NOT NULL REFERENCES equipo(id) ON DELETE CASCADE,
   tej_id INTEGER REFERENCES torneo_equipo_jugador(id) ON DELETE CASCADE,
+  jugador_id INTEGER REFERENCES jugador(id) ON DELETE CASCADE,
   monto INTEGER NOT NULL CHECK (monto > 0),
   concepto TEXT NOT NULL,
   estado TEXT NOT NULL DEFAULT 'P' CHECK (estado IN ('P', 'A', 'C')),
-  creado TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  creado TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+  CHECK ((tej_id IS NULL) = (jugador_id IS NULL))
 );
+CREATE UNIQUE INDEX IF NOT EXISTS pago_inscripcion_aprobada
+  ON pago_pendiente(torneo_id, jugador_id) WHERE estado = 'A' AND jugador_id IS NOT NULL;
 `;
 
 /**

@@ -154,6 +154,54 @@ describe('pago de la inscripción', () => {
     expect(esperarSobre(await pedir(camino), 'ER').mensaje).toMatch(/ya está paga/);
   });
 
+  const aprobados = (torneo: number, jugador: number) =>
+    prueba.servicio.db
+      .prepare<[number, number], { n: number }>(
+        "SELECT count(*) AS n FROM pago_pendiente WHERE torneo_id = ? AND jugador_id = ? AND estado = 'A'",
+      )
+      .get(torneo, jugador)!.n;
+
+  it('dos páginas preparadas para la misma cuota: la segunda no cobra nada', async () => {
+    const j = enrolment("pago_inscripcion = 'N' AND valor_inscripcion > 0");
+    const camino = `checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/11`;
+    const primera = await preparar(camino);
+    const segunda = await preparar(camino);
+    expect(await (await pulsar(primera, 'pagar')).text()).toContain('Pago aprobado');
+    expect(await (await fetch(segunda)).text()).toContain('ya estaba paga');
+    const html = await (await pulsar(segunda, 'pagar')).text();
+    expect(html).toContain('ya estaba paga');
+    expect(html).not.toContain('Pago aprobado');
+    expect(aprobados(11, j.jugador)).toBe(1);
+    expect(pagoInscripcion(j.id)).toBe('S');
+  });
+
+  it('cincuenta páginas preparadas y pagadas a la vez aprueban una sola', async () => {
+    const j = enrolment("pago_inscripcion = 'N' AND valor_inscripcion > 0");
+    const camino = `checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/11`;
+    const direcciones = await Promise.all(Array.from({ length: 50 }, () => preparar(camino)));
+    const paginas = await Promise.all(direcciones.map(async (d) => (await pulsar(d, 'pagar')).text()));
+    expect(paginas.filter((h) => h.includes('Pago aprobado'))).toHaveLength(1);
+    expect(aprobados(11, j.jugador)).toBe(1);
+    expect(esperarSobre(await pedir(camino), 'ER').mensaje).toMatch(/ya está paga/);
+  });
+
+  it('la base misma no admite dos inscripciones aprobadas del mismo jugador en un torneo', () => {
+    const j = enrolment("pago_inscripcion = 'N' AND valor_inscripcion > 0");
+    const insertar = prueba.servicio.db.prepare(
+      `INSERT INTO pago_pendiente (token, organizador_id, torneo_id, equipo_id, tej_id, jugador_id, monto, concepto, estado)
+       VALUES (?, 1, 11, ?, ?, ?, 100, 'x', 'A')`,
+    );
+    insertar.run('t-1', j.equipo, j.id, j.jugador);
+    expect(() => insertar.run('t-2', j.equipo, j.id, j.jugador)).toThrow(/UNIQUE/);
+  });
+
+  it('los depósitos de un equipo, en cambio, pueden ser muchos', async () => {
+    const antes = movimientos(equipo11);
+    const camino = `checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/300`;
+    for (const d of [await preparar(camino), await preparar(camino)]) await pulsar(d, 'pagar');
+    expect(movimientos(equipo11).n).toBe(antes.n + 2);
+  });
+
   it('Cancelar deja la inscripción sin pagar', async () => {
     const j = enrolment("pago_inscripcion = 'N' AND valor_inscripcion > 0");
     const direccion = await preparar(

@@ -7,7 +7,9 @@ import { ErrorServicio, leerId, respuestaError, respuestaOk } from '../respuesta
 
 // Payments through a local checkout page that stands for the outside provider. Preparing a payment
 // stores it under an unguessable token; the page's "Pagar" records it once (a second press, or a
-// press after "Cancelar", changes nothing) and "Cancelar" records nothing.
+// press after "Cancelar", changes nothing) and "Cancelar" records nothing. A player's inscription in
+// a tournament is paid once: a page for a fee already paid is not prepared, and its "Pagar" charges
+// nothing, checked in the approving transaction and held by a unique index.
 
 const MONTO_MAXIMO = 10_000_000;
 
@@ -27,6 +29,7 @@ interface FilaPago {
   torneo: number;
   equipo: number;
   tej: number | null;
+  jugador: number | null;
   monto: number;
   concepto: string;
   estado: 'P' | 'A' | 'C';
@@ -78,15 +81,18 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
   );
   const enrolment = db.prepare<
     [number, number, number],
-    { id: number; nombre: string; pago: string; valor: number | null }
+    { id: number; nombre: string; pago: number; valor: number | null }
   >(
-    `SELECT t.id, j.nombre, t.pago_inscripcion AS pago, t.valor_inscripcion AS valor
+    // Paid when any enrolment of the player in the tournament is paid: the fee is the player's.
+    `SELECT t.id, j.nombre, t.valor_inscripcion AS valor,
+            EXISTS (SELECT 1 FROM torneo_equipo_jugador x
+                     WHERE x.torneo_id = t.torneo_id AND x.jugador_id = t.jugador_id AND x.pago_inscripcion = 'S') AS pago
        FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id
       WHERE t.torneo_id = ? AND t.equipo_id = ? AND t.jugador_id = ?`,
   );
   const preparar = db.prepare(
-    `INSERT INTO pago_pendiente (token, organizador_id, torneo_id, equipo_id, tej_id, monto, concepto)
-     VALUES (@token, @organizador, @torneo, @equipo, @tej, @monto, @concepto)`,
+    `INSERT INTO pago_pendiente (token, organizador_id, torneo_id, equipo_id, tej_id, jugador_id, monto, concepto)
+     VALUES (@token, @organizador, @torneo, @equipo, @tej, @jugador, @monto, @concepto)`,
   );
 
   /** Stores the payment under a fresh token and answers with the address of its page. */
@@ -97,6 +103,7 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
       torneo: number;
       equipo: number;
       tej: number | null;
+      jugador: number | null;
       monto: number;
       concepto: string;
     },
@@ -125,6 +132,7 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
         torneo,
         equipo,
         tej: null,
+        jugador: null,
         monto,
         concepto: `Depósito en la cuenta corriente de ${h.equipo} (${h.torneo})`,
       });
@@ -144,7 +152,7 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
       if (h.ctaCteOrganizador !== 'S' || h.inscripcionTorneo !== 'S') {
         return respuestaError('Este torneo no cobra la inscripción por la aplicación.');
       }
-      if (j.pago === 'S') return respuestaError(`La inscripción de ${j.nombre} ya está paga.`);
+      if (j.pago) return respuestaError(`La inscripción de ${j.nombre} ya está paga.`);
       if (j.valor === null || j.valor <= 0)
         return respuestaError('No hay un valor de inscripción para el torneo actual');
       return prepararPago(request, {
@@ -152,6 +160,7 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
         torneo,
         equipo,
         tej: j.id,
+        jugador,
         monto: j.valor,
         concepto: `Inscripción de ${j.nombre} en ${h.equipo} (${h.torneo})`,
       });
@@ -162,8 +171,8 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
 /** The checkout page itself: public, reached by its token, outside the REST service. */
 export function paginaCheckout(app: FastifyInstance, db: Database.Database): void {
   const pago = db.prepare<[string], FilaPago>(
-    `SELECT p.token, p.torneo_id AS torneo, p.equipo_id AS equipo, p.tej_id AS tej, p.monto, p.concepto, p.estado,
-            o.nombre AS liga
+    `SELECT p.token, p.torneo_id AS torneo, p.equipo_id AS equipo, p.tej_id AS tej, p.jugador_id AS jugador,
+            p.monto, p.concepto, p.estado, o.nombre AS liga
        FROM pago_pendiente p JOIN organizador o ON o.id = p.organizador_id WHERE p.token = ?`,
   );
   const cerrar = db.prepare<[string, string]>(
@@ -174,6 +183,34 @@ export function paginaCheckout(app: FastifyInstance, db: Database.Database): voi
      VALUES (?, ?, 'C', ${HOY_EN_LA_LIGA}, ?, ?, 'APRO')`,
   );
   const inscripcionPaga = db.prepare("UPDATE torneo_equipo_jugador SET pago_inscripcion = 'S' WHERE id = ?");
+  const estadoActual = db.prepare<[string], { estado: FilaPago['estado'] }>(
+    'SELECT estado FROM pago_pendiente WHERE token = ?',
+  );
+  const yaPaga = db.prepare<[number, number], { n: number }>(
+    "SELECT 1 AS n FROM torneo_equipo_jugador WHERE torneo_id = ? AND jugador_id = ? AND pago_inscripcion = 'S' LIMIT 1",
+  );
+  const cuotaPaga = (p: FilaPago) => p.jugador !== null && yaPaga.get(p.torneo, p.jugador) !== undefined;
+
+  /** "Pagar", in one write transaction: only a pending payment, and never a fee already paid. */
+  const aprobar = db.transaction((p: FilaPago): 'aprobado' | 'procesado' | 'yaPaga' => {
+    if (estadoActual.get(p.token)?.estado !== 'P') return 'procesado';
+    if (cuotaPaga(p)) {
+      cerrar.run('C', p.token);
+      return 'yaPaga';
+    }
+    try {
+      cerrar.run('A', p.token);
+    } catch (error) {
+      // Another page for the same fee was approved first (another process over the same file).
+      if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+      cerrar.run('C', p.token);
+      return 'yaPaga';
+    }
+    if (p.tej === null) movimiento.run(p.torneo, p.equipo, p.monto, p.concepto);
+    else inscripcionPaga.run(p.tej);
+    return 'aprobado';
+  });
+  const YA_PAGA = 'Esta inscripción ya estaba paga: no se cobró nada.';
 
   const buscar = (token: string) => (/^[0-9a-f-]{36}$/.test(token) ? pago.get(token) : undefined);
   const noExiste = (reply: FastifyReply) =>
@@ -201,6 +238,7 @@ export function paginaCheckout(app: FastifyInstance, db: Database.Database): voi
         'Este pago ya fue procesado.',
       );
     }
+    if (cuotaPaga(p)) return resultado(reply, 'Inscripción ya paga', YA_PAGA);
     const accion = `/checkout/${p.token}`;
     return reply.type('text/html; charset=utf-8').send(
       pagina(
@@ -215,13 +253,9 @@ export function paginaCheckout(app: FastifyInstance, db: Database.Database): voi
   app.post<{ Params: { token: string } }>('/checkout/:token/pagar', async (request, reply) => {
     const p = buscar(request.params.token);
     if (!p) return noExiste(reply);
-    const aprobado = db.transaction(() => {
-      if (cerrar.run('A', p.token).changes !== 1) return false;
-      if (p.tej === null) movimiento.run(p.torneo, p.equipo, p.monto, p.concepto);
-      else inscripcionPaga.run(p.tej);
-      return true;
-    })();
-    if (!aprobado) return resultado(reply, 'Sin cambios', 'Este pago ya fue procesado.');
+    const resultadoPago = aprobar.immediate(p);
+    if (resultadoPago === 'procesado') return resultado(reply, 'Sin cambios', 'Este pago ya fue procesado.');
+    if (resultadoPago === 'yaPaga') return resultado(reply, 'Sin cambios', YA_PAGA);
     return resultado(reply, 'Pago aprobado', `${p.concepto}: ${pesos(p.monto)}.`);
   });
 
