@@ -2,9 +2,11 @@
  * The benchmark: start-up of the built website on an emulated slow phone and network, against a
  * floor probe that makes the same dependent requests with no app code; bundle sizes; the stand-in
  * service under load. Figures are printed and written to bench/resultado.json; nothing is asserted.
+ * `npm run bench -- --servicio` (or BENCH_SOLO_SERVICIO=1) measures only the service and replaces
+ * only its figures in the file.
  */
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +22,8 @@ const SITIO = join(RAIZ, 'dist-bench');
 const PARES = Number(process.env.BENCH_PARES) || 7;
 const HOST = 'www.ligademo.test';
 const MARCA = 'posiciones-dibujadas';
+const RESULTADO = join(RAIZ, 'bench', 'resultado.json');
+const SOLO_SERVICIO = process.argv.includes('--servicio') || process.env.BENCH_SOLO_SERVICIO === '1';
 
 const RED = {
   offline: false,
@@ -174,8 +178,21 @@ async function principal(): Promise<void> {
     dibujoCpu4x: dibujo,
     servicio: carga,
   };
-  writeFileSync(join(RAIZ, 'bench', 'resultado.json'), JSON.stringify(resultado, null, 2) + '\n');
+  writeFileSync(RESULTADO, JSON.stringify(resultado, null, 2) + '\n');
   console.log(JSON.stringify(resultado, null, 2));
 }
 
-await principal();
+async function soloServicio(): Promise<void> {
+  const servicio = await crearServicio({});
+  const torneo = await torneoConPosiciones(servicio);
+  const carga = await cargaServicio(servicio, torneo);
+  await servicio.cerrar();
+  const previo = existsSync(RESULTADO) ? (JSON.parse(readFileSync(RESULTADO, 'utf8')) as object) : {};
+  writeFileSync(
+    RESULTADO,
+    JSON.stringify({ ...previo, servicio: carga, fechaServicio: new Date().toISOString() }, null, 2) + '\n',
+  );
+  console.log(JSON.stringify({ torneo, servicio: carga }, null, 2));
+}
+
+await (SOLO_SERVICIO ? soloServicio() : principal());
