@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
@@ -5,6 +6,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registrarCuerposYErrores } from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
+import { crearPintorCarnets, type PintorCarnets } from './dibujo/pintor-carnets.ts';
 import { crearFiltroOrigen } from './dominios.ts';
 import { abrirBase } from './esquema.ts';
 import { type ImagenesPendientes, prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
@@ -41,6 +43,8 @@ export interface OpcionesServicio {
   carpetaImagenes?: string;
   /** Folder of the message files served under imagenes/idiomas/; default service/idiomas. */
   carpetaIdiomas?: string;
+  /** Threads that draw digital cards, started on demand; default one per spare core, at most 4. */
+  hilosCarnet?: number;
 }
 
 export interface Servicio {
@@ -59,6 +63,7 @@ function registrarRest(
   origenes: string[],
   carpetaImagenes: string,
   pendientes: ImagenesPendientes,
+  pintor: PintorCarnets,
 ): void {
   const origenPermitido = crearFiltroOrigen(db, origenes);
   const lector = crearLectorTorneo(db);
@@ -83,7 +88,7 @@ function registrarRest(
     rutasPremios(conClave, db, lector);
     rutasNoticias(conClave, db, lector);
     rutasPublicidad(conClave, db);
-    rutasCarnet(conClave, db, carpetaImagenes, pendientes);
+    rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor);
     rutasCheckout(conClave, db);
     rutasCodigoAcceso(conClave, db);
   });
@@ -95,6 +100,9 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
   if (op.demo ?? true) cargarDemo(db);
   const carpetaImagenes = op.carpetaImagenes ?? `${CARPETA_SERVICIO}recursos/imagenes`;
   const pendientes = prepararImagenes(db, carpetaImagenes);
+  const pintor = crearPintorCarnets({
+    hilos: op.hilosCarnet ?? Math.max(1, Math.min(4, availableParallelism() - 1)),
+  });
 
   // Open keep-alive connections from a browser must not hold up a shutdown.
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -107,14 +115,18 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
     },
     pendientes,
   );
-  app.register(async (rest) => registrarRest(rest, db, op.origenes ?? [], carpetaImagenes, pendientes), {
-    prefix: '/rest',
-  });
+  app.register(
+    async (rest) => registrarRest(rest, db, op.origenes ?? [], carpetaImagenes, pendientes, pintor),
+    {
+      prefix: '/rest',
+    },
+  );
   paginaCheckout(app, db);
 
   try {
     await app.listen({ port: op.puerto ?? 0, host: op.host ?? '127.0.0.1' });
   } catch (error) {
+    await pintor.cerrar();
     db.close();
     throw error;
   }
@@ -128,6 +140,7 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
     db,
     cerrar: async () => {
       await app.close();
+      await pintor.cerrar();
       db.close();
     },
   };
