@@ -432,11 +432,10 @@ CREATE TABLE IF NOT EXISTS asistencia (
   PRIMARY KEY (partido_id, usuario_id)
 );
 
+-- The code that opens a team to its delegate: one per team, in every tournament the team plays.
 CREATE TABLE IF NOT EXISTS codigo_equipo (
-  torneo_id INTEGER NOT NULL REFERENCES torneo(id) ON DELETE CASCADE,
-  equipo_id INTEGER NOT NULL REFERENCES equipo(id) ON DELETE CASCADE,
-  codigo TEXT NOT NULL,
-  PRIMARY KEY (torneo_id, equipo_id)
+  equipo_id INTEGER PRIMARY KEY REFERENCES equipo(id) ON DELETE CASCADE,
+  codigo TEXT NOT NULL
 );
 
 -- torneo_id NULL: the organizer's default for every tournament.

@@ -335,7 +335,7 @@ test.describe('código de acceso contra el servicio de prueba', () => {
 
     const fila = servicio.db
       .prepare<[], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1',
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1',
       )
       .get()!;
     await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
@@ -370,7 +370,7 @@ test.describe('código de acceso contra el servicio de prueba', () => {
     await saltarSinRuta(servicio);
     const fila = servicio.db
       .prepare<[], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1 OFFSET 1',
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1 OFFSET 1',
       )
       .get()!;
     await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
@@ -400,11 +400,39 @@ test.describe('código de acceso contra el servicio de prueba', () => {
     expect(await recordados(page)).toEqual([[fila.equipo, fila.codigo]]);
   });
 
+  test('el código recordado en un torneo abre el equipo también en otro torneo que juega', async ({
+    page,
+    servicio,
+    abrirApp,
+  }) => {
+    await saltarSinRuta(servicio);
+    const fila = servicio.db
+      .prepare<[], { equipo: number; codigo: string }>(
+        `SELECT c.equipo_id AS equipo, c.codigo FROM codigo_equipo c
+          WHERE (SELECT count(*) FROM torneo_equipo te WHERE te.equipo_id = c.equipo_id AND te.torneo_id IN (11, 20)) = 2
+          ORDER BY c.equipo_id DESC LIMIT 1`,
+      )
+      .get()!;
+    await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
+    await expect(pantalla(page, 'index')).toBeVisible();
+    await elegirEquipo(page, fila.equipo);
+    await comprobar(page);
+    await escribirCodigo(page, fila.codigo);
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
+
+    await page.evaluate(() => localStorage.setItem('idTorneo', '20'));
+    await elegirEquipo(page, fila.equipo);
+    await comprobar(page);
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
+    await expect(dialogo(page)).toHaveCount(0);
+    expect(await recordados(page)).toEqual([[fila.equipo, fila.codigo]]);
+  });
+
   test('con el código real se entra a la edición', async ({ page, servicio, abrirApp }) => {
     await saltarSinRuta(servicio);
     const fila = servicio.db
       .prepare<[], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 ORDER BY equipo_id DESC LIMIT 1',
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id DESC LIMIT 1',
       )
       .get()!;
     await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });

@@ -39,7 +39,7 @@ beforeAll(async () => {
   await app.ready();
   const fila = db
     .prepare<[], { equipo: number; codigo: string }>(
-      'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1',
+      'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1',
     )
     .get()!;
   equipo11 = fila.equipo;
@@ -127,11 +127,25 @@ describe('POST codigoAcceso/validar', () => {
   it('el código de un equipo no sirve para otro', async () => {
     const otro = db
       .prepare<[number], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 AND equipo_id <> ? LIMIT 1',
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 AND equipo_id <> ? LIMIT 1',
       )
       .get(equipo11)!;
     expect((await validar(pedido(otro.codigo))).sobre.clave).toBe('ER');
     expect((await validar(pedido(otro.codigo, { idEquipo: otro.equipo }))).sobre.clave).toBe('OK');
+  });
+
+  it('un equipo tiene un solo código, el mismo en cada torneo que juega', async () => {
+    const enDos = db
+      .prepare<[], { equipo: number; codigo: string }>(
+        `SELECT c.equipo_id AS equipo, c.codigo FROM codigo_equipo c
+          WHERE (SELECT count(*) FROM torneo_equipo te WHERE te.equipo_id = c.equipo_id AND te.torneo_id IN (11, 20)) = 2
+          LIMIT 1`,
+      )
+      .get()!;
+    for (const idTorneo of ['11', '20']) {
+      const { sobre } = await validar(pedido(enDos.codigo, { idTorneo, idEquipo: enDos.equipo }));
+      expect(sobre.clave, idTorneo).toBe('OK');
+    }
   });
 
   it('un código vacío se rechaza sin contar como intento', async () => {
@@ -238,7 +252,7 @@ describe('intentos repetidos', () => {
     expect((await validar(pedido(codigo11), { direccion: `10.2.0.${cliente}` })).sobre.clave).toBe('OK');
     const otro = db
       .prepare<[number], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 AND equipo_id <> ? LIMIT 1',
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 AND equipo_id <> ? LIMIT 1',
       )
       .get(equipo11)!;
     const r = await validar(pedido(otro.codigo, { idEquipo: otro.equipo }), { direccion: propia });

@@ -11,9 +11,9 @@ import {
   respuestaOk,
 } from '../respuestas.ts';
 
-// The team access code that opens a team to its delegate. Codes belong to a team in a tournament
-// (a category without its own code uses its parent tournament's). Codes are compared in constant
-// time and never logged or echoed.
+// The team access code that opens a team to its delegate: one code per team, the same in every
+// tournament the team plays (the client remembers one code per team). The team must play the
+// tournament named. Codes are compared in constant time and never logged or echoed.
 //
 // Throttling: "one client" is the league (app key) plus the remote address of the connection; the
 // stand-in trusts no forwarding header, so behind a proxy every user shares one address. After
@@ -70,12 +70,10 @@ export function rutasCodigoAcceso(
   const ahora = op.ahora ?? Date.now;
   const intentos = new Map<string, Intentos>();
 
-  const participa = db.prepare<[number, number, number], { padre: number | null }>(
-    `SELECT t.torneo_padre_id AS padre FROM torneo_equipo te JOIN torneo t ON t.id = te.torneo_id
+  const participa = db.prepare<[number, number, number], { codigo: string | null }>(
+    `SELECT c.codigo FROM torneo_equipo te JOIN torneo t ON t.id = te.torneo_id
+            LEFT JOIN codigo_equipo c ON c.equipo_id = te.equipo_id
       WHERE te.torneo_id = ? AND te.equipo_id = ? AND t.organizador_id = ?`,
-  );
-  const codigoDe = db.prepare<[number, number], { codigo: string }>(
-    'SELECT codigo FROM codigo_equipo WHERE torneo_id = ? AND equipo_id = ?',
   );
 
   function olvidarViejos(momento: number): void {
@@ -131,10 +129,8 @@ export function rutasCodigoAcceso(
     // Another league's team answers exactly like a team that is not in the tournament.
     const fila = participa.get(torneo, equipo, organizador);
     if (!fila) return respuestaError('El equipo no participa de este torneo.');
-    const guardado =
-      codigoDe.get(torneo, equipo)?.codigo ??
-      (fila.padre === null ? undefined : codigoDe.get(fila.padre, equipo)?.codigo);
-    if (guardado === undefined) {
+    const guardado = fila.codigo;
+    if (guardado === null) {
       return respuestaError(
         'Este equipo todavía no tiene código de acceso. Pídalo a la organización del torneo.',
       );
