@@ -6,17 +6,25 @@ import { crearServicio } from './servidor.ts';
 // begins from the same season.
 const puerto = Number(process.env.PUERTO ?? 8787);
 const archivo = process.env.ARCHIVO_BASE ?? '.datos/demo.sqlite';
-const origenes = (process.env.ORIGENES ?? 'http://localhost:5173,http://127.0.0.1:5173')
-  .split(',')
-  .map((o) => o.trim())
-  .filter(Boolean);
+const lista = (texto: string | undefined) =>
+  (texto ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+const origenes = lista(process.env.ORIGENES ?? 'http://localhost:5173,http://127.0.0.1:5173');
 
 if (archivo !== ':memory:') {
   mkdirSync(dirname(archivo), { recursive: true });
   for (const extra of ['', '-wal', '-shm']) rmSync(archivo + extra, { force: true });
 }
 
-const servicio = await crearServicio({ archivo, puerto, host: process.env.HOST ?? '127.0.0.1', origenes });
+const servicio = await crearServicio({
+  archivo,
+  puerto,
+  host: process.env.HOST ?? '127.0.0.1',
+  origenes,
+  proxiesConfiables: lista(process.env.PROXIES_CONFIABLES),
+});
 console.log(`Servicio de torneos en ${servicio.url} (REST ${servicio.urlRest})`);
 
 const cerrar = () => void servicio.cerrar().then(() => process.exit(0));

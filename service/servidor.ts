@@ -45,6 +45,11 @@ export interface OpcionesServicio {
   carpetaIdiomas?: string;
   /** Threads that draw digital cards, started on demand; default one per spare core, at most 4. */
   hilosCarnet?: number;
+  /**
+   * Addresses or CIDR ranges of the reverse proxies in front of the service, whose X-Forwarded-For
+   * is believed; default none, so a forwarding header is ignored and the connection's address counts.
+   */
+  proxiesConfiables?: string[];
 }
 
 export interface Servicio {
@@ -105,7 +110,11 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
   });
 
   // Open keep-alive connections from a browser must not hold up a shutdown.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    trustProxy: op.proxiesConfiables?.length ? op.proxiesConfiables : false,
+  });
   registrarCuerposYErrores(app);
   await registrarHostImagenes(
     app,

@@ -6,6 +6,7 @@ import { cargarDemo, DEMO } from '../demo.ts';
 import { abrirBase } from '../esquema.ts';
 import { exigirOrganizador } from '../organizador-actual.ts';
 import { codigosIguales, ESPERA_INICIAL_MS, FALLOS_PERMITIDOS, rutasCodigoAcceso } from './codigo-acceso.ts';
+import { CLIENTES_POR_EQUIPO, type Freno } from './freno-codigos.ts';
 
 // The route on its own app over the demo database, asked the way the client asks (JSON text under
 // the form media type, the league's key header), with a clock the tests move by hand.
@@ -17,6 +18,7 @@ let equipo11 = 0;
 let codigo11 = '';
 let equipoOtraLiga = 0;
 let torneoOtraLiga = 0;
+let freno: Freno;
 
 interface Sobre {
   clave: string;
@@ -32,7 +34,7 @@ beforeAll(async () => {
   app.register(
     async (rest) => {
       exigirOrganizador(rest, db);
-      rutasCodigoAcceso(rest, db, { ahora: () => reloj });
+      freno = rutasCodigoAcceso(rest, db, { ahora: () => reloj });
     },
     { prefix: '/rest' },
   );
@@ -257,5 +259,49 @@ describe('intentos repetidos', () => {
       .get(equipo11)!;
     const r = await validar(pedido(otro.codigo, { idEquipo: otro.equipo }), { direccion: propia });
     expect(r.sobre.clave).toBe('OK');
+  });
+
+  it('los errores en los dos torneos de un equipo cuentan juntos', async () => {
+    const enDos = db
+      .prepare<[], { equipo: number; codigo: string }>(
+        `SELECT c.equipo_id AS equipo, c.codigo FROM codigo_equipo c
+          WHERE (SELECT count(*) FROM torneo_equipo te WHERE te.equipo_id = c.equipo_id AND te.torneo_id IN (11, 20)) = 2
+          LIMIT 1 OFFSET 1`,
+      )
+      .get()!;
+    for (let i = 0; i < FALLOS_PERMITIDOS; i++) {
+      const idTorneo = i % 2 ? '20' : '11';
+      await validar(pedido(`MAL${i}`, { idTorneo, idEquipo: enDos.equipo }));
+    }
+    for (const idTorneo of ['11', '20']) {
+      const { sobre } = await validar(pedido(enDos.codigo, { idTorneo, idEquipo: enDos.equipo }));
+      expect(sobre.clave, idTorneo).toBe('ME');
+    }
+  });
+
+  it('diez mil códigos equivocados desde cientos de direcciones no borran una espera', async () => {
+    const propia = `10.3.0.${cliente}`;
+    await fallar(FALLOS_PERMITIDOS, propia);
+    const equipos = db
+      .prepare<[], { equipo: number }>('SELECT equipo_id AS equipo FROM torneo_equipo WHERE torneo_id = 11')
+      .all()
+      .map((f) => f.equipo);
+    for (let i = 0; i < 10_000; i++) {
+      await validar(pedido(`X${i}`, { idEquipo: equipos[i % equipos.length] }), {
+        direccion: `127.0.${Math.floor(i / 40) % 250}.${i % 40}`,
+      });
+    }
+    const { sobre } = await validar(pedido(codigo11), { direccion: propia });
+    expect(sobre).toMatchObject({ clave: 'ME', mensaje: expect.stringMatching(/^Demasiados/) });
+    // Memory stays bounded by the teams that exist.
+    expect(freno.entradas()).toBeLessThanOrEqual(
+      (db.prepare('SELECT count(*) AS n FROM equipo').pluck().get() as number) * (CLIENTES_POR_EQUIPO + 1),
+    );
+  }, 60_000);
+
+  it('un equipo que no existe no se cuenta', async () => {
+    const antes = freno.entradas();
+    for (let i = 0; i < 20; i++) await validar(pedido('X', { idEquipo: 900_000 + i }));
+    expect(freno.entradas()).toBe(antes);
   });
 });
