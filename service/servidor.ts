@@ -8,6 +8,7 @@ import { registrarCuerposYErrores } from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
 import { crearPintorCarnets, type PintorCarnets } from './dibujo/pintor-carnets.ts';
 import { crearFiltroOrigen } from './dominios.ts';
+import { crearFrenoEscrituras, frenarEscrituras, type LimiteEscrituras } from './freno-escrituras.ts';
 import { abrirBase } from './esquema.ts';
 import { type ImagenesPendientes, prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
 import { CABECERA_CLAVE, exigirOrganizador } from './organizador-actual.ts';
@@ -50,6 +51,8 @@ export interface OpcionesServicio {
    * is believed; default none, so a forwarding header is ignored and the connection's address counts.
    */
   proxiesConfiables?: string[];
+  /** Writes per client with the public key alone (registrations, reports, payment pages). */
+  escrituras?: LimiteEscrituras;
 }
 
 export interface Servicio {
@@ -69,6 +72,7 @@ function registrarRest(
   carpetaImagenes: string,
   pendientes: ImagenesPendientes,
   pintor: PintorCarnets,
+  limiteEscrituras: LimiteEscrituras | undefined,
 ): void {
   const origenPermitido = crearFiltroOrigen(db, origenes);
   const lector = crearLectorTorneo(db);
@@ -81,6 +85,7 @@ function registrarRest(
   rutasDominio(app, db);
   app.register(async (conClave) => {
     exigirOrganizador(conClave, db);
+    frenarEscrituras(conClave, crearFrenoEscrituras(limiteEscrituras));
     rutasOrganizador(conClave, db);
     rutasParametros(conClave, db);
     rutasTorneo(conClave, db);
@@ -113,6 +118,8 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    // Every body the client sends is a few hundred bytes of JSON.
+    bodyLimit: 64 * 1024,
     trustProxy: op.proxiesConfiables?.length ? op.proxiesConfiables : false,
   });
   registrarCuerposYErrores(app);
@@ -125,7 +132,8 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
     pendientes,
   );
   app.register(
-    async (rest) => registrarRest(rest, db, op.origenes ?? [], carpetaImagenes, pendientes, pintor),
+    async (rest) =>
+      registrarRest(rest, db, op.origenes ?? [], carpetaImagenes, pendientes, pintor, op.escrituras),
     {
       prefix: '/rest',
     },

@@ -4,8 +4,11 @@ import { esperarSobre, usarServicio } from '../servicio-de-prueba.ts';
 // The checkout page stands for the outside provider: preparing a payment records nothing, "Pagar"
 // records it once, "Cancelar" records nothing, and what cannot be paid is refused with a reason.
 
-const prueba = usarServicio();
+// Many pages are prepared here from one address: the ration of writes is raised for this file.
+const prueba = usarServicio({ escrituras: { seguidas: 10_000, porMinuto: 10_000 } });
 const { pedir } = prueba;
+/** Preparing a page is a POST, with the client's empty JSON body. */
+const crear = (camino: string) => pedir(camino, { metodo: 'POST', cuerpo: {} });
 
 let equipo11 = 0;
 let equipo12 = 0;
@@ -43,7 +46,7 @@ beforeAll(() => {
 });
 
 async function preparar(camino: string): Promise<string> {
-  const sobre = esperarSobre(await pedir(camino), 'OK');
+  const sobre = esperarSobre(await crear(camino), 'OK');
   expect(sobre.object).toEqual(expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/checkout\/[0-9a-f-]{36}$/));
   return sobre.object as string;
 }
@@ -108,7 +111,7 @@ describe('depósito en la cuenta corriente', () => {
     ['-99999999999999999999999999999999', /mayor que cero/],
   ])('un importe de %s se rechaza con un mensaje claro', async (monto, mensaje) => {
     const sobre = esperarSobre(
-      await pedir(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/${monto}`),
+      await crear(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/${monto}`),
       'ER',
     );
     expect(sobre.mensaje).toMatch(mensaje);
@@ -116,13 +119,13 @@ describe('depósito en la cuenta corriente', () => {
 
   it.each(['150.75', 'diez', ''])('un importe "%s" que no es un entero es un 400', async (monto) => {
     expect(
-      (await pedir(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/${monto}`)).estado,
+      (await crear(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/${monto}`)).estado,
     ).not.toBe(200);
   });
 
   it('un torneo sin cuenta corriente rechaza el depósito', async () => {
     const sobre = esperarSobre(
-      await pedir(`checkoutPro/createPreference/equipo/${equipo12}/torneo/13/monto/100`),
+      await crear(`checkoutPro/createPreference/equipo/${equipo12}/torneo/13/monto/100`),
       'ER',
     );
     expect(sobre.mensaje).toMatch(/cuenta corriente/);
@@ -151,7 +154,7 @@ describe('pago de la inscripción', () => {
       `estadisticaJugador/estadisticaJugadors/torneoTotalFaseCabecera/11/${j.equipo}/${j.jugador}`,
     );
     expect(cabecera.json).toMatchObject({ torneoEquipoJugador: { jugador: { pagoInscripcion: 'S' } } });
-    expect(esperarSobre(await pedir(camino), 'ER').mensaje).toMatch(/ya está paga/);
+    expect(esperarSobre(await crear(camino), 'ER').mensaje).toMatch(/ya está paga/);
   });
 
   const aprobados = (torneo: number, jugador: number) =>
@@ -182,7 +185,7 @@ describe('pago de la inscripción', () => {
     const paginas = await Promise.all(direcciones.map(async (d) => (await pulsar(d, 'pagar')).text()));
     expect(paginas.filter((h) => h.includes('Pago aprobado'))).toHaveLength(1);
     expect(aprobados(11, j.jugador)).toBe(1);
-    expect(esperarSobre(await pedir(camino), 'ER').mensaje).toMatch(/ya está paga/);
+    expect(esperarSobre(await crear(camino), 'ER').mensaje).toMatch(/ya está paga/);
   });
 
   it('la base misma no admite dos inscripciones aprobadas del mismo jugador en un torneo', () => {
@@ -214,7 +217,7 @@ describe('pago de la inscripción', () => {
   it('una inscripción sin valor se rechaza con un mensaje claro', async () => {
     const j = enrolment("pago_inscripcion = 'N' AND valor_inscripcion IS NULL");
     const sobre = esperarSobre(
-      await pedir(`checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/11`),
+      await crear(`checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/11`),
       'ER',
     );
     expect(sobre.mensaje).toBe('No hay un valor de inscripción para el torneo actual');
@@ -227,7 +230,7 @@ describe('pago de la inscripción', () => {
       )
       .get()!;
     const sobre = esperarSobre(
-      await pedir(`checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/12`),
+      await crear(`checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/12`),
       'ER',
     );
     expect(sobre.mensaje).toMatch(/no cobra la inscripción/);

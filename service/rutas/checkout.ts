@@ -113,8 +113,11 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
     return respuestaOk('Pago preparado.', `${request.protocol}://${request.host}/checkout/${token}`);
   };
 
-  rest.get<ParamsDeposito>(
+  // Preparing a page writes a row: a POST (never a GET a link or a prefetch could fire), rationed.
+  const escritura = { config: { escritura: true } };
+  rest.post<ParamsDeposito>(
     '/checkoutPro/createPreference/equipo/:idEquipo/torneo/:idTorneo/monto/:monto',
+    escritura,
     async (request) => {
       const organizador = organizadorDe(request).id;
       const equipo = leerId(request.params.idEquipo, 'idEquipo');
@@ -139,8 +142,9 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
     },
   );
 
-  rest.get<ParamsInscripcion>(
+  rest.post<ParamsInscripcion>(
     '/checkoutPro/createPreference/jugador/:idJugador/equipo/:idEquipo/torneo/:idTorneo',
+    escritura,
     async (request) => {
       const organizador = organizadorDe(request).id;
       const jugador = leerId(request.params.idJugador, 'idJugador');

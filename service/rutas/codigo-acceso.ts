@@ -2,7 +2,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { organizadorDe } from '../organizador-actual.ts';
-import { clienteDe, crearFreno, type Freno } from './freno-codigos.ts';
+import { clienteDe } from '../cliente.ts';
+import { crearFreno, type Freno } from './freno-codigos.ts';
 import {
   ErrorServicio,
   leerCuerpo,

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   BLOQUEADOS_PARA_ATAQUE,
   CLIENTES_POR_EQUIPO,
-  clienteDe,
   crearFreno,
   ESPERA_INICIAL_MS,
   ESPERA_MAXIMA_MS,
@@ -20,20 +19,6 @@ const fallar = (freno: ReturnType<typeof crearFreno>, equipo: number, cliente: s
   for (let i = 0; i < veces; i++) ultimo = freno.fallo(equipo, cliente);
   return ultimo;
 };
-
-describe('clienteDe', () => {
-  it.each([
-    ['10.0.0.1', '10.0.0.1'],
-    ['::ffff:10.0.0.1', '10.0.0.1'],
-    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
-    ['2001:0db8:0001:0002:bbbb:cccc:dddd:eeee', '2001:db8:1:2::/64'],
-    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
-    ['::1', '0:0:0:0::/64'],
-    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
-  ])('%s cuenta como %s', (ip, cliente) => {
-    expect(clienteDe(ip)).toBe(cliente);
-  });
-});
 
 describe('freno de códigos', () => {
   it('la espera se duplica y nunca pasa de la máxima', () => {

@@ -46,29 +46,6 @@ export interface Freno {
   entradas(): number;
 }
 
-function grupos6(ip: string): string[] | null {
-  const [cabeza, cola, ...resto] = ip.split('::');
-  if (resto.length > 0) return null;
-  const a = cabeza ? cabeza.split(':') : [];
-  const b = cola === undefined ? [] : cola ? cola.split(':') : [];
-  const faltan = 8 - a.length - b.length;
-  if (cola === undefined ? faltan !== 0 : faltan < 1) return null;
-  return [...a, ...Array<string>(cola === undefined ? 0 : faltan).fill('0'), ...b];
-}
-
-/** The client an address stands for: IPv4 as it is, IPv6 by its first 64 bits. */
-export function clienteDe(ip: string): string {
-  const mapeada = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
-  if (mapeada) return mapeada[1]!;
-  if (!ip.includes(':')) return ip;
-  const grupos = grupos6(ip.split('%')[0]!.toLowerCase());
-  if (!grupos) return ip;
-  return `${grupos
-    .slice(0, 4)
-    .map((g) => g.replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
-}
-
 export function crearFreno(ahora: () => number = Date.now): Freno {
   const equipos = new Map<number, EstadoEquipo>();
   let hastaBarrer = BARRER_CADA;

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // payment flows ask of them; amounts and texts go through the real formatting helpers.
 
 const h = vi.hoisted(() => ({
-  pedidos: [] as Array<{ url: string; responder: (r: unknown) => void }>,
+  pedidos: [] as Array<{ url: string; cuerpo: unknown; responder: (r: unknown) => void }>,
   entradas: [] as Array<{ mensaje: unknown; titulo: string; aceptar: (v: string) => void; el: HTMLElement }>,
   confirmaciones: [] as Array<{ mensaje: unknown; aceptar: () => void }>,
   mensajes: [] as unknown[],
@@ -23,8 +23,9 @@ vi.mock('../shell/rest.ts', () => ({
   MENSAJE_ERROR_CONEXION: 'Error de conexión',
   urlRest: (camino: string, ...segmentos: Array<string | number>) =>
     ['R', camino, ...segmentos.map((s) => encodeURIComponent(String(s)))].join('/'),
-  llamarServicioRestGET: (url: string, manejador: (r: unknown) => void) =>
-    h.pedidos.push({ url, responder: manejador }),
+  // Preparing a checkout writes on the service: a POST with an empty body, never a GET.
+  llamarServicioRestPOST: (url: string, cuerpo: unknown, manejador: (r: unknown) => void) =>
+    h.pedidos.push({ url, cuerpo, responder: manejador }),
 }));
 vi.mock('../shell/ui.ts', () => ({
   mostrarMensaje: (m: unknown) => h.mensajes.push(m),
@@ -161,7 +162,10 @@ describe('ingresarDineroEquipo', () => {
   ])('lo escrito %j viaja como monto %s en la dirección', (escrito, monto) => {
     m.ingresarDineroEquipo();
     h.entradas.at(-1)!.aceptar(escrito);
-    expect(ultimoPedido().url).toBe(`R/checkoutPro/createPreference/equipo/5/torneo/11/monto/${monto}`);
+    expect(ultimoPedido()).toMatchObject({
+      url: `R/checkoutPro/createPreference/equipo/5/torneo/11/monto/${monto}`,
+      cuerpo: {},
+    });
   });
 
   it('con "OK" y dirección abre la página de pago y cierra la cuenta corriente abierta', () => {
@@ -248,7 +252,10 @@ describe('pagarInscripcion', () => {
     seleccionarJugador({ valorInscripcion: 25000 });
     m.pagarInscripcion();
     h.confirmaciones.at(-1)!.aceptar();
-    expect(ultimoPedido().url).toBe('R/checkoutPro/createPreference/jugador/77/equipo/8/torneo/11');
+    expect(ultimoPedido()).toMatchObject({
+      url: 'R/checkoutPro/createPreference/jugador/77/equipo/8/torneo/11',
+      cuerpo: {},
+    });
     ultimoPedido().responder(sobre('OK', CHECKOUT));
     expect(h.abiertas).toEqual([CHECKOUT]);
     expect(h.atras).toBe(1);

@@ -11,7 +11,7 @@ import { formatearImporte } from '../shell/formato.ts';
 import { abrirURL, normalizarURL } from '../shell/formularios.ts';
 import { texto } from '../shell/idiomas.ts';
 import { back } from '../shell/navegacion.ts';
-import { llamarServicioRestGET, MENSAJE_ERROR_CONEXION, urlRest } from '../shell/rest.ts';
+import { llamarServicioRestPOST, MENSAJE_ERROR_CONEXION, urlRest } from '../shell/rest.ts';
 import { mostrarDialogoConfirmacion, mostrarDialogoEntrada, mostrarMensaje } from '../shell/ui.ts';
 import { campoDelDialogo, esSobre, mensajeDe } from './comun.ts';
 import type { JugadorSeleccionado } from './tipos.ts';
@@ -66,7 +66,7 @@ function direccionCheckout(object: unknown): string | null {
  * refusal, and an address that is no web page is never opened.
  */
 function prepararCheckout(camino: string, alAbrir: () => void): void {
-  llamarServicioRestGET<unknown>(camino, (respuesta) => {
+  llamarServicioRestPOST<unknown>(camino, {}, (respuesta) => {
     if (!esSobre(respuesta)) {
       mostrarMensaje(MENSAJE_ERROR_CONEXION);
       return;
