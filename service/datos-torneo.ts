@@ -237,7 +237,7 @@ export function crearLectorTorneo(db: Database.Database) {
 
 export type LectorTorneo = ReturnType<typeof crearLectorTorneo>;
 
-/** Base address of the organizer's pictures as the caller reached this service. */
+/** Base address of the organizer's pictures, under the service's public address. */
 export function baseImagenes(request: FastifyRequest, carpeta: string): string {
-  return `${request.protocol}://${request.host}/imagenes/${carpeta}/imagenes/`;
+  return `${request.urlPublica}imagenes/${carpeta}/imagenes/`;
 }

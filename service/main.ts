@@ -24,6 +24,7 @@ const servicio = await crearServicio({
   host: process.env.HOST ?? '127.0.0.1',
   origenes,
   proxiesConfiables: lista(process.env.PROXIES_CONFIABLES),
+  urlPublica: process.env.URL_PUBLICA || undefined,
 });
 console.log(`Servicio de torneos en ${servicio.url} (REST ${servicio.urlRest})`);
 

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registrarCuerposYErrores } from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
 import { crearPintorCarnets, type PintorCarnets } from './dibujo/pintor-carnets.ts';
+import { leerUrlPublica, usarUrlPublica } from './direccion-publica.ts';
 import { crearFiltroOrigen } from './dominios.ts';
 import { crearFrenoEscrituras, frenarEscrituras, type LimiteEscrituras } from './freno-escrituras.ts';
 import { abrirBase } from './esquema.ts';
@@ -53,6 +54,11 @@ export interface OpcionesServicio {
   proxiesConfiables?: string[];
   /** Writes per client with the public key alone (registrations, reports, payment pages). */
   escrituras?: LimiteEscrituras;
+  /**
+   * The address clients reach the service at, from which picture and checkout addresses are built
+   * (never from the request's Host header); default the address it listens on.
+   */
+  urlPublica?: string;
 }
 
 export interface Servicio {
@@ -106,6 +112,7 @@ function registrarRest(
 
 /** Starts the stand-in service: REST under /rest/, the image host under /imagenes/. */
 export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio> {
+  let urlPublica = op.urlPublica === undefined ? '' : leerUrlPublica(op.urlPublica);
   const db = abrirBase(op.archivo ?? ':memory:');
   if (op.demo ?? true) cargarDemo(db);
   const carpetaImagenes = op.carpetaImagenes ?? `${CARPETA_SERVICIO}recursos/imagenes`;
@@ -123,6 +130,7 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
     trustProxy: op.proxiesConfiables?.length ? op.proxiesConfiables : false,
   });
   registrarCuerposYErrores(app);
+  usarUrlPublica(app, () => urlPublica);
   await registrarHostImagenes(
     app,
     {
@@ -150,6 +158,7 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
   const { port } = app.server.address() as AddressInfo;
   const host = op.host === undefined || op.host === '0.0.0.0' ? '127.0.0.1' : op.host;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  urlPublica ||= url;
   return {
     url,
     urlRest: `${url}rest/`,

@@ -97,7 +97,7 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
 
   /** Stores the payment under a fresh token and answers with the address of its page. */
   const prepararPago = (
-    request: { protocol: string; host: string },
+    request: { urlPublica: string },
     pago: {
       organizador: number;
       torneo: number;
@@ -110,7 +110,7 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
   ) => {
     const token = randomUUID();
     preparar.run({ token, ...pago });
-    return respuestaOk('Pago preparado.', `${request.protocol}://${request.host}/checkout/${token}`);
+    return respuestaOk('Pago preparado.', `${request.urlPublica}checkout/${token}`);
   };
 
   // Preparing a page writes a row: a POST (never a GET a link or a prefetch could fire), rationed.
