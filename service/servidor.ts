@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registrarCuerposYErrores } from './cuerpos.ts';
+import { OPCIONES_DE_ERRORES, registrarCuerposYErrores } from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
 import { crearPintorCarnets, type PintorCarnets } from './dibujo/pintor-carnets.ts';
 import { leerUrlPublica, usarUrlPublica } from './direccion-publica.ts';
@@ -13,6 +13,7 @@ import { crearFrenoEscrituras, frenarEscrituras, type LimiteEscrituras } from '.
 import { abrirBase } from './esquema.ts';
 import { type ImagenesPendientes, prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
 import { CABECERA_CLAVE, exigirOrganizador } from './organizador-actual.ts';
+import { respuestaError } from './respuestas.ts';
 import { crearLectorTorneo } from './datos-torneo.ts';
 import { rutasCarnet } from './rutas/carnet.ts';
 import { paginaCheckout, rutasCheckout } from './rutas/checkout.ts';
@@ -82,6 +83,19 @@ function registrarRest(
 ): void {
   const origenPermitido = crearFiltroOrigen(db, origenes);
   const lector = crearLectorTorneo(db);
+  // An OPTIONS that is no CORS preflight is refused in the envelope (ahead of the CORS plugin, whose
+  // own refusal is a bare text).
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'OPTIONS') return;
+    if (request.headers.origin && request.headers['access-control-request-method']) return;
+    return reply
+      .code(400)
+      .send(
+        respuestaError(
+          'Una solicitud OPTIONS solo consulta los permisos de otro origen: le faltan las cabeceras Origin y Access-Control-Request-Method.',
+        ),
+      );
+  });
   app.register(fastifyCors, {
     origin: (origen, listo) => listo(null, origen === undefined || origenPermitido(origen)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -128,6 +142,7 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
     // Every body the client sends is a few hundred bytes of JSON.
     bodyLimit: 64 * 1024,
     trustProxy: op.proxiesConfiables?.length ? op.proxiesConfiables : false,
+    ...OPCIONES_DE_ERRORES,
   });
   registrarCuerposYErrores(app);
   usarUrlPublica(app, () => urlPublica);
