@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { esperarSobre, usarServicio } from '../servicio-de-prueba.ts';
+import { esperarSobre, marcaDePagina, pulsarBoton, usarServicio } from '../servicio-de-prueba.ts';
 
 // The checkout page stands for the outside provider: preparing a payment records nothing, "Pagar"
 // records it once, "Cancelar" records nothing, and what cannot be paid is refused with a reason.
@@ -51,12 +51,7 @@ async function preparar(camino: string): Promise<string> {
   return sobre.object as string;
 }
 
-const pulsar = (direccion: string, boton: 'pagar' | 'cancelar') =>
-  fetch(`${direccion}/${boton}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: '',
-  });
+const pulsar = pulsarBoton;
 
 describe('depósito en la cuenta corriente', () => {
   it('la página muestra concepto e importe; Pagar registra un movimiento aprobado una sola vez', async () => {
@@ -169,9 +164,11 @@ describe('pago de la inscripción', () => {
     const camino = `checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/11`;
     const primera = await preparar(camino);
     const segunda = await preparar(camino);
+    // Both pages are open at once; the second is pressed after the first was paid.
+    const marcaSegunda = await marcaDePagina(segunda);
     expect(await (await pulsar(primera, 'pagar')).text()).toContain('Pago aprobado');
     expect(await (await fetch(segunda)).text()).toContain('ya estaba paga');
-    const html = await (await pulsar(segunda, 'pagar')).text();
+    const html = await (await pulsar(segunda, 'pagar', marcaSegunda)).text();
     expect(html).toContain('ya estaba paga');
     expect(html).not.toContain('Pago aprobado');
     expect(aprobados(11, j.jugador)).toBe(1);
@@ -182,7 +179,11 @@ describe('pago de la inscripción', () => {
     const j = enrolment("pago_inscripcion = 'N' AND valor_inscripcion > 0");
     const camino = `checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/11`;
     const direcciones = await Promise.all(Array.from({ length: 50 }, () => preparar(camino)));
-    const paginas = await Promise.all(direcciones.map(async (d) => (await pulsar(d, 'pagar')).text()));
+    const marcas = await Promise.all(direcciones.map((d) => marcaDePagina(d)));
+    expect(marcas.every((m) => m !== null)).toBe(true);
+    const paginas = await Promise.all(
+      direcciones.map(async (d, i) => (await pulsar(d, 'pagar', marcas[i])).text()),
+    );
     expect(paginas.filter((h) => h.includes('Pago aprobado'))).toHaveLength(1);
     expect(aprobados(11, j.jugador)).toBe(1);
     expect(esperarSobre(await crear(camino), 'ER').mensaje).toMatch(/ya está paga/);

@@ -1,15 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { HOY_EN_LA_LIGA } from '../esquema.ts';
+import type { FastifyInstance } from 'fastify';
 import { organizadorDe } from '../organizador-actual.ts';
 import { ErrorServicio, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
 
-// Payments through a local checkout page that stands for the outside provider. Preparing a payment
-// stores it under an unguessable token; the page's "Pagar" records it once (a second press, or a
-// press after "Cancelar", changes nothing) and "Cancelar" records nothing. A player's inscription in
-// a tournament is paid once: a page for a fee already paid is not prepared, and its "Pagar" charges
-// nothing, checked in the approving transaction and held by a unique index.
+// Payments through a local checkout page that stands for the outside provider (pagina-checkout.ts).
+// Preparing a payment stores it under an unguessable token and answers with the page's address. A
+// player's inscription in a tournament is paid once: a page for a fee already paid is not prepared.
 
 const MONTO_MAXIMO = 10_000_000;
 
@@ -22,18 +19,6 @@ interface FilaHabilitacion {
   ctaCteOrganizador: string;
   ctaCteTorneo: string;
   inscripcionTorneo: string;
-}
-
-interface FilaPago {
-  token: string;
-  torneo: number;
-  equipo: number;
-  tej: number | null;
-  jugador: number | null;
-  monto: number;
-  concepto: string;
-  estado: 'P' | 'A' | 'C';
-  liga: string;
 }
 
 /**
@@ -49,27 +34,10 @@ export function leerMonto(valor: string): number {
   return signo === '-' ? -monto : monto;
 }
 
-const escapar = (texto: string) =>
-  texto.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
-const pesos = (monto: number) =>
+export const pesos = (monto: number) =>
   new Intl.NumberFormat('es-AR', { style: 'currency', currency: 'ARS', maximumFractionDigits: 0 }).format(
     monto,
   );
-
-function pagina(titulo: string, cuerpo: string): string {
-  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapar(titulo)}</title><style>
-body{font-family:system-ui,sans-serif;background:#eef1f4;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center}
-main{background:#fff;border-radius:12px;box-shadow:0 2px 12px #0002;padding:28px;max-width:420px;width:90%}
-h1{font-size:1.3rem;margin:0 0 16px}.monto{font-size:2rem;font-weight:700;margin:12px 0 24px}
-form{display:inline}button{font-size:1rem;padding:10px 22px;border-radius:8px;border:0;margin-right:8px;cursor:pointer}
-.pagar{background:#009ee3;color:#fff}.cancelar{background:#e0e0e0}
-</style></head><body><main>${cuerpo}</main></body></html>`;
-}
 
 export function rutasCheckout(rest: FastifyInstance, db: Database.Database): void {
   const habilitacion = db.prepare<[number, number, number], FilaHabilitacion>(
@@ -170,107 +138,4 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
       });
     },
   );
-}
-
-/** The checkout page itself: public, reached by its token, outside the REST service. */
-export function paginaCheckout(app: FastifyInstance, db: Database.Database): void {
-  const pago = db.prepare<[string], FilaPago>(
-    `SELECT p.token, p.torneo_id AS torneo, p.equipo_id AS equipo, p.tej_id AS tej, p.jugador_id AS jugador,
-            p.monto, p.concepto, p.estado, o.nombre AS liga
-       FROM pago_pendiente p JOIN organizador o ON o.id = p.organizador_id WHERE p.token = ?`,
-  );
-  const cerrar = db.prepare<[string, string]>(
-    "UPDATE pago_pendiente SET estado = ? WHERE token = ? AND estado = 'P'",
-  );
-  const movimiento = db.prepare(
-    `INSERT INTO movimiento_cuenta (torneo_id, equipo_id, tipo, fecha, monto, concepto, estado)
-     VALUES (?, ?, 'C', ${HOY_EN_LA_LIGA}, ?, ?, 'APRO')`,
-  );
-  const inscripcionPaga = db.prepare("UPDATE torneo_equipo_jugador SET pago_inscripcion = 'S' WHERE id = ?");
-  const estadoActual = db.prepare<[string], { estado: FilaPago['estado'] }>(
-    'SELECT estado FROM pago_pendiente WHERE token = ?',
-  );
-  const yaPaga = db.prepare<[number, number], { n: number }>(
-    "SELECT 1 AS n FROM torneo_equipo_jugador WHERE torneo_id = ? AND jugador_id = ? AND pago_inscripcion = 'S' LIMIT 1",
-  );
-  const cuotaPaga = (p: FilaPago) => p.jugador !== null && yaPaga.get(p.torneo, p.jugador) !== undefined;
-
-  /** "Pagar", in one write transaction: only a pending payment, and never a fee already paid. */
-  const aprobar = db.transaction((p: FilaPago): 'aprobado' | 'procesado' | 'yaPaga' => {
-    if (estadoActual.get(p.token)?.estado !== 'P') return 'procesado';
-    if (cuotaPaga(p)) {
-      cerrar.run('C', p.token);
-      return 'yaPaga';
-    }
-    try {
-      cerrar.run('A', p.token);
-    } catch (error) {
-      // Another page for the same fee was approved first (another process over the same file).
-      if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
-      cerrar.run('C', p.token);
-      return 'yaPaga';
-    }
-    if (p.tej === null) movimiento.run(p.torneo, p.equipo, p.monto, p.concepto);
-    else inscripcionPaga.run(p.tej);
-    return 'aprobado';
-  });
-  const YA_PAGA = 'Esta inscripción ya estaba paga: no se cobró nada.';
-
-  const buscar = (token: string) => (/^[0-9a-f-]{36}$/.test(token) ? pago.get(token) : undefined);
-  const noExiste = (reply: FastifyReply) =>
-    reply
-      .code(404)
-      .type('text/html; charset=utf-8')
-      .send(pagina('Pago inexistente', '<h1>Este pago no existe.</h1>'));
-  const resultado = (reply: FastifyReply, titulo: string, texto: string) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(
-        pagina(
-          titulo,
-          `<h1>${escapar(titulo)}</h1><p>${escapar(texto)}</p><p>Ya podés volver a la aplicación.</p>`,
-        ),
-      );
-
-  app.get<{ Params: { token: string } }>('/checkout/:token', async (request, reply) => {
-    const p = buscar(request.params.token);
-    if (!p) return noExiste(reply);
-    if (p.estado !== 'P') {
-      return resultado(
-        reply,
-        p.estado === 'A' ? 'Pago aprobado' : 'Pago cancelado',
-        'Este pago ya fue procesado.',
-      );
-    }
-    if (cuotaPaga(p)) return resultado(reply, 'Inscripción ya paga', YA_PAGA);
-    const accion = `/checkout/${p.token}`;
-    return reply.type('text/html; charset=utf-8').send(
-      pagina(
-        'Pagar',
-        `<h1>${escapar(p.liga)}</h1><p>${escapar(p.concepto)}</p><p class="monto">${escapar(pesos(p.monto))}</p>
-<form method="post" action="${accion}/pagar"><button class="pagar" type="submit">Pagar</button></form>
-<form method="post" action="${accion}/cancelar"><button class="cancelar" type="submit">Cancelar</button></form>`,
-      ),
-    );
-  });
-
-  app.post<{ Params: { token: string } }>('/checkout/:token/pagar', async (request, reply) => {
-    const p = buscar(request.params.token);
-    if (!p) return noExiste(reply);
-    const resultadoPago = aprobar.immediate(p);
-    if (resultadoPago === 'procesado') return resultado(reply, 'Sin cambios', 'Este pago ya fue procesado.');
-    if (resultadoPago === 'yaPaga') return resultado(reply, 'Sin cambios', YA_PAGA);
-    return resultado(reply, 'Pago aprobado', `${p.concepto}: ${pesos(p.monto)}.`);
-  });
-
-  app.post<{ Params: { token: string } }>('/checkout/:token/cancelar', async (request, reply) => {
-    const p = buscar(request.params.token);
-    if (!p) return noExiste(reply);
-    const cancelado = cerrar.run('C', p.token).changes === 1;
-    return resultado(
-      reply,
-      cancelado ? 'Pago cancelado' : 'Sin cambios',
-      cancelado ? 'No se registró ningún pago.' : 'Este pago ya fue procesado.',
-    );
-  });
 }
