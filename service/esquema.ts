@@ -487,11 +487,50 @@ CREATE UNIQUE INDEX IF NOT EXISTS pago_inscripcion_aprobada
  */
 export const HOY_EN_LA_LIGA = "strftime('%Y-%m-%d', 'now', '-3 hours')";
 
+/**
+ * Tables whose rows no read shows: logs of what clients send. Every other table bumps the data
+ * version on each change, from whichever connection (another process over the same file included),
+ * so a reply kept for one version is known to be stale as soon as anything it could show changes.
+ */
+const SIN_VERSION = new Set(['version_datos', 'registro_dispositivo', 'evento_publicidad', 'pago_pendiente']);
+
+const VERSION = `
+CREATE TABLE IF NOT EXISTS version_datos (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO version_datos (id, n) VALUES (1, 0);
+`;
+
+function versionarTablas(db: Database.Database): void {
+  db.exec(VERSION);
+  const tablas = db
+    .prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all();
+  for (const tabla of tablas) {
+    if (SIN_VERSION.has(tabla)) continue;
+    for (const evento of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(
+        `CREATE TRIGGER IF NOT EXISTS ${tabla}_version_${evento.toLowerCase()} AFTER ${evento} ON ${tabla}
+         BEGIN UPDATE version_datos SET n = n + 1; END;`,
+      );
+    }
+  }
+}
+
 /** Opens (or creates) the database with foreign keys enforced and the schema in place. */
 export function abrirBase(archivo: string): Database.Database {
   const db = new Database(archivo);
   db.pragma('foreign_keys = ON');
   if (archivo !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(ESQUEMA);
+  versionarTablas(db);
   return db;
+}
+
+/** The data version: it changes whenever a row that some read shows changes. */
+export function lectorVersion(db: Database.Database): () => number {
+  const leer = db.prepare<[], number>('SELECT n FROM version_datos WHERE id = 1').pluck();
+  return () => leer.get()!;
 }

@@ -14,6 +14,7 @@ import { abrirBase } from './esquema.ts';
 import { type ImagenesPendientes, prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
 import { CABECERA_CLAVE, exigirOrganizador } from './organizador-actual.ts';
 import { respuestaError } from './respuestas.ts';
+import { guardarRespuestas } from './respuestas-guardadas.ts';
 import { crearLectorTorneo } from './datos-torneo.ts';
 import { rutasCarnet } from './rutas/carnet.ts';
 import { rutasCheckout } from './rutas/checkout.ts';
@@ -107,6 +108,7 @@ function registrarRest(
   app.register(async (conClave) => {
     exigirOrganizador(conClave, db);
     frenarEscrituras(conClave, crearFrenoEscrituras(limiteEscrituras));
+    guardarRespuestas(conClave, db);
     rutasOrganizador(conClave, db);
     rutasParametros(conClave, db);
     rutasTorneo(conClave, db);

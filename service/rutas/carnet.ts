@@ -49,28 +49,34 @@ export function rutasCarnet(
   );
   const parametros = crearLectorParametros(db);
 
-  app.get<Params>('/carnetDigital/torneo/:idTorneo/equipo/:idEquipo/jugador/:idJugador', async (request) => {
-    const organizador = organizadorDe(request);
-    const torneo = leerId(request.params.idTorneo, 'idTorneo');
-    const equipo = leerId(request.params.idEquipo, 'idEquipo');
-    const jugador = leerId(request.params.idJugador, 'idJugador');
-    const fila = enrolment.get(torneo, equipo, jugador, organizador.id);
-    if (!fila) return respuestaError('El jugador no está inscripto en ese equipo para este torneo.');
-    if (fila.foto) pendientes.asegurar(organizador.carpeta, fila.foto);
-    const color = parametros({ organizador: organizador.id, torneo, padre: fila.padre }).get(
-      'COLOR_PRINCIPAL',
-    );
-    const imagen = await pintor.dibujar({
-      liga: organizador.nombre,
-      color: colorDeTexto(color, [0, 0, 0]),
-      nombre: fila.nombre,
-      equipo: fila.equipo,
-      torneo: fila.categoria ? `${fila.torneo} - ${fila.categoria}` : fila.torneo,
-      dni: fila.dni ?? '',
-      nacimiento: fechaWire(fila.nacimiento),
-      foto: rutaDentro(resolve(carpetaImagenes, organizador.carpeta, 'imagenes'), fila.foto),
-      numero: fila.tej,
-    });
-    return respuestaOk('Carnet digital.', imagen);
-  });
+  // Not kept with the reads: the card also depends on the photo file; it has its own store.
+  const config = { sinGuardar: true };
+  app.get<Params>(
+    '/carnetDigital/torneo/:idTorneo/equipo/:idEquipo/jugador/:idJugador',
+    { config },
+    async (request) => {
+      const organizador = organizadorDe(request);
+      const torneo = leerId(request.params.idTorneo, 'idTorneo');
+      const equipo = leerId(request.params.idEquipo, 'idEquipo');
+      const jugador = leerId(request.params.idJugador, 'idJugador');
+      const fila = enrolment.get(torneo, equipo, jugador, organizador.id);
+      if (!fila) return respuestaError('El jugador no está inscripto en ese equipo para este torneo.');
+      if (fila.foto) pendientes.asegurar(organizador.carpeta, fila.foto);
+      const color = parametros({ organizador: organizador.id, torneo, padre: fila.padre }).get(
+        'COLOR_PRINCIPAL',
+      );
+      const imagen = await pintor.dibujar({
+        liga: organizador.nombre,
+        color: colorDeTexto(color, [0, 0, 0]),
+        nombre: fila.nombre,
+        equipo: fila.equipo,
+        torneo: fila.categoria ? `${fila.torneo} - ${fila.categoria}` : fila.torneo,
+        dni: fila.dni ?? '',
+        nacimiento: fechaWire(fila.nacimiento),
+        foto: rutaDentro(resolve(carpetaImagenes, organizador.carpeta, 'imagenes'), fila.foto),
+        numero: fila.tej,
+      });
+      return respuestaOk('Carnet digital.', imagen);
+    },
+  );
 }
