@@ -10,7 +10,7 @@ import type { Encargo, Medicion } from './generador-carga.ts';
 const CONEXIONES = [1, 16, 64] as const;
 const DURACION_MS = Number(process.env.BENCH_SERVICIO_MS) || 3000;
 const CABECERAS = { nombreappheader: 'LigaDemo2026App1', 'accept-encoding': 'gzip, deflate, br' };
-const HILOS_MAXIMOS = 4;
+export const HILOS_CARGA = 4;
 
 export interface Figura {
   pedidos: number;
@@ -31,7 +31,7 @@ function correr(encargo: Encargo): Promise<Medicion> {
 }
 
 async function medir(urls: string[], conexiones: number, duracionMs = DURACION_MS): Promise<Figura> {
-  const hilos = Math.min(HILOS_MAXIMOS, conexiones);
+  const hilos = Math.min(HILOS_CARGA, conexiones);
   const partes = Array.from(
     { length: hilos },
     (_, i) => Math.floor(conexiones / hilos) + (i < conexiones % hilos ? 1 : 0),

@@ -6,7 +6,17 @@
  * only its figures in the file.
  */
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -14,7 +24,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { crearServicio, type Servicio } from '../service/servidor.ts';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../e2e/chromium.ts';
 import { servirSitio } from './servidor-sitio.ts';
-import { cargaServicio } from './carga-servicio.ts';
+import { cargaServicio, HILOS_CARGA } from './carga-servicio.ts';
 import { medirDibujo } from './dibujo.ts';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
@@ -36,6 +46,24 @@ function mediana(v: number[]): number {
   const o = [...v].sort((a, b) => a - b);
   const m = o.length >> 1;
   return o.length % 2 ? o[m]! : (o[m - 1]! + o[m]!) / 2;
+}
+
+/**
+ * The service as `npm run service` runs it, over a file in a temporary folder: one process per core,
+ * but for the cores the load generator's threads take (BENCH_PROCESOS sets another count).
+ */
+async function crearServicioCargado(): Promise<Servicio> {
+  const carpeta = mkdtempSync(join(tmpdir(), 'bench-servicio-'));
+  const procesos = Number(process.env.BENCH_PROCESOS) || Math.max(1, availableParallelism() - HILOS_CARGA);
+  console.log(`servicio: ${procesos} procesos`);
+  const servicio = await crearServicio({ archivo: join(carpeta, 'demo.sqlite'), procesos });
+  return {
+    ...servicio,
+    cerrar: async () => {
+      await servicio.cerrar();
+      rmSync(carpeta, { recursive: true, force: true });
+    },
+  };
 }
 
 async function torneoConPosiciones(servicio: Servicio): Promise<string> {
@@ -158,10 +186,12 @@ async function principal(): Promise<void> {
   const total = [...gzip.values()].reduce((s, n) => s + n, 0);
 
   const dibujo = await medirDibujo(navegador, servicio, RAIZ, torneo);
-  const carga = await cargaServicio(servicio, torneo);
   await navegador.close();
   await sitio.cerrar();
   await servicio.cerrar();
+  const cargado = await crearServicioCargado();
+  const carga = await cargaServicio(cargado, torneo);
+  await cargado.cerrar();
 
   const resultado = {
     fecha: new Date().toISOString(),
@@ -183,7 +213,7 @@ async function principal(): Promise<void> {
 }
 
 async function soloServicio(): Promise<void> {
-  const servicio = await crearServicio({});
+  const servicio = await crearServicioCargado();
   const torneo = await torneoConPosiciones(servicio);
   const carga = await cargaServicio(servicio, torneo);
   await servicio.cerrar();

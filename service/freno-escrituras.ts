@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { clienteDe } from './cliente.ts';
+import { type Asincrono, enEsteProceso } from './compartido.ts';
 import { respuestaError } from './respuestas.ts';
 
 // Writes that the public key alone allows (device registrations, advertising reports, payment
@@ -86,11 +87,11 @@ declare module 'fastify' {
 /** Rations every route of `app` registered with `config: { escritura: true }`. */
 export function frenarEscrituras(
   app: FastifyInstance,
-  freno: FrenoEscrituras = crearFrenoEscrituras(),
+  freno: Asincrono<FrenoEscrituras> = enEsteProceso(crearFrenoEscrituras()),
 ): void {
   app.addHook('preHandler', async (request, reply) => {
     if (!request.routeOptions.config.escritura) return;
-    const espera = freno.tomar(clienteDe(request.ip));
+    const espera = await freno.tomar(clienteDe(request.ip));
     if (espera === 0) return;
     const segundos = Math.ceil(espera / 1000);
     return reply

@@ -8,8 +8,16 @@ import { OPCIONES_DE_ERRORES, registrarCuerposYErrores } from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
 import { crearPintorCarnets, type PintorCarnets } from './dibujo/pintor-carnets.ts';
 import { leerUrlPublica, usarUrlPublica } from './direccion-publica.ts';
+import { type Asincrono, enEsteProceso } from './compartido.ts';
 import { crearFiltroOrigen } from './dominios.ts';
-import { crearFrenoEscrituras, frenarEscrituras, type LimiteEscrituras } from './freno-escrituras.ts';
+import {
+  crearFrenoEscrituras,
+  frenarEscrituras,
+  type FrenoEscrituras,
+  type LimiteEscrituras,
+} from './freno-escrituras.ts';
+import { levantarProcesos } from './procesos.ts';
+import { crearFreno, type Freno } from './rutas/freno-codigos.ts';
 import { abrirBase } from './esquema.ts';
 import { type ImagenesPendientes, prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
 import { CABECERA_CLAVE, exigirOrganizador } from './organizador-actual.ts';
@@ -62,6 +70,11 @@ export interface OpcionesServicio {
    * (never from the request's Host header); default the address it listens on.
    */
   urlPublica?: string;
+  /**
+   * Processes that answer requests over the same database file (WAL), one per core for full use of
+   * the machine; default 1, in this process. More than one needs `archivo`.
+   */
+  procesos?: number;
 }
 
 export interface Servicio {
@@ -74,6 +87,19 @@ export interface Servicio {
 
 const CARPETA_SERVICIO = fileURLToPath(new URL('.', import.meta.url));
 
+export const carpetaImagenes = (op: OpcionesServicio) =>
+  op.carpetaImagenes ?? `${CARPETA_SERVICIO}recursos/imagenes`;
+
+/** The brakes every process of the service shares, so that a client counts once. */
+export interface Compartidos {
+  codigos: Asincrono<Freno>;
+  escrituras: Asincrono<FrenoEscrituras>;
+}
+
+export function crearCompartidos(op: OpcionesServicio): { codigos: Freno; escrituras: FrenoEscrituras } {
+  return { codigos: crearFreno(), escrituras: crearFrenoEscrituras(op.escrituras) };
+}
+
 function registrarRest(
   app: FastifyInstance,
   db: Database.Database,
@@ -81,7 +107,7 @@ function registrarRest(
   carpetaImagenes: string,
   pendientes: ImagenesPendientes,
   pintor: PintorCarnets,
-  limiteEscrituras: LimiteEscrituras | undefined,
+  compartidos: Compartidos,
 ): void {
   const origenPermitido = crearFiltroOrigen(db, origenes);
   const lector = crearLectorTorneo(db);
@@ -107,7 +133,7 @@ function registrarRest(
   rutasDominio(app, db);
   app.register(async (conClave) => {
     exigirOrganizador(conClave, db);
-    frenarEscrituras(conClave, crearFrenoEscrituras(limiteEscrituras));
+    frenarEscrituras(conClave, compartidos.escrituras);
     guardarRespuestas(conClave, db);
     rutasOrganizador(conClave, db);
     rutasParametros(conClave, db);
@@ -123,17 +149,19 @@ function registrarRest(
     rutasPublicidad(conClave, db);
     rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor);
     rutasCheckout(conClave, db);
-    rutasCodigoAcceso(conClave, db);
+    rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
   });
 }
 
-/** Starts the stand-in service: REST under /rest/, the image host under /imagenes/. */
-export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio> {
+/** One process's HTTP server over `db`: REST under /rest/, the image host, the checkout page. */
+export async function levantarServidor(
+  db: Database.Database,
+  op: OpcionesServicio,
+  compartidos: Compartidos,
+): Promise<{ url: string; cerrar(): Promise<void> }> {
   let urlPublica = op.urlPublica === undefined ? '' : leerUrlPublica(op.urlPublica);
-  const db = abrirBase(op.archivo ?? ':memory:');
-  if (op.demo ?? true) cargarDemo(db);
-  const carpetaImagenes = op.carpetaImagenes ?? `${CARPETA_SERVICIO}recursos/imagenes`;
-  const pendientes = prepararImagenes(db, carpetaImagenes);
+  const imagenes = carpetaImagenes(op);
+  const pendientes = prepararImagenes(db, imagenes);
   const pintor = crearPintorCarnets({
     hilos: op.hilosCarnet ?? Math.max(1, Math.min(4, availableParallelism() - 1)),
   });
@@ -152,17 +180,14 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
   await registrarHostImagenes(
     app,
     {
-      imagenes: carpetaImagenes,
+      imagenes,
       idiomas: op.carpetaIdiomas ?? `${CARPETA_SERVICIO}idiomas`,
     },
     pendientes,
   );
   app.register(
-    async (rest) =>
-      registrarRest(rest, db, op.origenes ?? [], carpetaImagenes, pendientes, pintor, op.escrituras),
-    {
-      prefix: '/rest',
-    },
+    async (rest) => registrarRest(rest, db, op.origenes ?? [], imagenes, pendientes, pintor, compartidos),
+    { prefix: '/rest' },
   );
   paginaCheckout(app, db);
 
@@ -170,7 +195,6 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
     await app.listen({ port: op.puerto ?? 0, host: op.host ?? '127.0.0.1' });
   } catch (error) {
     await pintor.cerrar();
-    db.close();
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
@@ -179,12 +203,47 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
   urlPublica ||= url;
   return {
     url,
-    urlRest: `${url}rest/`,
-    urlImagenes: `${url}imagenes/`,
-    db,
     cerrar: async () => {
       await app.close();
       await pintor.cerrar();
+    },
+  };
+}
+
+export const direcciones = (url: string) => ({ url, urlRest: `${url}rest/`, urlImagenes: `${url}imagenes/` });
+
+/** Starts the stand-in service: REST under /rest/, the image host under /imagenes/. */
+export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio> {
+  const procesos = op.procesos ?? 1;
+  if (procesos > 1 && (op.archivo === undefined || op.archivo === ':memory:')) {
+    throw new Error('Varios procesos comparten un archivo de base de datos: indique "archivo".');
+  }
+  const db = abrirBase(op.archivo ?? ':memory:');
+  if (op.demo ?? true) cargarDemo(db);
+  if (procesos > 1) {
+    try {
+      return await levantarProcesos(db, op, procesos);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+  const propios = crearCompartidos(op);
+  let servidor: Awaited<ReturnType<typeof levantarServidor>>;
+  try {
+    servidor = await levantarServidor(db, op, {
+      codigos: enEsteProceso(propios.codigos),
+      escrituras: enEsteProceso(propios.escrituras),
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return {
+    ...direcciones(servidor.url),
+    db,
+    cerrar: async () => {
+      await servidor.cerrar();
       db.close();
     },
   };

@@ -6,6 +6,7 @@ import { cargarDemo, DEMO } from '../demo.ts';
 import { abrirBase } from '../esquema.ts';
 import { exigirOrganizador } from '../organizador-actual.ts';
 import { codigosIguales, ESPERA_INICIAL_MS, FALLOS_PERMITIDOS, rutasCodigoAcceso } from './codigo-acceso.ts';
+import type { Asincrono } from '../compartido.ts';
 import { CLIENTES_POR_EQUIPO, type Freno } from './freno-codigos.ts';
 
 // The route on its own app over the demo database, asked the way the client asks (JSON text under
@@ -18,7 +19,7 @@ let equipo11 = 0;
 let codigo11 = '';
 let equipoOtraLiga = 0;
 let torneoOtraLiga = 0;
-let freno: Freno;
+let freno: Asincrono<Freno>;
 
 interface Sobre {
   clave: string;
@@ -294,14 +295,14 @@ describe('intentos repetidos', () => {
     const { sobre } = await validar(pedido(codigo11), { direccion: propia });
     expect(sobre).toMatchObject({ clave: 'ME', mensaje: expect.stringMatching(/^Demasiados/) });
     // Memory stays bounded by the teams that exist.
-    expect(freno.entradas()).toBeLessThanOrEqual(
+    expect(await freno.entradas()).toBeLessThanOrEqual(
       (db.prepare('SELECT count(*) AS n FROM equipo').pluck().get() as number) * (CLIENTES_POR_EQUIPO + 1),
     );
   }, 60_000);
 
   it('un equipo que no existe no se cuenta', async () => {
-    const antes = freno.entradas();
+    const antes = await freno.entradas();
     for (let i = 0; i < 20; i++) await validar(pedido('X', { idEquipo: 900_000 + i }));
-    expect(freno.entradas()).toBe(antes);
+    expect(await freno.entradas()).toBe(antes);
   });
 });

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { organizadorDe } from '../organizador-actual.ts';
 import { clienteDe } from '../cliente.ts';
+import { type Asincrono, enEsteProceso } from '../compartido.ts';
 import { crearFreno, type Freno } from './freno-codigos.ts';
 import {
   ErrorServicio,
@@ -31,6 +32,8 @@ export { ESPERA_INICIAL_MS, ESPERA_MAXIMA_MS, FALLOS_PERMITIDOS } from './freno-
 export interface OpcionesCodigoAcceso {
   /** The clock, in milliseconds; tests move it by hand. */
   ahora?: () => number;
+  /** The brake shared by every process of the service; default one of this process. */
+  freno?: Asincrono<Freno>;
 }
 
 const resumen = (texto: string) => createHash('sha256').update(texto, 'utf8').digest();
@@ -55,8 +58,8 @@ export function rutasCodigoAcceso(
   rest: FastifyInstance,
   db: Database.Database,
   op: OpcionesCodigoAcceso = {},
-): Freno {
-  const freno = crearFreno(op.ahora);
+): Asincrono<Freno> {
+  const freno = op.freno ?? enEsteProceso(crearFreno(op.ahora));
   const participa = db.prepare<[number, number, number], { codigo: string | null }>(
     `SELECT c.codigo FROM torneo_equipo te JOIN torneo t ON t.id = te.torneo_id
             LEFT JOIN codigo_equipo c ON c.equipo_id = te.equipo_id
@@ -75,7 +78,7 @@ export function rutasCodigoAcceso(
     const fila = participa.get(torneo, equipo, organizador);
     if (!fila) return respuestaError('El equipo no participa de este torneo.');
     const cliente = clienteDe(request.ip);
-    const espera = freno.espera(equipo, cliente);
+    const espera = await freno.espera(equipo, cliente);
     if (espera > 0) {
       return respuestaAviso(
         `Demasiados códigos incorrectos para este equipo. Espere ${textoEspera(espera)} antes de volver a intentar.`,
@@ -89,10 +92,10 @@ export function rutasCodigoAcceso(
     if (codigo === '') return respuestaError('Escriba el código de acceso del equipo.');
 
     if (codigo.length <= LARGO_MAXIMO && codigosIguales(codigo, fila.codigo)) {
-      freno.acierto(equipo, cliente);
+      await freno.acierto(equipo, cliente);
       return respuestaOk('Código de acceso correcto.');
     }
-    const f = freno.fallo(equipo, cliente);
+    const f = await freno.fallo(equipo, cliente);
     if (f.espera > 0) {
       return respuestaError(
         `El código de acceso no es correcto. Hubo demasiados intentos: espere ${textoEspera(f.espera)} antes de volver a intentar.`,
