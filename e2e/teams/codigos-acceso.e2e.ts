@@ -126,6 +126,8 @@ test.describe('código de acceso del equipo (servicio guionado)', () => {
     await abrirEquipo(page, abrirApp, falso);
     await comprobar(page);
     await escribirCodigo(page, 'GUARDADO');
+    // The accepted code opens the editing screen; only then is the team opened again.
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
     await elegirEquipo(page, 1);
     falso.responder('POST', VALIDAR, sobre('ME', 'Aviso de la liga'));
     await comprobar(page);
@@ -143,6 +145,8 @@ test.describe('código de acceso del equipo (servicio guionado)', () => {
     await abrirEquipo(page, abrirApp, falso);
     await comprobar(page);
     await escribirCodigo(page, 'VIEJO');
+    // The accepted code opens the editing screen; only then is the team opened again.
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
     await elegirEquipo(page, 1);
     falso.responder('POST', VALIDAR, sobre('ER', 'El código cambió'));
     await comprobar(page);
@@ -178,6 +182,8 @@ test.describe('código de acceso del equipo (servicio guionado)', () => {
     await abrirEquipo(page, abrirApp, falso);
     await comprobar(page);
     await escribirCodigo(page, 'BUENO');
+    // The accepted code opens the editing screen; only then is the team opened again.
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
     await elegirEquipo(page, 1);
     falso.responder('POST', VALIDAR, { estado: 500, json: null });
     await comprobar(page);
