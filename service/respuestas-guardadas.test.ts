@@ -59,6 +59,13 @@ describe('guardado de lecturas', () => {
     await app.close();
   });
 
+  it('una consulta agregada a la dirección no cuenta como otra lectura', async () => {
+    const { app, cuentas, pedir } = await armar();
+    for (let i = 0; i < 20; i++) await pedir(`/lectura/1?relleno=${i}`);
+    expect(cuentas.lectura).toBe(1);
+    await app.close();
+  });
+
   it('cada dirección y cada liga tienen su respuesta', async () => {
     const { app, cuentas, pedir } = await armar();
     await pedir('/lectura/1');

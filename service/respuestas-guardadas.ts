@@ -27,9 +27,12 @@ export interface Guardada {
 }
 
 export interface OpcionesGuardado {
-  /** Bytes kept at most; the least recently used replies go first. */
+  /** Bytes kept at most, bookkeeping included; the least recently used replies go first. */
   maximoBytes?: number;
 }
+
+/** What a kept reply costs beyond its bodies: its key, the record, the map's entry. */
+const COSTO_ENTRADA = 256;
 
 /** Below this, compressing costs more than the bytes it saves. */
 const MINIMO_GZIP = 1024;
@@ -101,20 +104,21 @@ export function guardarRespuestas(
   const porCalcular = new WeakMap<FastifyRequest, { clave: string; version: number }>();
   let bytes = 0;
 
-  const tamano = (g: Guardada) => g.cuerpo.length + (g.gzip?.length ?? 0);
+  const tamano = (clave: string, g: Guardada) =>
+    COSTO_ENTRADA + clave.length * 2 + g.cuerpo.length + (g.gzip?.length ?? 0);
   function guardar(clave: string, g: Guardada): void {
     const previa = guardadas.get(clave);
     if (previa) {
-      bytes -= tamano(previa);
+      bytes -= tamano(clave, previa);
       guardadas.delete(clave);
     }
-    if (tamano(g) > maximoBytes) return;
+    if (tamano(clave, g) > maximoBytes) return;
     guardadas.set(clave, g);
-    bytes += tamano(g);
+    bytes += tamano(clave, g);
     for (const [k, vieja] of guardadas) {
       if (bytes <= maximoBytes) break;
       guardadas.delete(k);
-      bytes -= tamano(vieja);
+      bytes -= tamano(k, vieja);
     }
   }
 
@@ -122,7 +126,9 @@ export function guardarRespuestas(
     if (request.method !== 'GET' || request.routeOptions.config.sinGuardar) return;
     // The version is read before the rows, so a write in between only makes the kept copy older.
     const actual = version();
-    const clave = `${organizadorDe(request).id} ${request.url}`;
+    // The reads take nothing from a query string: keyed without it, an address padded with one
+    // neither computes anew nor crowds out the kept replies.
+    const clave = `${organizadorDe(request).id} ${request.url.split('?')[0]}`;
     const g = guardadas.get(clave);
     if (g?.version === actual) {
       // Most recently used goes last, so it is the last to be dropped.
