@@ -13,8 +13,8 @@ import type { PedidoCarnet, RespuestaCarnet } from './trabajador-carnet.ts';
 export interface OpcionesPintor {
   /** Drawing threads, started on demand. */
   hilos: number;
-  /** Cards kept; the least recently asked for goes first. */
-  guardados?: number;
+  /** Bytes of cards kept (a card is some 70 KB of Base64); the least recently asked for goes first. */
+  maximoBytes?: number;
 }
 
 export interface PintorCarnets {
@@ -52,7 +52,7 @@ function huellaFoto(ruta: string | null): string {
 const claveCarnet = (datos: DatosCarnet) =>
   createHash('sha256').update(JSON.stringify(datos)).update(huellaFoto(datos.foto)).digest('base64');
 
-export function crearPintorCarnets({ hilos, guardados = 500 }: OpcionesPintor): PintorCarnets {
+export function crearPintorCarnets({ hilos, maximoBytes = 16 * 1024 * 1024 }: OpcionesPintor): PintorCarnets {
   const libres: Hilo[] = [];
   const todos = new Set<Hilo>();
   const cola: Tarea[] = [];
@@ -60,6 +60,7 @@ export function crearPintorCarnets({ hilos, guardados = 500 }: OpcionesPintor): 
   const enCurso = new Map<string, Promise<string>>();
   let siguienteId = 0;
   let dibujados = 0;
+  let bytes = 0;
   let cerrado = false;
 
   function asignar(hilo: Hilo): void {
@@ -109,7 +110,12 @@ export function crearPintorCarnets({ hilos, guardados = 500 }: OpcionesPintor): 
 
   function guardar(clave: string, base64: string): void {
     hechos.set(clave, base64);
-    if (hechos.size > guardados) hechos.delete(hechos.keys().next().value!);
+    bytes += base64.length;
+    for (const [k, viejo] of hechos) {
+      if (bytes <= maximoBytes) break;
+      hechos.delete(k);
+      bytes -= viejo.length;
+    }
   }
 
   return {

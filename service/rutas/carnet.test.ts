@@ -112,6 +112,22 @@ describe('carnets guardados', () => {
     expect(pintor.dibujados).toBe(antes + 1);
   });
 
+  it('lo guardado no pasa de su tope: lo menos pedido se vuelve a dibujar', async () => {
+    // Room for two cards, not three.
+    const tamano = (await pintor.dibujar(datos({ nombre: 'Cuatro' }))).length;
+    const chico = crearPintorCarnets({ hilos: 1, maximoBytes: Math.round(tamano * 2.5) });
+    try {
+      for (const nombre of ['Uno', 'Dos', 'Tres']) await chico.dibujar(datos({ nombre }));
+      const antes = chico.dibujados;
+      await chico.dibujar(datos({ nombre: 'Tres' }));
+      expect(chico.dibujados).toBe(antes);
+      await chico.dibujar(datos({ nombre: 'Uno' }));
+      expect(chico.dibujados).toBe(antes + 1);
+    } finally {
+      await chico.cerrar();
+    }
+  });
+
   it('una foto reemplazada en el disco dibuja un carnet nuevo', async () => {
     const carpeta = mkdtempSync(join(tmpdir(), 'carnet-'));
     const foto = join(carpeta, 'foto.jpg');
