@@ -25,6 +25,9 @@ const cerrar = () => {
     .finally(() => process.exit(0));
 };
 process.on('SIGTERM', cerrar);
+// Ctrl-C reaches every process of the terminal's group: the primary decides when the workers stop,
+// so it does not mistake them for workers that died.
+process.on('SIGINT', () => {});
 // The primary is gone: nobody is left to share the brakes with.
 process.on('disconnect', cerrar);
 process.send!({ listo: servidor.url });
