@@ -60,8 +60,12 @@ describe('varios procesos sobre una base', () => {
 
   it('las escrituras de un cliente se racionan entre todos los procesos', async () => {
     const respuestas = [];
-    for (let i = 0; i < 61; i++) respuestas.push(await pedir('usuario/registro', 'PUT', {}));
-    expect(respuestas.at(-1)!.json).toMatchObject({
+    const inicio = Date.now();
+    for (let i = 0; i < 80; i++) respuestas.push(await pedir('usuario/registro', 'PUT', {}));
+    // The ration (60, refilled at one a second) holds across processes: the rest were refused.
+    const aceptadas = respuestas.filter((r) => (r.json as { clave: string }).clave === 'OK').length;
+    expect(aceptadas).toBeLessThanOrEqual(60 + Math.ceil((Date.now() - inicio) / 1000) + 1);
+    expect(respuestas.find((r) => (r.json as { clave: string }).clave !== 'OK')!.json).toMatchObject({
       clave: 'ER',
       mensaje: expect.stringMatching(/^Demasiadas/),
     });

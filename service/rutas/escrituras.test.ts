@@ -14,6 +14,10 @@ const filas = (tabla: string) =>
 
 const desde = (cliente: string) => ({ 'x-forwarded-for': cliente });
 
+/** Writes a client may have made since `inicio`: the ration, and what it refilled since. */
+const devueltas = (inicio: number) =>
+  LIMITE_ESCRITURAS.seguidas + Math.ceil(((Date.now() - inicio) / 60_000) * LIMITE_ESCRITURAS.porMinuto) + 1;
+
 const equipoConCuenta = () =>
   prueba.servicio.db
     .prepare<[], { id: number }>('SELECT equipo_id AS id FROM torneo_equipo WHERE torneo_id = 11 LIMIT 1')
@@ -105,11 +109,13 @@ describe('escrituras de un mismo cliente', () => {
       const cliente = `198.51.100.${tabla.length}`;
       const antes = filas(tabla);
       const respuestas = [];
+      const inicio = Date.now();
       for (let i = 0; i < LIMITE_ESCRITURAS.seguidas + 40; i++) {
         respuestas.push(await pedir(ruta, { ...pedido(), cabeceras: desde(cliente) }));
       }
-      expect(filas(tabla) - antes).toBeLessThanOrEqual(LIMITE_ESCRITURAS.seguidas + 1);
-      const rechazada = respuestas.at(-1)!;
+      // The ration refills as the loop runs: what it gave back meanwhile is allowed too.
+      expect(filas(tabla) - antes).toBeLessThanOrEqual(devueltas(inicio));
+      const rechazada = respuestas.find((r) => (r.json as { clave: string }).clave !== 'OK')!;
       expect(rechazada.estado).toBe(200);
       expect(rechazada.json).toMatchObject({
         clave: 'ER',
