@@ -52,13 +52,14 @@ function mediana(v: number[]): number {
  * The service as `npm run service` runs it, over a file in a temporary folder: one process per core,
  * but for the cores the load generator's threads take (BENCH_PROCESOS sets another count).
  */
-async function crearServicioCargado(): Promise<Servicio> {
+async function crearServicioCargado(): Promise<Servicio & { procesos: number }> {
   const carpeta = mkdtempSync(join(tmpdir(), 'bench-servicio-'));
   const procesos = Number(process.env.BENCH_PROCESOS) || Math.max(1, availableParallelism() - HILOS_CARGA);
   console.log(`servicio: ${procesos} procesos`);
   const servicio = await crearServicio({ archivo: join(carpeta, 'demo.sqlite'), procesos });
   return {
     ...servicio,
+    procesos,
     cerrar: async () => {
       await servicio.cerrar();
       rmSync(carpeta, { recursive: true, force: true });
@@ -190,7 +191,7 @@ async function principal(): Promise<void> {
   await sitio.cerrar();
   await servicio.cerrar();
   const cargado = await crearServicioCargado();
-  const carga = await cargaServicio(cargado, torneo);
+  const carga = { procesos: cargado.procesos, ...(await cargaServicio(cargado, torneo)) };
   await cargado.cerrar();
 
   const resultado = {
@@ -215,7 +216,7 @@ async function principal(): Promise<void> {
 async function soloServicio(): Promise<void> {
   const servicio = await crearServicioCargado();
   const torneo = await torneoConPosiciones(servicio);
-  const carga = await cargaServicio(servicio, torneo);
+  const carga = { procesos: servicio.procesos, ...(await cargaServicio(servicio, torneo)) };
   await servicio.cerrar();
   const previo = existsSync(RESULTADO) ? (JSON.parse(readFileSync(RESULTADO, 'utf8')) as object) : {};
   writeFileSync(
