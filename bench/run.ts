@@ -6,7 +6,17 @@
  * bench/resultado.json; nothing is asserted.
  */
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -14,7 +24,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { crearServicio, type Servicio } from '../service/servidor.ts';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../e2e/chromium.ts';
 import { servirSitio } from './servidor-sitio.ts';
-import { cargaServicio } from './carga-servicio.ts';
+import { cargaServicio, HILOS_CARGA } from './carga-servicio.ts';
 import { medirDibujo } from './dibujo.ts';
 import { clasificadorDeSitio, repartoArranque, trazar, type Clasificador } from './traza.ts';
 import { evaluarObjetivos, imprimirResumen, sinRepartos, type Arranque } from './resumen.ts';
@@ -26,6 +36,8 @@ const HOST = 'www.ligademo.test';
 const MARCA = 'posiciones-dibujadas';
 // A fast machine at 6x stands in for a slower phone at 4x.
 const CPUS = [4, 6] as const;
+const RESULTADO = join(RAIZ, 'bench', 'resultado.json');
+const SOLO_SERVICIO = process.argv.includes('--servicio') || process.env.BENCH_SOLO_SERVICIO === '1';
 
 const RED = {
   offline: false,
@@ -38,6 +50,25 @@ function mediana(v: number[]): number {
   const o = [...v].sort((a, b) => a - b);
   const m = o.length >> 1;
   return o.length % 2 ? o[m]! : (o[m - 1]! + o[m]!) / 2;
+}
+
+/**
+ * The service as `npm run service` runs it, over a file in a temporary folder: one process per core,
+ * but for the cores the load generator's threads take (BENCH_PROCESOS sets another count).
+ */
+async function crearServicioCargado(): Promise<Servicio & { procesos: number }> {
+  const carpeta = mkdtempSync(join(tmpdir(), 'bench-servicio-'));
+  const procesos = Number(process.env.BENCH_PROCESOS) || Math.max(1, availableParallelism() - HILOS_CARGA);
+  console.log(`servicio: ${procesos} procesos`);
+  const servicio = await crearServicio({ archivo: join(carpeta, 'demo.sqlite'), procesos });
+  return {
+    ...servicio,
+    procesos,
+    cerrar: async () => {
+      await servicio.cerrar();
+      rmSync(carpeta, { recursive: true, force: true });
+    },
+  };
 }
 
 async function torneoConPosiciones(servicio: Servicio): Promise<string> {
@@ -233,10 +264,12 @@ async function principal(): Promise<void> {
   const total = [...gzip.values()].reduce((s, n) => s + n, 0);
 
   const dibujo = await medirDibujo(navegador, servicio, RAIZ, torneo);
-  const carga = await cargaServicio(servicio, torneo);
   await navegador.close();
   await sitio.cerrar();
   await servicio.cerrar();
+  const cargado = await crearServicioCargado();
+  const carga = { procesos: cargado.procesos, ...(await cargaServicio(cargado, torneo)) };
+  await cargado.cerrar();
 
   const resultado = {
     fecha: new Date().toISOString(),
@@ -254,9 +287,22 @@ async function principal(): Promise<void> {
     dibujoCpu4x: dibujo,
     servicio: carga,
   };
-  writeFileSync(join(RAIZ, 'bench', 'resultado.json'), JSON.stringify(resultado, null, 2) + '\n');
+  writeFileSync(RESULTADO, JSON.stringify(resultado, null, 2) + '\n');
   console.log(JSON.stringify(resultado, sinRepartos, 2));
   imprimirResumen(resultado);
 }
 
-await principal();
+async function soloServicio(): Promise<void> {
+  const servicio = await crearServicioCargado();
+  const torneo = await torneoConPosiciones(servicio);
+  const carga = { procesos: servicio.procesos, ...(await cargaServicio(servicio, torneo)) };
+  await servicio.cerrar();
+  const previo = existsSync(RESULTADO) ? (JSON.parse(readFileSync(RESULTADO, 'utf8')) as object) : {};
+  writeFileSync(
+    RESULTADO,
+    JSON.stringify({ ...previo, servicio: carga, fechaServicio: new Date().toISOString() }, null, 2) + '\n',
+  );
+  console.log(JSON.stringify({ torneo, servicio: carga }, null, 2));
+}
+
+await (SOLO_SERVICIO ? soloServicio() : principal());

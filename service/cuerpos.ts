@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 import { ErrorServicio, respuestaError } from './respuestas.ts';
 
 // The client sends JSON text under the form media type, so every body is read as JSON whatever
@@ -19,6 +20,42 @@ const MENSAJES_ESTADO: Record<number, string> = {
   405: 'Método no permitido para este recurso.',
   413: 'El cuerpo de la solicitud es demasiado grande.',
   415: 'Tipo de contenido no admitido.',
+};
+
+const MENSAJES_MARCO: Record<string, string> = {
+  FST_ERR_BAD_URL: 'La dirección pedida no es válida: tiene caracteres mal codificados.',
+  FST_ERR_MAX_PARAM_LENGTH: 'La dirección pedida no es válida: uno de sus tramos es demasiado largo.',
+};
+
+/**
+ * The errors the framework answers before any route or hook runs (a malformed address, a request
+ * the HTTP parser cannot read): in the service's envelope too, never in the framework's own body.
+ */
+export const OPCIONES_DE_ERRORES: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> = {
+  frameworkErrors: (error, _request, reply) => {
+    // The option's reply type is generic over every route; this one is the plain reply of any.
+    void (reply as FastifyReply)
+      .code(400)
+      .send(respuestaError(MENSAJES_MARCO[error.code] ?? MENSAJES_ESTADO[400]!));
+  },
+  clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+    // A reset connection is already gone: there is nobody to answer.
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [estado, razon, mensaje] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'La solicitud tardó demasiado en llegar.']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', 'Las cabeceras de la solicitud son demasiado grandes.']
+          : [400, 'Bad Request', 'La solicitud HTTP está mal formada.'];
+    const cuerpo = JSON.stringify(respuestaError(mensaje));
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${estado} ${razon}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(cuerpo)}\r\nConnection: close\r\n\r\n${cuerpo}`,
+      );
+    }
+    socket.destroy(error);
+  },
 };
 
 export function registrarCuerposYErrores(app: FastifyInstance): void {

@@ -65,7 +65,6 @@ export interface FilaTej {
   nombre: string;
   foto: string | null;
   fechaNacimiento: string | null;
-  dni: string | null;
   idUsuarioRegistrado: number | null;
   premium: string | null;
   listaBuenaFe: string;
@@ -156,7 +155,7 @@ export function crearLectorTorneo(db: Database.Database) {
   );
   const tejs = db.prepare<[number], FilaTej>(
     `SELECT t.id, t.equipo_id AS equipo, j.id AS jugador, j.nombre, j.foto, j.fecha_nacimiento AS fechaNacimiento,
-            j.dni, j.usuario_registrado_id AS idUsuarioRegistrado, u.premium, t.lista_buena_fe AS listaBuenaFe,
+            j.usuario_registrado_id AS idUsuarioRegistrado, u.premium, t.lista_buena_fe AS listaBuenaFe,
             t.pago_inscripcion AS pagoInscripcion, t.valor_inscripcion AS valorInscripcion
        FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id
             LEFT JOIN usuario_registrado u ON u.id = j.usuario_registrado_id
@@ -238,7 +237,7 @@ export function crearLectorTorneo(db: Database.Database) {
 
 export type LectorTorneo = ReturnType<typeof crearLectorTorneo>;
 
-/** Base address of the organizer's pictures as the caller reached this service. */
+/** Base address of the organizer's pictures, under the service's public address. */
 export function baseImagenes(request: FastifyRequest, carpeta: string): string {
-  return `${request.protocol}://${request.host}/imagenes/${carpeta}/imagenes/`;
+  return `${request.urlPublica}imagenes/${carpeta}/imagenes/`;
 }

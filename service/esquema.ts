@@ -432,11 +432,10 @@ CREATE TABLE IF NOT EXISTS asistencia (
   PRIMARY KEY (partido_id, usuario_id)
 );
 
+-- The code that opens a team to its delegate: one per team, in every tournament the team plays.
 CREATE TABLE IF NOT EXISTS codigo_equipo (
-  torneo_id INTEGER NOT NULL REFERENCES torneo(id) ON DELETE CASCADE,
-  equipo_id INTEGER NOT NULL REFERENCES equipo(id) ON DELETE CASCADE,
-  codigo TEXT NOT NULL,
-  PRIMARY KEY (torneo_id, equipo_id)
+  equipo_id INTEGER PRIMARY KEY REFERENCES equipo(id) ON DELETE CASCADE,
+  codigo TEXT NOT NULL
 );
 
 -- torneo_id NULL: the organizer's default for every tournament.
@@ -463,17 +462,23 @@ CREATE TABLE IF NOT EXISTS movimiento_cuenta (
 CREATE INDEX IF NOT EXISTS movimiento_cuenta_equipo ON movimiento_cuenta(equipo_id, torneo_id, fecha);
 
 -- A payment prepared for the local checkout page; the token in its address is the only key to it.
+-- An inscription names its player: one player's fee in one tournament is approved at most once,
+-- however many pages were prepared for it.
 CREATE TABLE IF NOT EXISTS pago_pendiente (
   token TEXT PRIMARY KEY,
   organizador_id INTEGER NOT NULL REFERENCES organizador(id) ON DELETE CASCADE,
   torneo_id INTEGER NOT NULL REFERENCES torneo(id) ON DELETE CASCADE,
   equipo_id INTEGER NOT NULL REFERENCES equipo(id) ON DELETE CASCADE,
   tej_id INTEGER REFERENCES torneo_equipo_jugador(id) ON DELETE CASCADE,
+  jugador_id INTEGER REFERENCES jugador(id) ON DELETE CASCADE,
   monto INTEGER NOT NULL CHECK (monto > 0),
   concepto TEXT NOT NULL,
   estado TEXT NOT NULL DEFAULT 'P' CHECK (estado IN ('P', 'A', 'C')),
-  creado TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  creado TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+  CHECK ((tej_id IS NULL) = (jugador_id IS NULL))
 );
+CREATE UNIQUE INDEX IF NOT EXISTS pago_inscripcion_aprobada
+  ON pago_pendiente(torneo_id, jugador_id) WHERE estado = 'A' AND jugador_id IS NOT NULL;
 `;
 
 /**
@@ -482,11 +487,50 @@ CREATE TABLE IF NOT EXISTS pago_pendiente (
  */
 export const HOY_EN_LA_LIGA = "strftime('%Y-%m-%d', 'now', '-3 hours')";
 
+/**
+ * Tables whose rows no read shows: logs of what clients send. Every other table bumps the data
+ * version on each change, from whichever connection (another process over the same file included),
+ * so a reply kept for one version is known to be stale as soon as anything it could show changes.
+ */
+const SIN_VERSION = new Set(['version_datos', 'registro_dispositivo', 'evento_publicidad', 'pago_pendiente']);
+
+const VERSION = `
+CREATE TABLE IF NOT EXISTS version_datos (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO version_datos (id, n) VALUES (1, 0);
+`;
+
+function versionarTablas(db: Database.Database): void {
+  db.exec(VERSION);
+  const tablas = db
+    .prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all();
+  for (const tabla of tablas) {
+    if (SIN_VERSION.has(tabla)) continue;
+    for (const evento of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(
+        `CREATE TRIGGER IF NOT EXISTS ${tabla}_version_${evento.toLowerCase()} AFTER ${evento} ON ${tabla}
+         BEGIN UPDATE version_datos SET n = n + 1; END;`,
+      );
+    }
+  }
+}
+
 /** Opens (or creates) the database with foreign keys enforced and the schema in place. */
 export function abrirBase(archivo: string): Database.Database {
   const db = new Database(archivo);
   db.pragma('foreign_keys = ON');
   if (archivo !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(ESQUEMA);
+  versionarTablas(db);
   return db;
+}
+
+/** The data version: it changes whenever a row that some read shows changes. */
+export function lectorVersion(db: Database.Database): () => number {
+  const leer = db.prepare<[], number>('SELECT n FROM version_datos WHERE id = 1').pluck();
+  return () => leer.get()!;
 }

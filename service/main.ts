@@ -1,22 +1,33 @@
 import { mkdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname } from 'node:path';
 import { crearServicio } from './servidor.ts';
 
 // Stand-alone stand-in service: a fresh demo database at every start, so a session always
-// begins from the same season.
+// begins from the same season; one process per core over it (PROCESOS), a single one in memory.
 const puerto = Number(process.env.PUERTO ?? 8787);
 const archivo = process.env.ARCHIVO_BASE ?? '.datos/demo.sqlite';
-const origenes = (process.env.ORIGENES ?? 'http://localhost:5173,http://127.0.0.1:5173')
-  .split(',')
-  .map((o) => o.trim())
-  .filter(Boolean);
+const lista = (texto: string | undefined) =>
+  (texto ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+const origenes = lista(process.env.ORIGENES ?? 'http://localhost:5173,http://127.0.0.1:5173');
 
 if (archivo !== ':memory:') {
   mkdirSync(dirname(archivo), { recursive: true });
   for (const extra of ['', '-wal', '-shm']) rmSync(archivo + extra, { force: true });
 }
 
-const servicio = await crearServicio({ archivo, puerto, host: process.env.HOST ?? '127.0.0.1', origenes });
+const servicio = await crearServicio({
+  archivo,
+  puerto,
+  host: process.env.HOST ?? '127.0.0.1',
+  origenes,
+  proxiesConfiables: lista(process.env.PROXIES_CONFIABLES),
+  urlPublica: process.env.URL_PUBLICA || undefined,
+  procesos: archivo === ':memory:' ? 1 : Number(process.env.PROCESOS) || availableParallelism(),
+});
 console.log(`Servicio de torneos en ${servicio.url} (REST ${servicio.urlRest})`);
 
 const cerrar = () => void servicio.cerrar().then(() => process.exit(0));

@@ -55,13 +55,17 @@ export class Registros {
     } satisfies Torneo;
   }
 
+  /**
+   * A player as the public lists send it: only what the follower screens read. The birth date goes
+   * because the player detail, opened from these records, shows it; the document number and contact
+   * fields never leave through a public read.
+   */
   jugador(j: FilaTej) {
     return {
       id: j.jugador,
       nombre: j.nombre,
       urlFoto: this.imagen(j.foto),
       fechaNacimiento: fechaWire(j.fechaNacimiento),
-      dni: j.dni ?? '',
       idUsuarioRegistrado: j.idUsuarioRegistrado,
       premium: j.premium ?? 'N',
     } satisfies Jugador;

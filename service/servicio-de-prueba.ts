@@ -113,6 +113,35 @@ export function usarServicio(op: OpcionesServicio = {}): ServicioDePrueba {
   };
 }
 
+/** The anti-forgery mark of a checkout page: its cookie and the field of its forms (none once processed). */
+export async function marcaDePagina(direccion: string): Promise<{ cookie: string; campo: string } | null> {
+  const r = await fetch(direccion);
+  const html = await r.text();
+  const cookie = /^antifalsificacion=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
+  const campo = /name="antifalsificacion" value="([^"]+)"/.exec(html)?.[1];
+  return cookie && campo ? { cookie, campo } : null;
+}
+
+/**
+ * Presses a button of a checkout page as a browser would: the page first (unless its mark was taken
+ * before, as a page left open would hold it), then its form.
+ */
+export async function pulsarBoton(
+  direccion: string,
+  boton: 'pagar' | 'cancelar',
+  marcaPrevia?: { cookie: string; campo: string } | null,
+): Promise<Response> {
+  const marca = marcaPrevia === undefined ? await marcaDePagina(direccion) : marcaPrevia;
+  return fetch(`${direccion}/${boton}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(marca ? { cookie: `antifalsificacion=${marca.cookie}` } : {}),
+    },
+    body: marca ? `antifalsificacion=${encodeURIComponent(marca.campo)}` : '',
+  });
+}
+
 /** A refusal: the envelope with the error code and a reason the client can show. */
 export function esperarRechazo(r: Respuesta, estado: number): void {
   expect(r.estado, r.texto).toBe(estado);

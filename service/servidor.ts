@@ -1,17 +1,32 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registrarCuerposYErrores } from './cuerpos.ts';
+import { OPCIONES_DE_ERRORES, registrarCuerposYErrores } from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
+import { crearPintorCarnets, type PintorCarnets } from './dibujo/pintor-carnets.ts';
+import { leerUrlPublica, usarUrlPublica } from './direccion-publica.ts';
+import { type Asincrono, enEsteProceso } from './compartido.ts';
 import { crearFiltroOrigen } from './dominios.ts';
+import {
+  crearFrenoEscrituras,
+  frenarEscrituras,
+  type FrenoEscrituras,
+  type LimiteEscrituras,
+} from './freno-escrituras.ts';
+import { levantarProcesos } from './procesos.ts';
+import { crearFreno, type Freno } from './rutas/freno-codigos.ts';
 import { abrirBase } from './esquema.ts';
 import { type ImagenesPendientes, prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
 import { CABECERA_CLAVE, exigirOrganizador } from './organizador-actual.ts';
+import { respuestaError } from './respuestas.ts';
+import { guardarRespuestas } from './respuestas-guardadas.ts';
 import { crearLectorTorneo } from './datos-torneo.ts';
 import { rutasCarnet } from './rutas/carnet.ts';
-import { paginaCheckout, rutasCheckout } from './rutas/checkout.ts';
+import { rutasCheckout } from './rutas/checkout.ts';
+import { paginaCheckout } from './rutas/pagina-checkout.ts';
 import { rutasContacto } from './rutas/contacto.ts';
 import { rutasEstadisticas } from './rutas/estadisticas.ts';
 import { rutasNoticias } from './rutas/noticias.ts';
@@ -41,6 +56,25 @@ export interface OpcionesServicio {
   carpetaImagenes?: string;
   /** Folder of the message files served under imagenes/idiomas/; default service/idiomas. */
   carpetaIdiomas?: string;
+  /** Threads that draw digital cards, started on demand; default one per spare core, at most 4. */
+  hilosCarnet?: number;
+  /**
+   * Addresses or CIDR ranges of the reverse proxies in front of the service, whose X-Forwarded-For
+   * is believed; default none, so a forwarding header is ignored and the connection's address counts.
+   */
+  proxiesConfiables?: string[];
+  /** Writes per client with the public key alone (registrations, reports, payment pages). */
+  escrituras?: LimiteEscrituras;
+  /**
+   * The address clients reach the service at, from which picture and checkout addresses are built
+   * (never from the request's Host header); default the address it listens on.
+   */
+  urlPublica?: string;
+  /**
+   * Processes that answer requests over the same database file (WAL), one per core for full use of
+   * the machine; default 1, in this process. More than one needs `archivo`.
+   */
+  procesos?: number;
 }
 
 export interface Servicio {
@@ -53,15 +87,43 @@ export interface Servicio {
 
 const CARPETA_SERVICIO = fileURLToPath(new URL('.', import.meta.url));
 
+export const carpetaImagenes = (op: OpcionesServicio) =>
+  op.carpetaImagenes ?? `${CARPETA_SERVICIO}recursos/imagenes`;
+
+/** The brakes every process of the service shares, so that a client counts once. */
+export interface Compartidos {
+  codigos: Asincrono<Freno>;
+  escrituras: Asincrono<FrenoEscrituras>;
+}
+
+export function crearCompartidos(op: OpcionesServicio): { codigos: Freno; escrituras: FrenoEscrituras } {
+  return { codigos: crearFreno(), escrituras: crearFrenoEscrituras(op.escrituras) };
+}
+
 function registrarRest(
   app: FastifyInstance,
   db: Database.Database,
   origenes: string[],
   carpetaImagenes: string,
   pendientes: ImagenesPendientes,
+  pintor: PintorCarnets,
+  compartidos: Compartidos,
 ): void {
   const origenPermitido = crearFiltroOrigen(db, origenes);
   const lector = crearLectorTorneo(db);
+  // An OPTIONS that is no CORS preflight is refused in the envelope (ahead of the CORS plugin, whose
+  // own refusal is a bare text).
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'OPTIONS') return;
+    if (request.headers.origin && request.headers['access-control-request-method']) return;
+    return reply
+      .code(400)
+      .send(
+        respuestaError(
+          'Una solicitud OPTIONS solo consulta los permisos de otro origen: le faltan las cabeceras Origin y Access-Control-Request-Method.',
+        ),
+      );
+  });
   app.register(fastifyCors, {
     origin: (origen, listo) => listo(null, origen === undefined || origenPermitido(origen)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -71,6 +133,8 @@ function registrarRest(
   rutasDominio(app, db);
   app.register(async (conClave) => {
     exigirOrganizador(conClave, db);
+    frenarEscrituras(conClave, compartidos.escrituras);
+    guardarRespuestas(conClave, db);
     rutasOrganizador(conClave, db);
     rutasParametros(conClave, db);
     rutasTorneo(conClave, db);
@@ -83,51 +147,103 @@ function registrarRest(
     rutasPremios(conClave, db, lector);
     rutasNoticias(conClave, db, lector);
     rutasPublicidad(conClave, db);
-    rutasCarnet(conClave, db, carpetaImagenes, pendientes);
+    rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor);
     rutasCheckout(conClave, db);
-    rutasCodigoAcceso(conClave, db);
+    rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
   });
 }
 
-/** Starts the stand-in service: REST under /rest/, the image host under /imagenes/. */
-export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio> {
-  const db = abrirBase(op.archivo ?? ':memory:');
-  if (op.demo ?? true) cargarDemo(db);
-  const carpetaImagenes = op.carpetaImagenes ?? `${CARPETA_SERVICIO}recursos/imagenes`;
-  const pendientes = prepararImagenes(db, carpetaImagenes);
+/** One process's HTTP server over `db`: REST under /rest/, the image host, the checkout page. */
+export async function levantarServidor(
+  db: Database.Database,
+  op: OpcionesServicio,
+  compartidos: Compartidos,
+): Promise<{ url: string; cerrar(): Promise<void> }> {
+  let urlPublica = op.urlPublica === undefined ? '' : leerUrlPublica(op.urlPublica);
+  const imagenes = carpetaImagenes(op);
+  const pendientes = prepararImagenes(db, imagenes);
+  const pintor = crearPintorCarnets({
+    hilos: op.hilosCarnet ?? Math.max(1, Math.min(4, availableParallelism() - 1)),
+  });
 
   // Open keep-alive connections from a browser must not hold up a shutdown.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // Every body the client sends is a few hundred bytes of JSON.
+    bodyLimit: 64 * 1024,
+    trustProxy: op.proxiesConfiables?.length ? op.proxiesConfiables : false,
+    ...OPCIONES_DE_ERRORES,
+  });
   registrarCuerposYErrores(app);
+  usarUrlPublica(app, () => urlPublica);
   await registrarHostImagenes(
     app,
     {
-      imagenes: carpetaImagenes,
+      imagenes,
       idiomas: op.carpetaIdiomas ?? `${CARPETA_SERVICIO}idiomas`,
     },
     pendientes,
   );
-  app.register(async (rest) => registrarRest(rest, db, op.origenes ?? [], carpetaImagenes, pendientes), {
-    prefix: '/rest',
-  });
+  app.register(
+    async (rest) => registrarRest(rest, db, op.origenes ?? [], imagenes, pendientes, pintor, compartidos),
+    { prefix: '/rest' },
+  );
   paginaCheckout(app, db);
 
   try {
     await app.listen({ port: op.puerto ?? 0, host: op.host ?? '127.0.0.1' });
   } catch (error) {
-    db.close();
+    await pintor.cerrar();
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
   const host = op.host === undefined || op.host === '0.0.0.0' ? '127.0.0.1' : op.host;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  urlPublica ||= url;
   return {
     url,
-    urlRest: `${url}rest/`,
-    urlImagenes: `${url}imagenes/`,
-    db,
     cerrar: async () => {
       await app.close();
+      await pintor.cerrar();
+    },
+  };
+}
+
+export const direcciones = (url: string) => ({ url, urlRest: `${url}rest/`, urlImagenes: `${url}imagenes/` });
+
+/** Starts the stand-in service: REST under /rest/, the image host under /imagenes/. */
+export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio> {
+  const procesos = op.procesos ?? 1;
+  if (procesos > 1 && (op.archivo === undefined || op.archivo === ':memory:')) {
+    throw new Error('Varios procesos comparten un archivo de base de datos: indique "archivo".');
+  }
+  const db = abrirBase(op.archivo ?? ':memory:');
+  if (op.demo ?? true) cargarDemo(db);
+  if (procesos > 1) {
+    try {
+      return await levantarProcesos(db, op, procesos);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+  const propios = crearCompartidos(op);
+  let servidor: Awaited<ReturnType<typeof levantarServidor>>;
+  try {
+    servidor = await levantarServidor(db, op, {
+      codigos: enEsteProceso(propios.codigos),
+      escrituras: enEsteProceso(propios.escrituras),
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return {
+    ...direcciones(servidor.url),
+    db,
+    cerrar: async () => {
+      await servidor.cerrar();
       db.close();
     },
   };

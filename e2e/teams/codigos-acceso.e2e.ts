@@ -111,6 +111,8 @@ test.describe('código de acceso del equipo (servicio guionado)', () => {
     await abrirEquipo(page, abrirApp, falso);
     await comprobar(page);
     await escribirCodigo(page, 'GUARDADO');
+    // The accepted code opens the editing screen; only then is the team opened again.
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
     await elegirEquipo(page, 1);
     falso.responder('POST', VALIDAR, sobre('ME', 'Aviso de la liga'));
     await comprobar(page);
@@ -128,6 +130,8 @@ test.describe('código de acceso del equipo (servicio guionado)', () => {
     await abrirEquipo(page, abrirApp, falso);
     await comprobar(page);
     await escribirCodigo(page, 'VIEJO');
+    // The accepted code opens the editing screen; only then is the team opened again.
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
     await elegirEquipo(page, 1);
     falso.responder('POST', VALIDAR, sobre('ER', 'El código cambió'));
     await comprobar(page);
@@ -182,6 +186,8 @@ test.describe('código de acceso del equipo (servicio guionado)', () => {
     await abrirEquipo(page, abrirApp, falso);
     await comprobar(page);
     await escribirCodigo(page, 'BUENO');
+    // The accepted code opens the editing screen; only then is the team opened again.
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
     await elegirEquipo(page, 1);
     falso.responder('POST', VALIDAR, { estado: 500, json: null });
     await comprobar(page);
@@ -405,7 +411,7 @@ test.describe('código de acceso contra el servicio de prueba', () => {
     test.skip(r.status === 404, 'la ruta del código de acceso todavía no está registrada en el servicio');
   }
 
-  test('un código equivocado se rechaza y, repetido, pide esperar, aun con el código real', async ({
+  test('un código equivocado se rechaza y, repetido, pide esperar, aun con el código real, que queda recordado', async ({
     page,
     servicio,
     abrirApp,
@@ -414,7 +420,7 @@ test.describe('código de acceso contra el servicio de prueba', () => {
 
     const fila = servicio.db
       .prepare<[], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1',
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1',
       )
       .get()!;
     await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
@@ -433,17 +439,85 @@ test.describe('código de acceso contra el servicio de prueba', () => {
       await escribirCodigo(page, `MAL${i}`);
       await expect(aviso(page, esperado)).toBeVisible();
     }
+    // The wait is a notice: the typed code was not looked at, and it is kept for the next try.
     await comprobar(page);
     await escribirCodigo(page, fila.codigo);
     await expect(aviso(page, 'Demasiados códigos incorrectos')).toBeVisible();
-    expect(await recordados(page)).toEqual([]);
+    await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
+    await expect.poll(() => recordados(page)).toEqual([[fila.equipo, fila.codigo]]);
+  });
+
+  test('un código bueno recordado sobrevive a un intento durante la espera', async ({
+    page,
+    servicio,
+    abrirApp,
+  }) => {
+    await saltarSinRuta(servicio);
+    const fila = servicio.db
+      .prepare<[], { equipo: number; codigo: string }>(
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1 OFFSET 1',
+      )
+      .get()!;
+    await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
+    await expect(pantalla(page, 'index')).toBeVisible();
+    await elegirEquipo(page, fila.equipo);
+    await comprobar(page);
+    await escribirCodigo(page, fila.codigo);
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
+
+    // Someone else behind the same address types wrong codes for the team until it has to wait.
+    let ultimo = '';
+    for (let i = 0; i < 5; i++) {
+      const r = await fetch(`${servicio.urlRest}${VALIDAR}`, {
+        method: 'POST',
+        headers: { nombreappheader: 'LigaDemo2026App1' },
+        body: JSON.stringify({ idTorneo: '11', idEquipo: fila.equipo, codigo: `AJENO${i}` }),
+      });
+      ultimo = ((await r.json()) as { mensaje: string }).mensaje;
+    }
+    expect(ultimo).toContain('espere');
+
+    await elegirEquipo(page, fila.equipo);
+    await comprobar(page);
+    await expect(aviso(page, 'Demasiados códigos incorrectos')).toBeVisible();
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
+    expect(await recordados(page)).toEqual([[fila.equipo, fila.codigo]]);
+  });
+
+  test('el código recordado en un torneo abre el equipo también en otro torneo que juega', async ({
+    page,
+    servicio,
+    abrirApp,
+  }) => {
+    await saltarSinRuta(servicio);
+    const fila = servicio.db
+      .prepare<[], { equipo: number; codigo: string }>(
+        `SELECT c.equipo_id AS equipo, c.codigo FROM codigo_equipo c
+          WHERE (SELECT count(*) FROM torneo_equipo te WHERE te.equipo_id = c.equipo_id AND te.torneo_id IN (11, 20)) = 2
+          ORDER BY c.equipo_id DESC LIMIT 1`,
+      )
+      .get()!;
+    await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
+    await expect(pantalla(page, 'index')).toBeVisible();
+    await elegirEquipo(page, fila.equipo);
+    await comprobar(page);
+    await escribirCodigo(page, fila.codigo);
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
+
+    await page.evaluate(() => localStorage.setItem('idTorneo', '20'));
+    await elegirEquipo(page, fila.equipo);
+    await comprobar(page);
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
+    await expect(dialogo(page)).toHaveCount(0);
+    expect(await recordados(page)).toEqual([[fila.equipo, fila.codigo]]);
   });
 
   test('con el código real se entra a la edición', async ({ page, servicio, abrirApp }) => {
     await saltarSinRuta(servicio);
     const fila = servicio.db
       .prepare<[], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 ORDER BY equipo_id DESC LIMIT 1',
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id DESC LIMIT 1',
       )
       .get()!;
     await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });

@@ -4,7 +4,7 @@ import { BLANCO, jpg, mezclar, type Rgb } from '../imagenes.ts';
 import { anchoTexto, escribir } from './letras.ts';
 
 // The digital player card: a 640×400 JPEG with the league's colour band, the player's photo and
-// the data an official at the pitch checks (name, team, tournament, document, birth date).
+// the data an official at the pitch checks (name, team, tournament, the document's last digits, birth date).
 
 export interface DatosCarnet {
   liga: string;
@@ -22,6 +22,17 @@ export interface DatosCarnet {
 const ANCHO = 640;
 const ALTO = 400;
 const FOTO = { x: 30, y: 96, ancho: 150, alto: 190 };
+
+/**
+ * The document number as the card shows it: the last three digits, the others hidden. The card is
+ * public (anyone with the league's key asks for it by ids), so it must not hand out the whole
+ * number; the last digits still let an official at the pitch match it against the document.
+ */
+export function documentoVisible(dni: string): string {
+  const digitos = dni.replace(/\D/g, '');
+  if (digitos === '') return '';
+  return '*'.repeat(Math.max(0, digitos.length - 3)) + digitos.slice(-3);
+}
 
 function leerFoto(ruta: string | null): { width: number; height: number; data: Uint8Array } | null {
   if (!ruta || !existsSync(ruta)) return null;
@@ -79,7 +90,7 @@ export function dibujarCarnet(c: DatosCarnet): Buffer {
     ['JUGADOR', c.nombre],
     ['EQUIPO', c.equipo],
     ['TORNEO', c.torneo],
-    ['DNI', c.dni || '-'],
+    ['DNI', documentoVisible(c.dni) || '-'],
     ['NACIMIENTO', c.nacimiento || '-'],
   ];
   campos.forEach(([rotulo, valor], i) => {

@@ -1,12 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../demo.ts';
-import { esperarRechazo, usarServicio } from '../servicio-de-prueba.ts';
+import { esperarRechazo, type Pedido, usarServicio } from '../servicio-de-prueba.ts';
 
 // Scoping and ids on every follower endpoint: another league's key sees nothing of this league,
 // an id of no record answers an empty reply of the endpoint's shape, a non-numeric id is a 400.
 
 const prueba = usarServicio();
-const { pedir } = prueba;
+// Preparing a payment page is a POST (with the client's empty body); every other case here is a read.
+const pedir = (camino: string, op: Pedido = {}) =>
+  prueba.pedir(camino, camino.startsWith('checkoutPro/') ? { metodo: 'POST', cuerpo: {}, ...op } : op);
 
 type Vacio = 'lista' | 'registro' | 'numero' | 'sobre';
 let equipo = 0;

@@ -1,7 +1,7 @@
 import { resolve, sep } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { dibujarCarnet } from '../dibujo/carnet.ts';
+import type { PintorCarnets } from '../dibujo/pintor-carnets.ts';
 import type { ImagenesPendientes } from '../host-imagenes.ts';
 import { colorDeTexto } from '../imagenes.ts';
 import { organizadorDe } from '../organizador-actual.ts';
@@ -9,8 +9,8 @@ import { fechaWire } from '../registros.ts';
 import { leerId, respuestaError, respuestaOk } from '../respuestas.ts';
 import { crearLectorParametros } from './parametros.ts';
 
-// The digital card, drawn on request from the enrolment as it stands, so a new photo or a corrected
-// document number shows at once.
+// The digital card, drawn from the enrolment as it stands, so a new photo or a corrected name shows
+// at once; the drawing runs off the event loop and is kept until what it shows changes.
 
 type Params = { Params: { idTorneo: string; idEquipo: string; idJugador: string } };
 
@@ -38,6 +38,7 @@ export function rutasCarnet(
   db: Database.Database,
   carpetaImagenes: string,
   pendientes: ImagenesPendientes,
+  pintor: PintorCarnets,
 ): void {
   const enrolment = db.prepare<[number, number, number, number], FilaCarnet>(
     `SELECT t.id AS tej, j.nombre, j.dni, j.fecha_nacimiento AS nacimiento, j.foto, e.nombre AS equipo,
@@ -48,28 +49,34 @@ export function rutasCarnet(
   );
   const parametros = crearLectorParametros(db);
 
-  app.get<Params>('/carnetDigital/torneo/:idTorneo/equipo/:idEquipo/jugador/:idJugador', async (request) => {
-    const organizador = organizadorDe(request);
-    const torneo = leerId(request.params.idTorneo, 'idTorneo');
-    const equipo = leerId(request.params.idEquipo, 'idEquipo');
-    const jugador = leerId(request.params.idJugador, 'idJugador');
-    const fila = enrolment.get(torneo, equipo, jugador, organizador.id);
-    if (!fila) return respuestaError('El jugador no está inscripto en ese equipo para este torneo.');
-    if (fila.foto) pendientes.asegurar(organizador.carpeta, fila.foto);
-    const color = parametros({ organizador: organizador.id, torneo, padre: fila.padre }).get(
-      'COLOR_PRINCIPAL',
-    );
-    const imagen = dibujarCarnet({
-      liga: organizador.nombre,
-      color: colorDeTexto(color, [0, 0, 0]),
-      nombre: fila.nombre,
-      equipo: fila.equipo,
-      torneo: fila.categoria ? `${fila.torneo} - ${fila.categoria}` : fila.torneo,
-      dni: fila.dni ?? '',
-      nacimiento: fechaWire(fila.nacimiento),
-      foto: rutaDentro(resolve(carpetaImagenes, organizador.carpeta, 'imagenes'), fila.foto),
-      numero: fila.tej,
-    });
-    return respuestaOk('Carnet digital.', imagen.toString('base64'));
-  });
+  // Not kept with the reads: the card also depends on the photo file; it has its own store.
+  const config = { sinGuardar: true };
+  app.get<Params>(
+    '/carnetDigital/torneo/:idTorneo/equipo/:idEquipo/jugador/:idJugador',
+    { config },
+    async (request) => {
+      const organizador = organizadorDe(request);
+      const torneo = leerId(request.params.idTorneo, 'idTorneo');
+      const equipo = leerId(request.params.idEquipo, 'idEquipo');
+      const jugador = leerId(request.params.idJugador, 'idJugador');
+      const fila = enrolment.get(torneo, equipo, jugador, organizador.id);
+      if (!fila) return respuestaError('El jugador no está inscripto en ese equipo para este torneo.');
+      if (fila.foto) pendientes.asegurar(organizador.carpeta, fila.foto);
+      const color = parametros({ organizador: organizador.id, torneo, padre: fila.padre }).get(
+        'COLOR_PRINCIPAL',
+      );
+      const imagen = await pintor.dibujar({
+        liga: organizador.nombre,
+        color: colorDeTexto(color, [0, 0, 0]),
+        nombre: fila.nombre,
+        equipo: fila.equipo,
+        torneo: fila.categoria ? `${fila.torneo} - ${fila.categoria}` : fila.torneo,
+        dni: fila.dni ?? '',
+        nacimiento: fechaWire(fila.nacimiento),
+        foto: rutaDentro(resolve(carpetaImagenes, organizador.carpeta, 'imagenes'), fila.foto),
+        numero: fila.tej,
+      });
+      return respuestaOk('Carnet digital.', imagen);
+    },
+  );
 }

@@ -1,11 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { esperarSobre, usarServicio } from '../servicio-de-prueba.ts';
+import { esperarSobre, marcaDePagina, pulsarBoton, usarServicio } from '../servicio-de-prueba.ts';
 
 // The checkout page stands for the outside provider: preparing a payment records nothing, "Pagar"
 // records it once, "Cancelar" records nothing, and what cannot be paid is refused with a reason.
 
-const prueba = usarServicio();
+// Many pages are prepared here from one address: the ration of writes is raised for this file.
+const prueba = usarServicio({ escrituras: { seguidas: 10_000, porMinuto: 10_000 } });
 const { pedir } = prueba;
+/** Preparing a page is a POST, with the client's empty JSON body. */
+const crear = (camino: string) => pedir(camino, { metodo: 'POST', cuerpo: {} });
 
 let equipo11 = 0;
 let equipo12 = 0;
@@ -43,17 +46,12 @@ beforeAll(() => {
 });
 
 async function preparar(camino: string): Promise<string> {
-  const sobre = esperarSobre(await pedir(camino), 'OK');
+  const sobre = esperarSobre(await crear(camino), 'OK');
   expect(sobre.object).toEqual(expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/checkout\/[0-9a-f-]{36}$/));
   return sobre.object as string;
 }
 
-const pulsar = (direccion: string, boton: 'pagar' | 'cancelar') =>
-  fetch(`${direccion}/${boton}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: '',
-  });
+const pulsar = pulsarBoton;
 
 describe('depósito en la cuenta corriente', () => {
   it('la página muestra concepto e importe; Pagar registra un movimiento aprobado una sola vez', async () => {
@@ -103,9 +101,12 @@ describe('depósito en la cuenta corriente', () => {
     ['0', /mayor que cero/],
     ['-20', /mayor que cero/],
     ['99999999', /no puede superar/],
+    ['1234567890123', /no puede superar/],
+    ['99999999999999999999999999999999', /no puede superar/],
+    ['-99999999999999999999999999999999', /mayor que cero/],
   ])('un importe de %s se rechaza con un mensaje claro', async (monto, mensaje) => {
     const sobre = esperarSobre(
-      await pedir(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/${monto}`),
+      await crear(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/${monto}`),
       'ER',
     );
     expect(sobre.mensaje).toMatch(mensaje);
@@ -113,13 +114,13 @@ describe('depósito en la cuenta corriente', () => {
 
   it.each(['150.75', 'diez', ''])('un importe "%s" que no es un entero es un 400', async (monto) => {
     expect(
-      (await pedir(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/${monto}`)).estado,
+      (await crear(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/${monto}`)).estado,
     ).not.toBe(200);
   });
 
   it('un torneo sin cuenta corriente rechaza el depósito', async () => {
     const sobre = esperarSobre(
-      await pedir(`checkoutPro/createPreference/equipo/${equipo12}/torneo/13/monto/100`),
+      await crear(`checkoutPro/createPreference/equipo/${equipo12}/torneo/13/monto/100`),
       'ER',
     );
     expect(sobre.mensaje).toMatch(/cuenta corriente/);
@@ -148,7 +149,61 @@ describe('pago de la inscripción', () => {
       `estadisticaJugador/estadisticaJugadors/torneoTotalFaseCabecera/11/${j.equipo}/${j.jugador}`,
     );
     expect(cabecera.json).toMatchObject({ torneoEquipoJugador: { jugador: { pagoInscripcion: 'S' } } });
-    expect(esperarSobre(await pedir(camino), 'ER').mensaje).toMatch(/ya está paga/);
+    expect(esperarSobre(await crear(camino), 'ER').mensaje).toMatch(/ya está paga/);
+  });
+
+  const aprobados = (torneo: number, jugador: number) =>
+    prueba.servicio.db
+      .prepare<[number, number], { n: number }>(
+        "SELECT count(*) AS n FROM pago_pendiente WHERE torneo_id = ? AND jugador_id = ? AND estado = 'A'",
+      )
+      .get(torneo, jugador)!.n;
+
+  it('dos páginas preparadas para la misma cuota: la segunda no cobra nada', async () => {
+    const j = enrolment("pago_inscripcion = 'N' AND valor_inscripcion > 0");
+    const camino = `checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/11`;
+    const primera = await preparar(camino);
+    const segunda = await preparar(camino);
+    // Both pages are open at once; the second is pressed after the first was paid.
+    const marcaSegunda = await marcaDePagina(segunda);
+    expect(await (await pulsar(primera, 'pagar')).text()).toContain('Pago aprobado');
+    expect(await (await fetch(segunda)).text()).toContain('ya estaba paga');
+    const html = await (await pulsar(segunda, 'pagar', marcaSegunda)).text();
+    expect(html).toContain('ya estaba paga');
+    expect(html).not.toContain('Pago aprobado');
+    expect(aprobados(11, j.jugador)).toBe(1);
+    expect(pagoInscripcion(j.id)).toBe('S');
+  });
+
+  it('cincuenta páginas preparadas y pagadas a la vez aprueban una sola', async () => {
+    const j = enrolment("pago_inscripcion = 'N' AND valor_inscripcion > 0");
+    const camino = `checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/11`;
+    const direcciones = await Promise.all(Array.from({ length: 50 }, () => preparar(camino)));
+    const marcas = await Promise.all(direcciones.map((d) => marcaDePagina(d)));
+    expect(marcas.every((m) => m !== null)).toBe(true);
+    const paginas = await Promise.all(
+      direcciones.map(async (d, i) => (await pulsar(d, 'pagar', marcas[i])).text()),
+    );
+    expect(paginas.filter((h) => h.includes('Pago aprobado'))).toHaveLength(1);
+    expect(aprobados(11, j.jugador)).toBe(1);
+    expect(esperarSobre(await crear(camino), 'ER').mensaje).toMatch(/ya está paga/);
+  });
+
+  it('la base misma no admite dos inscripciones aprobadas del mismo jugador en un torneo', () => {
+    const j = enrolment("pago_inscripcion = 'N' AND valor_inscripcion > 0");
+    const insertar = prueba.servicio.db.prepare(
+      `INSERT INTO pago_pendiente (token, organizador_id, torneo_id, equipo_id, tej_id, jugador_id, monto, concepto, estado)
+       VALUES (?, 1, 11, ?, ?, ?, 100, 'x', 'A')`,
+    );
+    insertar.run('t-1', j.equipo, j.id, j.jugador);
+    expect(() => insertar.run('t-2', j.equipo, j.id, j.jugador)).toThrow(/UNIQUE/);
+  });
+
+  it('los depósitos de un equipo, en cambio, pueden ser muchos', async () => {
+    const antes = movimientos(equipo11);
+    const camino = `checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/300`;
+    for (const d of [await preparar(camino), await preparar(camino)]) await pulsar(d, 'pagar');
+    expect(movimientos(equipo11).n).toBe(antes.n + 2);
   });
 
   it('Cancelar deja la inscripción sin pagar', async () => {
@@ -163,7 +218,7 @@ describe('pago de la inscripción', () => {
   it('una inscripción sin valor se rechaza con un mensaje claro', async () => {
     const j = enrolment("pago_inscripcion = 'N' AND valor_inscripcion IS NULL");
     const sobre = esperarSobre(
-      await pedir(`checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/11`),
+      await crear(`checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/11`),
       'ER',
     );
     expect(sobre.mensaje).toBe('No hay un valor de inscripción para el torneo actual');
@@ -176,7 +231,7 @@ describe('pago de la inscripción', () => {
       )
       .get()!;
     const sobre = esperarSobre(
-      await pedir(`checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/12`),
+      await crear(`checkoutPro/createPreference/jugador/${j.jugador}/equipo/${j.equipo}/torneo/12`),
       'ER',
     );
     expect(sobre.mensaje).toMatch(/no cobra la inscripción/);

@@ -1,13 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { HOY_EN_LA_LIGA } from '../esquema.ts';
+import type { FastifyInstance } from 'fastify';
 import { organizadorDe } from '../organizador-actual.ts';
 import { ErrorServicio, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
 
-// Payments through a local checkout page that stands for the outside provider. Preparing a payment
-// stores it under an unguessable token; the page's "Pagar" records it once (a second press, or a
-// press after "Cancelar", changes nothing) and "Cancelar" records nothing.
+// Payments through a local checkout page that stands for the outside provider (pagina-checkout.ts).
+// Preparing a payment stores it under an unguessable token and answers with the page's address. A
+// player's inscription in a tournament is paid once: a page for a fee already paid is not prepared.
 
 const MONTO_MAXIMO = 10_000_000;
 
@@ -22,46 +21,23 @@ interface FilaHabilitacion {
   inscripcionTorneo: string;
 }
 
-interface FilaPago {
-  token: string;
-  torneo: number;
-  equipo: number;
-  tej: number | null;
-  monto: number;
-  concepto: string;
-  estado: 'P' | 'A' | 'C';
-  liga: string;
-}
-
-/** A whole amount of pesos, with its sign; anything else is a 400. */
+/**
+ * A whole amount of pesos, with its sign, of any length (the client writes what was typed as
+ * digits); anything else is a 400. An amount too long to be a number reads as Infinity, which the
+ * route refuses inside the envelope like any amount over the limit.
+ */
 export function leerMonto(valor: string): number {
-  if (!/^-?\d{1,12}$/.test(valor)) {
-    throw new ErrorServicio(400, 'El importe debe ser un número entero de pesos.');
-  }
-  return Number(valor);
+  const partes = /^(-?)0*(\d+)$/.exec(valor);
+  if (!partes) throw new ErrorServicio(400, 'El importe debe ser un número entero de pesos.');
+  const [, signo, digitos] = partes;
+  const monto = digitos!.length > 15 ? Infinity : Number(digitos);
+  return signo === '-' ? -monto : monto;
 }
 
-const escapar = (texto: string) =>
-  texto.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
-const pesos = (monto: number) =>
+export const pesos = (monto: number) =>
   new Intl.NumberFormat('es-AR', { style: 'currency', currency: 'ARS', maximumFractionDigits: 0 }).format(
     monto,
   );
-
-function pagina(titulo: string, cuerpo: string): string {
-  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapar(titulo)}</title><style>
-body{font-family:system-ui,sans-serif;background:#eef1f4;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center}
-main{background:#fff;border-radius:12px;box-shadow:0 2px 12px #0002;padding:28px;max-width:420px;width:90%}
-h1{font-size:1.3rem;margin:0 0 16px}.monto{font-size:2rem;font-weight:700;margin:12px 0 24px}
-form{display:inline}button{font-size:1rem;padding:10px 22px;border-radius:8px;border:0;margin-right:8px;cursor:pointer}
-.pagar{background:#009ee3;color:#fff}.cancelar{background:#e0e0e0}
-</style></head><body><main>${cuerpo}</main></body></html>`;
-}
 
 export function rutasCheckout(rest: FastifyInstance, db: Database.Database): void {
   const habilitacion = db.prepare<[number, number, number], FilaHabilitacion>(
@@ -73,36 +49,43 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
   );
   const enrolment = db.prepare<
     [number, number, number],
-    { id: number; nombre: string; pago: string; valor: number | null }
+    { id: number; nombre: string; pago: number; valor: number | null }
   >(
-    `SELECT t.id, j.nombre, t.pago_inscripcion AS pago, t.valor_inscripcion AS valor
+    // Paid when any enrolment of the player in the tournament is paid: the fee is the player's.
+    `SELECT t.id, j.nombre, t.valor_inscripcion AS valor,
+            EXISTS (SELECT 1 FROM torneo_equipo_jugador x
+                     WHERE x.torneo_id = t.torneo_id AND x.jugador_id = t.jugador_id AND x.pago_inscripcion = 'S') AS pago
        FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id
       WHERE t.torneo_id = ? AND t.equipo_id = ? AND t.jugador_id = ?`,
   );
   const preparar = db.prepare(
-    `INSERT INTO pago_pendiente (token, organizador_id, torneo_id, equipo_id, tej_id, monto, concepto)
-     VALUES (@token, @organizador, @torneo, @equipo, @tej, @monto, @concepto)`,
+    `INSERT INTO pago_pendiente (token, organizador_id, torneo_id, equipo_id, tej_id, jugador_id, monto, concepto)
+     VALUES (@token, @organizador, @torneo, @equipo, @tej, @jugador, @monto, @concepto)`,
   );
 
   /** Stores the payment under a fresh token and answers with the address of its page. */
   const prepararPago = (
-    request: { protocol: string; host: string },
+    request: { urlPublica: string },
     pago: {
       organizador: number;
       torneo: number;
       equipo: number;
       tej: number | null;
+      jugador: number | null;
       monto: number;
       concepto: string;
     },
   ) => {
     const token = randomUUID();
     preparar.run({ token, ...pago });
-    return respuestaOk('Pago preparado.', `${request.protocol}://${request.host}/checkout/${token}`);
+    return respuestaOk('Pago preparado.', `${request.urlPublica}checkout/${token}`);
   };
 
-  rest.get<ParamsDeposito>(
+  // Preparing a page writes a row: a POST (never a GET a link or a prefetch could fire), rationed.
+  const escritura = { config: { escritura: true } };
+  rest.post<ParamsDeposito>(
     '/checkoutPro/createPreference/equipo/:idEquipo/torneo/:idTorneo/monto/:monto',
+    escritura,
     async (request) => {
       const organizador = organizadorDe(request).id;
       const equipo = leerId(request.params.idEquipo, 'idEquipo');
@@ -120,14 +103,16 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
         torneo,
         equipo,
         tej: null,
+        jugador: null,
         monto,
         concepto: `Depósito en la cuenta corriente de ${h.equipo} (${h.torneo})`,
       });
     },
   );
 
-  rest.get<ParamsInscripcion>(
+  rest.post<ParamsInscripcion>(
     '/checkoutPro/createPreference/jugador/:idJugador/equipo/:idEquipo/torneo/:idTorneo',
+    escritura,
     async (request) => {
       const organizador = organizadorDe(request).id;
       const jugador = leerId(request.params.idJugador, 'idJugador');
@@ -139,7 +124,7 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
       if (h.ctaCteOrganizador !== 'S' || h.inscripcionTorneo !== 'S') {
         return respuestaError('Este torneo no cobra la inscripción por la aplicación.');
       }
-      if (j.pago === 'S') return respuestaError(`La inscripción de ${j.nombre} ya está paga.`);
+      if (j.pago) return respuestaError(`La inscripción de ${j.nombre} ya está paga.`);
       if (j.valor === null || j.valor <= 0)
         return respuestaError('No hay un valor de inscripción para el torneo actual');
       return prepararPago(request, {
@@ -147,87 +132,10 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
         torneo,
         equipo,
         tej: j.id,
+        jugador,
         monto: j.valor,
         concepto: `Inscripción de ${j.nombre} en ${h.equipo} (${h.torneo})`,
       });
     },
   );
-}
-
-/** The checkout page itself: public, reached by its token, outside the REST service. */
-export function paginaCheckout(app: FastifyInstance, db: Database.Database): void {
-  const pago = db.prepare<[string], FilaPago>(
-    `SELECT p.token, p.torneo_id AS torneo, p.equipo_id AS equipo, p.tej_id AS tej, p.monto, p.concepto, p.estado,
-            o.nombre AS liga
-       FROM pago_pendiente p JOIN organizador o ON o.id = p.organizador_id WHERE p.token = ?`,
-  );
-  const cerrar = db.prepare<[string, string]>(
-    "UPDATE pago_pendiente SET estado = ? WHERE token = ? AND estado = 'P'",
-  );
-  const movimiento = db.prepare(
-    `INSERT INTO movimiento_cuenta (torneo_id, equipo_id, tipo, fecha, monto, concepto, estado)
-     VALUES (?, ?, 'C', ${HOY_EN_LA_LIGA}, ?, ?, 'APRO')`,
-  );
-  const inscripcionPaga = db.prepare("UPDATE torneo_equipo_jugador SET pago_inscripcion = 'S' WHERE id = ?");
-
-  const buscar = (token: string) => (/^[0-9a-f-]{36}$/.test(token) ? pago.get(token) : undefined);
-  const noExiste = (reply: FastifyReply) =>
-    reply
-      .code(404)
-      .type('text/html; charset=utf-8')
-      .send(pagina('Pago inexistente', '<h1>Este pago no existe.</h1>'));
-  const resultado = (reply: FastifyReply, titulo: string, texto: string) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(
-        pagina(
-          titulo,
-          `<h1>${escapar(titulo)}</h1><p>${escapar(texto)}</p><p>Ya podés volver a la aplicación.</p>`,
-        ),
-      );
-
-  app.get<{ Params: { token: string } }>('/checkout/:token', async (request, reply) => {
-    const p = buscar(request.params.token);
-    if (!p) return noExiste(reply);
-    if (p.estado !== 'P') {
-      return resultado(
-        reply,
-        p.estado === 'A' ? 'Pago aprobado' : 'Pago cancelado',
-        'Este pago ya fue procesado.',
-      );
-    }
-    const accion = `/checkout/${p.token}`;
-    return reply.type('text/html; charset=utf-8').send(
-      pagina(
-        'Pagar',
-        `<h1>${escapar(p.liga)}</h1><p>${escapar(p.concepto)}</p><p class="monto">${escapar(pesos(p.monto))}</p>
-<form method="post" action="${accion}/pagar"><button class="pagar" type="submit">Pagar</button></form>
-<form method="post" action="${accion}/cancelar"><button class="cancelar" type="submit">Cancelar</button></form>`,
-      ),
-    );
-  });
-
-  app.post<{ Params: { token: string } }>('/checkout/:token/pagar', async (request, reply) => {
-    const p = buscar(request.params.token);
-    if (!p) return noExiste(reply);
-    const aprobado = db.transaction(() => {
-      if (cerrar.run('A', p.token).changes !== 1) return false;
-      if (p.tej === null) movimiento.run(p.torneo, p.equipo, p.monto, p.concepto);
-      else inscripcionPaga.run(p.tej);
-      return true;
-    })();
-    if (!aprobado) return resultado(reply, 'Sin cambios', 'Este pago ya fue procesado.');
-    return resultado(reply, 'Pago aprobado', `${p.concepto}: ${pesos(p.monto)}.`);
-  });
-
-  app.post<{ Params: { token: string } }>('/checkout/:token/cancelar', async (request, reply) => {
-    const p = buscar(request.params.token);
-    if (!p) return noExiste(reply);
-    const cancelado = cerrar.run('C', p.token).changes === 1;
-    return resultado(
-      reply,
-      cancelado ? 'Pago cancelado' : 'Sin cambios',
-      cancelado ? 'No se registró ningún pago.' : 'Este pago ya fue procesado.',
-    );
-  });
 }

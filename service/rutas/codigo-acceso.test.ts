@@ -6,6 +6,8 @@ import { cargarDemo, DEMO } from '../demo.ts';
 import { abrirBase } from '../esquema.ts';
 import { exigirOrganizador } from '../organizador-actual.ts';
 import { codigosIguales, ESPERA_INICIAL_MS, FALLOS_PERMITIDOS, rutasCodigoAcceso } from './codigo-acceso.ts';
+import type { Asincrono } from '../compartido.ts';
+import { CLIENTES_POR_EQUIPO, type Freno } from './freno-codigos.ts';
 
 // The route on its own app over the demo database, asked the way the client asks (JSON text under
 // the form media type, the league's key header), with a clock the tests move by hand.
@@ -17,6 +19,7 @@ let equipo11 = 0;
 let codigo11 = '';
 let equipoOtraLiga = 0;
 let torneoOtraLiga = 0;
+let freno: Asincrono<Freno>;
 
 interface Sobre {
   clave: string;
@@ -32,14 +35,14 @@ beforeAll(async () => {
   app.register(
     async (rest) => {
       exigirOrganizador(rest, db);
-      rutasCodigoAcceso(rest, db, { ahora: () => reloj });
+      freno = rutasCodigoAcceso(rest, db, { ahora: () => reloj });
     },
     { prefix: '/rest' },
   );
   await app.ready();
   const fila = db
     .prepare<[], { equipo: number; codigo: string }>(
-      'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1',
+      'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1',
     )
     .get()!;
   equipo11 = fila.equipo;
@@ -127,11 +130,25 @@ describe('POST codigoAcceso/validar', () => {
   it('el código de un equipo no sirve para otro', async () => {
     const otro = db
       .prepare<[number], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 AND equipo_id <> ? LIMIT 1',
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 AND equipo_id <> ? LIMIT 1',
       )
       .get(equipo11)!;
     expect((await validar(pedido(otro.codigo))).sobre.clave).toBe('ER');
     expect((await validar(pedido(otro.codigo, { idEquipo: otro.equipo }))).sobre.clave).toBe('OK');
+  });
+
+  it('un equipo tiene un solo código, el mismo en cada torneo que juega', async () => {
+    const enDos = db
+      .prepare<[], { equipo: number; codigo: string }>(
+        `SELECT c.equipo_id AS equipo, c.codigo FROM codigo_equipo c
+          WHERE (SELECT count(*) FROM torneo_equipo te WHERE te.equipo_id = c.equipo_id AND te.torneo_id IN (11, 20)) = 2
+          LIMIT 1`,
+      )
+      .get()!;
+    for (const idTorneo of ['11', '20']) {
+      const { sobre } = await validar(pedido(enDos.codigo, { idTorneo, idEquipo: enDos.equipo }));
+      expect(sobre.clave, idTorneo).toBe('OK');
+    }
   });
 
   it('un código vacío se rechaza sin contar como intento', async () => {
@@ -191,15 +208,25 @@ describe('intentos repetidos', () => {
     expect(sobres.at(-1)).toMatchObject({ clave: 'ER', mensaje: expect.stringMatching(/espere 1 minuto/) });
   });
 
-  it('mientras espera, hasta el código correcto se rechaza con el pedido de esperar', async () => {
+  // The client forgets a remembered code on any refusal but "ME": the wait, which never looks at the
+  // code, must not cost a delegate the good code the device remembers.
+  it.each([
+    ['el código correcto', () => codigo11],
+    ['otro código', () => 'OTROMAL'],
+  ])('mientras espera, %s recibe un aviso "ME" con el pedido de esperar', async (_caso, codigo) => {
     await fallar(FALLOS_PERMITIDOS);
     reloj += ESPERA_INICIAL_MS - 1;
-    const { estado, sobre } = await validar(pedido(codigo11));
+    const { estado, sobre } = await validar(pedido(codigo()));
     expect(estado).toBe(200);
     expect(sobre).toMatchObject({
-      clave: 'ER',
+      clave: 'ME',
       mensaje: expect.stringMatching(/^Demasiados .*Espere 1 minuto/),
     });
+  });
+
+  it('el intento que agota los fallos miró el código: es un rechazo, no un aviso', async () => {
+    const sobres = await fallar(FALLOS_PERMITIDOS);
+    expect(sobres.map((s) => s.clave)).toEqual(Array(FALLOS_PERMITIDOS).fill('ER'));
   });
 
   it('pasada la espera, el código correcto entra y borra la cuenta', async () => {
@@ -224,14 +251,58 @@ describe('intentos repetidos', () => {
   it('el bloqueo es de un cliente y un equipo: otra dirección y otro equipo siguen entrando', async () => {
     const propia = `10.1.0.${cliente}`;
     await fallar(FALLOS_PERMITIDOS, propia);
-    expect((await validar(pedido(codigo11), { direccion: propia })).sobre.clave).toBe('ER');
+    expect((await validar(pedido(codigo11), { direccion: propia })).sobre.clave).toBe('ME');
     expect((await validar(pedido(codigo11), { direccion: `10.2.0.${cliente}` })).sobre.clave).toBe('OK');
     const otro = db
       .prepare<[number], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo WHERE torneo_id = 11 AND equipo_id <> ? LIMIT 1',
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 AND equipo_id <> ? LIMIT 1',
       )
       .get(equipo11)!;
     const r = await validar(pedido(otro.codigo, { idEquipo: otro.equipo }), { direccion: propia });
     expect(r.sobre.clave).toBe('OK');
+  });
+
+  it('los errores en los dos torneos de un equipo cuentan juntos', async () => {
+    const enDos = db
+      .prepare<[], { equipo: number; codigo: string }>(
+        `SELECT c.equipo_id AS equipo, c.codigo FROM codigo_equipo c
+          WHERE (SELECT count(*) FROM torneo_equipo te WHERE te.equipo_id = c.equipo_id AND te.torneo_id IN (11, 20)) = 2
+          LIMIT 1 OFFSET 1`,
+      )
+      .get()!;
+    for (let i = 0; i < FALLOS_PERMITIDOS; i++) {
+      const idTorneo = i % 2 ? '20' : '11';
+      await validar(pedido(`MAL${i}`, { idTorneo, idEquipo: enDos.equipo }));
+    }
+    for (const idTorneo of ['11', '20']) {
+      const { sobre } = await validar(pedido(enDos.codigo, { idTorneo, idEquipo: enDos.equipo }));
+      expect(sobre.clave, idTorneo).toBe('ME');
+    }
+  });
+
+  it('diez mil códigos equivocados desde cientos de direcciones no borran una espera', async () => {
+    const propia = `10.3.0.${cliente}`;
+    await fallar(FALLOS_PERMITIDOS, propia);
+    const equipos = db
+      .prepare<[], { equipo: number }>('SELECT equipo_id AS equipo FROM torneo_equipo WHERE torneo_id = 11')
+      .all()
+      .map((f) => f.equipo);
+    for (let i = 0; i < 10_000; i++) {
+      await validar(pedido(`X${i}`, { idEquipo: equipos[i % equipos.length] }), {
+        direccion: `127.0.${Math.floor(i / 40) % 250}.${i % 40}`,
+      });
+    }
+    const { sobre } = await validar(pedido(codigo11), { direccion: propia });
+    expect(sobre).toMatchObject({ clave: 'ME', mensaje: expect.stringMatching(/^Demasiados/) });
+    // Memory stays bounded by the teams that exist.
+    expect(await freno.entradas()).toBeLessThanOrEqual(
+      (db.prepare('SELECT count(*) AS n FROM equipo').pluck().get() as number) * (CLIENTES_POR_EQUIPO + 1),
+    );
+  }, 60_000);
+
+  it('un equipo que no existe no se cuenta', async () => {
+    const antes = await freno.entradas();
+    for (let i = 0; i < 20; i++) await validar(pedido('X', { idEquipo: 900_000 + i }));
+    expect(await freno.entradas()).toBe(antes);
   });
 });

@@ -67,7 +67,8 @@ const ZONA = [
 ];
 const POSICION = ['pj', 'pg', 'pe', 'pp', 'dg', 'puntos'];
 
-const CASOS: [string, (i: Ids) => string, Forma, string[]][] = [
+/** Name, path, reply shape, fields read, and the method when it is not GET. */
+const CASOS: [string, (i: Ids) => string, Forma, string[], 'POST'?][] = [
   [
     'posiciones por torneo',
     () => 'posiciones/posicioness/torneo/20',
@@ -283,7 +284,13 @@ const CASOS: [string, (i: Ids) => string, Forma, string[]][] = [
     'lista',
     ['idPublicidad', 'id', 'tipo', 'link', 'url', 'sector', 'visible'],
   ],
-  ['depósito', (i) => `checkoutPro/createPreference/equipo/${i.equipo}/torneo/11/monto/500`, 'sobre', []],
+  [
+    'depósito',
+    (i) => `checkoutPro/createPreference/equipo/${i.equipo}/torneo/11/monto/500`,
+    'sobre',
+    [],
+    'POST',
+  ],
 ];
 
 function valorEn(raiz: unknown, camino: string): unknown {
@@ -294,8 +301,8 @@ function valorEn(raiz: unknown, camino: string): unknown {
 }
 
 describe('contrato de cada endpoint', () => {
-  it.each(CASOS)('%s', async (_nombre, camino, forma, campos) => {
-    const r = await pedir(camino(ids));
+  it.each(CASOS)('%s', async (_nombre, camino, forma, campos, metodo) => {
+    const r = await pedir(camino(ids), metodo ? { metodo, cuerpo: {} } : {});
     expect(r.estado, r.texto).toBe(200);
     const cuerpo = r.json;
     let muestra: unknown = cuerpo;

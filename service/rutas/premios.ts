@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { baseImagenes, type LectorTorneo } from '../datos-torneo.ts';
 import { organizadorDe } from '../organizador-actual.ts';
-import { fechaWire, Registros, torneoPedido } from '../registros.ts';
+import { Registros, torneoPedido } from '../registros.ts';
 import { leerId } from '../respuestas.ts';
 import type { Premio, PremiosGanados, PremioTorneo, TorneoGanado } from '../../src/shell/tipos-servicio.ts';
 
@@ -24,7 +24,6 @@ interface FilaPremioJugador extends FilaPremio {
   jugadorId: number;
   jugador: string;
   jugadorFoto: string | null;
-  fechaNacimiento: string | null;
 }
 
 interface FilaGanado {
@@ -45,8 +44,7 @@ export function rutasPremios(app: FastifyInstance, db: Database.Database, lector
       WHERE pe.torneo_id = ? AND p.sector = ? ORDER BY pe.orden, pe.id`,
   );
   const premiosJugador = db.prepare<[number, string], FilaPremioJugador>(
-    `SELECT ${CAMPOS_PREMIO}, j.id AS jugadorId, j.nombre AS jugador, j.foto AS jugadorFoto,
-            j.fecha_nacimiento AS fechaNacimiento
+    `SELECT ${CAMPOS_PREMIO}, j.id AS jugadorId, j.nombre AS jugador, j.foto AS jugadorFoto
        FROM premio_jugador pj JOIN premio p ON p.id = pj.premio_id
             JOIN torneo_equipo_jugador t ON t.id = pj.tej_id JOIN equipo e ON e.id = t.equipo_id
             JOIN jugador j ON j.id = t.jugador_id
@@ -100,7 +98,6 @@ export function rutasPremios(app: FastifyInstance, db: Database.Database, lector
           id: f.jugadorId,
           nombre: f.jugador,
           urlFoto: r.imagen(f.jugadorFoto),
-          fechaNacimiento: fechaWire(f.fechaNacimiento),
         },
       }));
     },

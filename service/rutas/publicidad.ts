@@ -10,7 +10,8 @@ import type { CuerpoReporte, PublicidadServicio } from '../../src/shell/tipos-se
 // Advertisements: one record per image. Views and taps are kept once per image, device and day:
 // the app reports each at most once a day, and a repeated report must not count twice.
 
-const LARGO_MAXIMO_DISPOSITIVO = 4096;
+/** The device id is the app's push token: a couple of hundred characters at most. */
+export const LARGO_MAXIMO_DISPOSITIVO = 512;
 
 export function rutasPublicidad(app: FastifyInstance, db: Database.Database): void {
   const avisos = db.prepare<
@@ -54,7 +55,7 @@ export function rutasPublicidad(app: FastifyInstance, db: Database.Database): vo
   });
 
   for (const evento of ['visual', 'click'] as const) {
-    app.post(`/publicidad/${evento}`, async (request) => {
+    app.post(`/publicidad/${evento}`, { config: { escritura: true } }, async (request) => {
       const organizador = organizadorDe(request);
       const cuerpo = leerCuerpo<CuerpoReporte>(request.body);
       const multimedia = cuerpo.multimediaPublicidad;
@@ -64,7 +65,10 @@ export function rutasPublicidad(app: FastifyInstance, db: Database.Database): vo
       const idImagen = leerId((multimedia as Record<string, unknown>).id, 'multimediaPublicidad.id');
       const dispositivo = cuerpo.identificadorCelular ?? '';
       if (typeof dispositivo !== 'string' || dispositivo.length > LARGO_MAXIMO_DISPOSITIVO) {
-        throw new ErrorServicio(400, '"identificadorCelular" debe ser un texto o null.');
+        throw new ErrorServicio(
+          400,
+          `"identificadorCelular" debe ser un texto de hasta ${LARGO_MAXIMO_DISPOSITIVO} caracteres, o null.`,
+        );
       }
       const tipo = typeof cuerpo.dispositivo === 'string' ? cuerpo.dispositivo.slice(0, 1) : '';
       // The organizer is the header's; an image of another league is ignored like an unknown one.

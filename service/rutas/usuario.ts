@@ -17,12 +17,16 @@ interface Registro {
   torneo: number | null;
 }
 
-const LARGO_MAXIMO_IDENTIFICADOR = 4096;
+/** A push token is a couple of hundred characters at most. */
+export const LARGO_MAXIMO_IDENTIFICADOR = 512;
 
 function leerTexto(valor: unknown, campo: string): string | null {
   if (valor === undefined || valor === null) return null;
   if (typeof valor !== 'string' || valor.length > LARGO_MAXIMO_IDENTIFICADOR) {
-    throw new ErrorServicio(400, `"${campo}" debe ser un texto o null.`);
+    throw new ErrorServicio(
+      400,
+      `"${campo}" debe ser un texto de hasta ${LARGO_MAXIMO_IDENTIFICADOR} caracteres, o null.`,
+    );
   }
   return valor;
 }
@@ -76,6 +80,6 @@ export function rutasUsuario(app: FastifyInstance, db: Database.Database): void 
   };
 
   // The app sends PUT; POST is accepted as well, for callers that only post.
-  app.put('/usuario/registro', registrar);
-  app.post('/usuario/registro', registrar);
+  app.put('/usuario/registro', { config: { escritura: true } }, registrar);
+  app.post('/usuario/registro', { config: { escritura: true } }, registrar);
 }

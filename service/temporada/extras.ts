@@ -263,7 +263,9 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
     asistencia.run(proximo.id, usuarios[1], cx.tejs.get(`11/${libres[0]!.id}/${primero[2]}`) ?? null, 'N');
   }
 
-  const codigo = db.prepare('INSERT INTO codigo_equipo (torneo_id, equipo_id, codigo) VALUES (?, ?, ?)');
+  // One access code per team, whichever tournaments it plays: a delegate keeps one code per team.
+  const codigo = db.prepare('INSERT OR IGNORE INTO codigo_equipo (equipo_id, codigo) VALUES (?, ?)');
+  const conCodigo = new Set<number>();
   const movimiento = db.prepare(
     'INSERT INTO movimiento_cuenta (torneo_id, equipo_id, tipo, fecha, monto, concepto, estado) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -275,7 +277,10 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
       )
       .all(torneo);
     for (const { equipo_id } of equipos) {
-      codigo.run(torneo, equipo_id, Array.from({ length: 8 }, () => azar.elegir([...letras])).join(''));
+      if (!conCodigo.has(equipo_id)) {
+        conCodigo.add(equipo_id);
+        codigo.run(equipo_id, Array.from({ length: 8 }, () => azar.elegir([...letras])).join(''));
+      }
       movimiento.run(
         torneo,
         equipo_id,

@@ -162,7 +162,11 @@ describe('ingresarDineroEquipo', () => {
   ])('lo escrito %j viaja como monto %s en la dirección', (escrito, monto) => {
     m.ingresarDineroEquipo();
     h.entradas.at(-1)!.aceptar(escrito);
-    expect(ultimoPedido().camino).toBe(`checkoutPro/createPreference/equipo/5/torneo/11/monto/${monto}`);
+    expect(ultimoPedido()).toMatchObject({
+      metodo: 'POST',
+      camino: `checkoutPro/createPreference/equipo/5/torneo/11/monto/${monto}`,
+      cuerpo: {},
+    });
   });
 
   it('con "OK" y dirección abre la página de pago y cierra la cuenta corriente abierta', () => {
@@ -250,7 +254,11 @@ describe('pagarInscripcion', () => {
     seleccionarJugador({ valorInscripcion: 25000 });
     m.pagarInscripcion();
     h.confirmaciones.at(-1)!.aceptar();
-    expect(ultimoPedido().camino).toBe('checkoutPro/createPreference/jugador/77/equipo/8/torneo/11');
+    expect(ultimoPedido()).toMatchObject({
+      metodo: 'POST',
+      camino: 'checkoutPro/createPreference/jugador/77/equipo/8/torneo/11',
+      cuerpo: {},
+    });
     ultimoPedido().responder(sobre('OK', CHECKOUT));
     expect(h.abiertas).toEqual([CHECKOUT]);
     expect(h.atras).toBe(1);

@@ -67,6 +67,8 @@ export const pedirCarnet = ({ idTorneo, idEquipo, idJugador }: ClavesJugador, al
     alLlegar,
   );
 
+// Preparing a checkout page writes on the service: a POST with an empty body, never a GET.
+
 /** A checkout page for a deposit of `monto` (digits, with its sign) into the team's account. */
 export const pedirCheckoutEquipo = (
   idEquipo: Id,
@@ -74,8 +76,9 @@ export const pedirCheckoutEquipo = (
   monto: string,
   alLlegar: AlLlegar<unknown>,
 ) =>
-  llamarServicioRestGET(
+  llamarServicioRestPOST(
     urlRest('checkoutPro/createPreference/equipo', idEquipo, 'torneo', idTorneo, 'monto', monto),
+    {},
     alLlegar,
   );
 
@@ -86,8 +89,9 @@ export const pedirCheckoutInscripcion = (
   idTorneo: string,
   alLlegar: AlLlegar<unknown>,
 ) =>
-  llamarServicioRestGET(
+  llamarServicioRestPOST(
     urlRest('checkoutPro/createPreference/jugador', idJugador, 'equipo', idEquipo, 'torneo', idTorneo),
+    {},
     alLlegar,
   );
 
