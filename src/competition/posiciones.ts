@@ -179,15 +179,20 @@ function marcarDibujo(): void {
   document.dispatchEvent(new Event('posiciones-dibujadas'));
 }
 
-function empezarDibujo(contenedor: HTMLElement): void {
+/** Clears the area; true when it had already faded in, so its fade must be started over. */
+function empezarDibujo(contenedor: HTMLElement): boolean {
+  const reiniciar = contenedor.classList.contains('aparecer');
   contenedor.replaceChildren();
   contenedor.classList.remove('aparecer');
   contenedor.hidden = true;
+  return reiniciar;
 }
 
-function terminarDibujo(contenedor: HTMLElement): void {
+function terminarDibujo(contenedor: HTMLElement, reiniciar: boolean): void {
   contenedor.hidden = false;
-  void contenedor.offsetWidth;
+  // A first fade starts on its own. A redraw's needs the class change seen: a style flush is
+  // enough for that, with no layout of the new tables before the frame lays them out anyway.
+  if (reiniciar) void getComputedStyle(contenedor).animationName;
   contenedor.classList.add('aparecer');
 }
 
@@ -217,7 +222,7 @@ export function obtenerPosiciones(pagina: HTMLElement, alRecibir: AlRecibirPosic
     } else {
       recordarTorneo(zonas[0]!);
     }
-    empezarDibujo(contenedor);
+    const reiniciar = empezarDibujo(contenedor);
     const oscuro = esSi('temaOscuro');
     for (const zona of zonas) {
       if (zona.publicado === 'N') continue;
@@ -232,7 +237,7 @@ export function obtenerPosiciones(pagina: HTMLElement, alRecibir: AlRecibirPosic
     }
     marcarDibujo();
     alRecibir.dibujadas?.(pagina, !vacio);
-    terminarDibujo(contenedor);
+    terminarDibujo(contenedor, reiniciar);
   });
 }
 
@@ -250,7 +255,7 @@ export function obtenerTablaGeneral(pagina: HTMLElement, alRecibir: AlRecibirPos
       alRecibir.vacio?.(pagina);
       zonas = [{}];
     }
-    empezarDibujo(contenedor);
+    const reiniciar = empezarDibujo(contenedor);
     for (const zona of zonas) {
       const { tarjeta: t, cuerpo } = tarjeta(zona.nombre, Boolean(zona.nombre));
       contenedor.append(t);
@@ -264,6 +269,6 @@ export function obtenerTablaGeneral(pagina: HTMLElement, alRecibir: AlRecibirPos
     }
     marcarDibujo();
     alRecibir.dibujadas?.(pagina, false);
-    terminarDibujo(contenedor);
+    terminarDibujo(contenedor, reiniciar);
   });
 }
