@@ -8,7 +8,7 @@ import { estado } from '../shell/estado.ts';
 import { esSi, idTorneoGuardado, setConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
-import { escudoEquipo } from '../shell/imagenes.ts';
+import { conEscudoGenerico, escudoEquipo } from '../shell/imagenes.ts';
 import { obtenerListado } from '../shell/rest.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { obtenerApp } from '../shell/f7.ts';
@@ -231,7 +231,7 @@ export function obtenerPosiciones(pagina: HTMLElement, alRecibir: AlRecibirPosic
       contenedor.append(t);
       const posiciones = obtenerListado<Posicion>(zona.posiciones);
       if (posiciones.length === 0) continue;
-      const filas = posiciones.map((p, i) => filaPosicion(p, i + 1, modo));
+      const filas = conEscudoGenerico(() => posiciones.map((p, i) => filaPosicion(p, i + 1, modo)));
       cuerpo.replaceChildren(...filas);
       agregarLeyenda(colorearRangos(zona, filas, oscuro), celdaTitulo);
     }
@@ -261,7 +261,7 @@ export function obtenerTablaGeneral(pagina: HTMLElement, alRecibir: AlRecibirPos
       contenedor.append(t);
       const posiciones = obtenerListado<Posicion>(zona.posiciones);
       if (posiciones.length === 0) continue;
-      const filas = posiciones.map((p, i) => filaPosicion(p, i + 1, 'general'));
+      const filas = conEscudoGenerico(() => posiciones.map((p, i) => filaPosicion(p, i + 1, 'general')));
       cuerpo.replaceChildren(...filas);
       const clasificados = Number(zona.posClasificados) || 0;
       // The highlight of the theme in force, so a theme change recolours them without a redraw.
