@@ -83,6 +83,28 @@ function coloresToolkit(): Plugin {
   };
 }
 
+/**
+ * The toolkit's runtime colour maths (tens of KB of the start's script) stays out of the page: the
+ * scheme is computed above at build time and the app never asks the toolkit for colours.
+ */
+function sinColoresEnTiempoDeEjecucion(): Plugin {
+  const id = '\0sin-colores-material';
+  return {
+    name: 'sin-colores-en-ejecucion',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId: (fuente, importador) =>
+      fuente === './material-colors.js' &&
+      importador?.replace(/\\/g, '/').endsWith('framework7/shared/utils.js')
+        ? id
+        : undefined,
+    load: (modulo) =>
+      modulo === id
+        ? `export const materialColors = () => { throw new Error('Los colores del toolkit vienen calculados en la hoja de estilos'); };`
+        : undefined,
+  };
+}
+
 /** The app forces the Material look: the toolkit's iOS-only rules can never apply, so they are dropped. */
 const sinReglasIos = {
   postcssPlugin: 'sin-reglas-ios',
@@ -117,6 +139,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       arranqueTemprano(mode),
       coloresToolkit(),
+      sinColoresEnTiempoDeEjecucion(),
       revisarPlataforma(compilacion),
       politica(command === 'serve' ? 'desarrollo' : mode === 'production' ? 'produccion' : 'prueba'),
     ],

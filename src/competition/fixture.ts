@@ -8,6 +8,7 @@ import { estado } from '../shell/estado.ts';
 import { ANIMACIONES } from '../shell/config.ts';
 import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
+import { conEscudoGenerico } from '../shell/imagenes.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
 import { barraPestanias } from '../shell/barra-pestanias.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
@@ -85,11 +86,13 @@ export function dibujarFixture(pagina: HTMLElement, fases: Fase[]): void {
   area.hidden = true;
   // Built apart and put in at once: one layout for the whole fixture.
   const piezas = document.createDocumentFragment();
-  fases.forEach((fase, i) => {
-    if (fase.publicado === 'N') return;
-    piezas.append(tarjetaFecha(fase));
-    if ((i + 1) % CADA_CUANTAS_FECHAS === 0) piezas.append(ranuraBanner());
-  });
+  conEscudoGenerico(() =>
+    fases.forEach((fase, i) => {
+      if (fase.publicado === 'N') return;
+      piezas.append(tarjetaFecha(fase));
+      if ((i + 1) % CADA_CUANTAS_FECHAS === 0) piezas.append(ranuraBanner());
+    }),
+  );
   area.replaceChildren(piezas);
   inicializarBanners(pagina, estado.publicidad?.['fixture']);
   area.hidden = false;

@@ -8,7 +8,7 @@ import { estado } from '../shell/estado.ts';
 import { esSi, idTorneoGuardado, setConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
-import { escudoEquipo } from '../shell/imagenes.ts';
+import { conEscudoGenerico, escudoEquipo } from '../shell/imagenes.ts';
 import { obtenerListado } from '../shell/rest.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { obtenerApp } from '../shell/f7.ts';
@@ -179,15 +179,20 @@ function marcarDibujo(): void {
   document.dispatchEvent(new Event('posiciones-dibujadas'));
 }
 
-function empezarDibujo(contenedor: HTMLElement): void {
+/** Clears the area; true when it had already faded in, so its fade must be started over. */
+function empezarDibujo(contenedor: HTMLElement): boolean {
+  const reiniciar = contenedor.classList.contains('aparecer');
   contenedor.replaceChildren();
   contenedor.classList.remove('aparecer');
   contenedor.hidden = true;
+  return reiniciar;
 }
 
-function terminarDibujo(contenedor: HTMLElement): void {
+function terminarDibujo(contenedor: HTMLElement, reiniciar: boolean): void {
   contenedor.hidden = false;
-  void contenedor.offsetWidth;
+  // A first fade starts on its own. A redraw's needs the class change seen: a style flush is
+  // enough for that, with no layout of the new tables before the frame lays them out anyway.
+  if (reiniciar) void getComputedStyle(contenedor).animationName;
   contenedor.classList.add('aparecer');
 }
 
@@ -217,7 +222,7 @@ export function obtenerPosiciones(pagina: HTMLElement, alRecibir: AlRecibirPosic
     } else {
       recordarTorneo(zonas[0]!);
     }
-    empezarDibujo(contenedor);
+    const reiniciar = empezarDibujo(contenedor);
     const oscuro = esSi('temaOscuro');
     for (const zona of zonas) {
       if (zona.publicado === 'N') continue;
@@ -226,13 +231,13 @@ export function obtenerPosiciones(pagina: HTMLElement, alRecibir: AlRecibirPosic
       contenedor.append(t);
       const posiciones = obtenerListado<Posicion>(zona.posiciones);
       if (posiciones.length === 0) continue;
-      const filas = posiciones.map((p, i) => filaPosicion(p, i + 1, modo));
+      const filas = conEscudoGenerico(() => posiciones.map((p, i) => filaPosicion(p, i + 1, modo)));
       cuerpo.replaceChildren(...filas);
       agregarLeyenda(colorearRangos(zona, filas, oscuro), celdaTitulo);
     }
     marcarDibujo();
     alRecibir.dibujadas?.(pagina, !vacio);
-    terminarDibujo(contenedor);
+    terminarDibujo(contenedor, reiniciar);
   });
 }
 
@@ -250,13 +255,13 @@ export function obtenerTablaGeneral(pagina: HTMLElement, alRecibir: AlRecibirPos
       alRecibir.vacio?.(pagina);
       zonas = [{}];
     }
-    empezarDibujo(contenedor);
+    const reiniciar = empezarDibujo(contenedor);
     for (const zona of zonas) {
       const { tarjeta: t, cuerpo } = tarjeta(zona.nombre, Boolean(zona.nombre));
       contenedor.append(t);
       const posiciones = obtenerListado<Posicion>(zona.posiciones);
       if (posiciones.length === 0) continue;
-      const filas = posiciones.map((p, i) => filaPosicion(p, i + 1, 'general'));
+      const filas = conEscudoGenerico(() => posiciones.map((p, i) => filaPosicion(p, i + 1, 'general')));
       cuerpo.replaceChildren(...filas);
       const clasificados = Number(zona.posClasificados) || 0;
       // The highlight of the theme in force, so a theme change recolours them without a redraw.
@@ -264,6 +269,6 @@ export function obtenerTablaGeneral(pagina: HTMLElement, alRecibir: AlRecibirPos
     }
     marcarDibujo();
     alRecibir.dibujadas?.(pagina, false);
-    terminarDibujo(contenedor);
+    terminarDibujo(contenedor, reiniciar);
   });
 }

@@ -6,24 +6,32 @@
 type Hijo = Node | string | number | null | undefined | false;
 type Atributos = Record<string, string | number | boolean | null | undefined | ((e: Event) => void)>;
 
+// Plain loops, no spread, no entries array: this runs for every element of every table.
 export function crear<K extends keyof HTMLElementTagNameMap>(
   etiqueta: K,
-  atributos: Atributos = {},
+  atributos?: Atributos,
   ...hijos: Hijo[]
 ): HTMLElementTagNameMap[K] {
   const el = document.createElement(etiqueta);
-  for (const [nombre, valor] of Object.entries(atributos)) {
-    if (valor === null || valor === undefined || valor === false) continue;
-    if (typeof valor === 'function') el.addEventListener(nombre.replace(/^on/, '').toLowerCase(), valor);
-    else if (nombre === 'class') el.className = String(valor);
-    else el.setAttribute(nombre, valor === true ? '' : String(valor));
+  if (atributos)
+    for (const nombre in atributos) {
+      const valor = atributos[nombre];
+      if (valor === null || valor === undefined || valor === false) continue;
+      if (typeof valor === 'function') el.addEventListener(nombre.replace(/^on/, '').toLowerCase(), valor);
+      else if (nombre === 'class') el.className = String(valor);
+      else el.setAttribute(nombre, valor === true ? '' : String(valor));
+    }
+  for (let i = 0; i < hijos.length; i++) {
+    const hijo = hijos[i];
+    if (hijo === null || hijo === undefined || hijo === false) continue;
+    el.appendChild(typeof hijo === 'object' ? hijo : document.createTextNode(String(hijo)));
   }
-  agregar(el, ...hijos);
   return el;
 }
 
 export function agregar(padre: Node, ...hijos: Hijo[]): void {
-  for (const hijo of hijos) {
+  for (let i = 0; i < hijos.length; i++) {
+    const hijo = hijos[i];
     if (hijo === null || hijo === undefined || hijo === false) continue;
     padre.appendChild(typeof hijo === 'object' ? hijo : document.createTextNode(String(hijo)));
   }

@@ -8,6 +8,20 @@ export function obtenerImagen(nombre: string): string {
   return `${URL_BASE_IMAGEN}${getConfigValue('carpeta') ?? ''}/imagenes/${nombre}?v=${getConfigValue('versionImagenes') ?? ''}`;
 }
 
+// Inside a draw of many rows the store cannot change: its generic crest address is read once.
+let escudoGenericoDelDibujo: string | null = null;
+
+/** Runs `dibujo` reading the generic crest's address once for all its rows. */
+export function conEscudoGenerico<T>(dibujo: () => T): T {
+  if (escudoGenericoDelDibujo !== null) return dibujo();
+  escudoGenericoDelDibujo = obtenerImagen('escudo.png');
+  try {
+    return dibujo();
+  } finally {
+    escudoGenericoDelDibujo = null;
+  }
+}
+
 export type PosicionEscudo = 'derecha' | 'izquierda';
 
 /**
@@ -24,7 +38,7 @@ export function escudoEquipo(
   const nombre = String(nombreEquipo ?? '');
   const imagen = crear('img', {
     class: propio ? 'escudo' : 'escudo escudo-generico',
-    src: propio ? escudo : obtenerImagen('escudo.png'),
+    src: propio ? escudo : (escudoGenericoDelDibujo ?? obtenerImagen('escudo.png')),
     alt: '',
     width: 23,
     height: 23,
