@@ -401,14 +401,22 @@ test.describe('guardado protegido', () => {
 });
 
 test.describe('código de acceso contra el servicio de prueba', () => {
-  /** Until the stand-in registers the route, these wait (a 404 means it is not there yet). */
-  async function saltarSinRuta(servicio: { urlRest: string }): Promise<void> {
-    const r = await fetch(`${servicio.urlRest}${VALIDAR}`, {
-      method: 'POST',
-      headers: { nombreappheader: 'LigaDemo2026App1' },
-      body: '{}',
-    });
-    test.skip(r.status === 404, 'la ruta del código de acceso todavía no está registrada en el servicio');
+  type Servicio = Parameters<Parameters<typeof test>[2]>[0]['servicio'];
+
+  /** A team of the Apertura (tournament 11) with its code, by id order. */
+  const equipoConCodigo = (servicio: Servicio, orden: 'ASC' | 'DESC', salto = 0) =>
+    servicio.db
+      .prepare<[], { equipo: number; codigo: string }>(
+        `SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id)
+          WHERE torneo_id = 11 ORDER BY equipo_id ${orden} LIMIT 1 OFFSET ${salto}`,
+      )
+      .get()!;
+
+  /** The app on the Apertura, showing the team's detail. */
+  async function abrirEquipoReal(page: Page, abrirApp: AbrirApp, servicio: Servicio, equipo: number) {
+    await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
+    await expect(pantalla(page, 'index')).toBeVisible();
+    await elegirEquipo(page, equipo);
   }
 
   test('un código equivocado se rechaza y, repetido, pide esperar, aun con el código real, que queda recordado', async ({
@@ -416,16 +424,8 @@ test.describe('código de acceso contra el servicio de prueba', () => {
     servicio,
     abrirApp,
   }) => {
-    await saltarSinRuta(servicio);
-
-    const fila = servicio.db
-      .prepare<[], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1',
-      )
-      .get()!;
-    await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
-    await expect(pantalla(page, 'index')).toBeVisible();
-    await elegirEquipo(page, fila.equipo);
+    const fila = equipoConCodigo(servicio, 'ASC');
+    await abrirEquipoReal(page, abrirApp, servicio, fila.equipo);
 
     const avisos = [
       'Quedan 4 intentos',
@@ -452,15 +452,8 @@ test.describe('código de acceso contra el servicio de prueba', () => {
     servicio,
     abrirApp,
   }) => {
-    await saltarSinRuta(servicio);
-    const fila = servicio.db
-      .prepare<[], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1 OFFSET 1',
-      )
-      .get()!;
-    await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
-    await expect(pantalla(page, 'index')).toBeVisible();
-    await elegirEquipo(page, fila.equipo);
+    const fila = equipoConCodigo(servicio, 'ASC', 1);
+    await abrirEquipoReal(page, abrirApp, servicio, fila.equipo);
     await comprobar(page);
     await escribirCodigo(page, fila.codigo);
     await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
@@ -490,7 +483,6 @@ test.describe('código de acceso contra el servicio de prueba', () => {
     servicio,
     abrirApp,
   }) => {
-    await saltarSinRuta(servicio);
     const fila = servicio.db
       .prepare<[], { equipo: number; codigo: string }>(
         `SELECT c.equipo_id AS equipo, c.codigo FROM codigo_equipo c
@@ -498,9 +490,7 @@ test.describe('código de acceso contra el servicio de prueba', () => {
           ORDER BY c.equipo_id DESC LIMIT 1`,
       )
       .get()!;
-    await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
-    await expect(pantalla(page, 'index')).toBeVisible();
-    await elegirEquipo(page, fila.equipo);
+    await abrirEquipoReal(page, abrirApp, servicio, fila.equipo);
     await comprobar(page);
     await escribirCodigo(page, fila.codigo);
     await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
@@ -514,15 +504,8 @@ test.describe('código de acceso contra el servicio de prueba', () => {
   });
 
   test('con el código real se entra a la edición', async ({ page, servicio, abrirApp }) => {
-    await saltarSinRuta(servicio);
-    const fila = servicio.db
-      .prepare<[], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id DESC LIMIT 1',
-      )
-      .get()!;
-    await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
-    await expect(pantalla(page, 'index')).toBeVisible();
-    await elegirEquipo(page, fila.equipo);
+    const fila = equipoConCodigo(servicio, 'DESC');
+    await abrirEquipoReal(page, abrirApp, servicio, fila.equipo);
     await comprobar(page);
     await escribirCodigo(page, fila.codigo);
     await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
