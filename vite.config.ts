@@ -37,6 +37,29 @@ function arranqueTemprano(mode: string): Plugin {
   };
 }
 
+/**
+ * Moves the stylesheets from the head to the end of the body: the inline splash above them paints
+ * with the first bytes instead of waiting for them, and the app's code still runs only once they
+ * have loaded.
+ */
+const estilosTrasSplash: Plugin = {
+  name: 'estilos-tras-splash',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const enlaces: string[] = [];
+      const cabeza = html.replace(/<head>[\s\S]*<\/head>/, (head) =>
+        head.replace(/\s*<link rel="stylesheet"[^>]*>/g, (enlace) => {
+          enlaces.push(enlace.trim());
+          return '';
+        }),
+      );
+      return cabeza.replace('</body>', `${enlaces.map((e) => `  ${e}\n`).join('')}  </body>`);
+    },
+  },
+};
+
 /** The toolkit's colour-scheme stylesheet, computed here instead of on the phone at every start. */
 function coloresToolkit(): Plugin {
   const id = 'virtual:colores-f7.css';
@@ -84,7 +107,7 @@ export default defineConfig(({ mode, command }) => {
   const implementacion = `./src/shell/plataforma/${elegirImplementacion(compilacion)}`;
   return {
     css: { postcss: { plugins: [sinReglasIos as never] } },
-    plugins: [arranqueTemprano(mode), coloresToolkit(), revisarPlataforma(compilacion)],
+    plugins: [arranqueTemprano(mode), estilosTrasSplash, coloresToolkit(), revisarPlataforma(compilacion)],
     resolve: { alias: { [MODULO_PLATAFORMA]: fileURLToPath(new URL(implementacion, import.meta.url)) } },
     base: './',
     define: {
