@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HOY_EN_LA_LIGA } from '../esquema.ts';
@@ -10,6 +11,9 @@ import { ErrorServicio, leerId, respuestaError, respuestaOk } from '../respuesta
 // press after "Cancelar", changes nothing) and "Cancelar" records nothing.
 
 const MONTO_MAXIMO = 10_000_000;
+
+// The page the app sends its users to shows the app's own icon, not a missing one.
+const ICONO = readFileSync(new URL('../../public/favicon.svg', import.meta.url));
 
 type ParamsDeposito = { Params: { idEquipo: string; idTorneo: string; monto: string } };
 type ParamsInscripcion = { Params: { idJugador: string; idEquipo: string; idTorneo: string } };
@@ -54,7 +58,7 @@ const pesos = (monto: number) =>
 
 function pagina(titulo: string, cuerpo: string): string {
   return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapar(titulo)}</title><style>
+<title>${escapar(titulo)}</title><link rel="icon" href="/favicon.svg" type="image/svg+xml"><style>
 body{font-family:system-ui,sans-serif;background:#eef1f4;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center}
 main{background:#fff;border-radius:12px;box-shadow:0 2px 12px #0002;padding:28px;max-width:420px;width:90%}
 h1{font-size:1.3rem;margin:0 0 16px}.monto{font-size:2rem;font-weight:700;margin:12px 0 24px}
@@ -156,6 +160,7 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
 
 /** The checkout page itself: public, reached by its token, outside the REST service. */
 export function paginaCheckout(app: FastifyInstance, db: Database.Database): void {
+  app.get('/favicon.svg', async (_request, reply) => reply.type('image/svg+xml').send(ICONO));
   const pago = db.prepare<[string], FilaPago>(
     `SELECT p.token, p.torneo_id AS torneo, p.equipo_id AS equipo, p.tej_id AS tej, p.monto, p.concepto, p.estado,
             o.nombre AS liga
