@@ -59,3 +59,26 @@ test('el sitio lleva el ícono de la aplicación', async ({ page, falso, abrirAp
   expect(respuesta.headers()['content-type']).toBe('image/svg+xml');
   expect((await respuesta.text()).startsWith('<svg')).toBe(true);
 });
+
+test.describe('un navegador en inglés', () => {
+  test.use({ locale: 'en-US' });
+
+  test('el archivo de mensajes en inglés que falta no deja un error de origen cruzado', async ({
+    page,
+    servicio,
+    abrirApp,
+  }) => {
+    const errores: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errores.push(m.text());
+    });
+    const faltante = page.waitForRequest((r) => r.url().endsWith('/idiomas/Messages_en.properties'));
+    await abrirApp(page, { servicio, almacen: { idTorneo: '20', nombreTorneo: 'Copa de Verano 2026' } });
+    const pedido = await faltante;
+    await expect
+      .poll(async () => (await pedido.response())?.status() ?? pedido.failure()?.errorText)
+      .toBe(404);
+    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    expect(errores.filter((e) => /CORS|Access-Control/i.test(e))).toEqual([]);
+  });
+});
