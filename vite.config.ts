@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -10,6 +11,7 @@ import {
   revisarSalida,
   type Compilacion,
 } from './src/shell/plataforma/seleccion.ts';
+import { politicaSeguridad, type ModoPolitica } from './src/shell/politica-seguridad.ts';
 
 // Build settings come from environment variables of the same names; unset ones keep the
 // defaults of src/shell/config.ts (the embedded stand-in service).
@@ -60,6 +62,33 @@ const estilosTrasSplash: Plugin = {
   },
 };
 
+/**
+ * The Content-Security-Policy as the page's first <meta>, once the page is final: every inline
+ * script in it is allowed by its hash, the services of this build's settings by their origin.
+ */
+function politica(modo: ModoPolitica): Plugin {
+  return {
+    name: 'politica-seguridad',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const marca = '<!-- politica-seguridad -->';
+        if (!html.includes(marca)) throw new Error(`index.html sin ${marca}`);
+        const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          ([, codigo]) => `sha256-${createHash('sha256').update(codigo!, 'utf8').digest('base64')}`,
+        );
+        const valores = { ...AJUSTES_PREDETERMINADOS, ...ajustes };
+        const contenido = politicaSeguridad({
+          servicios: [valores.URL_SERVIDOR_REST, valores.URL_BASE_IMAGEN],
+          hashesScripts: hashes,
+          modo,
+        });
+        return html.replace(marca, `<meta http-equiv="Content-Security-Policy" content="${contenido}" />`);
+      },
+    },
+  };
+}
+
 /** The toolkit's colour-scheme stylesheet, computed here instead of on the phone at every start. */
 function coloresToolkit(): Plugin {
   const id = 'virtual:colores-f7.css';
@@ -107,7 +136,13 @@ export default defineConfig(({ mode, command }) => {
   const implementacion = `./src/shell/plataforma/${elegirImplementacion(compilacion)}`;
   return {
     css: { postcss: { plugins: [sinReglasIos as never] } },
-    plugins: [arranqueTemprano(mode), estilosTrasSplash, coloresToolkit(), revisarPlataforma(compilacion)],
+    plugins: [
+      arranqueTemprano(mode),
+      estilosTrasSplash,
+      coloresToolkit(),
+      revisarPlataforma(compilacion),
+      politica(command === 'serve' ? 'desarrollo' : mode === 'production' ? 'produccion' : 'prueba'),
+    ],
     resolve: { alias: { [MODULO_PLATAFORMA]: fileURLToPath(new URL(implementacion, import.meta.url)) } },
     base: './',
     define: {

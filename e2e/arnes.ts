@@ -105,8 +105,25 @@ export function rutaActual(pagina: Page): Promise<string> {
   return pagina.evaluate(() => window.__prueba!.app.views.main.router.currentRoute.path);
 }
 
-/** No serious or critical accessibility fault on what the screen shows now. */
+/**
+ * Resolves once every finite animation running now has ended (or been cancelled): contrast read
+ * halfway through a fade-in is the faded colour, not the one the reader is left with. Endless ones
+ * (spinners) are not waited for.
+ */
+export async function esperarAnimaciones(pagina: Page): Promise<void> {
+  await pagina.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished),
+    ),
+  );
+}
+
+/** No serious or critical accessibility fault on what the screen shows once its fades have ended. */
 export async function revisarAccesibilidad(pagina: Page): Promise<void> {
+  await esperarAnimaciones(pagina);
   const resultado = await new AxeBuilder({ page: pagina }).analyze();
   const graves = resultado.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(

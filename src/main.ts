@@ -7,6 +7,7 @@ import { plataforma } from './shell/plataforma/index.ts';
 import { ES_COMPILACION_DE_PRUEBA } from './shell/config.ts';
 import { exponerParaPruebas } from './shell/ganchos-prueba.ts';
 import { precargarPantallas } from './shell/rutas.ts';
+import { aplicarTemaGuardado } from './shell/tema.ts';
 
 async function cargar(): Promise<void> {
   // Texts first: every script text must exist before a screen initialiser runs.
@@ -19,6 +20,9 @@ async function cargar(): Promise<void> {
   await textos;
   if (ES_COMPILACION_DE_PRUEBA) exponerParaPruebas(app);
   app.init();
+  // Until the identity service reports the sign-in state, the stored theme is the one in force;
+  // set in the same task as the first page, so that page is never painted in the other theme.
+  aplicarTemaGuardado();
   // Once the home has drawn (or a while later on a first run), fetch the other screens quietly.
   const precargar = () => setTimeout(precargarPantallas, 500);
   document.addEventListener('posiciones-dibujadas', precargar, { once: true });

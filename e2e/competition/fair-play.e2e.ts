@@ -184,6 +184,33 @@ test.describe('columnas y tablas según los parámetros', () => {
     await revisarAccesibilidad(page);
   });
 
+  test('en verde, "TV", "Tarjeta verde" y "VERDES" van sobre los textos del idioma', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    escenario(falso, { parametros: { VISIBLE_TAR_AZUL: 'S', VISIBLE_TAR_VERDE: 'S' } });
+    falso.responder('GET', 'imagenes/idiomas/Messages_es.properties', {
+      texto:
+        'msg_tarjeta_verde=Verde\nmsg_tarjeta_azul=Azul\nmsg_tarjeta_azul_desc=Amonestación azul\nmsg_tarjeta_azules=AZULITAS\n',
+    });
+    await abrir(page, falso, abrirApp);
+    await expect(actual(page).getByTestId('tabla-fair-play').locator('th.col-azul')).toHaveText('TV');
+    await expect(actual(page).getByTestId('leyenda-azul').locator('.insignia-tarjeta')).toHaveText('TV');
+    await expect(actual(page).getByTestId('leyenda-azul').locator('.desc-leyenda')).toHaveText(
+      'Tarjeta verde',
+    );
+    await expect(actual(page).getByTestId('titulo-azules')).toHaveText('VERDES');
+    // A later relabelling of the whole document (texts that arrive late) keeps them.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __prueba: { idiomas: { reemplazarTextosIdioma(): void } } }
+      ).__prueba.idiomas.reemplazarTextosIdioma(),
+    );
+    await expect(actual(page).getByTestId('leyenda-azul').locator('.insignia-tarjeta')).toHaveText('TV');
+    await expect(actual(page).getByTestId('tabla-fair-play').locator('th.col-azul')).toHaveText('TV');
+  });
+
   test('con una respuesta vacía, la leyenda igual sigue las reglas de tarjeta azul y walkover', async ({
     page,
     falso,

@@ -364,6 +364,35 @@ test.describe('tablas enteras y premios', () => {
   });
 });
 
+test('la revisión de accesibilidad espera a que termine el fundido de la tabla de premios', async ({
+  page,
+  falso,
+  abrirApp,
+}) => {
+  escenario(falso);
+  falso.responder('GET', 'torneoPremioJugador/torneoPremioJugadors/torneo/sector/5/GO', {
+    json: [
+      {
+        premio: { premio: 'Bota de oro', urlIcono: '' },
+        jugador: { nombre: 'Uno' },
+        equipo: { nombre: 'Norte' },
+      },
+    ],
+  });
+  await abrir(page, falso, abrirApp);
+  const premios = actual(page).getByTestId('panel-tabGoleadores').locator('[data-premios]');
+  await expect(premios.locator('.insignia-premio')).toHaveText('Bota de oro');
+  // The same fade, drawn out so the check is sure to start while the badge is still faint.
+  await premios.evaluate((el: HTMLElement) => {
+    el.classList.remove('aparecer');
+    el.style.animationDuration = '3s';
+    void el.offsetWidth;
+    el.classList.add('aparecer');
+  });
+  await revisarAccesibilidad(page);
+  expect(await premios.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+});
+
 test.describe('volver a la pestaña', () => {
   test('de figuras al jugador y de vuelta reabre figuras; después fair play abre su primera pestaña', async ({
     page,
@@ -470,6 +499,10 @@ test('con el servicio de prueba: la temporada simulada se ve con puestos desde 1
   await actual(page).getByTestId('pestania-tabMenosVencida').click();
   await expect(
     actual(page).getByTestId('cuerpo-menos-vencida').locator('tr.fila-ranking').first(),
+  ).toBeVisible();
+  // The season's prize badges in the organizer's colours are part of what is checked.
+  await expect(
+    actual(page).getByTestId('panel-tabMenosVencida').locator('.insignia-premio').first(),
   ).toBeVisible();
   await expect(page.locator('.toast')).toHaveCount(0);
   await revisarAccesibilidad(page);

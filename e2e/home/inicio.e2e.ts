@@ -319,6 +319,33 @@ test.describe('posiciones', () => {
     await expect(page.locator('[data-test="zona"] .fila-sin-datos')).toBeVisible();
   });
 
+  test('tras empezar de nuevo por falta de zonas, cada botón del inicio actúa una sola vez', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso);
+    falso.responder('GET', 'posiciones/posicioness/torneo/5', { json: null });
+    falso.responder('GET', 'tipoTorneo/tipoTorneos', { json: { id: 1, descripcion: 'Fútbol 11' } });
+    falso.responder('GET', 'torneo/torneos/porAnio/1', {
+      json: { anio: 2026, torneos: [{ id: 6, nombre: 'Clausura', tieneDescripcion: 'N' }] },
+    });
+    falso.responder('PUT', 'usuario/registro', { json: { clave: 'OK', id: 3 } });
+    await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
+    await expect(page.getByTestId('selector-torneo')).toBeVisible();
+    await page.getByTestId('entradas-selector').getByText('Clausura').click();
+    await expect(page.getByTestId('selector-torneo')).toBeHidden();
+    await expect(page.locator('.fila-posicion')).toHaveCount(2);
+    await page.getByRole('link', { name: 'Cambiar tema' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('temaOscuro'))).toBe('S');
+    const tipos = falso.pedidosA('tipoTorneo/tipoTorneos').length;
+    await page.getByTestId('boton-selector-torneo').click();
+    await expect(page.getByTestId('selector-torneo')).toBeVisible();
+    await expect.poll(() => falso.pedidosA('tipoTorneo/tipoTorneos').length).toBe(tipos + 1);
+    await expect(page.getByTestId('entradas-selector').locator('.entrada-selector')).toHaveText(['Clausura']);
+    expect(falso.pedidosA('tipoTorneo/tipoTorneos').length).toBe(tipos + 1);
+  });
+
   test('el splash y el indicador se van juntos después de dibujar', async ({ page, falso, abrirApp }) => {
     inicioBasico(falso);
     falso.responder('GET', 'posiciones/posicioness/torneo/*', { retener: true, json: [ZONA_BASICA] });
@@ -370,6 +397,43 @@ test.describe('ventanas del inicio', () => {
     }
   });
 
+  // On a desktop the popup is a 630 px box in a wider window: the margin follows the popup, not the window.
+  const margenes: Array<[string, string | undefined, number]> = [
+    ['sin POSICION_CONTACTO, el 40 % del ancho de la ventana emergente', undefined, 0.4],
+    ['con POSICION_CONTACTO en porcentaje, también del ancho de la ventana emergente', '30%', 0.3],
+  ];
+  for (const [nombre, posicion, fraccion] of margenes) {
+    test(`contactos en escritorio: ${nombre}`, async ({ page, falso, abrirApp }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      inicioBasico(falso);
+      if (posicion)
+        falso.responder('GET', 'parametros/parametross/clave/*', {
+          json: [{ dominio: 'POSICION_CONTACTO', valor: posicion }],
+        });
+      falso.responder('GET', 'contactoTorneo/contactoTorneos', {
+        json: [{ tipo: 'W', valor: 'https://liga.example', nombre: 'Sitio' }],
+      });
+      await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
+      await splashOculto(page);
+      await page.getByRole('link', { name: 'Información de la liga' }).click();
+      const popup = page.getByTestId('popup-info');
+      await expect(popup.getByTestId('contacto')).toBeVisible();
+      const medidas = await popup.evaluate((el) => {
+        const bloque = el.querySelector<HTMLElement>('.bloque-contactos')!;
+        const caja = el.getBoundingClientRect();
+        return {
+          ancho: caja.width,
+          abajo: caja.bottom,
+          margen: parseFloat(getComputedStyle(bloque).marginTop),
+          contactoAbajo: el.querySelector('[data-test="contacto"]')!.getBoundingClientRect().bottom,
+        };
+      });
+      expect(medidas.ancho).toBeLessThan(1280);
+      expect(medidas.margen).toBeCloseTo(medidas.ancho * fraccion, 0);
+      expect(medidas.contactoAbajo).toBeLessThan(medidas.abajo);
+    });
+  }
+
   test('el ícono de descripción abre la descripción saneada, no el selector', async ({
     page,
     falso,
@@ -413,4 +477,59 @@ test('las banderas quedan bien aunque la liga llegue después de las posiciones'
   falso.soltar();
   await expect.poll(() => leerEstado(page, 'ctaCteHabilitada')).toBe(true);
   expect(await leerEstado(page, 'inscripcionHabilitada')).toBe(true);
+});
+
+test.describe('tema', () => {
+  test('el tema oscuro guardado rige desde el arranque sin nadie conectado, sin pedir las posiciones dos veces', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso);
+    falso.responder('GET', 'posiciones/posicioness/torneo/*', {
+      json: [{ ...ZONA_BASICA, coloresPosiciones: [{ desde: 1, hasta: 1, color: '#ff0000' }] }],
+    });
+    await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5', temaOscuro: 'S' } });
+    await splashOculto(page);
+    expect(
+      await page.evaluate(() => [
+        document.documentElement.classList.contains('dark'),
+        document.documentElement.classList.contains('tema-oscuro'),
+      ]),
+    ).toEqual([true, true]);
+    expect(await variable(page, '--color-acento')).toBe('rgb(255, 255, 255)');
+    // The dark highlight: the default secondary colour at alpha 0x20.
+    expect(await variable(page, '--color-destacado')).toBe('rgba(219, 113, 0, 0.125)');
+    await expect(page.locator('.fila-posicion').first()).toHaveCSS('background-color', 'rgb(51, 0, 0)');
+    expect(falso.pedidosA('posiciones/posicioness/torneo/5')).toHaveLength(1);
+  });
+
+  test('en la tabla general las filas clasificadas siguen al cambio de tema', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso);
+    falso.responder('GET', 'posiciones/posicioness/categorias/general/*', {
+      json: [
+        {
+          nombre: 'General',
+          posClasificados: 1,
+          posiciones: [{ club: { nombre: 'A' } }, { club: { nombre: 'B' } }],
+        },
+      ],
+    });
+    await abrirApp(page, { servicio: falso, almacen: { idTorneo: '11', tablaGeneral: 'S' } });
+    await splashOculto(page);
+    const fondos = () =>
+      page.locator('.fila-posicion').evaluateAll((f) => f.map((x) => getComputedStyle(x).backgroundColor));
+    expect(await fondos()).toEqual(['rgb(223, 240, 216)', 'rgba(0, 0, 0, 0)']);
+    const boton = page.getByRole('link', { name: 'Cambiar tema' });
+    await boton.click();
+    expect(await fondos()).toEqual(['rgba(219, 113, 0, 0.125)', 'rgba(0, 0, 0, 0)']);
+    await boton.click();
+    expect(await fondos()).toEqual(['rgb(223, 240, 216)', 'rgba(0, 0, 0, 0)']);
+    // The general table is not asked again for a theme change.
+    expect(falso.pedidosA('posiciones/posicioness/categorias/general/11')).toHaveLength(1);
+  });
 });

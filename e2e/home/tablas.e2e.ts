@@ -60,6 +60,19 @@ const leerTabla = (page: Page, prueba: string) =>
     ),
   );
 
+/** A prize strip as the team and player details have it, put at the top of the current page. */
+const ponerTiraPremios = (page: Page) =>
+  page.evaluate(() => {
+    const tabla = document.createElement('section');
+    tabla.setAttribute('data-test', 'premios-ganados');
+    tabla.setAttribute('aria-label', 'Premios');
+    tabla.hidden = true;
+    const iconos = document.createElement('div');
+    iconos.setAttribute('data-test', 'iconos-premios');
+    tabla.append(iconos);
+    document.querySelector('.page-current .page-content')!.prepend(tabla);
+  });
+
 const toast = (page: Page, texto: string) => page.locator('.toast').filter({ hasText: texto });
 const paginaActual = (page: Page, nombre: string) => page.locator(`.page-current[data-name="${nombre}"]`);
 
@@ -276,9 +289,12 @@ test.describe('tablas del inicio', () => {
       falso.responder('GET', CAMINOS[tabla], guion);
       await page.evaluate(
         ([m, f, a]) => {
-          // Each loader by its name, as the table above lists them.
-          const modulo = window.__prueba![m] as unknown as Record<string, (...x: string[]) => void>;
-          modulo[f]!(...a);
+          // Each loader by its name, as the table above lists them, into the page showing.
+          const modulo = window.__prueba![m] as unknown as Record<
+            string,
+            (pagina: Element, ...x: string[]) => void
+          >;
+          modulo[f]!(document.querySelector('.page-current')!, ...a);
         },
         [modulo, funcion, argumentos] as const,
       );
@@ -324,9 +340,11 @@ test.describe('premios en otras pantallas', () => {
     const pedidosPremios = () => falso.pedidos.filter((p) => p.camino.startsWith('torneoPremio')).length;
     const antes = pedidosPremios();
     await page.evaluate(() => {
-      window.__prueba!.premios.obtenerPremiosTorneo('club', 'GO', 'goleadores');
-      window.__prueba!.premios.obtenerPremios('club');
-      window.__prueba!.premios.obtenerPremiosTorneo('jugador', 'GO', 'goleadores');
+      const { premios } = window.__prueba!;
+      const actual = document.querySelector('.page-current')!;
+      premios.obtenerPremiosTorneo(actual, 'club', 'GO', 'goleadores');
+      premios.obtenerPremios(actual, 'club');
+      premios.obtenerPremiosTorneo(actual, 'jugador', 'GO', 'goleadores');
     });
     const tabla = page.getByTestId('premios-goleadores');
     await expect(tabla).toBeVisible();
@@ -363,20 +381,13 @@ test.describe('premios en otras pantallas', () => {
       ],
     });
     await abrirInicio(page, abrirApp, falso);
+    await ponerTiraPremios(page);
     await page.evaluate(() => {
-      const tabla = document.createElement('section');
-      tabla.setAttribute('data-test', 'premios-ganados');
-      tabla.setAttribute('aria-label', 'Premios');
-      tabla.hidden = true;
-      const iconos = document.createElement('div');
-      iconos.setAttribute('data-test', 'iconos-premios');
-      tabla.append(iconos);
-      document.querySelector('.page-current .page-content')!.prepend(tabla);
       window.__prueba!.estado.estado['equipoSeleccionado'] = {
         id: 7,
         nombre: 'Los Pumas',
       };
-      window.__prueba!.premios.obtenerPremios('equipo');
+      window.__prueba!.premios.obtenerPremios(document.querySelector('.page-current')!, 'equipo');
     });
     const tira = page.getByTestId('premios-ganados');
     await expect(tira).toBeVisible();
@@ -407,11 +418,16 @@ test.describe('premios en otras pantallas', () => {
     const camino = 'torneoPremioJugador/torneoPremioJugadors/cantidadTorneos/90';
     falso.responder('GET', camino, { json: [] });
     await abrirInicio(page, abrirApp, falso);
+    // The strip the player detail would have: without one there is nothing to ask for.
+    await ponerTiraPremios(page);
     await page.evaluate(() => {
       window.__prueba!.estado.estado['jugadorSeleccionado'] = {
         torneoEquipoJugador: { jugador: { id: 90, nombre: 'Juan Pérez' }, equipo: { id: 7 } },
       };
-      window.__prueba!.premios.obtenerPremios('jugador');
+      window.__prueba!.premios.obtenerPremios(
+        document.querySelector<HTMLElement>('.page-current')!,
+        'jugador',
+      );
     });
     await expect.poll(() => falso.pedidosA(camino).length).toBe(1);
   });

@@ -125,6 +125,43 @@ test.describe('avisos, diálogos y tema', () => {
     }
   });
 
+  test('el pedido de texto muestra su valor inicial tal cual, como valor y no como marcado', async ({
+    page,
+  }) => {
+    const inicial = '"><img src=x onerror="window.__roto=1"> &amp; <b>';
+    await page.evaluate((valor) => {
+      const w = window as unknown as Record<string, unknown> & {
+        __prueba: {
+          ui: {
+            mostrarDialogoEntrada(
+              m: string,
+              t: string,
+              a: (v: string) => void,
+              c: () => void,
+              inicial: string,
+            ): void;
+          };
+        };
+      };
+      w.__prueba.ui.mostrarDialogoEntrada(
+        'Escribí',
+        'Título',
+        (v) => (w['__resultado'] = v),
+        () => {},
+        valor,
+      );
+    }, inicial);
+    const dialogo = page.locator('.dialog.modal-in');
+    await expect(dialogo.locator('input')).toHaveValue(inicial);
+    expect(await dialogo.locator('img, b').count()).toBe(0);
+    await dialogo.getByText('OK', { exact: true }).click();
+    await expect(dialogo).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__resultado'])).toBe(
+      inicial,
+    );
+    expect(await page.evaluate(() => '__roto' in window)).toBe(false);
+  });
+
   test('el botón de tema alterna el valor guardado entre "S" y "N"', async ({ page }) => {
     const tema = () =>
       page.evaluate(() => [

@@ -190,4 +190,16 @@ test.describe('búsqueda de la clave por dominio', () => {
       await page.evaluate(() => (window as unknown as Record<string, unknown>)['__inyectado']),
     ).toBeUndefined();
   });
+
+  test('una negativa sin mensaje muestra un aviso neutro, no una falla de conexión', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    falso.responder('POST', 'organizador/datosConfiguracionTorneo', { json: { clave: 'ER', mensaje: '' } });
+    inicioBasico(falso);
+    await abrirApp(page, { servicio: falso, host: 'ligademo.test', almacen: { idTorneo: '5' } });
+    await expect(toasts(page).filter({ hasText: 'No se pudo completar la operación.' })).toHaveCount(1);
+    await expect(toasts(page).filter({ hasText: 'Error de conexión' })).toHaveCount(0);
+  });
 });

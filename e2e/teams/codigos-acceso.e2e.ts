@@ -145,6 +145,25 @@ test.describe('código de acceso del equipo (servicio guionado)', () => {
     await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
   });
 
+  for (const [nombre, respuesta] of [
+    ['vacío', sobre('ER', '')],
+    ['ausente', { json: { clave: 'ER', object: null } }],
+  ] as const) {
+    test(`un rechazo con el mensaje ${nombre} muestra un aviso neutro, no una falla de conexión`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      inicioBasico(falso).responder('POST', VALIDAR, respuesta);
+      await abrirEquipo(page, abrirApp, falso);
+      await comprobar(page);
+      await escribirCodigo(page, 'MAL');
+      await expect(aviso(page, 'No se pudo completar la operación.')).toBeVisible();
+      await expect(aviso(page, 'Error de conexión')).toHaveCount(0);
+      expect(await recordados(page)).toEqual([]);
+    });
+  }
+
   test('un mensaje con marcas se muestra como texto', async ({ page, falso, abrirApp }) => {
     inicioBasico(falso).responder(
       'POST',
@@ -220,6 +239,81 @@ test.describe('pegado desde el portapapeles del teléfono', () => {
       await expect(campo(page)).toHaveValue(esperado);
     });
   }
+});
+
+test.describe('pegado desde el portapapeles del sitio', () => {
+  // Counts the page's clipboard reads and permission answers, so the tests wait on them and not on a time.
+  async function contarLecturas(page: Page, leer?: 'rechazar'): Promise<void> {
+    await page.addInitScript((rechazar) => {
+      const cuenta = { lecturas: 0, consultas: 0 };
+      (window as unknown as { __cuenta: typeof cuenta }).__cuenta = cuenta;
+      const leerTexto = navigator.clipboard.readText.bind(navigator.clipboard);
+      navigator.clipboard.readText = () => {
+        cuenta.lecturas += 1;
+        return rechazar ? Promise.reject(new DOMException('no', 'NotAllowedError')) : leerTexto();
+      };
+      const consultar = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d) =>
+        consultar(d).finally(() => {
+          cuenta.consultas += 1;
+        });
+    }, leer === 'rechazar');
+  }
+  const cuenta = (p: Page) =>
+    p.evaluate(() => (window as unknown as { __cuenta: { lecturas: number; consultas: number } }).__cuenta);
+
+  test('con el permiso de lectura ya concedido, el código copiado llena el campo', async ({
+    page,
+    context,
+    falso,
+    abrirApp,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await contarLecturas(page);
+    await abrirEquipo(page, abrirApp, inicioBasico(falso));
+    await page.evaluate(() => navigator.clipboard.writeText('Código del equipo: *WEB-42* (no compartir)'));
+    await comprobar(page);
+    await expect(campo(page)).toHaveValue('WEB-42');
+    expect((await cuenta(page)).lecturas).toBe(1);
+  });
+
+  test('sin el permiso concedido no se lee ni se pregunta, y el pedido funciona igual', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso).responder('POST', VALIDAR, sobre('OK', 'bien'));
+    await contarLecturas(page);
+    await abrirEquipo(page, abrirApp, falso);
+    await comprobar(page);
+    await page.waitForFunction(
+      () => (window as unknown as { __cuenta: { consultas: number } }).__cuenta.consultas > 0,
+    );
+    expect((await cuenta(page)).lecturas).toBe(0);
+    await expect(campo(page)).toHaveValue('');
+    await escribirCodigo(page, 'TIPEADO');
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
+  });
+
+  test('si el navegador se niega a leer, el campo queda vacío y el pedido funciona igual', async ({
+    page,
+    context,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso).responder('POST', VALIDAR, sobre('OK', 'bien'));
+    await context.grantPermissions(['clipboard-read']);
+    await contarLecturas(page, 'rechazar');
+    await abrirEquipo(page, abrirApp, falso);
+    await comprobar(page);
+    await page.waitForFunction(
+      () => (window as unknown as { __cuenta: { lecturas: number } }).__cuenta.lecturas > 0,
+    );
+    await expect(campo(page)).toHaveValue('');
+    await expect(page.locator('.toast')).toHaveCount(0);
+    await escribirCodigo(page, 'TIPEADO');
+    await expect(pantalla(page, 'edicion-equipo')).toBeVisible();
+  });
 });
 
 test.describe('guardado protegido', () => {

@@ -220,6 +220,19 @@ test.describe('detalle del jugador con el servicio guionado', () => {
     expect(falso.pedidosA(CARNET)).toHaveLength(2);
   });
 
+  test('una negativa del carnet sin mensaje muestra un aviso neutro, no una falla de conexión', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    falso.responder('GET', CARNET, { json: { clave: 'ER', mensaje: '', object: null } });
+    await abrirJugador(page, falso, abrirApp);
+    await page.getByRole('button', { name: 'Carnet digital' }).click();
+    await expect(aviso(page, 'No se pudo completar la operación.')).toBeVisible();
+    await expect(aviso(page, 'Error de conexión')).toHaveCount(0);
+    await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
+  });
+
   test('premios del jugador: la franja y su hoja', async ({ page, falso, abrirApp }) => {
     await abrirJugador(page, falso, abrirApp, {
       premios: {

@@ -158,6 +158,9 @@ test.describe('depósito en la cuenta del equipo', () => {
       'La dirección de la página de pago no es válida.',
     ],
     ['una falla de conexión', { estado: 500, json: null }, 'Error de conexión'],
+    // The service answered: saying the connection failed would be untrue.
+    ['un rechazo con el mensaje vacío', sobre('ER', null, ''), 'No se pudo completar la operación.'],
+    ['un rechazo sin mensaje', { json: { clave: 'ER', object: null } }, 'No se pudo completar la operación.'],
   ];
   for (const [nombre, guion, mensaje] of rechazos) {
     test(nombre, async ({ page, falso, abrirApp }) => {

@@ -4,17 +4,16 @@ import { estado } from '../shell/estado.ts';
 import { inicializarDetallePartido, paginaDetallePartido, posicionValida } from './detalle-partido.ts';
 import { lineasInformacion } from './detalle-partido-tablas.ts';
 import type { DetallePartido, Partido } from './tipos.ts';
+import { restFalso } from '../shell/prueba/rest-falso.ts';
 
-const { pedidos, navegar, ampliarImagen, saneado } = vi.hoisted(() => ({
+const { navegar, ampliarImagen, saneado } = vi.hoisted(() => ({
   saneado: [] as Array<[Element, unknown]>,
-  pedidos: [] as Array<{ url: string; manejador: (r: unknown) => void }>,
   navegar: vi.fn(),
   ampliarImagen: vi.fn(),
 }));
-vi.mock('../shell/rest.ts', async (original) => ({
-  ...(await original<typeof import('../shell/rest.ts')>()),
-  llamarServicioRestGET: (url: string, manejador: (r: unknown) => void) => pedidos.push({ url, manejador }),
-}));
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 vi.mock('../shell/navegacion.ts', () => ({ navegar }));
 vi.mock('../shell/visor.ts', () => ({ ampliarImagen }));
 // The sanitiser itself needs a real browser; here it is enough that the comment goes through it.
@@ -50,7 +49,7 @@ function abrir(respuesta: unknown): HTMLElement {
   const pagina = document.querySelector<HTMLElement>('.page')!;
   localStorage.setItem('idPartido', '7');
   inicializarDetallePartido(pagina);
-  pedidos.at(-1)!.manejador(respuesta);
+  restFalso.responder('partido/partidos/7', respuesta);
   return pagina;
 }
 const $ = (p: HTMLElement, prueba: string) => p.querySelector<HTMLElement>(`[data-test="${prueba}"]`);
@@ -59,7 +58,7 @@ const textos = (p: HTMLElement, selector: string) =>
 
 beforeEach(() => {
   localStorage.clear();
-  pedidos.length = 0;
+  restFalso.reiniciar();
   navegar.mockClear();
   ampliarImagen.mockClear();
   saneado.length = 0;
@@ -101,7 +100,7 @@ describe('obtenerDetallePartido', () => {
   it('pide el partido guardado y lo deja como partido seleccionado', () => {
     const respuesta = partido();
     abrir(respuesta);
-    expect(pedidos.map((p) => p.url)).toEqual([expect.stringMatching(/partido\/partidos\/7$/)]);
+    expect(restFalso.caminos()).toEqual(['partido/partidos/7']);
     expect(estado.partidoSeleccionado).toBe(respuesta);
   });
 
@@ -109,7 +108,19 @@ describe('obtenerDetallePartido', () => {
     // eslint-disable-next-line no-restricted-syntax -- the screen's own template, no server text
     document.body.innerHTML = paginaDetallePartido;
     inicializarDetallePartido(document.querySelector<HTMLElement>('.page')!);
-    expect(pedidos).toHaveLength(0);
+    expect(restFalso.pedidos).toHaveLength(0);
+  });
+
+  it('una falla de conexión deja las tablas sin datos y avisa', () => {
+    // eslint-disable-next-line no-restricted-syntax -- the screen's own template, no server text
+    document.body.innerHTML = paginaDetallePartido;
+    const pagina = document.querySelector<HTMLElement>('.page')!;
+    localStorage.setItem('idPartido', '7');
+    inicializarDetallePartido(pagina);
+    restFalso.fallar('partido/partidos/7');
+    expect(textos(pagina, '.fila-sin-datos')).toHaveLength(4);
+    expect(estado.partidoSeleccionado).toBeNull();
+    expect(restFalso.avisos).toEqual(['Error de conexión']);
   });
 
   it.each([null, [], 'x'])('una respuesta %j deja la pantalla como estaba', (respuesta) => {

@@ -11,7 +11,6 @@ import { ponerHtmlSanitizado } from '../shell/html-saneado.ts';
 import { texto } from '../shell/idiomas.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { ampliarImagen } from '../shell/visor.ts';
 import { instalarCabeceraColapsable } from '../shell/cabecera-colapsable.ts';
 import { crearDeslizador } from '../shell/deslizador-cabecera.ts';
@@ -19,6 +18,7 @@ import { crearVideoYoutube, idVideoYoutube } from './video-youtube.ts';
 import { celdaEquipoDetalle, celdaResultadoDetalle, filasInformacion } from './detalle-partido-tablas.ts';
 import { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
 import { presente, registros, textoDe } from '../shell/filas.ts';
+import { pedirPartido } from './servicio.ts';
 import type { DetallePartido, Multimedia, Partido } from './tipos.ts';
 
 export { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
@@ -60,8 +60,6 @@ export const paginaDetallePartido = plantillaPagina({
   volver: 'historia',
   contenido,
 });
-
-let paginaActual: HTMLElement | null = null;
 
 const en = (pagina: HTMLElement, prueba: string) =>
   pagina.querySelector<HTMLElement>(`[data-test="${prueba}"]`);
@@ -170,27 +168,25 @@ export function dibujarDetallePartido(pagina: HTMLElement, partido: Partido): vo
   dibujarPartido(pagina, partido);
 }
 
-/** Loads the match named by the stored `idPartido` into the screen that asked. */
-export function obtenerDetallePartido(): void {
-  const pagina = paginaActual;
+/** Loads the match named by the stored `idPartido` into the match screen `pagina`. */
+export function obtenerDetallePartido(pagina: HTMLElement): void {
   const idPartido = getConfigValue('idPartido');
   // Without a stored match there is nothing to ask for; the screen keeps its empty tables.
   if (idPartido === undefined || idPartido === '') return;
-  llamarServicioRestGET(urlRest('partido/partidos', idPartido), (respuesta) => {
+  pedirPartido(idPartido, (respuesta) => {
     // A reply that is not a record (null, a list) leaves the screen as it was.
     if (typeof respuesta !== 'object' || respuesta === null || Array.isArray(respuesta)) return;
     estado.partidoSeleccionado = respuesta as Partido;
-    if (pagina) dibujarDetallePartido(pagina, estado.partidoSeleccionado);
+    dibujarDetallePartido(pagina, estado.partidoSeleccionado);
   });
 }
 
 /** The back arrow's history step comes with the template's `data-volver="historia"`. */
 export function inicializarDetallePartido(pagina: HTMLElement): void {
-  paginaActual = pagina;
   const capa = en(pagina, 'capa-cabecera');
   if (capa)
     instalarCabeceraColapsable(pagina, { capa, titulo: pagina.querySelector<HTMLElement>('.navbar .title') });
-  obtenerDetallePartido();
+  obtenerDetallePartido(pagina);
 }
 
 export const pantalla: import('../shell/pantalla.ts').Pantalla = {

@@ -1,6 +1,6 @@
 /**
  * Pieces shared by the scorers, fair-play and news screens: the page frame with its bars, simple
- * tabs, a scroll-to-the-end trigger, and the moment a screen becomes the current one.
+ * tabs and a scroll-to-the-end trigger.
  *
  * The tabs and the end-of-list trigger are small enough to keep here rather than loading the
  * toolkit's tabs, swiper and infinite-scroll components for three screens.
@@ -35,15 +35,6 @@ export function reetiquetar(el: Element | null | undefined, clave: string, porDe
   if (!el) return;
   el.setAttribute('msg', clave);
   el.textContent = texto(clave, porDefecto);
-}
-
-/** Runs `fn` once `pagina` is the router's current page (other modules look up the current page). */
-export function cuandoSeaActual(pagina: HTMLElement, fn: () => void): void {
-  if (pagina.classList.contains('page-current')) {
-    fn();
-    return;
-  }
-  pagina.addEventListener('page:afterin', () => fn(), { once: true });
 }
 
 export interface Pestanias {

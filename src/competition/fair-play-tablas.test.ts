@@ -1,15 +1,44 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { estado } from '../shell/estado.ts';
-import { iconoTarjeta, restanTotal, tablaDeColor, textoPuntos } from './fair-play-tablas.ts';
+import {
+  iconoTarjeta,
+  obtenerExpulsados,
+  obtenerFairPlay,
+  obtenerTarjetas,
+  restanTotal,
+  tablaDeColor,
+  textoPuntos,
+} from './fair-play-tablas.ts';
+import { restFalso } from '../shell/prueba/rest-falso.ts';
 
-vi.mock('../shell/rest.ts', async (original) => ({
-  ...(await original<typeof import('../shell/rest.ts')>()),
-  llamarServicioRestGET: vi.fn(),
-}));
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 
 beforeEach(() => {
   estado.parametrosTorneo = {};
+  restFalso.reiniciar();
+  localStorage.clear();
+});
+
+describe('pedidos de la pantalla', () => {
+  const casos: Array<[string, (pagina: HTMLElement) => void, string]> = [
+    ['fair play', obtenerFairPlay, 'fairPlay/fairPlays/torneo/5'],
+    ['suspendidos', obtenerExpulsados, 'estadisticaJugador/estadisticaJugadors/expulsados/torneo/5'],
+    ['tarjetas', obtenerTarjetas, 'estadisticaJugador/estadisticaJugadors/tarjetas/torneo/5'],
+  ];
+
+  it.each(casos)('%s pide con el torneo guardado', (_caso, obtener, camino) => {
+    localStorage.setItem('idTorneo', '5');
+    obtener(document.createElement('div'));
+    expect(restFalso.caminos()).toEqual([camino]);
+  });
+
+  it.each(casos)('%s sin torneo guardado no pide nada', (_caso, obtener) => {
+    obtener(document.createElement('div'));
+    expect(restFalso.pedidos).toHaveLength(0);
+  });
 });
 
 describe('textoPuntos', () => {

@@ -4,21 +4,20 @@
  * only says what each card is worth by the tournament's parameters.
  */
 import { estado } from '../shell/estado.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
 import { colorTarjeta, escudoEquipo } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
-import { filaSinDatos, hacerTocable, presente, registros, textoDe } from '../shell/filas.ts';
+import { filaSinDatos, hacerTocable, presente, textoDe } from '../shell/filas.ts';
 import { fundir } from './estadisticas-comun.ts';
+import { pedirExpulsados, pedirFairPlay, pedirTarjetas } from './servicio.ts';
 import type { EstadisticaJugador, FairPlay } from './tipos.ts';
 
 /** The suspension length the service sends while it is still to be decided. */
 export const SUSPENSION_A_DEFINIR = 11119999;
 
-const idTorneo = () => getConfigValue('idTorneo') ?? 'null';
 const buscar = (pagina: HTMLElement, prueba: string) =>
   pagina.querySelector<HTMLElement>(`[data-test="${prueba}"]`);
 
@@ -98,8 +97,9 @@ function filaFairPlay(r: FairPlay, puesto: number): HTMLTableRowElement {
 export function obtenerFairPlay(pagina: HTMLElement): void {
   ponerPuntos(pagina, 'amarilla', 'PTOS_AMARILLA');
   ponerPuntos(pagina, 'roja', 'PTOS_ROJA');
-  llamarServicioRestGET(urlRest('fairPlay/fairPlays/torneo', idTorneo()), (respuesta) => {
-    const lista = registros<FairPlay>(respuesta);
+  const idTorneo = idTorneoGuardado();
+  if (idTorneo === null) return;
+  pedirFairPlay(idTorneo, (lista) => {
     const cuerpo = buscar(pagina, 'cuerpo-fair-play');
     if (!cuerpo) return;
     // Also on an empty reply: the legend then still says only what this tournament uses.
@@ -150,19 +150,17 @@ function filaJugador(r: EstadisticaJugador, cifra: string, pestania: string, ext
 }
 
 export function obtenerExpulsados(pagina: HTMLElement): void {
-  llamarServicioRestGET(
-    urlRest('estadisticaJugador/estadisticaJugadors/expulsados/torneo', idTorneo()),
-    (respuesta) => {
-      const lista = registros<EstadisticaJugador>(respuesta);
-      const cuerpo = buscar(pagina, 'cuerpo-expulsados');
-      if (!cuerpo || lista.length === 0) return;
-      cuerpo.replaceChildren(
-        ...lista.map((r) =>
-          filaJugador(r, restanTotal(r), 'tabExpulsados', celdaMotivo(textoDe(r.motivoSancion))),
-        ),
-      );
-    },
-  );
+  const idTorneo = idTorneoGuardado();
+  if (idTorneo === null) return;
+  pedirExpulsados(idTorneo, (lista) => {
+    const cuerpo = buscar(pagina, 'cuerpo-expulsados');
+    if (!cuerpo || lista.length === 0) return;
+    cuerpo.replaceChildren(
+      ...lista.map((r) =>
+        filaJugador(r, restanTotal(r), 'tabExpulsados', celdaMotivo(textoDe(r.motivoSancion))),
+      ),
+    );
+  });
 }
 
 /** The blue table exists only where the tournament uses blue cards. */
@@ -172,23 +170,22 @@ export function mostrarTablaAzul(pagina: HTMLElement): void {
 }
 
 export function obtenerTarjetas(pagina: HTMLElement): void {
-  llamarServicioRestGET(
-    urlRest('estadisticaJugador/estadisticaJugadors/tarjetas/torneo', idTorneo()),
-    (respuesta) => {
-      const cuerpos = {
-        amarillas: buscar(pagina, 'cuerpo-amarillas'),
-        azules: buscar(pagina, 'cuerpo-azules'),
-        rojas: buscar(pagina, 'cuerpo-rojas'),
-      };
-      Object.values(cuerpos).forEach((c) => c?.replaceChildren());
-      for (const r of registros<EstadisticaJugador>(respuesta)) {
-        const tabla = tablaDeColor(r.colorSuspension);
-        if (tabla) cuerpos[tabla]?.append(filaJugador(r, textoDe(r.cantTam), 'tabTarjetas'));
-      }
-      Object.values(cuerpos).forEach((c) => {
-        if (c && c.childElementCount === 0) c.append(filaSinDatos(4));
-      });
-      mostrarTablaAzul(pagina);
-    },
-  );
+  const idTorneo = idTorneoGuardado();
+  if (idTorneo === null) return;
+  pedirTarjetas(idTorneo, (lista) => {
+    const cuerpos = {
+      amarillas: buscar(pagina, 'cuerpo-amarillas'),
+      azules: buscar(pagina, 'cuerpo-azules'),
+      rojas: buscar(pagina, 'cuerpo-rojas'),
+    };
+    Object.values(cuerpos).forEach((c) => c?.replaceChildren());
+    for (const r of lista) {
+      const tabla = tablaDeColor(r.colorSuspension);
+      if (tabla) cuerpos[tabla]?.append(filaJugador(r, textoDe(r.cantTam), 'tabTarjetas'));
+    }
+    Object.values(cuerpos).forEach((c) => {
+      if (c && c.childElementCount === 0) c.append(filaSinDatos(4));
+    });
+    mostrarTablaAzul(pagina);
+  });
 }

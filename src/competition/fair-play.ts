@@ -6,13 +6,11 @@ import { estado } from '../shell/estado.ts';
 import { obtenerPremiosTorneo } from './premios.ts';
 import {
   celdaCabecera,
-  cuandoSeaActual,
   filaSinDatosHtml,
   franjaPestanias,
   panelPestania,
   plantillaPrincipal,
   prepararPestanias,
-  reetiquetar,
   tarjetaPremios,
 } from './estadisticas-comun.ts';
 import { mostrarTablaAzul, obtenerExpulsados, obtenerFairPlay, obtenerTarjetas } from './fair-play-tablas.ts';
@@ -94,17 +92,19 @@ export const paginaFairPlay = plantillaPrincipal(
   franja,
 );
 
-/** Green cards: the blue column, legend row and table are named and drawn green. */
+/**
+ * Green cards: the blue column, legend row and table are named and drawn green. The names are
+ * fixed texts over the page's localised labels, so they lose their key and no relabelling undoes them.
+ */
 function pasarAVerde(pagina: HTMLElement): void {
   const columna = pagina.querySelector<HTMLElement>('[data-test="tabla-fair-play"] th.col-azul');
   const insignia = pagina.querySelector<HTMLElement>('[data-test="leyenda-azul"] .insignia-tarjeta');
-  for (const el of [columna, insignia]) {
-    reetiquetar(el, 'msg_tarjeta_verde', 'TV');
-    el?.classList.replace('color-azul', 'color-verde');
-  }
+  for (const el of [columna, insignia]) el?.classList.replace('color-azul', 'color-verde');
   const desc = pagina.querySelector<HTMLElement>('[data-test="leyenda-azul"] .desc-leyenda');
   const titulo = pagina.querySelector<HTMLElement>('[data-test="titulo-azules"]');
   for (const [el, valor] of [
+    [columna, 'TV'],
+    [insignia, 'TV'],
     [desc, 'Tarjeta verde'],
     [titulo, 'VERDES'],
   ] as const) {
@@ -119,8 +119,7 @@ export function inicializarFairPlay(pagina: HTMLElement): void {
   obtenerFairPlay(pagina);
   obtenerExpulsados(pagina);
   obtenerTarjetas(pagina);
-  // The prize table is looked up in the current page, which this one is only once it is shown.
-  cuandoSeaActual(pagina, () => obtenerPremiosTorneo('equipo', 'FA'));
+  obtenerPremiosTorneo(pagina, 'equipo', 'FA');
   if (estado.pestaniaActiva) {
     pestanias.mostrar(estado.pestaniaActiva, false);
     estado.pestaniaActiva = '';

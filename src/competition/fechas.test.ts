@@ -14,15 +14,14 @@ import {
   obtenerUltimaFecha,
 } from './fechas.ts';
 import type { Partido } from './tipos.ts';
+import { restFalso } from '../shell/prueba/rest-falso.ts';
 
-const { pedidos, navegar } = vi.hoisted(() => ({
-  pedidos: [] as Array<{ url: string; manejador: (r: unknown) => void }>,
+const { navegar } = vi.hoisted(() => ({
   navegar: vi.fn(),
 }));
-vi.mock('../shell/rest.ts', async (original) => ({
-  ...(await original<typeof import('../shell/rest.ts')>()),
-  llamarServicioRestGET: (url: string, manejador: (r: unknown) => void) => pedidos.push({ url, manejador }),
-}));
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 vi.mock('../shell/navegacion.ts', () => ({ navegar }));
 
 const partido = (campos: Partial<Partido> = {}): Partido => ({
@@ -51,7 +50,7 @@ function montarInicio(): HTMLElement {
 
 beforeEach(() => {
   localStorage.clear();
-  pedidos.length = 0;
+  restFalso.reiniciar();
   navegar.mockClear();
   estado.vieneDePartido = '';
 });
@@ -253,10 +252,10 @@ describe('obtenerUltimaFecha y obtenerProximaFecha', () => {
   ])('%s: pide la fecha del torneo guardado y la dibuja en su tabla', (_caso, obtener, camino, prueba) => {
     localStorage.setItem('idTorneo', '5');
     const pagina = montarInicio();
-    obtener();
-    expect(pedidos).toHaveLength(1);
-    expect(pedidos[0]!.url).toBe(`http://localhost:8787/rest/${camino}`);
-    pedidos[0]!.manejador(partido());
+    obtener(pagina);
+    expect(restFalso.pedidos).toHaveLength(1);
+    expect(restFalso.pedidos[0]!.camino).toBe(camino);
+    restFalso.responder(camino, partido());
     const cuerpo = pagina.querySelector<HTMLTableSectionElement>(`[data-test="${prueba}"]`)!;
     expect(filas(cuerpo)).toHaveLength(1);
     expect(filas(cuerpo)[0]!.cells[0]!.textContent).toBe('Los Pumas');
@@ -266,21 +265,42 @@ describe('obtenerUltimaFecha y obtenerProximaFecha', () => {
     ['null', null, 0],
     ['una lista con huecos', [null, partido(), 'texto'], 1],
   ])('una respuesta %s se lee como lista de partidos', (_caso, respuesta, filas) => {
+    localStorage.setItem('idTorneo', '5');
     const pagina = montarInicio();
-    obtenerUltimaFecha();
-    pedidos[0]!.manejador(respuesta);
+    obtenerUltimaFecha(pagina);
+    restFalso.pedidos[0]!.responder(respuesta);
     const cuerpo = pagina.querySelector<HTMLTableSectionElement>('[data-test="tabla-ultima-fecha"]')!;
     expect(cuerpo.querySelectorAll('.fila-partido')).toHaveLength(filas);
   });
 
-  it('una respuesta tardía se dibuja en el inicio que la pidió', () => {
+  it.each([
+    ['última', obtenerUltimaFecha],
+    ['próxima', obtenerProximaFecha],
+  ])('%s: sin torneo guardado no pide nada', (_caso, obtener) => {
+    obtener(montarInicio());
+    expect(restFalso.pedidos).toHaveLength(0);
+  });
+
+  it('una falla de conexión deja la tabla como estaba', () => {
+    localStorage.setItem('idTorneo', '5');
     const pagina = montarInicio();
-    obtenerUltimaFecha();
+    const cuerpo = pagina.querySelector<HTMLTableSectionElement>('[data-test="tabla-ultima-fecha"]')!;
+    dibujarUltimaFecha(cuerpo, [partido()]);
+    obtenerUltimaFecha(pagina);
+    restFalso.fallar('partido/partidos/ultimaFecha/torneo/5');
+    expect(filas(cuerpo)).toHaveLength(1);
+    expect(restFalso.avisos).toEqual(['Error de conexión']);
+  });
+
+  it('una respuesta tardía se dibuja en el inicio que la pidió', () => {
+    localStorage.setItem('idTorneo', '5');
+    const pagina = montarInicio();
+    obtenerUltimaFecha(pagina);
     // The user has moved on: the home is now behind another page, and a fresh home exists too.
     pagina.classList.replace('page-current', 'page-previous');
     const otra = montarInicio();
     document.body.prepend(pagina);
-    pedidos[0]!.manejador([partido()]);
+    restFalso.pedidos[0]!.responder([partido()]);
     expect(pagina.querySelectorAll('.fila-partido')).toHaveLength(1);
     expect(otra.querySelectorAll('.fila-partido')).toHaveLength(0);
   });

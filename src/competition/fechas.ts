@@ -3,12 +3,12 @@
  * team 1 with its crest towards the middle, the result or the date and venue, team 2.
  */
 import { estado } from '../shell/estado.ts';
-import { getConfigValue, setConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado, setConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { escudoEquipo } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
-import { elementoInicio, filaSinDatos, hacerTocable, presente, registros, textoDe } from '../shell/filas.ts';
+import { elementoEn, filaSinDatos, hacerTocable, presente, textoDe } from '../shell/filas.ts';
+import { pedirProximaFecha, pedirUltimaFecha, type AlLlegar } from './servicio.ts';
 import type { Partido } from './tipos.ts';
 
 const COLUMNAS = 4;
@@ -134,18 +134,23 @@ export function dibujarProximaFecha(cuerpo: HTMLElement, partidos: Partido[]): v
   dibujar(cuerpo, partidos, celdasProximaFecha);
 }
 
-function cargar(camino: string, prueba: string, dibujo: (c: HTMLElement, p: Partido[]) => void): void {
-  const cuerpo = elementoInicio(prueba);
-  const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  llamarServicioRestGET(urlRest(camino, idTorneo), (respuesta) => {
-    if (cuerpo) dibujo(cuerpo, registros<Partido>(respuesta));
-  });
+/** Asks for a round of the stored tournament and draws it into the table of the home that asked. */
+function cargar(
+  pagina: ParentNode,
+  prueba: string,
+  pedir: (idTorneo: string, alLlegar: AlLlegar<Partido[]>) => void,
+  dibujo: (c: HTMLElement, p: Partido[]) => void,
+): void {
+  const idTorneo = idTorneoGuardado();
+  const cuerpo = elementoEn(pagina, prueba);
+  if (idTorneo === null || !cuerpo) return;
+  pedir(idTorneo, (partidos) => dibujo(cuerpo, partidos));
 }
 
-export function obtenerUltimaFecha(): void {
-  cargar('partido/partidos/ultimaFecha/torneo', 'tabla-ultima-fecha', dibujarUltimaFecha);
+export function obtenerUltimaFecha(pagina: ParentNode): void {
+  cargar(pagina, 'tabla-ultima-fecha', pedirUltimaFecha, dibujarUltimaFecha);
 }
 
-export function obtenerProximaFecha(): void {
-  cargar('partido/partidos/proximaFecha/torneo', 'tabla-proxima-fecha', dibujarProximaFecha);
+export function obtenerProximaFecha(pagina: ParentNode): void {
+  cargar(pagina, 'tabla-proxima-fecha', pedirProximaFecha, dibujarProximaFecha);
 }

@@ -3,16 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { estado, type Anuncio } from '../shell/estado.ts';
 import { celdasFixture, dibujarFixture, inicializarFixture, paginaFixture } from './fixture.ts';
 import type { Fase, Partido } from './tipos.ts';
+import { restFalso } from '../shell/prueba/rest-falso.ts';
 
-const { pedidos, navegar, banners } = vi.hoisted(() => ({
-  pedidos: [] as Array<{ url: string; manejador: (r: unknown) => void }>,
+const { navegar, banners } = vi.hoisted(() => ({
   navegar: vi.fn(),
   banners: vi.fn(),
 }));
-vi.mock('../shell/rest.ts', async (original) => ({
-  ...(await original<typeof import('../shell/rest.ts')>()),
-  llamarServicioRestGET: (url: string, manejador: (r: unknown) => void) => pedidos.push({ url, manejador }),
-}));
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 vi.mock('../shell/navegacion.ts', () => ({ navegar }));
 vi.mock('../home/publicidad.ts', () => ({ inicializarBanners: banners }));
 
@@ -44,7 +43,7 @@ const orden = (pagina: HTMLElement) =>
 
 beforeEach(() => {
   localStorage.clear();
-  pedidos.length = 0;
+  restFalso.reiniciar();
   navegar.mockClear();
   banners.mockClear();
   estado.publicidad = null;
@@ -178,15 +177,34 @@ describe('inicializarFixture', () => {
     localStorage.setItem('idTorneo', '11');
     const pagina = montar();
     inicializarFixture(pagina);
-    expect(pedidos.map((p) => p.url)).toEqual([expect.stringMatching(/fase\/fases\/partidostorneo\/11$/)]);
-    pedidos[0]!.manejador(fase('Única'));
+    expect(restFalso.caminos()).toEqual(['fase/fases/partidostorneo/11']);
+    restFalso.responder('fase/fases/partidostorneo/11', fase('Única'));
     expect(orden(pagina)).toEqual(['Única']);
+    restFalso.verificar();
+  });
+
+  it('sin torneo guardado no pide nada y la pantalla queda vacía', () => {
+    const pagina = montar();
+    inicializarFixture(pagina);
+    expect(restFalso.pedidos).toHaveLength(0);
+    expect(orden(pagina)).toEqual([]);
+  });
+
+  it('una falla de conexión deja la pantalla vacía, sin el texto de fixture vacío', () => {
+    localStorage.setItem('idTorneo', '11');
+    const pagina = montar();
+    inicializarFixture(pagina);
+    restFalso.fallar('fase/fases/partidostorneo/11');
+    expect(orden(pagina)).toEqual([]);
+    expect($(pagina, 'fixture-sin-fechas').hidden).toBe(true);
+    expect(restFalso.avisos).toEqual(['Error de conexión']);
   });
 
   it('un título de fecha con marcas se muestra como texto', () => {
+    localStorage.setItem('idTorneo', '11');
     const pagina = montar();
     inicializarFixture(pagina);
-    pedidos[0]!.manejador([fase('<img src=x onerror="window.__x=1">')]);
+    restFalso.pedidos[0]!.responder([fase('<img src=x onerror="window.__x=1">')]);
     expect(pagina.querySelector('th.titulo-fecha')!.textContent).toBe('<img src=x onerror="window.__x=1">');
     expect(pagina.querySelector('.area-fixture img[src="x"]')).toBeNull();
   });

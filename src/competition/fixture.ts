@@ -5,20 +5,20 @@
  */
 import './partido.css';
 import { estado } from '../shell/estado.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { ANIMACIONES } from '../shell/config.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
 import { barraPestanias } from '../shell/barra-pestanias.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
 import { celdaFechaSede, celdaResultado, filaPartido } from './fechas.ts';
 import { filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
+import { pedirFases } from './servicio.ts';
 import type { Fase, Partido } from './tipos.ts';
 
 const COLUMNAS = 4;
 const CADA_CUANTAS_FECHAS = 3;
 const DURACION_APARICION_MS = 300;
-const FUNDIDO = import.meta.env.MODE !== 'test';
 export const RUTA_FIXTURE = '/fixture/';
 
 const contenido = `
@@ -33,8 +33,6 @@ export const paginaFixture = plantillaPagina({
   volver: 'historia',
   contenido,
 }).replace('<div class="page-content">', `${barraPestanias('fixture')}\n  <div class="page-content">`);
-
-let paginaActual: HTMLElement | null = null;
 
 /** The date and venue only while a date or time is known and a goal count is missing. */
 export function celdasFixture(partido: Partido): HTMLTableCellElement[] {
@@ -97,23 +95,20 @@ export function dibujarFixture(pagina: HTMLElement, fases: Fase[]): void {
   area.hidden = false;
   // An animation rather than a class: no forced layout to restart it. Test builds skip it, as
   // they skip the toolkit's animations.
-  if (FUNDIDO && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches)
+  if (ANIMACIONES && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches)
     area.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: DURACION_APARICION_MS, easing: 'ease-out' });
 }
 
-/** Asks for the tournament's rounds and draws them into the fixture screen that asked. */
-export function obtenerFixture(): void {
-  const pagina = paginaActual;
-  const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  llamarServicioRestGET(urlRest('fase/fases/partidostorneo', idTorneo), (respuesta) => {
-    if (pagina) dibujarFixture(pagina, registros<Fase>(respuesta));
-  });
+/** Asks for the tournament's rounds and draws them into the fixture screen `pagina`. */
+export function obtenerFixture(pagina: HTMLElement): void {
+  const idTorneo = idTorneoGuardado();
+  if (idTorneo === null) return;
+  pedirFases(idTorneo, (fases) => dibujarFixture(pagina, fases));
 }
 
 /** The tab bar's Fixture entry is marked active by the template itself. */
 export function inicializarFixture(pagina: HTMLElement): void {
-  paginaActual = pagina;
-  obtenerFixture();
+  obtenerFixture(pagina);
 }
 
 export const pantalla: import('../shell/pantalla.ts').Pantalla = {

@@ -11,15 +11,14 @@ import {
   obtenerGoleadores,
   obtenerGoleadoresPorEquipo,
 } from './goleadores-listas.ts';
+import { restFalso } from '../shell/prueba/rest-falso.ts';
 
-const { pedidos, navegar } = vi.hoisted(() => ({
-  pedidos: [] as Array<{ url: string; manejador: (r: unknown) => void }>,
+const { navegar } = vi.hoisted(() => ({
   navegar: vi.fn(),
 }));
-vi.mock('../shell/rest.ts', async (original) => ({
-  ...(await original<typeof import('../shell/rest.ts')>()),
-  llamarServicioRestGET: (url: string, manejador: (r: unknown) => void) => pedidos.push({ url, manejador }),
-}));
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 vi.mock('../shell/navegacion.ts', () => ({ navegar }));
 
 const goleador = (n: number) => ({
@@ -49,20 +48,20 @@ function pagina(): HTMLElement {
 
 /** Answers the oldest pending request. */
 function responder(respuesta: unknown): string {
-  const p = pedidos.shift();
+  const p = restFalso.pendientes()[0];
   if (!p) throw new Error('no hay pedido pendiente');
-  p.manejador(respuesta);
-  return p.url;
+  p.responder(respuesta);
+  return p.camino;
 }
 
-const caminos = () => pedidos.map((p) => p.url.replace(/^.*?rest\//, ''));
+const caminos = () => restFalso.pendientes().map((p) => p.camino);
 const filas = (el: HTMLElement) =>
   Array.from(el.querySelectorAll('[data-test="cuerpo-goleadores"] tr')).map((f) =>
     Array.from(f.children).map((c) => c.textContent),
   );
 
 beforeEach(() => {
-  pedidos.length = 0;
+  restFalso.reiniciar();
   navegar.mockReset();
   localStorage.setItem('idTorneo', '5');
   estado.allowInfiniteGoleadores = true;
@@ -109,7 +108,7 @@ describe('goleadores paginados', () => {
     expect(filas(el).map((f) => f[0])).toEqual(Array.from({ length: 45 }, (_, i) => String(i + 1)));
     expect(el.querySelector('[data-test="cargando-goleadores"]')).toBeNull();
     alDesplazar(el, 'goleadores');
-    expect(pedidos).toHaveLength(0);
+    expect(restFalso.pendientes()).toHaveLength(0);
     expect(el.querySelectorAll('.fila-destacada')).toHaveLength(1);
   });
 
@@ -119,7 +118,7 @@ describe('goleadores paginados', () => {
     obtenerCantidadGoleadores(() => obtenerGoleadores(el));
     responder(45);
     alDesplazar(el, 'goleadores');
-    expect(pedidos).toHaveLength(1);
+    expect(restFalso.pendientes()).toHaveLength(1);
     responder(lista(1, 20));
     expect(filas(el)).toHaveLength(20);
     expect(estado.allowInfiniteGoleadores).toBe(true);
@@ -140,16 +139,40 @@ describe('goleadores paginados', () => {
     empezarVisita();
     obtenerCantidadGoleadores(() => obtenerGoleadores(vieja));
     responder(45);
-    const tarde = pedidos.shift()!;
+    const tarde = restFalso.pendientes()[0]!;
     const nueva = pagina();
     empezarVisita();
     obtenerCantidadGoleadores(() => obtenerGoleadores(nueva));
-    tarde.manejador(lista(1, 20));
+    tarde.responder(lista(1, 20));
     expect(estado.offsetGoleadores).toBe(0);
     responder(45);
     responder(lista(1, 20));
     expect(filas(nueva)[0]![0]).toBe('1');
     expect(estado.offsetGoleadores).toBe(20);
+  });
+
+  it('una cuenta que falla deja la fila sin datos y el indicador de carga', () => {
+    const el = pagina();
+    empezarVisita();
+    obtenerCantidadGoleadores(() => obtenerGoleadores(el));
+    restFalso.fallar('goleadores/goleadoress/cantidad/torneo/5');
+    expect(restFalso.pendientes()).toHaveLength(0);
+    expect(filas(el)).toEqual([['No hay datos para mostrar']]);
+    expect(el.querySelector('[data-test="cargando-goleadores"]')).not.toBeNull();
+    expect(restFalso.avisos).toEqual(['Error de conexión']);
+  });
+
+  it.each<[string, (el: HTMLElement) => void]>([
+    ['la cuenta de goleadores', (el) => obtenerCantidadGoleadores(() => obtenerGoleadores(el))],
+    ['una página de goleadores', (el) => obtenerGoleadores(el)],
+    ['las figuras', (el) => obtenerFiguras(el)],
+    ['los goles por equipo', (el) => obtenerGoleadoresPorEquipo(el)],
+  ])('sin torneo guardado no pide %s', (_caso, obtener) => {
+    localStorage.removeItem('idTorneo');
+    const el = pagina();
+    empezarVisita();
+    obtener(el);
+    expect(restFalso.pedidos).toHaveLength(0);
   });
 
   it('un toque abre al jugador con su pestaña', () => {

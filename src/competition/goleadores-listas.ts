@@ -7,21 +7,30 @@
  * ranking is on its way, the first one included, so no page is ever asked for twice.
  */
 import { estado, LIMIT } from '../shell/estado.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { escudoEquipo } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
-import { hacerTocable, registros, textoDe } from '../shell/filas.ts';
+import { hacerTocable, textoDe } from '../shell/filas.ts';
 import { fundir, numeroDe } from './estadisticas-comun.ts';
+import {
+  pedirCantidadGoleadores,
+  pedirCantidadPuntajes,
+  pedirFiguras,
+  pedirGoleadores,
+  pedirGoleadoresPorEquipo,
+  pedirPuntajes,
+  pedirVallaMenosVencida,
+  type AlLlegar,
+} from './servicio.ts';
 import type { Equipo, EstadisticaJugador, Goleador, GolesEquipo, VallaMenosVencida } from './tipos.ts';
 
 export type Paginada = 'goleadores' | 'puntajes';
 
 interface Config {
   pestania: string;
-  pagina: string;
-  cantidad: string;
+  pagina: (idTorneo: string, limite: number, offset: number, alLlegar: AlLlegar<Goleador[]>) => void;
+  cantidad: (idTorneo: string, alLlegar: AlLlegar<unknown>) => void;
   valor: 'goles' | 'puntaje';
   offset: 'offsetGoleadores' | 'offsetPuntajes';
   total: 'cantidadGoleadores' | 'cantidadPuntajes';
@@ -31,8 +40,8 @@ interface Config {
 const CONFIG: Record<Paginada, Config> = {
   goleadores: {
     pestania: 'tabGoleadores',
-    pagina: 'goleadores/goleadoress/torneo',
-    cantidad: 'goleadores/goleadoress/cantidad/torneo',
+    pagina: pedirGoleadores,
+    cantidad: pedirCantidadGoleadores,
     valor: 'goles',
     offset: 'offsetGoleadores',
     total: 'cantidadGoleadores',
@@ -40,16 +49,14 @@ const CONFIG: Record<Paginada, Config> = {
   },
   puntajes: {
     pestania: 'tabPuntajes',
-    pagina: 'estadisticaJugador/estadisticaJugadors/puntajes',
-    cantidad: 'estadisticaJugador/estadisticaJugadors/cantidad/puntajes',
+    pagina: pedirPuntajes,
+    cantidad: pedirCantidadPuntajes,
     valor: 'puntaje',
     offset: 'offsetPuntajes',
     total: 'cantidadPuntajes',
     permitir: 'allowInfinitePuntajes',
   },
 };
-
-const idTorneo = () => getConfigValue('idTorneo') ?? 'null';
 
 let visita = 0;
 const enCurso: Record<Paginada, boolean> = { goleadores: false, puntajes: false };
@@ -140,7 +147,9 @@ export function alDesplazar(pagina: HTMLElement, cual: Paginada): void {
 export function obtenerCantidad(cual: Paginada, continuar: () => void): void {
   const c = CONFIG[cual];
   const mia = visita;
-  llamarServicioRestGET(urlRest(c.cantidad, idTorneo()), (respuesta) => {
+  const idTorneo = idTorneoGuardado();
+  if (idTorneo === null) return;
+  c.cantidad(idTorneo, (respuesta) => {
     if (mia !== visita) return;
     estado[c.total] = numeroDe(respuesta);
     continuar();
@@ -177,11 +186,13 @@ export function dibujarPagina(pagina: HTMLElement, cual: Paginada, lista: Estadi
 export function obtenerPagina(pagina: HTMLElement, cual: Paginada): void {
   const c = CONFIG[cual];
   const mia = visita;
+  const idTorneo = idTorneoGuardado();
+  if (idTorneo === null) return;
   enCurso[cual] = true;
-  llamarServicioRestGET(urlRest(c.pagina, idTorneo(), LIMIT, estado[c.offset]), (respuesta) => {
+  c.pagina(idTorneo, LIMIT, estado[c.offset], (lista) => {
     if (mia !== visita) return;
     enCurso[cual] = false;
-    dibujarPagina(pagina, cual, registros<Goleador>(respuesta));
+    dibujarPagina(pagina, cual, lista);
   });
   // A failed request leaves `enCurso` set: like the allow flag, no further page this visit.
 }
@@ -192,14 +203,15 @@ export const obtenerPuntajes = (pagina: HTMLElement) => obtenerPagina(pagina, 'p
 /** A whole ranking: an empty list keeps the no-data row. */
 function obtenerEntera<T extends object>(
   pagina: HTMLElement,
-  camino: string,
+  pedir: (idTorneo: string, alLlegar: AlLlegar<T[]>) => void,
   prueba: string,
   fila: (r: T, puesto: number) => HTMLTableRowElement,
 ): void {
   const mia = visita;
-  llamarServicioRestGET(urlRest(camino, idTorneo()), (respuesta) => {
+  const idTorneo = idTorneoGuardado();
+  if (idTorneo === null) return;
+  pedir(idTorneo, (lista) => {
     if (mia !== visita) return;
-    const lista = registros<T>(respuesta);
     const tabla = cuerpo(pagina, prueba);
     if (!tabla || lista.length === 0) return;
     tabla.replaceChildren(...lista.map((r, i) => fila(r, i + 1)));
@@ -207,36 +219,23 @@ function obtenerEntera<T extends object>(
 }
 
 export function obtenerGoleadoresPorEquipo(pagina: HTMLElement): void {
-  obtenerEntera<GolesEquipo>(
-    pagina,
-    'posiciones/posicioness/goleadores/torneo',
-    'cuerpo-goleadores',
-    (r, n) =>
-      filaRanking(n, [textoDe(r.equipo?.nombre), textoDe(r.gf)], () =>
-        abrirEquipo(r.equipo, 'tabGoleadores'),
-      ),
+  obtenerEntera<GolesEquipo>(pagina, pedirGoleadoresPorEquipo, 'cuerpo-goleadores', (r, n) =>
+    filaRanking(n, [textoDe(r.equipo?.nombre), textoDe(r.gf)], () => abrirEquipo(r.equipo, 'tabGoleadores')),
   );
 }
 
 export function obtenerVallaMenosVencida(pagina: HTMLElement): void {
-  obtenerEntera<VallaMenosVencida>(
-    pagina,
-    'vallaMenosVencida/vallaMenosVencidas/torneo',
-    'cuerpo-menos-vencida',
-    (r, n) =>
-      filaRanking(
-        n,
-        [escudoEquipo(r.equipo?.nombre, r.equipo?.urlEscudo, 'izquierda'), textoDe(r.pj), textoDe(r.goles)],
-        () => abrirEquipo(r.equipo, 'tabMenosVencida'),
-      ),
+  obtenerEntera<VallaMenosVencida>(pagina, pedirVallaMenosVencida, 'cuerpo-menos-vencida', (r, n) =>
+    filaRanking(
+      n,
+      [escudoEquipo(r.equipo?.nombre, r.equipo?.urlEscudo, 'izquierda'), textoDe(r.pj), textoDe(r.goles)],
+      () => abrirEquipo(r.equipo, 'tabMenosVencida'),
+    ),
   );
 }
 
 export function obtenerFiguras(pagina: HTMLElement): void {
-  obtenerEntera<EstadisticaJugador>(
-    pagina,
-    'estadisticaJugador/estadisticaJugadors/figuras',
-    'cuerpo-figuras',
-    (r, n) => filaRanking(n, celdasJugador(r, r.figura), () => abrirJugador(r, 'tabFiguras')),
+  obtenerEntera<EstadisticaJugador>(pagina, pedirFiguras, 'cuerpo-figuras', (r, n) =>
+    filaRanking(n, celdasJugador(r, r.figura), () => abrirJugador(r, 'tabFiguras')),
   );
 }

@@ -6,7 +6,6 @@ import { estado } from '../shell/estado.ts';
 import { obtenerPremiosTorneo } from './premios.ts';
 import {
   celdaCabecera,
-  cuandoSeaActual,
   filaSinDatosHtml,
   franjaPestanias,
   panelPestania,
@@ -98,12 +97,9 @@ export function inicializarGoleadores(pagina: HTMLElement): void {
 
   obtenerVallaMenosVencida(pagina);
   obtenerFiguras(pagina);
-  // The prize tables are looked up in the current page, which this one is only once it is shown.
-  cuandoSeaActual(pagina, () => {
-    obtenerPremiosTorneo('jugador', 'GO', 'GO');
-    obtenerPremiosTorneo('jugador', 'VA', 'VA');
-    obtenerPremiosTorneo('jugador', 'FI', 'FI');
-  });
+  obtenerPremiosTorneo(pagina, 'jugador', 'GO', 'GO');
+  obtenerPremiosTorneo(pagina, 'jugador', 'VA', 'VA');
+  obtenerPremiosTorneo(pagina, 'jugador', 'FI', 'FI');
 
   if (parametros['GOLEADORES_EQUIPO'] === 'S') {
     obtenerGoleadoresPorEquipo(pagina);

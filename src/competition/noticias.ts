@@ -3,13 +3,13 @@
  * a card opens its item in the detail popup. The screen reads and shows, it sends nothing back.
  */
 import { estado } from '../shell/estado.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { htmlToPlain } from '../shell/formato.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
-import { hacerTocable, registros, textoDe } from '../shell/filas.ts';
+import { hacerTocable, textoDe } from '../shell/filas.ts';
+import { pedirNoticias } from './servicio.ts';
 import { fundir, plantillaPrincipal } from './estadisticas-comun.ts';
 import {
   abrirNoticia,
@@ -127,10 +127,9 @@ export function dibujarNoticias(pagina: HTMLElement, noticias: Noticia[]): void 
 }
 
 export function obtenerNoticias(pagina: HTMLElement): void {
-  const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  llamarServicioRestGET(urlRest('noticia/noticias/torneo', idTorneo), (respuesta) => {
-    dibujarNoticias(pagina, registros<Noticia>(respuesta));
-  });
+  const idTorneo = idTorneoGuardado();
+  if (idTorneo === null) return;
+  pedirNoticias(idTorneo, (noticias) => dibujarNoticias(pagina, noticias));
 }
 
 export function inicializarNoticias(pagina: HTMLElement): void {

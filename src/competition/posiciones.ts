@@ -1,50 +1,34 @@
 /**
  * The standings: one table per zone (or per category in the summary), or the general table of
  * clubs. The service ranks; the client shows what arrives. This is also where the app learns the
- * chosen tournament's record and hides the splash.
+ * chosen tournament's record; what the home does around a reply (flags, splash, advertising, a
+ * fresh start when the tournament is gone) it passes in as `AlRecibirPosiciones`.
  */
 import { estado } from '../shell/estado.ts';
-import { borrarCache, esSi, setConfigValue } from '../shell/ajustes.ts';
+import { esSi, idTorneoGuardado, setConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
 import { escudoEquipo } from '../shell/imagenes.ts';
-import {
-  claveEnviada,
-  esperarAdelantado,
-  llamarServicioRestGET,
-  obtenerListado,
-  ruta,
-  urlRest,
-} from '../shell/rest.ts';
-import { tomarPosiciones } from '../shell/temprano.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { obtenerListado } from '../shell/rest.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { obtenerApp } from '../shell/f7.ts';
-import { ocultarSplashScreen, splashVisible } from '../shell/splash.ts';
-import { ocultarCargando } from '../shell/ui.ts';
-import { colorDestacadoActual } from '../home/parametros.ts';
+
 import { oscurecerColor } from './colores.ts';
-import { alCambiarTemaRedibujar } from '../shell/tema.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
+import { pedirPosiciones, type ModoPosiciones as Modo } from './servicio.ts';
 import type { ColorPosicion, Posicion, Zona } from './tipos.ts';
 
 export const COLOR_CLASIFICADOS_PREDETERMINADO = '#dff0d8';
-const ESPERA_SPLASH_MS = 1000;
 
-type Modo = 'torneo' | 'resumen' | 'general';
-
-let alVaciar: () => void = () => {};
-
-/** The home tells how to start again when the tournament turns out to be gone. */
-export function registrarReinicioInicio(fn: () => void): void {
-  alVaciar = fn;
+/** What the caller does around a standings reply, apart from drawing the tables. */
+export interface AlRecibirPosiciones {
+  /** The reply was empty: the stored tournament is gone (one table without rows is drawn). */
+  vacio?(pagina: HTMLElement): void;
+  /** The tables are drawn; `conTorneo` when the reply also brought the tournament's record. */
+  dibujadas?(pagina: HTMLElement, conTorneo: boolean): void;
 }
 
-function area(): HTMLElement | null {
-  return document.querySelector<HTMLElement>(
-    '.page-current [data-test="area-posiciones"], [data-test="area-posiciones"]',
-  );
-}
+const area = (pagina: ParentNode) => pagina.querySelector<HTMLElement>('[data-test="area-posiciones"]');
 
 function cabecera(): HTMLTableRowElement {
   const columnas: Array<[string, string]> = [
@@ -189,15 +173,10 @@ function agregarLeyenda(rangos: ColorPosicion[], celdaTitulo: HTMLElement): void
   );
 }
 
-/** Marks the standings as drawn (the benchmark watches for it) and, the first time, lets the splash go. */
-function alDibujar(): void {
+/** Marks the standings as drawn: the benchmark watches for it, and the start fetches the other screens after it. */
+function marcarDibujo(): void {
   performance.mark('posiciones-dibujadas');
   document.dispatchEvent(new Event('posiciones-dibujadas'));
-  if (!splashVisible()) return;
-  setTimeout(() => {
-    ocultarSplashScreen();
-    ocultarCargando();
-  }, ESPERA_SPLASH_MS);
 }
 
 function empezarDibujo(contenedor: HTMLElement): void {
@@ -212,59 +191,32 @@ function terminarDibujo(contenedor: HTMLElement): void {
   contenedor.classList.add('aparecer');
 }
 
-function reiniciarPorVacio(): void {
-  void borrarCache().then(() => alVaciar());
-}
-
 function recordarTorneo(zona: Zona): void {
   const torneo = zona.torneo ?? null;
   estado.torneoSeleccionado = torneo;
   const categoria = torneo?.categoria?.descripcion;
   setConfigValue('tieneCategorias', torneo?.categoria ? 'S' : 'N');
   if (torneo?.categoria && typeof categoria === 'string') setConfigValue('categoria', categoria);
-  recalcularBanderas();
 }
 
 /**
- * The two flags need both the organizer and the tournament of the standings; whichever arrives
- * last sets them right (on a fast start the standings may come before the organizer).
+ * Standings of the stored tournament, per zone or, with `tablaResumen`, per category, drawn into
+ * the standings area of `pagina`. Without a stored tournament or an area nothing is asked.
  */
-export function recalcularBanderas(): void {
-  const torneo = estado.torneoSeleccionado;
-  const organizador = estado.organizador?.ctaCteHabilitada === 'S';
-  estado.ctaCteHabilitada = organizador && torneo?.ctaCteHabilitada === 'S';
-  estado.inscripcionHabilitada = organizador && torneo?.inscripcionHabilitada === 'S';
-}
-
-/** The standings request; at start the page head may already have it under way. */
-function pedirPosiciones(camino: string, alLlegar: (respuesta: unknown) => void): void {
-  const adelantadas = tomarPosiciones(camino, claveEnviada());
-  if (!adelantadas) {
-    llamarServicioRestGET(urlRest(camino), alLlegar);
-    return;
-  }
-  void esperarAdelantado(adelantadas).then((r) => {
-    if (r.ok) alLlegar(r.valor);
-  });
-}
-
-/** Standings of the stored tournament, per zone or, with `tablaResumen`, per category. */
-export function obtenerPosiciones(): void {
+export function obtenerPosiciones(pagina: HTMLElement, alRecibir: AlRecibirPosiciones = {}): void {
   const modo: Modo = esSi('tablaResumen') ? 'resumen' : 'torneo';
-  const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  const camino =
-    modo === 'resumen' ? 'posiciones/posicioness/categorias/torneos' : 'posiciones/posicioness/torneo';
-  pedirPosiciones(ruta(camino, idTorneo), (respuesta) => {
-    let zonas = obtenerListado<Zona>(respuesta);
+  const idTorneo = idTorneoGuardado();
+  const contenedor = area(pagina);
+  if (idTorneo === null || !contenedor) return;
+  pedirPosiciones(idTorneo, modo, (respuesta) => {
+    let zonas = respuesta;
     const vacio = zonas.length === 0;
     if (vacio) {
-      reiniciarPorVacio();
+      alRecibir.vacio?.(pagina);
       zonas = [{}];
     } else {
       recordarTorneo(zonas[0]!);
     }
-    const contenedor = area();
-    if (!contenedor) return;
     empezarDibujo(contenedor);
     const oscuro = esSi('temaOscuro');
     for (const zona of zonas) {
@@ -278,37 +230,27 @@ export function obtenerPosiciones(): void {
       cuerpo.replaceChildren(...filas);
       agregarLeyenda(colorearRangos(zona, filas, oscuro), celdaTitulo);
     }
-    alDibujar();
-    // After the reset the store (and the website's key) is empty and the picker is opening:
-    // there is nothing to advertise yet, and a request now would go without a key.
-    // The advertising code arrives after the standings: it is never needed before them.
-    if (!vacio)
-      void import('../home/publicidad.ts').then(
-        ({ inicializarBanners, mostrarPublicidadSplash, obtenerPublicidad }) =>
-          obtenerPublicidad(() => {
-            const pagina = contenedor.closest<HTMLElement>('.page');
-            if (pagina) inicializarBanners(pagina, estado.publicidad?.['home']);
-            if (estado.mostrarPubliSplash) mostrarPublicidadSplash();
-          }),
-        () => {},
-      );
+    marcarDibujo();
+    alRecibir.dibujadas?.(pagina, !vacio);
     terminarDibujo(contenedor);
   });
 }
 
-/** The general table of clubs across categories; its first `posClasificados` rows take the qualified colour. */
-export function obtenerTablaGeneral(): void {
-  const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  pedirPosiciones(ruta('posiciones/posicioness/categorias/general', idTorneo), (respuesta) => {
-    let zonas = obtenerListado<Zona>(respuesta);
+/**
+ * The general table of clubs across categories, into the standings area of `pagina`; its first
+ * `posClasificados` rows take the qualified colour. It brings no tournament record.
+ */
+export function obtenerTablaGeneral(pagina: HTMLElement, alRecibir: AlRecibirPosiciones = {}): void {
+  const idTorneo = idTorneoGuardado();
+  const contenedor = area(pagina);
+  if (idTorneo === null || !contenedor) return;
+  pedirPosiciones(idTorneo, 'general', (respuesta) => {
+    let zonas = respuesta;
     if (zonas.length === 0) {
-      reiniciarPorVacio();
+      alRecibir.vacio?.(pagina);
       zonas = [{}];
     }
-    const contenedor = area();
-    if (!contenedor) return;
     empezarDibujo(contenedor);
-    const destacado = colorDestacadoActual();
     for (const zona of zonas) {
       const { tarjeta: t, cuerpo } = tarjeta(zona.nombre, Boolean(zona.nombre));
       contenedor.append(t);
@@ -317,12 +259,11 @@ export function obtenerTablaGeneral(): void {
       const filas = posiciones.map((p, i) => filaPosicion(p, i + 1, 'general'));
       cuerpo.replaceChildren(...filas);
       const clasificados = Number(zona.posClasificados) || 0;
-      filas.slice(0, Math.max(0, clasificados)).forEach((f) => (f.style.backgroundColor = destacado));
+      // The highlight of the theme in force, so a theme change recolours them without a redraw.
+      filas.slice(0, Math.max(0, clasificados)).forEach((f) => f.classList.add('fila-clasificada'));
     }
-    alDibujar();
+    marcarDibujo();
+    alRecibir.dibujadas?.(pagina, false);
     terminarDibujo(contenedor);
   });
 }
-
-// A theme change asks for the standings again so their range colours follow it.
-alCambiarTemaRedibujar(obtenerPosiciones);

@@ -11,15 +11,14 @@ import {
   obtenerPremiosTorneo,
 } from './premios.ts';
 import type { PremiosGanados, PremioTorneo } from './tipos.ts';
+import { restFalso } from '../shell/prueba/rest-falso.ts';
 
-const { pedidos, hojas } = vi.hoisted(() => ({
-  pedidos: [] as Array<{ url: string; manejador: (r: unknown) => void }>,
+const { hojas } = vi.hoisted(() => ({
   hojas: [] as Array<{ el: HTMLElement; open: ReturnType<typeof vi.fn> }>,
 }));
-vi.mock('../shell/rest.ts', async (original) => ({
-  ...(await original<typeof import('../shell/rest.ts')>()),
-  llamarServicioRestGET: (url: string, manejador: (r: unknown) => void) => pedidos.push({ url, manejador }),
-}));
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 // The sheet component arrives on first use in the app; here the toolkit double has it already.
 vi.mock('../shell/componentes.ts', () => ({ asegurarComponente: () => Promise.resolve() }));
 vi.mock('../shell/f7.ts', async (original) => ({
@@ -34,8 +33,6 @@ vi.mock('../shell/f7.ts', async (original) => ({
     },
   }),
 }));
-
-const REST = 'http://localhost:8787/rest/';
 
 const premioTorneo = (campos: Partial<PremioTorneo> = {}): PremioTorneo => ({
   premio: { premio: 'Campeón', urlIcono: 'https://img/copa.png' },
@@ -96,7 +93,7 @@ const filasPremio = (raiz: Element) =>
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('idTorneo', '5');
-  pedidos.length = 0;
+  restFalso.reiniciar();
   hojas.length = 0;
   estado.equipoSeleccionado = null;
   estado.jugadorSeleccionado = null;
@@ -105,24 +102,35 @@ beforeEach(() => {
 
 describe('obtenerPremiosTorneo', () => {
   it.each(['club', '', 'EQUIPO', 'jugadores'])('la clase %j no pide nada', (clase) => {
-    montarPagina('index', tablaInicio());
-    obtenerPremiosTorneo(clase, 'PO');
-    expect(pedidos).toHaveLength(0);
+    const pagina = montarPagina('index', tablaInicio());
+    obtenerPremiosTorneo(pagina, clase, 'PO');
+    expect(restFalso.pedidos).toHaveLength(0);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['sin torneo guardado', () => localStorage.removeItem('idTorneo'), ''],
+    ['con el torneo guardado vacío', () => localStorage.setItem('idTorneo', ''), ''],
+    ['sin la tabla pedida en la pantalla', () => {}, 'otra'],
+  ])('%s no pide nada', (_caso, preparar, tabla) => {
+    preparar();
+    const pagina = montarPagina('index', tablaInicio());
+    obtenerPremiosTorneo(pagina, 'equipo', 'PO', tabla);
+    expect(restFalso.pedidos).toHaveLength(0);
   });
 
   it.each([
     ['equipo', 'PO', 'torneoPremioEquipo/torneoPremioEquipos/torneo/sector/5/PO'],
     ['jugador', 'GO', 'torneoPremioJugador/torneoPremioJugadors/torneo/sector/5/GO'],
   ])('%s del sector %s pide al servicio con el torneo guardado', (clase, sector, camino) => {
-    montarPagina('index', tablaInicio());
-    obtenerPremiosTorneo(clase, sector);
-    expect(pedidos.map((p) => p.url)).toEqual([REST + camino]);
+    const pagina = montarPagina('index', tablaInicio());
+    obtenerPremiosTorneo(pagina, clase, sector);
+    expect(restFalso.caminos()).toEqual([camino]);
   });
 
   it('en el inicio llena la tabla de premios y la muestra', () => {
     const pagina = montarPagina('index', tablaInicio());
-    obtenerPremiosTorneo('equipo', 'PO');
-    pedidos[0]!.manejador([premioTorneo()]);
+    obtenerPremiosTorneo(pagina, 'equipo', 'PO');
+    restFalso.responder('torneoPremioEquipo/torneoPremioEquipos/torneo/sector/5/PO', [premioTorneo()]);
     const seccion = pagina.querySelector<HTMLElement>('[data-test="premios-inicio"]')!;
     expect(seccion.hidden).toBe(false);
     expect(seccion.classList.contains('aparecer')).toBe(true);
@@ -131,8 +139,8 @@ describe('obtenerPremiosTorneo', () => {
 
   it('una tabla con nombre se llena en la pantalla de varias tablas, sin tocar las otras', () => {
     const pagina = montarPagina('goleadores', tablaMarcada('goleadores'), tablaMarcada('valla'));
-    obtenerPremiosTorneo('jugador', 'GO', 'goleadores');
-    pedidos[0]!.manejador([premioTorneo({ jugador: { nombre: 'Juan Pérez' } })]);
+    obtenerPremiosTorneo(pagina, 'jugador', 'GO', 'goleadores');
+    restFalso.pedidos[0]!.responder([premioTorneo({ jugador: { nombre: 'Juan Pérez' } })]);
     const [goleadores, valla] = pagina.querySelectorAll<HTMLElement>('[data-premios]');
     expect([goleadores!.hidden, valla!.hidden]).toEqual([false, true]);
     expect(valla!.querySelector('.fila-premio')).toBeNull();
@@ -140,13 +148,32 @@ describe('obtenerPremiosTorneo', () => {
 
   it('una respuesta tardía se dibuja en la pantalla que la pidió', () => {
     const pagina = montarPagina('index', tablaInicio());
-    obtenerPremiosTorneo('equipo', 'PO');
+    obtenerPremiosTorneo(pagina, 'equipo', 'PO');
     pagina.classList.replace('page-current', 'page-previous');
     const otra = crear('div', { class: 'page page-current' }, tablaMarcada(''));
     document.getElementById('app')!.append(otra);
-    pedidos[0]!.manejador([premioTorneo()]);
+    restFalso.pedidos[0]!.responder([premioTorneo()]);
     expect(pagina.querySelectorAll('.fila-premio')).toHaveLength(1);
     expect(otra.querySelector('.fila-premio')).toBeNull();
+  });
+
+  // While a new home slides in, the page it leaves is still the current one.
+  it('durante la transición dibuja en la pantalla que entra, no en la actual', () => {
+    const saliente = montarPagina('fair-play', tablaMarcada(''));
+    const entrante = crear('div', { class: 'page page-next', 'data-name': 'index' }, tablaInicio());
+    document.getElementById('app')!.append(entrante);
+    obtenerPremiosTorneo(entrante, 'equipo', 'PO');
+    restFalso.pedidos[0]!.responder([premioTorneo()]);
+    expect(entrante.querySelectorAll('.fila-premio')).toHaveLength(1);
+    expect(saliente.querySelector('.fila-premio')).toBeNull();
+  });
+
+  it('una falla de conexión deja la tabla oculta y avisa', () => {
+    const pagina = montarPagina('index', tablaInicio());
+    obtenerPremiosTorneo(pagina, 'equipo', 'PO');
+    restFalso.fallar('torneoPremioEquipo/torneoPremioEquipos/torneo/sector/5/PO');
+    expect(pagina.querySelector<HTMLElement>('[data-test="premios-inicio"]')!.hidden).toBe(true);
+    expect(restFalso.avisos).toEqual(['Error de conexión']);
   });
 });
 
@@ -251,9 +278,9 @@ describe('dibujarPremiosTorneo', () => {
 describe('obtenerPremios', () => {
   it.each(['club', '', 'Equipo'])('la clase %j no pide nada', (clase) => {
     estado.equipoSeleccionado = { id: 7 };
-    montarPagina('detalle-equipo', tiraPremios());
-    obtenerPremios(clase);
-    expect(pedidos).toHaveLength(0);
+    const pagina = montarPagina('detalle-equipo', tiraPremios());
+    obtenerPremios(pagina, clase);
+    expect(restFalso.pedidos).toHaveLength(0);
   });
 
   it.each([
@@ -262,9 +289,9 @@ describe('obtenerPremios', () => {
   ])('%s pide los premios del seleccionado', (clase, camino) => {
     estado.equipoSeleccionado = { id: 7 };
     estado.jugadorSeleccionado = { torneoEquipoJugador: { jugador: { id: 9 }, equipo: { id: 7 } } };
-    montarPagina('detalle', tiraPremios());
-    obtenerPremios(clase);
-    expect(pedidos.map((p) => p.url)).toEqual([REST + camino]);
+    const pagina = montarPagina('detalle', tiraPremios());
+    obtenerPremios(pagina, clase);
+    expect(restFalso.caminos()).toEqual([camino]);
   });
 
   it.each([
@@ -272,16 +299,16 @@ describe('obtenerPremios', () => {
     ['jugador sin jugador elegido', 'jugador'],
   ])('%s no pide nada', (_caso, clase) => {
     estado.jugadorSeleccionado = { torneoEquipoJugador: null };
-    montarPagina('detalle', tiraPremios());
-    obtenerPremios(clase);
-    expect(pedidos).toHaveLength(0);
+    const pagina = montarPagina('detalle', tiraPremios());
+    obtenerPremios(pagina, clase);
+    expect(restFalso.pedidos).toHaveLength(0);
   });
 
   it('un toque en un icono llena la hoja y la abre; la hoja se crea una sola vez', async () => {
     estado.equipoSeleccionado = { id: 7 };
     const pagina = montarPagina('detalle-equipo', tiraPremios());
-    obtenerPremios('equipo');
-    pedidos[0]!.manejador([
+    obtenerPremios(pagina, 'equipo');
+    restFalso.responder('torneoPremioEquipo/torneoPremioEquipos/cantidadTorneos/7', [
       ganado(),
       ganado({
         premio: { premio: 'Fair Play', urlIcono: 'https://img/fp.png' },

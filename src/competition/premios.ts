@@ -2,8 +2,8 @@
  * Prizes: the "Premios" tables of one kind and sector in the selected tournament, and the prize
  * strip of the team and player detail with the sheet that lists where each prize was won.
  *
- * Where they draw, in the page that is current when the call is made (so a late reply never
- * lands in a screen that did not ask):
+ * Where they draw, in the page the caller passes (so a late reply never lands in a screen that
+ * did not ask, even while another page is still the current one during a transition):
  * - a prize table is the element `[data-premios="<tabla>"]`, hidden until it has rows, with its
  *   body `[data-premios-cuerpo]` inside; `tabla` is "" on a screen with only one table. The
  *   home's table, `[data-test="premios-inicio"]` with `[data-test="cuerpo-premios"]`, is the
@@ -13,29 +13,19 @@
  * - the prize sheet is one bottom sheet for both detail screens, created here on first use.
  */
 import { estado } from '../shell/estado.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { obtenerApp } from '../shell/f7.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
-import { paginaInicio } from '../shell/pagina.ts';
 import { presente, registros, textoDe } from '../shell/filas.ts';
+import { pedirPremiosGanados, pedirPremiosTorneo, type JugadorEquipo } from './servicio.ts';
 import type { Premio, PremiosGanados, PremioTorneo, TorneoGanado } from './tipos.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
 
-export type JugadorEquipo = 'equipo' | 'jugador';
-
-const RECURSOS: Record<JugadorEquipo, string> = {
-  equipo: 'torneoPremioEquipo/torneoPremioEquipos',
-  jugador: 'torneoPremioJugador/torneoPremioJugadors',
-};
+export type { JugadorEquipo };
 
 const esClase = (valor: unknown): valor is JugadorEquipo => valor === 'equipo' || valor === 'jugador';
-
-function paginaActual(): ParentNode | null {
-  return document.querySelector<HTMLElement>('.page-current') ?? paginaInicio();
-}
 
 function ocultar(tabla: HTMLElement): void {
   tabla.hidden = true;
@@ -116,16 +106,23 @@ export function dibujarPremiosTorneo(
   mostrarConFundido(tabla);
 }
 
-/** Fills the prize table `tabla` of the current screen; any kind but "equipo" or "jugador" does nothing. */
-export function obtenerPremiosTorneo(jugadorEquipo: string, sector: string, tabla = ''): void {
+/**
+ * Fills the prize table `tabla` of the screen `pagina`; any kind but "equipo" or "jugador", a
+ * screen without that table or no stored tournament asks for nothing.
+ */
+export function obtenerPremiosTorneo(
+  pagina: ParentNode,
+  jugadorEquipo: string,
+  sector: string,
+  tabla = '',
+): void {
   if (!esClase(jugadorEquipo)) return;
-  const pagina = paginaActual();
-  const destino = pagina ? buscarTablaPremios(pagina, tabla) : null;
-  const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  const url = urlRest(`${RECURSOS[jugadorEquipo]}/torneo/sector`, idTorneo, sector);
-  llamarServicioRestGET(url, (respuesta) => {
-    if (destino) dibujarPremiosTorneo(destino, jugadorEquipo, registros<PremioTorneo>(respuesta));
-  });
+  const destino = buscarTablaPremios(pagina, tabla);
+  const idTorneo = idTorneoGuardado();
+  if (!destino || idTorneo === null) return;
+  pedirPremiosTorneo(jugadorEquipo, idTorneo, sector, (premios) =>
+    dibujarPremiosTorneo(destino, jugadorEquipo, premios),
+  );
 }
 
 /** How many times a prize was won; without a count, the tournaments listed say it. */
@@ -241,18 +238,17 @@ function idDe(clase: JugadorEquipo): unknown {
 }
 
 /**
- * Fills the prize strip of the team ("equipo") or player ("jugador") detail with every prize the
- * selected one has won. Without a selected id there is nothing to ask for.
+ * Fills the prize strip of the team ("equipo") or player ("jugador") detail `pagina` with every
+ * prize the selected one has won. Without a selected id, or a strip to fill, nothing is asked.
  */
-export function obtenerPremios(jugadorEquipo: string): void {
+export function obtenerPremios(pagina: ParentNode, jugadorEquipo: string): void {
   if (!esClase(jugadorEquipo)) return;
   const id = idDe(jugadorEquipo);
   if (!presente(id) || typeof id === 'object') return;
-  const tabla = paginaActual()?.querySelector<HTMLElement>('[data-test="premios-ganados"]') ?? null;
-  const url = urlRest(`${RECURSOS[jugadorEquipo]}/cantidadTorneos`, String(id));
-  llamarServicioRestGET(url, (respuesta) => {
-    if (!tabla) return;
-    dibujarPremiosGanados(tabla, registros<PremiosGanados>(respuesta), (premio) => {
+  const tabla = pagina.querySelector<HTMLElement>('[data-test="premios-ganados"]');
+  if (!tabla) return;
+  pedirPremiosGanados(jugadorEquipo, String(id), (premios) => {
+    dibujarPremiosGanados(tabla, premios, (premio) => {
       void asegurarComponente('sheet').then(
         () => {
           const h = crearHojaPremios();

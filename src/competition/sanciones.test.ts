@@ -13,16 +13,15 @@ import {
   puntosSancion,
 } from './sanciones.ts';
 import type { EstadisticaJugador, SancionEquipo } from './tipos.ts';
+import { restFalso } from '../shell/prueba/rest-falso.ts';
 
-const { pedidos, navegar, mostrarMensaje } = vi.hoisted(() => ({
-  pedidos: [] as Array<{ url: string; manejador: (r: unknown) => void }>,
+const { navegar, mostrarMensaje } = vi.hoisted(() => ({
   navegar: vi.fn(),
   mostrarMensaje: vi.fn(),
 }));
-vi.mock('../shell/rest.ts', async (original) => ({
-  ...(await original<typeof import('../shell/rest.ts')>()),
-  llamarServicioRestGET: (url: string, manejador: (r: unknown) => void) => pedidos.push({ url, manejador }),
-}));
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 vi.mock('../shell/navegacion.ts', () => ({ navegar }));
 vi.mock('../shell/ui.ts', async (original) => ({
   ...(await original<typeof import('../shell/ui.ts')>()),
@@ -75,7 +74,7 @@ function controlReemplazos(): HTMLElement {
 
 beforeEach(() => {
   localStorage.clear();
-  pedidos.length = 0;
+  restFalso.reiniciar();
   navegar.mockClear();
   mostrarMensaje.mockClear();
   estado.parametrosTorneo = {};
@@ -243,20 +242,32 @@ describe('pedidos', () => {
     ['reemplazos', obtenerReemplazos, 'reemplazarEquipo/reemplazarEquipos/5'],
   ])('%s: pide al servicio con el torneo guardado', (_caso, obtener, camino) => {
     localStorage.setItem('idTorneo', '5');
-    montarInicio();
-    obtener();
-    expect(pedidos.map((p) => p.url)).toEqual([`http://localhost:8787/rest/${camino}`]);
+    obtener(montarInicio());
+    expect(restFalso.caminos()).toEqual([camino]);
+  });
+
+  it.each([
+    ['sanciones', obtenerSanciones],
+    ['suspendidos', obtenerSuspendidos],
+    ['reemplazos', obtenerReemplazos],
+  ])('%s: sin torneo guardado no pide nada', (_caso, obtener) => {
+    obtener(montarInicio());
+    expect(restFalso.pedidos).toHaveLength(0);
   });
 
   it('cada respuesta llena su tabla del inicio; una respuesta de un solo registro vale como lista', () => {
+    localStorage.setItem('idTorneo', '5');
     const pagina = montarInicio();
-    obtenerSanciones();
-    obtenerSuspendidos();
-    obtenerReemplazos();
-    const [sanciones, suspendidos, reemplazos] = pedidos;
-    sanciones!.manejador(sancion());
-    suspendidos!.manejador(null);
-    reemplazos!.manejador({ equipoSalida: { nombre: 'A' }, equipoNuevo: { nombre: 'B' } });
+    obtenerSanciones(pagina);
+    obtenerSuspendidos(pagina);
+    obtenerReemplazos(pagina);
+    restFalso.responder('sancionEquipo/sanciones/torneo/5', sancion());
+    restFalso.responder('estadisticaJugador/estadisticaJugadors/proximosSuspendidos/torneo/5', null);
+    restFalso.responder('reemplazarEquipo/reemplazarEquipos/5', {
+      equipoSalida: { nombre: 'A' },
+      equipoNuevo: { nombre: 'B' },
+    });
+    restFalso.verificar();
     const cuerpo = (prueba: string) => pagina.querySelector(`[data-test="${prueba}"]`)!;
     expect(filas(cuerpo('tabla-sanciones')).map(celdas)).toEqual([
       ['Los Pumas', 'Incidentes con el árbitro', '2'],
@@ -264,5 +275,21 @@ describe('pedidos', () => {
     expect(filas(cuerpo('tabla-suspendidos')).map(celdas)).toEqual([['No hay datos para mostrar']]);
     expect(filas(cuerpo('tabla-reemplazos')).map(celdas)).toEqual([['A', 'B']]);
     expect(pagina.querySelector<HTMLElement>('[data-test="control-reemplazos"]')!.hidden).toBe(false);
+  });
+
+  it('una falla de conexión deja cada tabla y el control de reemplazos como estaban', () => {
+    localStorage.setItem('idTorneo', '5');
+    const pagina = montarInicio();
+    const cuerpo = (prueba: string) => pagina.querySelector(`[data-test="${prueba}"]`)!;
+    dibujarSanciones(cuerpo('tabla-sanciones') as HTMLElement, [sancion()]);
+    obtenerSanciones(pagina);
+    obtenerReemplazos(pagina);
+    restFalso.fallar('sancionEquipo/sanciones/torneo/5');
+    restFalso.fallar('reemplazarEquipo/reemplazarEquipos/5');
+    expect(filas(cuerpo('tabla-sanciones')).map(celdas)).toEqual([
+      ['Los Pumas', 'Incidentes con el árbitro', '2'],
+    ]);
+    expect(pagina.querySelector<HTMLElement>('[data-test="control-reemplazos"]')!.hidden).toBe(true);
+    expect(restFalso.avisos).toEqual(['Error de conexión', 'Error de conexión']);
   });
 });

@@ -3,19 +3,17 @@
  * suspended for the coming matches, and teams replaced by others during the tournament.
  */
 import { estado } from '../shell/estado.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { colorTarjeta } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
-import { elementoInicio, filaSinDatos, hacerTocable, presente, registros, textoDe } from '../shell/filas.ts';
+import { elementoEn, filaSinDatos, hacerTocable, presente, textoDe } from '../shell/filas.ts';
+import { pedirReemplazos, pedirSanciones, pedirSuspendidos } from './servicio.ts';
 import type { EstadisticaJugador, ReemplazoEquipo, SancionEquipo } from './tipos.ts';
 
 const COLUMNAS_SANCIONES = 4;
 const COLUMNAS_SUSPENDIDOS = 4;
-
-const idTorneo = () => getConfigValue('idTorneo') ?? 'null';
 
 /** Points of a sanction: as they come for tipo "S", sign reversed otherwise; no number shows nothing. */
 export function puntosSancion(sancion: SancionEquipo): string {
@@ -133,25 +131,25 @@ export function dibujarReemplazos(control: HTMLElement, reemplazos: ReemplazoEqu
   control.hidden = reemplazos.length === 0;
 }
 
-export function obtenerSanciones(): void {
-  const cuerpo = elementoInicio('tabla-sanciones');
-  llamarServicioRestGET(urlRest('sancionEquipo/sanciones/torneo', idTorneo()), (respuesta) => {
-    if (cuerpo) dibujarSanciones(cuerpo, registros<SancionEquipo>(respuesta));
-  });
+/** The sanctions of the stored tournament, into the home that asked. */
+export function obtenerSanciones(pagina: ParentNode): void {
+  const idTorneo = idTorneoGuardado();
+  const cuerpo = elementoEn(pagina, 'tabla-sanciones');
+  if (idTorneo === null || !cuerpo) return;
+  pedirSanciones(idTorneo, (sanciones) => dibujarSanciones(cuerpo, sanciones));
 }
 
-export function obtenerSuspendidos(): void {
-  const cuerpo = elementoInicio('tabla-suspendidos');
-  const camino = 'estadisticaJugador/estadisticaJugadors/proximosSuspendidos/torneo';
-  llamarServicioRestGET(urlRest(camino, idTorneo()), (respuesta) => {
-    if (cuerpo) dibujarSuspendidos(cuerpo, registros<EstadisticaJugador>(respuesta));
-  });
+export function obtenerSuspendidos(pagina: ParentNode): void {
+  const idTorneo = idTorneoGuardado();
+  const cuerpo = elementoEn(pagina, 'tabla-suspendidos');
+  if (idTorneo === null || !cuerpo) return;
+  pedirSuspendidos(idTorneo, (suspendidos) => dibujarSuspendidos(cuerpo, suspendidos));
 }
 
-export function obtenerReemplazos(): void {
-  const control = elementoInicio('control-reemplazos');
-  if (control) prepararControlReemplazos(control);
-  llamarServicioRestGET(urlRest('reemplazarEquipo/reemplazarEquipos', idTorneo()), (respuesta) => {
-    if (control) dibujarReemplazos(control, registros<ReemplazoEquipo>(respuesta));
-  });
+export function obtenerReemplazos(pagina: ParentNode): void {
+  const idTorneo = idTorneoGuardado();
+  const control = elementoEn(pagina, 'control-reemplazos');
+  if (idTorneo === null || !control) return;
+  prepararControlReemplazos(control);
+  pedirReemplazos(idTorneo, (reemplazos) => dibujarReemplazos(control, reemplazos));
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { crearVideoYoutube, idVideoYoutube, urlEmbebidoYoutube } from './video-youtube.ts';
+import { ORIGEN_VIDEOS } from '../shell/politica-seguridad.ts';
 
 describe('idVideoYoutube', () => {
   it.each<[unknown, string | null]>([
@@ -32,4 +33,9 @@ describe('crearVideoYoutube', () => {
     expect(video.title).toBe('Video 1 del partido');
     expect(video.hasAttribute('allowfullscreen')).toBe(true);
   });
+});
+
+// The page's security policy lets frames come from one origin only: the player's.
+it('el reproductor viene del único origen de marcos que permite la política del sitio', () => {
+  expect(new URL(urlEmbebidoYoutube('dQw4w9WgXcQ')).origin).toBe(ORIGEN_VIDEOS);
 });

@@ -8,12 +8,11 @@ import { navegar } from '../shell/navegacion.ts';
 import { obtenerDatosOrganizador } from './organizador.ts';
 import { abrirSelector, prepararSelector } from './selector-torneo.ts';
 import { inicializarIndex } from './inicio.ts';
-import { paginaInicio } from '../shell/pagina.ts';
-import { registrarReinicioInicio } from '../competition/posiciones.ts';
+import { seguirInicio } from './posiciones-inicio.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { obtenerParametros } from './parametros.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crearImagenAmpliada } from '../shell/visor.ts';
 import { barraPestanias } from '../shell/barra-pestanias.ts';
 
@@ -82,23 +81,32 @@ export const paginaIndex = `
   </div>
 </div>`;
 
+/**
+ * Wires a control of the home. By property, so that a start-up run again on the same page (the
+ * tournament turned out to be gone) leaves one action per control, not two.
+ */
 function enlazar(pagina: HTMLElement, prueba: string, accion: () => void): void {
-  pagina.querySelector(`[data-test="${prueba}"]`)?.addEventListener('click', (e) => {
+  const control = pagina.querySelector<HTMLElement>(`[data-test="${prueba}"]`);
+  if (!control) return;
+  control.onclick = (e) => {
     e.preventDefault();
     accion();
-  });
+  };
 }
+
+const conRecarga = new WeakSet<HTMLElement>();
 
 /** Pull-to-refresh reloads the tables and parameters; the busy indicator shows the loading. */
 function prepararRecarga(pagina: HTMLElement): void {
   const contenido = pagina.querySelector<HTMLElement>('.ptr-content');
-  if (!contenido) return;
+  if (!contenido || conRecarga.has(contenido)) return;
+  conRecarga.add(contenido);
   // The gesture arrives a moment after the start; until then a pull simply scrolls.
   void asegurarComponente('ptr').then(
     () => {
       const recarga = obtenerApp().ptr.create(contenido);
       recarga.on('refresh', () => {
-        inicializarIndex();
+        inicializarIndex(pagina);
         recarga.done();
       });
     },
@@ -108,13 +116,14 @@ function prepararRecarga(pagina: HTMLElement): void {
 
 const avisarFalla = () => mostrarMensaje(MENSAJE_ERROR_CONEXION);
 
-/** Runs every time the home is entered. */
+/** Runs every time the home is entered; everything it loads draws into `pagina`, the page entered. */
 export async function inicializarApp(pagina: HTMLElement): Promise<void> {
+  seguirInicio(pagina, () => void inicializarApp(pagina));
   if (!isMobile()) {
     await getClaveTorneo();
     estado.modoOscuroDispositivo = true;
   }
-  obtenerDatosOrganizador();
+  obtenerDatosOrganizador(pagina);
   // The two popups and their contact icons are not needed for the first draw: their code follows it.
   const popups = import('./popups-inicio.ts');
   void popups.then(
@@ -122,24 +131,20 @@ export async function inicializarApp(pagina: HTMLElement): Promise<void> {
     () => {},
   );
   enlazar(pagina, 'icono-descripcion', () => void popups.then((m) => m.abrirPopupDescripcion(), avisarFalla));
-  prepararSelector(inicializarIndex);
+  prepararSelector(() => inicializarIndex(pagina));
   enlazar(pagina, 'boton-selector-torneo', abrirSelector);
   enlazar(pagina, 'boton-info', () => void popups.then((m) => m.abrirPopupInfo(), avisarFalla));
   enlazar(pagina, 'boton-tema', alternarTemaGuardado);
   enlazar(pagina, 'boton-usuario', () => navegar(estado.usuario.logueado ? '/usuario/' : '/login/'));
   prepararRecarga(pagina);
   crearImagenAmpliada();
-  registrarReinicioInicio(() => {
-    const actual = paginaInicio();
-    if (actual) void inicializarApp(actual);
-  });
-  if (getConfigValue('idTorneo') === undefined) {
+  if (idTorneoGuardado() === null) {
     obtenerParametros();
     abrirSelector();
     estado.mostrarPubliSplash = false;
     return;
   }
-  inicializarIndex();
+  inicializarIndex(pagina);
 }
 
 export const pantalla: import('../shell/pantalla.ts').Pantalla = {

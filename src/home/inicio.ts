@@ -4,11 +4,11 @@ import { obtenerPosiciones, obtenerTablaGeneral } from '../competition/posicione
 import { obtenerProximaFecha, obtenerUltimaFecha } from '../competition/fechas.ts';
 import { obtenerReemplazos, obtenerSanciones, obtenerSuspendidos } from '../competition/sanciones.ts';
 import { obtenerPremiosTorneo } from '../competition/premios.ts';
-import { paginaInicio } from '../shell/pagina.ts';
+import { alRecibirPosicionesInicio } from './posiciones-inicio.ts';
 
-/** Shows the description icon exactly when the stored tournament has a description. */
-export function habilitarDescTorneo(): void {
-  const icono = paginaInicio()?.querySelector<HTMLElement>('[data-test="icono-descripcion"]');
+/** Shows the description icon of the home `pagina` exactly when the stored tournament has a description. */
+export function habilitarDescTorneo(pagina: ParentNode): void {
+  const icono = pagina.querySelector<HTMLElement>('[data-test="icono-descripcion"]');
   if (icono) icono.hidden = !esSi('tieneDescripcion');
 }
 
@@ -28,30 +28,29 @@ function mostrarDiseno(pagina: HTMLElement, diseno: Diseno): void {
   barra?.classList.toggle('toolbar-hidden', !normal);
 }
 
-/** Loads the home for the stored tournament in the layout its keys choose. */
-export function inicializarIndex(): void {
+/** Loads the home `pagina` for the stored tournament in the layout its keys choose; every table draws there. */
+export function inicializarIndex(pagina: HTMLElement): void {
   const diseno = disenoElegido();
-  const pagina = paginaInicio();
-  if (pagina) mostrarDiseno(pagina, diseno);
+  mostrarDiseno(pagina, diseno);
   obtenerParametros(() => {
     if (diseno === 'general') {
-      obtenerTablaGeneral();
+      obtenerTablaGeneral(pagina, alRecibirPosicionesInicio);
       return;
     }
-    obtenerPosiciones();
+    obtenerPosiciones(pagina, alRecibirPosicionesInicio);
     if (diseno === 'resumen') return;
-    obtenerUltimaFecha();
-    obtenerProximaFecha();
-    obtenerSanciones();
-    obtenerSuspendidos();
-    obtenerReemplazos();
-    obtenerPremiosTorneo('equipo', 'PO');
+    obtenerUltimaFecha(pagina);
+    obtenerProximaFecha(pagina);
+    obtenerSanciones(pagina);
+    obtenerSuspendidos(pagina);
+    obtenerReemplazos(pagina);
+    obtenerPremiosTorneo(pagina, 'equipo', 'PO');
   });
-  habilitarDescTorneo();
-  pagina?.querySelectorAll<HTMLElement>('[data-test="nombre-torneo"]').forEach((el) => {
+  habilitarDescTorneo(pagina);
+  pagina.querySelectorAll<HTMLElement>('[data-test="nombre-torneo"]').forEach((el) => {
     el.textContent = getConfigValue('nombreTorneo') ?? '';
   });
-  pagina?.querySelectorAll('.barra-principal .tab-link').forEach((a) => {
+  pagina.querySelectorAll('.barra-principal .tab-link').forEach((a) => {
     const actual = a.getAttribute('data-test') === 'pestania-inicio';
     a.classList.toggle('tab-link-active', actual);
   });

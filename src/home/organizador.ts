@@ -1,10 +1,8 @@
 import { estado } from '../shell/estado.ts';
-import type { Organizador } from './tipos.ts';
 import { getConfigValue, setConfigValue } from '../shell/ajustes.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { ponerFondoSplash } from '../shell/splash.ts';
-import { recalcularBanderas } from '../competition/posiciones.ts';
+import { pedirOrganizador } from './servicio.ts';
 
 function ponerFondos(): void {
   const fondo = obtenerImagen('fondo.jpg');
@@ -14,10 +12,24 @@ function ponerFondos(): void {
   });
 }
 
-/** Loads the organizer named by the key header; a returning user sees the known background at once. */
-export function obtenerDatosOrganizador(): void {
+/**
+ * The two flags need both the organizer and the tournament of the standings; whichever arrives
+ * last sets them right (on a fast start the standings may come before the organizer).
+ */
+export function recalcularBanderas(): void {
+  const torneo = estado.torneoSeleccionado;
+  const organizador = estado.organizador?.['ctaCteHabilitada'] === 'S';
+  estado.ctaCteHabilitada = organizador && torneo?.['ctaCteHabilitada'] === 'S';
+  estado.inscripcionHabilitada = organizador && torneo?.['inscripcionHabilitada'] === 'S';
+}
+
+/**
+ * Loads the organizer named by the key header; a returning user sees the known background at once.
+ * The logo goes into the home `pagina` that asked.
+ */
+export function obtenerDatosOrganizador(pagina: ParentNode): void {
   if (getConfigValue('carpeta') !== undefined) ponerFondos();
-  llamarServicioRestGET<Organizador | null>(urlRest('organizador/organizadors/datos'), (organizador) => {
+  pedirOrganizador((organizador) => {
     if (!organizador || typeof organizador !== 'object') return;
     estado.organizador = organizador;
     recalcularBanderas();
@@ -26,7 +38,7 @@ export function obtenerDatosOrganizador(): void {
     if (organizador['versionImagenes'] !== undefined) {
       setConfigValue('versionImagenes', String(organizador['versionImagenes']));
     }
-    const logo = document.querySelector<HTMLImageElement>('[data-test="logo-organizador"]');
+    const logo = pagina.querySelector<HTMLImageElement>('[data-test="logo-organizador"]');
     if (logo) logo.src = obtenerImagen('logo.png');
     ponerFondos();
   });

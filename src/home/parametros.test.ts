@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mapaParametros, variantesDestacado } from './parametros.ts';
+import { contornoLegible, mapaParametros, variantesDestacado } from './parametros.ts';
 import { direccionContacto } from './popups-inicio.ts';
 import { oscurecerColor } from '../competition/colores.ts';
 
@@ -70,4 +70,36 @@ describe('direccionContacto', () => {
   ])('%j → %s', (contacto, esperado) => {
     expect(direccionContacto(contacto)).toBe(esperado);
   });
+});
+
+describe('contornoLegible', () => {
+  // Text luminance against its outline: whichever outline is chosen, the pair reaches 4.5:1.
+  const luminancia = (hex: string) =>
+    [1, 3, 5]
+      .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+      .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((l, c, i) => l + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const contraste = (a: string, b: string) => {
+    const [x, y] = [luminancia(a), luminancia(b)].sort((p, q) => q - p);
+    return (x! + 0.05) / (y! + 0.05);
+  };
+
+  it.each([
+    ['#ffffff', '#000000'],
+    ['#fff', '#000000'],
+    ['#ffeb3b', '#000000'],
+    ['#000000', '#ffffff'],
+    ['#1b5e20', '#ffffff'],
+    ['rojo', '#000000'],
+    [undefined, '#000000'],
+  ])('%s → %s', (color, esperado) => {
+    expect(contornoLegible(color)).toBe(esperado);
+  });
+
+  it.each(['#777777', '#767676', '#787878', '#db7100', '#f9a825', '#3366cc', '#00ff00'])(
+    '%s contrasta al menos 4,5:1 con su contorno',
+    (color) => {
+      expect(contraste(color, contornoLegible(color))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -3,17 +3,10 @@
  * features on and off. Until they arrive, and for absent colours, the defaults hold.
  */
 import { estado } from '../shell/estado.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
-import {
-  claveEnviada,
-  esperarAdelantado,
-  llamarServicioRestGET,
-  obtenerListado,
-  ruta,
-  urlRest,
-} from '../shell/rest.ts';
-import { tomarParametros } from '../shell/temprano.ts';
-import { definirColoresDestacado, temaOscuroActual } from '../shell/tema.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
+import { obtenerListado } from '../shell/rest.ts';
+import { definirColoresDestacado } from '../shell/tema.ts';
+import { pedirParametros } from './servicio.ts';
 import type { Parametro } from './tipos.ts';
 
 export const COLORES_PREDETERMINADOS = {
@@ -49,10 +42,20 @@ export function variantesDestacado(parametros: Record<string, string>): { claro:
   return { claro, oscuro: negro ? `${claro}1f` : `${secundario}20` };
 }
 
-/** The highlight colour of the theme in force. */
-export function colorDestacadoActual(): string {
-  const { claro, oscuro } = variantesDestacado(estado.parametrosTorneo);
-  return temaOscuroActual() ? oscuro : claro;
+/**
+ * The outline that keeps text in the icon colour readable on whatever secondary colour the
+ * organizer chose (prize badges): black around light text, white around dark. The luminance where
+ * black and white contrast alike decides; a colour that is not "#rgb"/"#rrggbb" counts as light.
+ */
+export function contornoLegible(color: string | undefined): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec((color ?? '').trim())?.[1];
+  if (!hex) return '#000000';
+  const largo = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(largo.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b! > 0.179 ? '#000000' : '#ffffff';
 }
 
 // A value from the service goes into a style only when the browser reads it as what it should be.
@@ -65,6 +68,8 @@ function aplicarColores(parametros: Record<string, string>): void {
     const valor = parametros[nombre];
     raiz.setProperty(variable, esColor(valor) ? valor : COLORES_PREDETERMINADOS[nombre]);
   }
+  const iconos = parametros['COLOR_ICONOS'];
+  raiz.setProperty('--contorno-iconos', contornoLegible(esColor(iconos) ? iconos : undefined));
 }
 
 function aplicarDisposicion(parametros: Record<string, string>): void {
@@ -89,20 +94,10 @@ export function aplicarParametros(parametros: Record<string, string>): void {
   definirColoresDestacado(claro, oscuro);
 }
 
-/** Loads the stored tournament's parameters (the path ends in "null" before any choice), then runs `continuar`. */
+/** Loads the stored tournament's parameters (the organizer's defaults before any choice), then runs `continuar`. */
 export function obtenerParametros(continuar: () => void = () => {}): void {
-  const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  const alLlegar = (respuesta: unknown) => {
-    aplicarParametros(mapaParametros(respuesta));
+  pedirParametros(idTorneoGuardado(), (parametros) => {
+    aplicarParametros(mapaParametros(parametros));
     continuar();
-  };
-  // At start the page head may already have asked for them, with the same tournament and key.
-  const adelantados = tomarParametros(idTorneo, claveEnviada());
-  if (adelantados) {
-    void esperarAdelantado(adelantados).then((r) => {
-      if (r.ok) alLlegar(r.valor);
-    });
-    return;
-  }
-  llamarServicioRestGET(urlRest(ruta('parametros/parametross/clave', idTorneo)), alLlegar);
+  });
 }

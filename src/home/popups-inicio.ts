@@ -5,15 +5,15 @@
 import { obtenerApp } from '../shell/f7.ts';
 import { crear } from '../shell/dom.ts';
 import { ponerHtmlSanitizado } from '../shell/html-saneado.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { getConfigValue, idTorneoGuardado } from '../shell/ajustes.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { sistemaOperativo } from '../shell/dispositivo.ts';
 import { abrirURL } from '../shell/formularios.ts';
-import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/rest.ts';
 import { URL_SITIO_PRINCIPAL } from '../shell/config.ts';
 import { ICONO_GLOBO, ICONOS_CONTACTO } from './iconos-contacto.ts';
 import { marcoPopup } from '../shell/marco-popup.ts';
-import type { Contacto, DescripcionTorneo } from './tipos.ts';
+import { pedirContactos, pedirDescripcionTorneo } from './servicio.ts';
+import type { Contacto } from './tipos.ts';
 
 export type { Contacto } from './tipos.ts';
 
@@ -106,11 +106,11 @@ function celdaContacto(contacto: Contacto): HTMLElement {
 /** Loads the contacts into the info popup; a failed request leaves the grid as it was. */
 export function inicializarPopupInfo(): void {
   asegurarPopups();
-  llamarServicioRestGET(urlRest('contactoTorneo/contactoTorneos'), (respuesta) => {
+  pedirContactos((respuesta) => {
     const grilla = document.querySelector<HTMLElement>('[data-test="contactos"]');
     if (!grilla) return;
     const ios = sistemaOperativo() === 'ios';
-    const contactos = obtenerListado<Contacto>(respuesta).filter((c) => !(ios && c.tipo === 'A'));
+    const contactos = respuesta.filter((c) => !(ios && c.tipo === 'A'));
     grilla.replaceChildren(...contactos.map(celdaContacto));
   });
 }
@@ -126,11 +126,10 @@ export function abrirPopupDescripcion(): void {
   const bloque = document.querySelector<HTMLElement>('[data-test="descripcion-torneo"]')!;
   bloque.replaceChildren();
   popupDescripcion?.open();
-  const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  llamarServicioRestGET<DescripcionTorneo | null>(
-    urlRest(ruta('torneo/torneos/descripcion', idTorneo)),
-    (r) => {
-      if (r && typeof r === 'object' && r.descripcion) ponerHtmlSanitizado(bloque, r.descripcion);
-    },
-  );
+  const idTorneo = idTorneoGuardado();
+  if (idTorneo === null) return;
+  pedirDescripcionTorneo(idTorneo, (r) => {
+    const descripcion = (r as { descripcion?: unknown } | null)?.descripcion;
+    if (r && typeof r === 'object' && descripcion) ponerHtmlSanitizado(bloque, descripcion);
+  });
 }

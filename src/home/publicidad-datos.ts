@@ -5,7 +5,8 @@
  */
 import { estado } from '../shell/estado.ts';
 import { getConfigValue, setConfigValue } from '../shell/ajustes.ts';
-import { llamarServicioRestPOSTBack, obtenerListado, urlRest } from '../shell/rest.ts';
+import { obtenerListado } from '../shell/rest.ts';
+import { informarPublicidad } from './servicio.ts';
 import type {
   Anuncio,
   EventoPublicidad,
@@ -136,5 +137,5 @@ export function actualizarEstadoBanner(anuncio: Anuncio, evento: EventoPublicida
   const cuerpo = cuerpoReporte(anuncio);
   if (evento === 'visual') anuncio.visto = true;
   else anuncio.clickeado = true;
-  llamarServicioRestPOSTBack(urlRest(`publicidad/${evento}`), cuerpo, () => guardarPublicidad());
+  informarPublicidad(evento, cuerpo, () => guardarPublicidad());
 }

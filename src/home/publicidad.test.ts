@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import { restFalso, type PedidoFalso } from '../shell/prueba/rest-falso.ts';
 
 const simulado = vi.hoisted(() => {
   interface Guion {
@@ -9,8 +10,6 @@ const simulado = vi.hoisted(() => {
   }
   const popups: Array<{ opened: boolean; open(): void; close(): void }> = [];
   return {
-    get: vi.fn<(url: string, manejador: (r: unknown) => void) => void>(),
-    post: vi.fn<(url: string, cuerpo: unknown, manejador: (r: unknown) => void) => void>(),
     enVista: vi.fn<(el: Element) => boolean>(() => true),
     abrir: vi.fn<(url: string) => void>(),
     popups,
@@ -38,15 +37,9 @@ const simulado = vi.hoisted(() => {
   };
 });
 
-vi.mock('../shell/rest.ts', async (importar) => {
-  const real = await importar<typeof import('../shell/rest.ts')>();
-  return {
-    obtenerListado: real.obtenerListado,
-    urlRest: (camino: string) => `https://rest.test/${camino}`,
-    llamarServicioRestGET: simulado.get,
-    llamarServicioRestPOSTBack: simulado.post,
-  };
-});
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 vi.mock('../shell/f7.ts', () => ({ obtenerApp: () => simulado.app, appCreada: () => true }));
 vi.mock('../shell/plataforma/index.ts', () => ({
   plataforma: { esTelefono: false, navegador: { abrir: vi.fn() }, almacenSeguro: { borrar: vi.fn() } },
@@ -77,7 +70,7 @@ import {
 
 const HOY = new Date(2026, 2, 5, 10, 0);
 const TEXTO_HOY = '5/03/2026';
-const URL_LISTA = 'https://rest.test/publicidad/organizador/sector/T';
+const CAMINO_LISTA = 'publicidad/organizador/sector/T';
 
 const anuncio = (id: number, cambios: Partial<Anuncio> = {}): Anuncio => ({
   idPublicidad: id,
@@ -116,12 +109,14 @@ const enMemoria = () => estado.publicidad;
 const guardada = () => JSON.parse(localStorage.getItem('publicidad') ?? 'null') as Publicidad | null;
 const guardar = (p: Publicidad) => localStorage.setItem('publicidad', JSON.stringify(p));
 
-/** The reply handler of the n-th GET. */
-const responderGET = (n: number, respuesta: unknown) => simulado.get.mock.calls[n]![1](respuesta);
+const gets = (): readonly PedidoFalso[] => restFalso.pedidos.filter((p) => p.metodo === 'GET');
+const posts = (): readonly PedidoFalso[] => restFalso.pedidos.filter((p) => p.metodo === 'POST');
+/** Answers the n-th GET. */
+const responderGET = (n: number, respuesta: unknown) => gets()[n]!.responder(respuesta);
 const reportes = () =>
-  simulado.post.mock.calls.map(([url, cuerpo]) => [
-    url.replace('https://rest.test/', ''),
-    (cuerpo as { multimediaPublicidad: { id: unknown } }).multimediaPublicidad.id,
+  posts().map((p) => [
+    p.camino,
+    (p.cuerpo as { multimediaPublicidad: { id: unknown } }).multimediaPublicidad.id,
   ]);
 
 const pantallas = document.createElement('div');
@@ -153,8 +148,7 @@ beforeEach(() => {
   for (const clave of ['publicidad', 'idOrganizador', 'registrationId'] as const) deleteConfigValue(clave);
   ponerEnMemoria(null);
   estado.mostrarPubliSplash = true;
-  simulado.get.mockReset();
-  simulado.post.mockReset();
+  restFalso.reiniciar();
   simulado.abrir.mockReset();
   simulado.enVista.mockReset();
   simulado.enVista.mockReturnValue(true);
@@ -284,7 +278,7 @@ describe('obtenerPublicidad', () => {
     guardar(p);
     const continuar = vi.fn();
     obtenerPublicidad(continuar);
-    expect(simulado.get).not.toHaveBeenCalled();
+    expect(gets()).toHaveLength(0);
     expect(continuar).toHaveBeenCalledTimes(1);
     expect(enMemoria()).toEqual(p);
   });
@@ -297,8 +291,8 @@ describe('obtenerPublicidad', () => {
     if (texto !== null) localStorage.setItem('publicidad', texto);
     const continuar = vi.fn();
     obtenerPublicidad(continuar);
-    expect(simulado.get).toHaveBeenCalledTimes(1);
-    expect(simulado.get.mock.calls[0]![0]).toBe(URL_LISTA);
+    expect(gets()).toHaveLength(1);
+    expect(gets()[0]!.camino).toBe(CAMINO_LISTA);
     expect(continuar).not.toHaveBeenCalled();
 
     responderGET(0, [registro(1, 'P'), registro(2, 'H'), registro(3, 'Z')]);
@@ -310,11 +304,13 @@ describe('obtenerPublicidad', () => {
 
   it('si la lista no llega no sigue ni guarda, y la próxima carga vuelve a pedir', () => {
     const continuar = vi.fn();
-    obtenerPublicidad(continuar); // the client never calls the handler on a failure
+    obtenerPublicidad(continuar);
+    restFalso.fallar(CAMINO_LISTA);
+    expect(restFalso.avisos).toEqual(['Error de conexión']);
     expect(continuar).not.toHaveBeenCalled();
     expect(localStorage.getItem('publicidad')).toBeNull();
     obtenerPublicidad(continuar);
-    expect(simulado.get).toHaveBeenCalledTimes(2);
+    expect(gets()).toHaveLength(2);
   });
 
   it('el registro del día en memoria vale más que el guardado: una marca sin respuesta no se pierde', () => {
@@ -331,7 +327,7 @@ describe('obtenerPublicidad', () => {
   it('un registro en memoria de ayer se vuelve a pedir', () => {
     ponerEnMemoria(publicidad('4/03/2026', { home: [anuncio(1, { visto: true })] }));
     obtenerPublicidad(() => {});
-    expect(simulado.get).toHaveBeenCalledTimes(1);
+    expect(gets()).toHaveLength(1);
   });
 
   it('dos cargas a la vez: la segunda respuesta no borra las marcas puestas después de la primera', () => {
@@ -355,9 +351,11 @@ describe('actualizarEstadoBanner', () => {
     for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
     const a = anuncio(4);
     actualizarEstadoBanner(a, evento);
-    expect(simulado.post).toHaveBeenCalledTimes(1);
-    const [url, cuerpo] = simulado.post.mock.calls[0]!;
-    expect(url).toBe(`https://rest.test/publicidad/${evento}`);
+    expect(posts()).toHaveLength(1);
+    const { camino, cuerpo, contado } = posts()[0]!;
+    expect(camino).toBe(`publicidad/${evento}`);
+    // A background report: it never shows the busy indicator.
+    expect(contado).toBe(false);
     expect(cuerpo).toStrictEqual({
       idOrganizador,
       identificadorCelular,
@@ -372,7 +370,7 @@ describe('actualizarEstadoBanner', () => {
     guardarPublicidad();
     actualizarEstadoBanner(enMemoria()!.home![0]!, 'visual');
     expect(guardada()!.home![0]!.visto).toBe(false);
-    simulado.post.mock.calls[0]![2]({ clave: 'ER', mensaje: 'no' });
+    posts()[0]!.responder({ clave: 'ER', mensaje: 'no' });
     expect(guardada()!.home![0]!.visto).toBe(true);
   });
 });
@@ -449,7 +447,7 @@ describe('inicializarBanners', () => {
       expect(fuentes(p).map((f) => /(\d)\.png/.exec(f ?? '')?.[1])).toEqual(esperado);
     }
     cargarTodas(pantallas.lastElementChild as HTMLElement);
-    expect(simulado.post).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(0);
   });
 
   it('llenada otra vez, cada ranura pasa a uno que no está en pantalla', () => {
@@ -547,7 +545,7 @@ describe('inicializarBanners', () => {
     inicializarBanners(p, [anuncio(1, { visto: true })]);
     cargarTodas(p);
     desplazar(p);
-    expect(simulado.post).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(0);
   });
 
   it('llenar la pantalla otra vez no apila escuchas del desplazamiento', () => {
@@ -587,7 +585,7 @@ describe('inicializarBanners', () => {
       cargarTodas(p);
       tocar(ranuras(p)[0]!);
       expect(simulado.abrir).not.toHaveBeenCalled();
-      expect(simulado.post).not.toHaveBeenCalled();
+      expect(posts()).toHaveLength(0);
       expect(ranuras(p)[0]!.hasAttribute('role')).toBe(false);
     });
 
@@ -667,7 +665,7 @@ describe('mostrarPublicidadSplash', () => {
     mostrarPublicidadSplash();
     cerrar();
     imagenSplash().dispatchEvent(new Event('load'));
-    expect(simulado.post).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(0);
     expect(enMemoria()!.splash![0]!.visto).toBe(false);
   });
 
@@ -676,7 +674,7 @@ describe('mostrarPublicidadSplash', () => {
     mostrarPublicidadSplash();
     imagenSplash().dispatchEvent(new Event('error'));
     expect([cargando().hidden, imagenSplash().hidden]).toEqual([false, true]);
-    expect(simulado.post).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(0);
   });
 
   it('cada toque en la imagen abre el enlace; solo el primero se reporta', () => {

@@ -4,7 +4,6 @@
  * fixture and the news. Views and taps are reported once per advertisement a day.
  */
 import { getConfigValue } from '../shell/ajustes.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import {
   armarPublicidad,
   fechaHoy,
@@ -13,6 +12,7 @@ import {
   ponerPublicidad,
   publicidadActual,
 } from './publicidad-datos.ts';
+import { pedirPublicidad } from './servicio.ts';
 
 export {
   actualizarEstadoBanner,
@@ -44,7 +44,7 @@ export function obtenerPublicidad(continuar: () => void): void {
     continuar();
     return;
   }
-  llamarServicioRestGET(urlRest('publicidad/organizador/sector/T'), (respuesta) => {
+  pedirPublicidad((respuesta) => {
     // Two loads at start (the home and a theme switch) may both fetch; the later reply must not
     // wipe the marks set since the first one.
     const actual = fechaHoy();

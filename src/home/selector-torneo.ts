@@ -7,12 +7,13 @@ import { obtenerApp } from '../shell/f7.ts';
 import { estado } from '../shell/estado.ts';
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
-import { deleteConfigValue, getConfigValue, setConfigValue } from '../shell/ajustes.ts';
-import { llamarServicioRestGET, obtenerListado, ruta, urlRest } from '../shell/rest.ts';
+import { deleteConfigValue, idTorneoGuardado, setConfigValue } from '../shell/ajustes.ts';
+import { obtenerListado } from '../shell/rest.ts';
 import { plataforma } from '../shell/plataforma/index.ts';
 import { actualizarDatosUsuario } from '../shell/registro-dispositivo.ts';
-import type { GrupoAnio, TipoTorneo, TorneoAnio, TorneoCategoria } from './tipos.ts';
+import type { GrupoAnio, TorneoAnio, TorneoCategoria } from './tipos.ts';
 import { marcoPopup } from '../shell/marco-popup.ts';
+import { pedirTiposTorneo, pedirTorneosPorAnio } from './servicio.ts';
 
 const SIN_TORNEOS = 'No hay torneos disponibles';
 
@@ -103,10 +104,9 @@ function vaciar(): number {
 export function obtenerTiposTorneo(): void {
   idTipoTorneo = null;
   const mia = vaciar();
-  llamarServicioRestGET(urlRest('tipoTorneo/tipoTorneos'), (respuesta) => {
+  pedirTiposTorneo((tipos) => {
     if (mia !== generacion) return;
     mostrarFlecha(false);
-    const tipos = obtenerListado<TipoTorneo>(respuesta);
     if (tipos.length === 0) {
       mostrarEntradas([aviso(SIN_TORNEOS)]);
       return;
@@ -131,9 +131,9 @@ export function obtenerTiposTorneo(): void {
 /** The year level of one type; with a single year it goes straight on to its tournaments. */
 export function obtenerAniosTorneos(tipoTorneo: number): void {
   const mia = vaciar();
-  llamarServicioRestGET(urlRest(ruta('torneo/torneos/porAnio', tipoTorneo)), (respuesta) => {
+  pedirTorneosPorAnio(tipoTorneo, (anios) => {
     if (mia !== generacion) return;
-    listaAnios = obtenerListado<GrupoAnio>(respuesta);
+    listaAnios = anios;
     if (listaAnios.length === 1) {
       listaTorneos = obtenerListado<TorneoAnio>(listaAnios[0]!.torneos);
       mostrarTorneos(listaTorneos);
@@ -263,7 +263,7 @@ export function prepararSelector(inicializarIndex: () => void): void {
   });
   el.querySelector('[data-test="selector-cerrar"]')!.addEventListener('click', (e) => {
     e.preventDefault();
-    if (getConfigValue('idTorneo') !== undefined) cerrarSelector();
+    if (idTorneoGuardado() !== null) cerrarSelector();
     else plataforma.aplicacion.salir();
   });
 }

@@ -68,6 +68,15 @@ export function deleteConfigValue(clave: ClaveAjuste): void {
   }
 }
 
+/**
+ * The chosen tournament's id as stored (text), or null before any choice; an empty value counts
+ * as none. Requests about a tournament are not sent without one.
+ */
+export function idTorneoGuardado(): string | null {
+  const id = getConfigValue('idTorneo');
+  return id === undefined || id === '' ? null : id;
+}
+
 /** "S" is yes; any other value, and absence, is no. */
 export function esSi(clave: ClaveAjuste): boolean {
   return getConfigValue(clave) === 'S';

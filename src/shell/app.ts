@@ -22,12 +22,10 @@ import { reemplazarTextosIdioma } from './idiomas.ts';
 import { isMobile } from './dispositivo.ts';
 import { cerrarMensajes } from './ui.ts';
 import { COLORES_F7 } from './colores-f7.ts';
+import { ANIMACIONES } from './config.ts';
 
 // Sheets, popovers, tooltips and pull-to-refresh load on first use (shell/componentes).
 Framework7.use([Dialog, Popup, Toast, Preloader, Input]);
-
-// Test builds switch the toolkit's animations off so tests wait on states, not on transitions.
-const animar = import.meta.env.MODE !== 'test';
 
 /** Creates the toolkit without starting it; `app.init()` is the last step of loading. */
 export function configurarApp(): Framework7 {
@@ -38,12 +36,12 @@ export function configurarApp(): Framework7 {
     colors: { ...COLORES_F7 },
     init: false,
     routes: rutas,
-    view: { animate: animar, browserHistory: false },
-    dialog: { buttonOk: 'OK', buttonCancel: 'Cancelar', animate: animar } as never,
-    popup: { closeByBackdropClick: false, animate: animar },
-    popover: { animate: animar },
-    sheet: { animate: animar },
-    toast: { animate: animar } as never,
+    view: { animate: ANIMACIONES, browserHistory: false },
+    dialog: { buttonOk: 'OK', buttonCancel: 'Cancelar', animate: ANIMACIONES } as never,
+    popup: { closeByBackdropClick: false, animate: ANIMACIONES },
+    popover: { animate: ANIMACIONES },
+    sheet: { animate: ANIMACIONES },
+    toast: { animate: ANIMACIONES } as never,
     touch: { disableContextMenu: false },
     // The keyboard lift moves the form itself; the toolkit's own scroll would add to it.
     input: { scrollIntoViewOnFocus: false },

@@ -1,18 +1,20 @@
 import { AJUSTES_PREDETERMINADOS as PREDETERMINADOS, type NombreAjuste } from './config-nombres.ts';
+import type { AjustesPrueba } from './ganchos-prueba-tipos.ts';
 
 declare const __AJUSTES_COMPILACION__: Partial<Record<NombreAjuste, string>>;
 
 /** Development and test builds accept overrides set on the page before start-up (tests point at their own service). */
-function sobrescrituraDePrueba(): Partial<Record<NombreAjuste, string>> {
+function sobrescrituraDePrueba(): AjustesPrueba {
   if (import.meta.env.PROD && import.meta.env.MODE !== 'test') return {};
   // Unit tests run without a window.
   return (typeof window === 'undefined' ? undefined : window.__AJUSTES_PRUEBA__) ?? {};
 }
 
+const prueba = sobrescrituraDePrueba();
 const ajustes: Record<NombreAjuste, string> = {
   ...PREDETERMINADOS,
   ...(typeof __AJUSTES_COMPILACION__ === 'undefined' ? {} : __AJUSTES_COMPILACION__),
-  ...sobrescrituraDePrueba(),
+  ...prueba,
 };
 
 export const URL_SERVIDOR_REST = ajustes.URL_SERVIDOR_REST;
@@ -31,3 +33,9 @@ export const TIEMPO_MAXIMO_SOLICITUD_MS = Number(ajustes.TIEMPO_MAXIMO_SOLICITUD
 
 /** Test and development builds expose the test hooks (`window.__prueba`). */
 export const ES_COMPILACION_DE_PRUEBA = !import.meta.env.PROD || import.meta.env.MODE === 'test';
+
+/**
+ * Test builds switch the toolkit's and the screens' animations off so tests wait on states, not on
+ * transitions; a test that must see the production transitions sets `ANIMACIONES: 'S'`.
+ */
+export const ANIMACIONES = import.meta.env.MODE !== 'test' || prueba.ANIMACIONES === 'S';

@@ -2,7 +2,6 @@
 import { crear } from './dom.ts';
 import { texto } from './idiomas.ts';
 import { obtenerListado } from './rest.ts';
-import { paginaInicio } from './pagina.ts';
 
 /** Neither missing, null nor empty text; a count of zero is present. */
 export function presente(valor: unknown): boolean {
@@ -40,10 +39,7 @@ export function hacerTocable(fila: HTMLElement, accion: () => void): void {
   });
 }
 
-/**
- * An element of the home page, looked up when the request is sent: a late reply then draws into
- * the home that asked, not into whatever page is showing by then.
- */
-export function elementoInicio(prueba: string): HTMLElement | null {
-  return paginaInicio()?.querySelector<HTMLElement>(`[data-test="${prueba}"]`) ?? null;
+/** The element marked `data-test="<prueba>"` inside a screen's page. */
+export function elementoEn(pagina: ParentNode, prueba: string): HTMLElement | null {
+  return pagina.querySelector<HTMLElement>(`[data-test="${prueba}"]`);
 }

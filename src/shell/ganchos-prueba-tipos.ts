@@ -94,8 +94,8 @@ export interface TelefonoSimulado {
   recibirNotificacion(n: Notificacion): void;
 }
 
-/** Settings that replace the build's, set before the page loads. */
-export type AjustesPrueba = Partial<Record<NombreAjuste, string>>;
+/** Settings that replace the build's, set before the page loads, and `ANIMACIONES` "S" for real transitions. */
+export type AjustesPrueba = Partial<Record<NombreAjuste | 'ANIMACIONES', string>>;
 
 declare global {
   interface Window {

@@ -4,7 +4,7 @@
  */
 import { obtenerApp, routerPrincipal } from './f7.ts';
 import { estado } from './estado.ts';
-import { getConfigValue } from './ajustes.ts';
+import { idTorneoGuardado } from './ajustes.ts';
 import { plataforma } from './plataforma/index.ts';
 
 interface Cerrable {
@@ -46,11 +46,7 @@ function destinoPorRuta(ruta: string): string | null {
 /** The back action: the first rule that applies wins. */
 export function back(): void {
   const app = obtenerApp();
-  if (
-    estado.selectorTorneoAbierto &&
-    estado.popupsAbiertos.length > 1 &&
-    getConfigValue('idTorneo') === undefined
-  ) {
+  if (estado.selectorTorneoAbierto && estado.popupsAbiertos.length > 1 && idTorneoGuardado() === null) {
     plataforma.aplicacion.salir();
     return;
   }

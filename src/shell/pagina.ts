@@ -30,11 +30,3 @@ export function plantillaPagina({
   <div class="page-content">${contenido}</div>
 </div>`;
 }
-
-/** The home page currently shown (the router keeps older pages in the DOM for a moment). */
-export function paginaInicio(): HTMLElement | null {
-  return (
-    document.querySelector<HTMLElement>('.page-current[data-name="index"]') ??
-    document.querySelector<HTMLElement>('.page[data-name="index"]:not(.page-previous)')
-  );
-}

@@ -1,5 +1,5 @@
 /** The device registration: every installation (and website visitor) is known to the service by one record. */
-import { getConfigValue, setConfigValue } from './ajustes.ts';
+import { getConfigValue, idTorneoGuardado, setConfigValue } from './ajustes.ts';
 import { sistemaOperativo } from './dispositivo.ts';
 import { llamarServicioRestPUT, urlRest, type RespuestaServicio } from './rest.ts';
 import type { CuerpoRegistro } from './tipos-servicio.ts';
@@ -10,7 +10,7 @@ export function cuerpoRegistro(): CuerpoRegistro {
     identificadorCelular: getConfigValue('registrationId') ?? null,
     soCelular: so === 'android' ? 'A' : so === 'ios' ? 'I' : '',
     id: getConfigValue('idUsuario') ?? null,
-    torneo: { id: getConfigValue('idTorneo') ?? null },
+    torneo: { id: idTorneoGuardado() },
   };
 }
 

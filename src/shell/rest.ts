@@ -18,6 +18,8 @@ import { mostrarCargando, mostrarMensaje, ocultarCargando } from './ui.ts';
 import type { ClaveTorneo, CuerpoDominio, RespuestaServicio } from './tipos-servicio.ts';
 
 export const MENSAJE_ERROR_CONEXION = 'Error de conexión';
+/** A refusal the service sent without a text of its own: the connection itself worked. */
+export const MENSAJE_RECHAZO = 'No se pudo completar la operación.';
 
 export type { RespuestaServicio } from './tipos-servicio.ts';
 
@@ -221,7 +223,9 @@ export async function getClaveTorneo(): Promise<void> {
     guardarClaveWeb(respuesta.object.claveTorneo);
   } else if (respuesta?.clave === 'ME') {
     navegacion.irA(URL_SITIO_PRINCIPAL);
+  } else if (typeof respuesta?.clave === 'string') {
+    mostrarMensaje(respuesta.mensaje || MENSAJE_RECHAZO);
   } else {
-    mostrarMensaje(respuesta?.mensaje ?? MENSAJE_ERROR_CONEXION);
+    mostrarMensaje(MENSAJE_ERROR_CONEXION);
   }
 }

@@ -1,9 +1,16 @@
 /** The sanitiser of the organizer's formatted text: DOMPurify with this app's rules. */
 import DOMPurify from 'dompurify';
+import { abrirURL } from './formularios.ts';
 
 // Organizer markup often has pictures without a description: they are decoration to a screen reader.
 DOMPurify.addHook('afterSanitizeAttributes', (nodo) => {
   if (nodo.nodeName === 'IMG' && !nodo.hasAttribute('alt')) nodo.setAttribute('alt', '');
+  // Links open through `abrirURL` (see below): the toolkit's router and a target of their own stay out.
+  if (nodo.nodeName === 'A') {
+    nodo.classList.add('external');
+    nodo.removeAttribute('target');
+    nodo.setAttribute('rel', 'noopener noreferrer');
+  }
 });
 
 // Inline styles keep the organizer's text formatting, never the power to move or cover the screen.
@@ -37,6 +44,26 @@ DOMPurify.addHook('uponSanitizeAttribute', (_nodo, datos) => {
 export function sanitizarHtml(html: unknown): string {
   return DOMPurify.sanitize(String(html ?? ''), {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-    ADD_ATTR: ['target'],
+  });
+}
+
+// A link without a scheme that starts like a path or an anchor points inside the app: it has no
+// outside address, and it must not steer the app either.
+const INTERNO = /^[/.#?]/;
+const conEnlaces = new WeakSet<Element>();
+
+/**
+ * Links in organizer markup open outside the app like every outside address: `abrirURL` takes
+ * them to the system browser or a new window, and refuses the schemes it refuses.
+ */
+export function abrirEnlacesAfuera(contenedor: Element): void {
+  if (conEnlaces.has(contenedor)) return;
+  conEnlaces.add(contenedor);
+  contenedor.addEventListener('click', (e) => {
+    const enlace = (e.target as Element | null)?.closest?.('a[href]');
+    if (!enlace || !contenedor.contains(enlace)) return;
+    e.preventDefault();
+    const href = (enlace.getAttribute('href') ?? '').trim();
+    if (!INTERNO.test(href)) abrirURL(href);
   });
 }

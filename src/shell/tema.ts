@@ -1,6 +1,6 @@
 import { obtenerApp } from './f7.ts';
 import { estado } from './estado.ts';
-import { esSi, getConfigValue, setConfigValue } from './ajustes.ts';
+import { esSi, idTorneoGuardado, setConfigValue } from './ajustes.ts';
 import { plataforma } from './plataforma/index.ts';
 import { sistemaOperativo } from './dispositivo.ts';
 
@@ -10,11 +10,6 @@ let redibujarPosiciones: (() => void) | null = null;
 
 let oscuroActual = false;
 
-/** Whether the dark theme is the one in force. */
-export function temaOscuroActual(): boolean {
-  return oscuroActual;
-}
-
 /** New variants take effect at once, in the theme in force. */
 export function definirColoresDestacado(claro: string, oscuro: string): void {
   colorDestacado.claro = claro;
@@ -23,12 +18,12 @@ export function definirColoresDestacado(claro: string, oscuro: string): void {
   if (destacado) document.documentElement.style.setProperty('--color-destacado', destacado);
 }
 
-/** The standings register how to redraw themselves so their zone colours follow the theme. */
+/** The home registers how to redraw its standings so their zone colours follow the theme. */
 export function alCambiarTemaRedibujar(fn: () => void): void {
   redibujarPosiciones = fn;
 }
 
-export function setearTema(modoOscuro: boolean): void {
+function aplicarTema(modoOscuro: boolean): void {
   oscuroActual = modoOscuro;
   const app = obtenerApp();
   const destacado = modoOscuro ? colorDestacado.oscuro : colorDestacado.claro;
@@ -36,7 +31,19 @@ export function setearTema(modoOscuro: boolean): void {
   app.setDarkMode(modoOscuro);
   document.documentElement.style.setProperty('--color-acento', modoOscuro ? '#ffffff' : '#000000');
   document.documentElement.classList.toggle('tema-oscuro', modoOscuro);
-  if (getConfigValue('idTorneo') !== undefined && !esSi('tablaGeneral')) redibujarPosiciones?.();
+}
+
+export function setearTema(modoOscuro: boolean): void {
+  aplicarTema(modoOscuro);
+  if (idTorneoGuardado() !== null && !esSi('tablaGeneral')) redibujarPosiciones?.();
+}
+
+/**
+ * The stored theme, applied once at start: no standings have been drawn yet, so none are asked
+ * again. Without an identity service this is the theme of a run with nobody signed in.
+ */
+export function aplicarTemaGuardado(): void {
+  aplicarTema(esSi('temaOscuro'));
 }
 
 /** The home's theme button: flips the stored choice ("S"/"N", absent counts as "N") and applies it. */

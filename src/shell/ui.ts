@@ -33,7 +33,7 @@ export function mostrarDialogoConfirmacion(
   obtenerApp().dialog.confirm(escaparHtml(mensaje), 'Atención', aceptar, cancelar);
 }
 
-/** A prompt dialog; `valorInicial` pre-fills the field. */
+/** A prompt dialog; `valorInicial` pre-fills the field (the toolkit writes it into markup, hence escaped). */
 export function mostrarDialogoEntrada(
   mensaje: unknown,
   titulo: string,
@@ -46,7 +46,7 @@ export function mostrarDialogoEntrada(
     escaparHtml(titulo),
     aceptar,
     cancelar,
-    valorInicial,
+    escaparHtml(valorInicial),
   );
 }
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { restFalso } from '../shell/prueba/rest-falso.ts';
 
 // The service, the dialogs and navigation are stand-ins that record what the flow asks of them;
 // protected storage is a map; the clipboard answers what a test sets.
 
 const h = vi.hoisted(() => ({
-  pedidos: [] as Array<{ url: string; cuerpo: Record<string, unknown>; responder: (r: unknown) => void }>,
   dialogos: [] as Array<{ mensaje: unknown; titulo: string; aceptar: (v: string) => void; el: HTMLElement }>,
   mensajes: [] as unknown[],
   navegaciones: [] as string[],
@@ -15,13 +15,13 @@ const h = vi.hoisted(() => ({
   movil: true,
 }));
 
-vi.mock('../shell/config.ts', () => ({ ES_COMPILACION_DE_PRUEBA: false }));
-vi.mock('../shell/rest.ts', () => ({
-  MENSAJE_ERROR_CONEXION: 'Error de conexión',
-  urlRest: (camino: string) => `http://rest/${camino}`,
-  llamarServicioRestPOST: (url: string, cuerpo: Record<string, unknown>, manejador: (r: unknown) => void) =>
-    h.pedidos.push({ url, cuerpo, responder: manejador }),
+vi.mock('../shell/config.ts', async (original) => ({
+  ...(await original<typeof import('../shell/config.ts')>()),
+  ES_COMPILACION_DE_PRUEBA: false,
 }));
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 vi.mock('../shell/ui.ts', () => ({
   mostrarMensaje: (m: unknown) => h.mensajes.push(m),
   mostrarDialogoEntrada: (mensaje: unknown, titulo: string, aceptar: (v: string) => void) => {
@@ -60,7 +60,7 @@ let estado: typeof import('../shell/estado.ts').estado;
 
 const EQUIPO = 40;
 const recordados = () => JSON.parse(h.protegido.get('codigosAcceso') ?? '[]') as unknown;
-const ultimoPedido = () => h.pedidos.at(-1)!;
+const ultimoPedido = () => restFalso.pedidos.at(-1)!;
 const ultimoDialogo = () => h.dialogos.at(-1)!;
 const campo = () => ultimoDialogo().el.querySelector('input')!;
 /** Lets the storage queue and the reply handlers run to the end. */
@@ -73,7 +73,7 @@ function sobre(clave: string, mensaje = `mensaje ${clave}`) {
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
-  h.pedidos.length = 0;
+  restFalso.reiniciar();
   h.dialogos.length = 0;
   h.mensajes.length = 0;
   h.navegaciones.length = 0;
@@ -112,7 +112,8 @@ describe('validarCodigo', () => {
     const rechazo = vi.fn();
     m.validarCodigo('ABC', rechazo);
     expect(ultimoPedido()).toMatchObject({
-      url: 'http://rest/codigoAcceso/validar',
+      metodo: 'POST',
+      camino: 'codigoAcceso/validar',
       cuerpo: { idTorneo: '11', idEquipo: EQUIPO, codigo: 'ABC' },
     });
     ultimoPedido().responder(sobre('OK'));
@@ -134,6 +135,17 @@ describe('validarCodigo', () => {
       expect(h.navegaciones).toEqual([]);
     },
   );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['vacío', { clave: 'ER', mensaje: '' }],
+    ['ausente', { clave: 'ER' }],
+  ])('un rechazo con el mensaje %s llega con un texto neutro', async (_caso, respuesta) => {
+    const rechazo = vi.fn();
+    m.validarCodigo('ABC', rechazo);
+    ultimoPedido().responder(respuesta);
+    await asentar();
+    expect(rechazo).toHaveBeenCalledWith('ER', 'No se pudo completar la operación.');
+  });
 
   it.each<[string, unknown]>([
     ['null', null],
@@ -164,14 +176,31 @@ describe('validarCodigo', () => {
   it('sin equipo elegido no pide nada', () => {
     estado.equipoSeleccionado = null;
     m.validarCodigo('ABC', vi.fn());
-    expect(h.pedidos).toEqual([]);
+    expect(restFalso.pedidos).toEqual([]);
+  });
+
+  it('sin torneo elegido no pide nada', () => {
+    localStorage.removeItem('idTorneo');
+    m.validarCodigo('ABC', vi.fn());
+    expect(restFalso.pedidos).toEqual([]);
+  });
+
+  it('una falla de conexión no recuerda ni olvida nada y no llama al rechazo', async () => {
+    const rechazo = vi.fn();
+    m.validarCodigo('ABC', rechazo);
+    restFalso.fallar('codigoAcceso/validar', 'POST');
+    await asentar();
+    expect(rechazo).not.toHaveBeenCalled();
+    expect(h.protegido.has('codigosAcceso')).toBe(false);
+    expect(h.navegaciones).toEqual([]);
+    expect(restFalso.avisos).toEqual(['Error de conexión']);
   });
 });
 
 describe('comprobarCodigo', () => {
   it('sin código recordado abre el pedido con su texto y título', async () => {
     await m.comprobarCodigo();
-    expect(h.pedidos).toEqual([]);
+    expect(restFalso.pedidos).toEqual([]);
     expect(ultimoDialogo()).toMatchObject({
       mensaje: '«msg_ingresar_codigo»',
       titulo: '«msg_editar_equipo»',
@@ -269,11 +298,18 @@ describe('comprobarCodigo', () => {
     ]);
   });
 
+  it('sin torneo elegido no pregunta ni pide nada', async () => {
+    localStorage.removeItem('idTorneo');
+    await m.comprobarCodigo();
+    expect(h.dialogos).toEqual([]);
+    expect(restFalso.pedidos).toEqual([]);
+  });
+
   it('sin equipo elegido no hace nada', async () => {
     estado.equipoSeleccionado = { nombre: 'sin id' };
     await m.comprobarCodigo();
     expect(h.dialogos).toEqual([]);
-    expect(h.pedidos).toEqual([]);
+    expect(restFalso.pedidos).toEqual([]);
   });
 });
 
@@ -306,12 +342,12 @@ describe('pegado desde el portapapeles', () => {
     expect(campo().value).toBe('');
   });
 
-  it('en el sitio web no se lee el portapapeles', async () => {
+  it('en el sitio web también se pega lo que la plataforma deja leer', async () => {
     h.movil = false;
     h.portapapeles = '*XY-99*';
     await m.comprobarCodigo();
     await vi.advanceTimersByTimeAsync(m.DEMORA_PORTAPAPELES_MS);
-    expect(h.lecturasPortapapeles).toBe(0);
-    expect(campo().value).toBe('');
+    expect(h.lecturasPortapapeles).toBe(1);
+    expect(campo().value).toBe('XY-99');
   });
 });

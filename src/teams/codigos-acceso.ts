@@ -4,12 +4,12 @@
  * forgets it. Answers are applied to the team the code was sent for, whatever is selected by then.
  */
 import { ES_COMPILACION_DE_PRUEBA } from '../shell/config.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { estado } from '../shell/estado.ts';
 import { texto } from '../shell/idiomas.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { plataforma } from '../shell/plataforma/index.ts';
-import { llamarServicioRestPOST, MENSAJE_ERROR_CONEXION, urlRest } from '../shell/rest.ts';
+import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { mostrarDialogoEntrada, mostrarMensaje } from '../shell/ui.ts';
 import {
   guardarCodigoAcceso,
@@ -18,7 +18,7 @@ import {
   olvidarCodigoAcceso,
 } from './codigos-guardados.ts';
 import { campoDelDialogo, esSobre, mensajeDe } from './comun.ts';
-import type { CuerpoCodigoAcceso } from './tipos.ts';
+import { enviarCodigoAcceso } from './servicio.ts';
 
 export { guardarCodigoAcceso, obtenerCodigosAcceso, olvidarCodigoAcceso } from './codigos-guardados.ts';
 
@@ -52,9 +52,10 @@ export function validarCodigo(
   alRechazar: AlRechazarCodigo,
   idEquipo = idEquipoSeleccionado(),
 ): void {
-  if (idEquipo === null) return;
-  const cuerpo: CuerpoCodigoAcceso = { idTorneo: getConfigValue('idTorneo'), idEquipo, codigo };
-  llamarServicioRestPOST<unknown>(urlRest('codigoAcceso/validar'), cuerpo, (respuesta) => {
+  const idTorneo = idTorneoGuardado();
+  // A code opens a team in one tournament: without one chosen there is nothing to ask.
+  if (idEquipo === null || idTorneo === null) return;
+  enviarCodigoAcceso({ idTorneo, idEquipo, codigo }, (respuesta) => {
     // A reply that is no envelope says nothing about the code: like a failed request, it changes nothing.
     if (!esSobre(respuesta)) {
       mostrarMensaje(MENSAJE_ERROR_CONEXION);
@@ -70,11 +71,12 @@ export function validarCodigo(
   });
 }
 
-/** Fills the prompt's field from the phone's clipboard, when it holds a code between asterisks. */
+/**
+ * Fills the prompt's field from the clipboard, when it holds a code between asterisks. The
+ * platform reads it only where that asks the user nothing (on the website, with the permission
+ * already given), so the prompt is never covered by a question of the browser.
+ */
 function pegarDelPortapapeles(el: HTMLInputElement | null): void {
-  // Only the phone shell offers the device clipboard; a browser, even on a phone, would ask the
-  // user for permission (or show a paste bubble) at every prompt.
-  if (!plataforma.esTelefono) return;
   setTimeout(() => {
     plataforma.portapapeles
       .leer()
@@ -109,7 +111,7 @@ function pedirCodigo(idEquipo: number): void {
 /** The edit control's action: the remembered code when there is one, the prompt otherwise. */
 export async function comprobarCodigo(): Promise<void> {
   const idEquipo = idEquipoSeleccionado();
-  if (idEquipo === null) return;
+  if (idEquipo === null || idTorneoGuardado() === null) return;
   const recordado = await obtenerCodigoEquipo(idEquipo);
   if (recordado === null) {
     pedirCodigo(idEquipo);

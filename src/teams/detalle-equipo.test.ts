@@ -8,14 +8,11 @@ import {
   moverPerfil,
   paginaDetalleEquipo,
 } from './detalle-equipo.ts';
+import { restFalso } from '../shell/prueba/rest-falso.ts';
 
-const { pedidos } = vi.hoisted(() => ({
-  pedidos: [] as Array<{ url: string; manejador: (r: unknown) => void }>,
-}));
-vi.mock('../shell/rest.ts', async (original) => ({
-  ...(await original<typeof import('../shell/rest.ts')>()),
-  llamarServicioRestGET: (url: string, manejador: (r: unknown) => void) => pedidos.push({ url, manejador }),
-}));
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 vi.mock('../shell/componentes.ts', () => ({ asegurarComponente: () => new Promise(() => {}) }));
 
 function pagina(): HTMLElement {
@@ -26,10 +23,10 @@ function pagina(): HTMLElement {
   return el;
 }
 
-const caminos = () => pedidos.map((p) => new URL(p.url).pathname.replace(/^.*\/rest\//, ''));
+const caminos = () => restFalso.caminos();
 
 beforeEach(() => {
-  pedidos.length = 0;
+  restFalso.reiniciar();
   localStorage.setItem('idTorneo', '5');
   estado.torneoSeleccionado = null;
   estado.organizador = null;
@@ -37,14 +34,39 @@ beforeEach(() => {
 });
 
 describe('inicializarDetalleEquipo', () => {
-  it('asks for players, played and pending matches of the selected team', () => {
+  it('asks for players, played and pending matches and prizes of the selected team at once', () => {
     estado.equipoSeleccionado = { id: 2, nombre: 'Sur' };
     inicializarDetalleEquipo(pagina());
     expect(caminos()).toEqual([
       'estadisticaJugador/estadisticaJugadors/torneoTotal/5/2',
       'partido/admin/partidos/equipo/5/2',
       'partido/admin/partidos/equipo/pendientes/5/2',
+      'torneoPremioEquipo/torneoPremioEquipos/cantidadTorneos/2',
     ]);
+  });
+
+  it('without a stored tournament asks only for the prizes, which belong to no tournament', () => {
+    localStorage.removeItem('idTorneo');
+    estado.equipoSeleccionado = { id: 2, nombre: 'Sur' };
+    inicializarDetalleEquipo(pagina());
+    expect(caminos()).toEqual(['torneoPremioEquipo/torneoPremioEquipos/cantidadTorneos/2']);
+  });
+
+  it('each reply draws its own part; a failed one leaves its table as the page first showed it', () => {
+    estado.equipoSeleccionado = { id: 2, nombre: 'Sur' };
+    const p = pagina();
+    inicializarDetalleEquipo(p);
+    restFalso.responder('partido/admin/partidos/equipo/pendientes/5/2', []);
+    restFalso.fallar('partido/admin/partidos/equipo/5/2');
+    restFalso.responder('estadisticaJugador/estadisticaJugadors/torneoTotal/5/2', []);
+    restFalso.responder('torneoPremioEquipo/torneoPremioEquipos/cantidadTorneos/2', []);
+    restFalso.verificar();
+    const texto = (prueba: string) => p.querySelector(`[data-test="${prueba}"]`)!.textContent;
+    expect(texto('nombre-equipo')).toBe('Sur');
+    expect(texto('cuerpo-pendientes')).toBe('No hay datos para mostrar');
+    expect(texto('cuerpo-historial')).toBe('No hay datos para mostrar');
+    expect(p.querySelector('[data-test="cuerpo-historial"] .fila-partido')).toBeNull();
+    expect(restFalso.avisos).toEqual(['Error de conexión']);
   });
 
   it.each([null, { nombre: 'Sur' }, { id: '2/../../x' }, { id: 2.5 }])(
@@ -53,7 +75,7 @@ describe('inicializarDetalleEquipo', () => {
       // Ids as a faulty reply could send them.
       estado.equipoSeleccionado = equipo as Equipo | null;
       inicializarDetalleEquipo(pagina());
-      expect(pedidos).toEqual([]);
+      expect(restFalso.pedidos).toEqual([]);
     },
   );
 
@@ -61,12 +83,12 @@ describe('inicializarDetalleEquipo', () => {
     estado.equipoSeleccionado = { id: 2, nombre: 'Sur' };
     const primera = pagina();
     inicializarDetalleEquipo(primera);
-    const respuesta = pedidos[0]!;
+    const respuesta = restFalso.pedidos[0]!;
     const segunda = pagina();
     document.body.append(primera);
     estado.equipoSeleccionado = { id: 3, nombre: 'Norte' };
     inicializarDetalleEquipo(segunda);
-    respuesta.manejador([]);
+    respuesta.responder([]);
     const nombre = (p: HTMLElement) => p.querySelector('[data-test="nombre-equipo"]')!.textContent;
     expect(nombre(primera)).toBe('Sur');
     expect(nombre(segunda)).toBe('');

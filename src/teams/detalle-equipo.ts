@@ -1,28 +1,32 @@
 /**
  * The team detail: header picture with crest and name, the prize strip, the players table and the
- * played and pending matches. Each of the four loads draws into the page that asked for it.
+ * played and pending matches. Each of the four loads draws into the page it is given.
  */
 import '../competition/partido.css';
 import './equipo.css';
 import './codigos-acceso.ts';
 import './pagos.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { crear } from '../shell/dom.ts';
 import { estado } from '../shell/estado.ts';
 import { iconoSvg } from '../shell/iconos.ts';
 import { texto } from '../shell/idiomas.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { instalarCabeceraColapsable } from '../shell/cabecera-colapsable.ts';
-import { cuandoSeaActual } from '../competition/estadisticas-comun.ts';
-import { registros, textoDe } from '../shell/filas.ts';
+import { textoDe } from '../shell/filas.ts';
 import { crearHojaPremios, obtenerPremios } from '../competition/premios.ts';
 import type { Equipo, EstadisticaJugador, Partido } from './tipos.ts';
 import { comprobarCodigo } from './codigos-acceso.ts';
 import { ingresarDineroEquipo } from './pagos.ts';
 import { cabeceraEquipo, dibujarJugadores, escudoPerfil } from './detalle-equipo-jugadores.ts';
 import { dibujarHistorial, dibujarPendientes } from './detalle-equipo-partidos.ts';
+import {
+  pedirHistorialEquipo,
+  pedirJugadoresEquipo,
+  pedirPendientesEquipo,
+  type AlLlegar,
+} from './servicio.ts';
 
 export { obtenerVinculacion } from './vinculacion.ts';
 
@@ -64,8 +68,6 @@ export const paginaDetalleEquipo = plantillaPagina({
   contenido,
 });
 
-let paginaActual: HTMLElement | null = null;
-
 const en = (pagina: HTMLElement | null, prueba: string) =>
   pagina?.querySelector<HTMLElement>(`[data-test="${prueba}"]`) ?? null;
 
@@ -75,18 +77,15 @@ function idEquipo(): number | null {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
-/** Asks for a list about the selected team and hands it to `dibujo` with the page that asked. */
-function cargarLista<T extends object>(
-  camino: string,
-  dibujo: (pagina: HTMLElement, lista: T[], id: number) => void,
+/** Asks for a list about the selected team in the stored tournament and hands it to `dibujo`. */
+function cargarLista<T>(
+  pedir: (idTorneo: string, idEquipo: number, alLlegar: AlLlegar<T[]>) => void,
+  dibujo: (lista: T[], id: number) => void,
 ): void {
-  const pagina = paginaActual;
   const id = idEquipo();
-  if (id === null) return;
-  const idTorneo = getConfigValue('idTorneo') ?? 'null';
-  llamarServicioRestGET(urlRest(camino, idTorneo, id), (respuesta) => {
-    if (pagina) dibujo(pagina, registros<T>(respuesta), id);
-  });
+  const idTorneo = idTorneoGuardado();
+  if (id === null || idTorneo === null) return;
+  pedir(idTorneo, id, (lista) => dibujo(lista, id));
 }
 
 /** Header picture, crest and name, then the players table. */
@@ -102,23 +101,23 @@ export function dibujarDetalleEquipo(
   if (cuerpo) dibujarJugadores(cuerpo, jugadores, estado.parametrosTorneo);
 }
 
-export function obtenerDetalleEquipo(): void {
+export function obtenerDetalleEquipo(pagina: HTMLElement): void {
   // The team asked for, even if another is selected by the time the reply arrives.
   const equipo = estado.equipoSeleccionado ?? {};
-  cargarLista<EstadisticaJugador>('estadisticaJugador/estadisticaJugadors/torneoTotal', (pagina, lista) =>
+  cargarLista<EstadisticaJugador>(pedirJugadoresEquipo, (lista) =>
     dibujarDetalleEquipo(pagina, equipo, lista),
   );
 }
 
-export function obtenerHistorialEquipo(): void {
-  cargarLista<Partido>('partido/admin/partidos/equipo', (pagina, lista, id) => {
+export function obtenerHistorialEquipo(pagina: HTMLElement): void {
+  cargarLista<Partido>(pedirHistorialEquipo, (lista, id) => {
     const cuerpo = en(pagina, 'cuerpo-historial');
     if (cuerpo) dibujarHistorial(cuerpo, lista, id);
   });
 }
 
-export function obtenerPartidosPendientesEquipo(): void {
-  cargarLista<Partido>('partido/admin/partidos/equipo/pendientes', (pagina, lista) => {
+export function obtenerPartidosPendientesEquipo(pagina: HTMLElement): void {
+  cargarLista<Partido>(pedirPendientesEquipo, (lista) => {
     const cuerpo = en(pagina, 'cuerpo-pendientes');
     if (cuerpo) dibujarPendientes(cuerpo, lista);
   });
@@ -192,15 +191,12 @@ export function moverPerfil(perfil: HTMLElement, desplazamiento: number): void {
 }
 
 export function inicializarDetalleEquipo(pagina: HTMLElement): void {
-  paginaActual = pagina;
   const perfil = instalarPerfil(pagina);
-  obtenerDetalleEquipo();
-  obtenerHistorialEquipo();
-  obtenerPartidosPendientesEquipo();
-  // The prize loader draws into the current page, which this one is only once it has come in.
-  cuandoSeaActual(pagina, () => {
-    if (paginaActual === pagina) obtenerPremios('equipo');
-  });
+  obtenerDetalleEquipo(pagina);
+  obtenerHistorialEquipo(pagina);
+  obtenerPartidosPendientesEquipo(pagina);
+  // Like the other three, the prizes need a whole team id.
+  if (idEquipo() !== null) obtenerPremios(pagina, 'equipo');
   instalarControles(pagina);
   const capa = en(pagina, 'capa-cabecera');
   if (capa) instalarCabeceraColapsable(pagina, { capa, alDesplazar: (s) => moverPerfil(perfil, s) });

@@ -3,26 +3,27 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The service, the viewer, the prizes and the payment are stand-ins that record what the screen asks.
 const h = vi.hoisted(() => ({
-  pedidos: [] as Array<{ url: string; responder: (r: unknown) => void }>,
   mensajes: [] as unknown[],
   ampliadas: [] as Array<[unknown, string[]]>,
-  premios: [] as string[],
+  premios: [] as Array<[unknown, string]>,
   pagos: 0,
 }));
-vi.mock('../shell/rest.ts', async (original) => ({
-  ...(await original<typeof import('../shell/rest.ts')>()),
-  llamarServicioRestGET: (url: string, responder: (r: unknown) => void) => h.pedidos.push({ url, responder }),
-}));
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 vi.mock('../shell/ui.ts', () => ({ mostrarMensaje: (m: unknown) => h.mensajes.push(m) }));
 vi.mock('../shell/visor.ts', () => ({
   ampliarImagen: (t: unknown, imagenes: string[]) => h.ampliadas.push([t, imagenes]),
 }));
 vi.mock('../shell/navegacion.ts', () => ({ navegar: () => {}, back: () => {} }));
-vi.mock('../competition/premios.ts', () => ({ obtenerPremios: (c: string) => h.premios.push(c) }));
+vi.mock('../competition/premios.ts', () => ({
+  obtenerPremios: (pagina: unknown, c: string) => h.premios.push([pagina, c]),
+}));
 vi.mock('./pagos.ts', () => ({ pagarInscripcion: () => h.pagos++ }));
 
 import { estado } from '../shell/estado.ts';
 import { inicializarDetalleJugador, paginaDetalleJugador } from './detalle-jugador.ts';
+import { restFalso } from '../shell/prueba/rest-falso.ts';
 
 const CABECERA = 'torneoTotalFaseCabecera/5/3/11';
 const RONDAS = 'torneoTotalFase/5/3/11';
@@ -54,7 +55,7 @@ function abrir(): HTMLElement {
   inicializarDetalleJugador(pagina);
   return pagina;
 }
-const pedido = (fin: string) => h.pedidos.find((p) => p.url.endsWith(fin));
+const pedido = (fin: string) => restFalso.pendientes().find((p) => p.camino.endsWith(fin));
 const responder = (fin: string, r: unknown) => pedido(fin)!.responder(r);
 const $ = <T extends HTMLElement = HTMLElement>(p: ParentNode, prueba: string) =>
   p.querySelector<T>(`[data-test="${prueba}"]`)!;
@@ -62,7 +63,7 @@ const $ = <T extends HTMLElement = HTMLElement>(p: ParentNode, prueba: string) =
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('idTorneo', '5');
-  h.pedidos.length = 0;
+  restFalso.reiniciar();
   h.mensajes.length = 0;
   h.ampliadas.length = 0;
   h.premios.length = 0;
@@ -75,21 +76,19 @@ beforeEach(() => {
 
 describe('inicializarDetalleJugador', () => {
   it('asks for header, rounds and prizes with the selection ids', () => {
-    abrir();
-    expect(h.pedidos.map((p) => p.url.split('estadisticaJugadors/')[1])).toEqual([CABECERA, RONDAS]);
-    expect(h.premios).toEqual(['jugador']);
+    const pagina = abrir();
+    expect(restFalso.caminos().map((c) => c.split('estadisticaJugadors/')[1])).toEqual([CABECERA, RONDAS]);
+    expect(h.premios).toEqual([[pagina, 'jugador']]);
   });
 
-  it('asks for the prizes only once the page is the current one', () => {
+  it('asks for the prizes at once, for its own page, while it is still sliding in', () => {
     // eslint-disable-next-line no-restricted-syntax -- the screen's own template, no server text
     document.body.innerHTML = paginaDetalleJugador;
     const pagina = document.querySelector<HTMLElement>('.page')!;
     inicializarDetalleJugador(pagina);
-    expect(h.premios).toEqual([]);
-    pagina.classList.add('page-current');
+    expect(h.premios).toEqual([[pagina, 'jugador']]);
     pagina.dispatchEvent(new Event('page:afterin'));
-    pagina.dispatchEvent(new Event('page:afterin'));
-    expect(h.premios).toEqual(['jugador']);
+    expect(h.premios).toHaveLength(1);
   });
 
   it.each<[string, () => void]>([
@@ -100,15 +99,15 @@ describe('inicializarDetalleJugador', () => {
   ])('with %s asks nothing and keeps the first look', (_caso, preparar) => {
     preparar();
     const pagina = abrir();
-    expect(h.pedidos).toHaveLength(0);
+    expect(restFalso.pedidos).toHaveLength(0);
     expect($(pagina, 'cant-goles').textContent).toBe('0');
     $(pagina, 'carnet').click();
-    expect(h.pedidos).toHaveLength(0);
+    expect(restFalso.pedidos).toHaveLength(0);
   });
 
-  it('a header reply that is no record leaves the first look', () => {
+  it.each([null, [], 'x'])('a header reply %j, no record, leaves the first look', (r) => {
     const pagina = abrir();
-    for (const r of [null, [], 'x']) responder(CABECERA, r);
+    responder(CABECERA, r);
     expect($(pagina, 'cant-amarillas').textContent).toBe('0');
     expect($(pagina, 'tarjeta-nacimiento').hidden).toBe(false);
     expect($(pagina, 'cuerpo-nacimiento').textContent?.trim()).toBe('No hay datos para mostrar');
@@ -234,7 +233,8 @@ describe('digital card', () => {
       { clave: 'OK', object: '"><script>', mensaje: 'Carnet inválido' },
       'Carnet inválido',
     ],
-    ['"OK" with a record', { clave: 'OK', object: { a: 1 } }, 'Error de conexión'],
+    ['"OK" with a record', { clave: 'OK', object: { a: 1 } }, 'No se pudo completar la operación.'],
+    ['a refusal with an empty message', { clave: 'ER', mensaje: '' }, 'No se pudo completar la operación.'],
     ['no envelope', null, 'Error de conexión'],
   ])('%s shows a toast and opens nothing', (_caso, respuesta, mensaje) => {
     const pagina = abrir();

@@ -5,22 +5,22 @@
  */
 import './jugador.css';
 import './pagos.ts';
-import { getConfigValue } from '../shell/ajustes.ts';
+import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { estado } from '../shell/estado.ts';
 import { iconoSvg } from '../shell/iconos.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
-import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
+import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
 import { ampliarImagen } from '../shell/visor.ts';
 import { instalarCabeceraColapsable } from '../shell/cabecera-colapsable.ts';
 import { obtenerPremios } from '../competition/premios.ts';
-import { registros } from '../shell/filas.ts';
 import { esSobre, mensajeDe } from './comun.ts';
 import { pagarInscripcion } from './pagos.ts';
 import { dibujarCabeceraJugador } from './detalle-jugador-cabecera.ts';
 import { dibujarTablaRondas } from './detalle-jugador-tabla.ts';
-import type { EstadisticaJugador, RondaJugador } from './tipos.ts';
+import type { EstadisticaJugador } from './tipos.ts';
+import { pedirCabeceraJugador, pedirCarnet, pedirRondasJugador, type ClavesJugador } from './servicio.ts';
 
 const contador = (prueba: string, imagen: string, nombre: string, oculto = false) => `
       <li class="contador-jugador" data-test="contador-${prueba}"${oculto ? ' hidden' : ''}>
@@ -76,22 +76,16 @@ export const paginaDetalleJugador = plantillaPagina({
 const en = <T extends HTMLElement = HTMLElement>(pagina: ParentNode, prueba: string) =>
   pagina.querySelector<T>(`[data-test="${prueba}"]`);
 
-interface Claves {
-  idTorneo: string;
-  idEquipo: number | string;
-  idJugador: number | string;
-}
-
 const esId = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
 
 /** The ids every request names; without all three there is nothing to ask for. */
-export function clavesSeleccion(): Claves | null {
+export function clavesSeleccion(): ClavesJugador | null {
   const tej = estado.jugadorSeleccionado?.torneoEquipoJugador;
-  const idTorneo = getConfigValue('idTorneo');
+  const idTorneo = idTorneoGuardado();
   const idEquipo = tej?.equipo?.id;
   const idJugador = tej?.jugador?.id;
-  if (!idTorneo || !esId(idEquipo) || !esId(idJugador)) return null;
+  if (idTorneo === null || !esId(idEquipo) || !esId(idJugador)) return null;
   return { idTorneo, idEquipo, idJugador };
 }
 
@@ -99,18 +93,16 @@ export function clavesSeleccion(): Claves | null {
 export function obtenerDetalleJugador(pagina: HTMLElement): void {
   const claves = clavesSeleccion();
   if (!claves) return;
-  const { idTorneo, idEquipo, idJugador } = claves;
-  const base = 'estadisticaJugador/estadisticaJugadors';
-  llamarServicioRestGET(urlRest(`${base}/torneoTotalFaseCabecera`, idTorneo, idEquipo, idJugador), (r) => {
+  pedirCabeceraJugador(claves, (r) => {
     // Anything but a record leaves the header as the page first showed it.
     if (typeof r !== 'object' || r === null || Array.isArray(r)) return;
     dibujarCabeceraJugador(pagina, r as EstadisticaJugador);
   });
-  llamarServicioRestGET(urlRest(`${base}/torneoTotalFase`, idTorneo, idEquipo, idJugador), (r) => {
+  pedirRondasJugador(claves, (rondas) => {
     const tabla = en<HTMLTableElement>(pagina, 'tabla-rondas');
     if (!tabla) return;
     const pj = estado.jugadorSeleccionado?.pj;
-    dibujarTablaRondas(tabla, registros<RondaJugador>(r), pj, estado.parametrosTorneo);
+    dibujarTablaRondas(tabla, rondas, pj, estado.parametrosTorneo);
   });
 }
 
@@ -121,10 +113,9 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 export function mostrarCarnet(): void {
   const claves = clavesSeleccion();
   if (!claves) return;
-  const { idTorneo, idEquipo, idJugador } = claves;
-  const url = urlRest('carnetDigital/torneo', idTorneo, 'equipo', idEquipo, 'jugador', idJugador);
-  llamarServicioRestGET<unknown>(url, (respuesta) => {
-    if (!esSobre(respuesta)) return mostrarMensaje(mensajeDe({ clave: '' }));
+  pedirCarnet(claves, (respuesta) => {
+    // A reply that is no envelope is no answer about the card: like a failed request.
+    if (!esSobre(respuesta)) return mostrarMensaje(MENSAJE_ERROR_CONEXION);
     const imagen = typeof respuesta.object === 'string' ? respuesta.object.replace(/\s+/g, '') : '';
     if (respuesta.clave !== 'OK' || !BASE64.test(imagen)) return mostrarMensaje(mensajeDe(respuesta));
     ampliarImagen(null, [`data:image/jpeg;base64,${imagen}`]);
@@ -191,21 +182,11 @@ function inicializarCabecera(pagina: HTMLElement): void {
   });
 }
 
-/** Prizes draw into the page that is current when asked, so wait until this one is. */
-function cuandoSeaActual(pagina: HTMLElement, accion: () => void): void {
-  if (pagina.classList.contains('page-current')) return accion();
-  const alEntrar = () => {
-    pagina.removeEventListener('page:afterin', alEntrar);
-    accion();
-  };
-  pagina.addEventListener('page:afterin', alEntrar);
-}
-
 /** The back arrow's history step comes with the template's `data-volver="historia"`. */
 export function inicializarDetalleJugador(pagina: HTMLElement): void {
   inicializarPopupCarnet(pagina);
   obtenerDetalleJugador(pagina);
-  cuandoSeaActual(pagina, () => obtenerPremios('jugador'));
+  obtenerPremios(pagina, 'jugador');
   inicializarInscripcion(pagina);
   inicializarCabecera(pagina);
 }

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Equipo } from './tipos.ts';
+import { restFalso } from '../shell/prueba/rest-falso.ts';
 
 // The service, dialogs, the toolkit and the browser opening are stand-ins that record what the
 // payment flows ask of them; amounts and texts go through the real formatting helpers.
 
 const h = vi.hoisted(() => ({
-  pedidos: [] as Array<{ url: string; responder: (r: unknown) => void }>,
   entradas: [] as Array<{ mensaje: unknown; titulo: string; aceptar: (v: string) => void; el: HTMLElement }>,
   confirmaciones: [] as Array<{ mensaje: unknown; aceptar: () => void }>,
   mensajes: [] as unknown[],
@@ -16,17 +16,16 @@ const h = vi.hoisted(() => ({
   ruta: '/detalle-jugador/',
 }));
 
-vi.mock('../shell/config.ts', () => ({ ES_COMPILACION_DE_PRUEBA: false }));
+vi.mock('../shell/config.ts', async (original) => ({
+  ...(await original<typeof import('../shell/config.ts')>()),
+  ES_COMPILACION_DE_PRUEBA: false,
+}));
 vi.mock('../shell/plataforma/index.ts', () => ({
   plataforma: { esTelefono: false, almacenSeguro: { borrar: async () => {} } },
 }));
-vi.mock('../shell/rest.ts', () => ({
-  MENSAJE_ERROR_CONEXION: 'Error de conexión',
-  urlRest: (camino: string, ...segmentos: Array<string | number>) =>
-    ['R', camino, ...segmentos.map((s) => encodeURIComponent(String(s)))].join('/'),
-  llamarServicioRestGET: (url: string, manejador: (r: unknown) => void) =>
-    h.pedidos.push({ url, responder: manejador }),
-}));
+vi.mock('../shell/rest.ts', async (original) =>
+  (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
+);
 vi.mock('../shell/ui.ts', () => ({
   mostrarMensaje: (m: unknown) => h.mensajes.push(m),
   mostrarDialogoEntrada: (mensaje: unknown, titulo: string, aceptar: (v: string) => void) => {
@@ -51,12 +50,13 @@ vi.mock('../shell/idiomas.ts', () => ({ texto: (clave: string) => `«${clave}»`
 
 type Modulo = typeof import('./pagos.ts');
 let m: Modulo;
+const rest = restFalso;
 let estado: typeof import('../shell/estado.ts').estado;
 
 const CHECKOUT = 'https://pagos.example/checkout/abc';
 const DIRECCION_INVALIDA = 'La dirección de la página de pago no es válida.';
 const PESOS = (t: string) => `$\u00a0${t}`;
-const ultimoPedido = () => h.pedidos.at(-1)!;
+const ultimoPedido = () => rest.pedidos.at(-1)!;
 
 function sobre(clave: string, object: unknown = null, mensaje = `mensaje ${clave}`) {
   return { clave, mensaje, object, id: null };
@@ -79,7 +79,6 @@ function seleccionarJugador(jugador: Record<string, unknown>, equipo: Equipo = {
 
 beforeEach(async () => {
   vi.resetModules();
-  h.pedidos.length = 0;
   h.entradas.length = 0;
   h.confirmaciones.length = 0;
   h.mensajes.length = 0;
@@ -91,6 +90,7 @@ beforeEach(async () => {
   localStorage.clear();
   localStorage.setItem('idTorneo', '11');
   m = await import('./pagos.ts');
+  rest.reiniciar();
   estado = (await import('../shell/estado.ts')).estado;
   estado.equipoSeleccionado = { id: 5 };
 });
@@ -162,7 +162,7 @@ describe('ingresarDineroEquipo', () => {
   ])('lo escrito %j viaja como monto %s en la dirección', (escrito, monto) => {
     m.ingresarDineroEquipo();
     h.entradas.at(-1)!.aceptar(escrito);
-    expect(ultimoPedido().url).toBe(`R/checkoutPro/createPreference/equipo/5/torneo/11/monto/${monto}`);
+    expect(ultimoPedido().camino).toBe(`checkoutPro/createPreference/equipo/5/torneo/11/monto/${monto}`);
   });
 
   it('con "OK" y dirección abre la página de pago y cierra la cuenta corriente abierta', () => {
@@ -202,7 +202,8 @@ describe('respuestas a la preparación del pago', () => {
     ['"OK" con una dirección javascript:', sobre('OK', 'javascript:alert(1)'), [DIRECCION_INVALIDA]],
     ['"OK" con una dirección data:', sobre('OK', 'data:text/html,<b>x</b>'), [DIRECCION_INVALIDA]],
     ['una respuesta que no es un sobre', null, ['Error de conexión']],
-    ['un rechazo sin mensaje', { clave: 'ER' }, ['Error de conexión']],
+    ['un rechazo sin mensaje', { clave: 'ER' }, ['No se pudo completar la operación.']],
+    ['un rechazo con el mensaje vacío', sobre('ER', null, ''), ['No se pudo completar la operación.']],
   ])('%s', (_caso, respuesta, mensajes) => {
     m.ingresarDineroEquipo();
     h.entradas.at(-1)!.aceptar('100');
@@ -223,7 +224,7 @@ describe('pagarInscripcion', () => {
     m.pagarInscripcion();
     expect(h.mensajes).toEqual(['No hay un valor de inscripción para el torneo actual']);
     expect(h.confirmaciones).toEqual([]);
-    expect(h.pedidos).toEqual([]);
+    expect(rest.pedidos).toEqual([]);
   });
 
   it('sin jugador elegido avisa igual', () => {
@@ -242,14 +243,14 @@ describe('pagarInscripcion', () => {
     expect(h.confirmaciones.at(-1)!.mensaje).toBe(
       `Deseas abonar ${PESOS('25.000')} para el jugador Juan Pérez${final}`,
     );
-    expect(h.pedidos).toEqual([]);
+    expect(rest.pedidos).toEqual([]);
   });
 
   it('al confirmar pide el pago del jugador en su equipo y torneo, abre la página y vuelve atrás', () => {
     seleccionarJugador({ valorInscripcion: 25000 });
     m.pagarInscripcion();
     h.confirmaciones.at(-1)!.aceptar();
-    expect(ultimoPedido().url).toBe('R/checkoutPro/createPreference/jugador/77/equipo/8/torneo/11');
+    expect(ultimoPedido().camino).toBe('checkoutPro/createPreference/jugador/77/equipo/8/torneo/11');
     ultimoPedido().responder(sobre('OK', CHECKOUT));
     expect(h.abiertas).toEqual([CHECKOUT]);
     expect(h.atras).toBe(1);
@@ -283,6 +284,6 @@ describe('pagarInscripcion', () => {
     m.pagarInscripcion();
     seleccionarJugador({ id: 78, valorInscripcion: 1 }, { id: 9 });
     h.confirmaciones.at(-1)!.aceptar();
-    expect(ultimoPedido().url).toBe('R/checkoutPro/createPreference/jugador/77/equipo/8/torneo/11');
+    expect(ultimoPedido().camino).toBe('checkoutPro/createPreference/jugador/77/equipo/8/torneo/11');
   });
 });

@@ -4,16 +4,17 @@
  * address it answers; the outcome comes back later through the service's own data.
  */
 import { ES_COMPILACION_DE_PRUEBA } from '../shell/config.ts';
-import { esSi, getConfigValue } from '../shell/ajustes.ts';
+import { esSi, getConfigValue, idTorneoGuardado } from '../shell/ajustes.ts';
 import { estado } from '../shell/estado.ts';
 import { obtenerApp, routerPrincipal } from '../shell/f7.ts';
 import { formatearImporte } from '../shell/formato.ts';
 import { abrirURL, normalizarURL } from '../shell/formularios.ts';
 import { texto } from '../shell/idiomas.ts';
 import { back } from '../shell/navegacion.ts';
-import { llamarServicioRestGET, MENSAJE_ERROR_CONEXION, urlRest } from '../shell/rest.ts';
+import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { mostrarDialogoConfirmacion, mostrarDialogoEntrada, mostrarMensaje } from '../shell/ui.ts';
 import { campoDelDialogo, esSobre, mensajeDe } from './comun.ts';
+import { pedirCheckoutEquipo, pedirCheckoutInscripcion, type AlLlegar } from './servicio.ts';
 
 export const MENSAJE_SIN_INSCRIPCION = 'No hay un valor de inscripción para el torneo actual';
 export const MENSAJE_DIRECCION_INVALIDA = 'La dirección de la página de pago no es válida.';
@@ -64,8 +65,8 @@ function direccionCheckout(object: unknown): string | null {
  * Asks for a checkout and opens it; `alAbrir` runs once it is open. "OK" without an address is a
  * refusal, and an address that is no web page is never opened.
  */
-function prepararCheckout(camino: string, alAbrir: () => void): void {
-  llamarServicioRestGET<unknown>(camino, (respuesta) => {
+function prepararCheckout(pedir: (alLlegar: AlLlegar<unknown>) => void, alAbrir: () => void): void {
+  pedir((respuesta) => {
     if (!esSobre(respuesta)) {
       mostrarMensaje(MENSAJE_ERROR_CONEXION);
       return;
@@ -93,19 +94,12 @@ function cerrarCuentaCorriente(): void {
 /** A deposit into the selected team's current account, of an amount the delegate types. */
 export function ingresarDineroEquipo(): void {
   const id = estado.equipoSeleccionado?.['id'];
-  if (typeof id !== 'number') return;
+  const idTorneo = idTorneoGuardado();
+  if (typeof id !== 'number' || idTorneo === null) return;
   const titulo = texto('msg_ingreso_dinero');
   const dialogo = mostrarDialogoEntrada(texto('msg_ingreso_dinero_desc'), titulo, (escrito) => {
-    const idTorneo = getConfigValue('idTorneo') ?? '';
-    const camino = urlRest(
-      'checkoutPro/createPreference/equipo',
-      id,
-      'torneo',
-      idTorneo,
-      'monto',
-      montoDeposito(escrito),
-    );
-    prepararCheckout(camino, cerrarCuentaCorriente);
+    const monto = montoDeposito(escrito);
+    prepararCheckout((alLlegar) => pedirCheckoutEquipo(id, idTorneo, monto, alLlegar), cerrarCuentaCorriente);
   });
   const campo = campoDelDialogo(dialogo, titulo);
   if (campo) {
@@ -125,7 +119,8 @@ export function pagarInscripcion(): void {
   }
   const idJugador = jugador?.id;
   const idEquipo = inscripcion?.equipo?.id;
-  if (typeof idJugador !== 'number' || typeof idEquipo !== 'number') return;
+  const idTorneo = idTorneoGuardado();
+  if (typeof idJugador !== 'number' || typeof idEquipo !== 'number' || idTorneo === null) return;
   const pregunta = preguntaInscripcion(
     valor,
     jugador?.nombre ?? '',
@@ -133,16 +128,9 @@ export function pagarInscripcion(): void {
     getConfigValue('categoria'),
   );
   mostrarDialogoConfirmacion(pregunta, () => {
-    const idTorneo = getConfigValue('idTorneo') ?? '';
-    const camino = urlRest(
-      'checkoutPro/createPreference/jugador',
-      idJugador,
-      'equipo',
-      idEquipo,
-      'torneo',
-      idTorneo,
-    );
-    prepararCheckout(camino, () => {
+    const pedir = (alLlegar: AlLlegar<unknown>) =>
+      pedirCheckoutInscripcion(idJugador, idEquipo, idTorneo, alLlegar);
+    prepararCheckout(pedir, () => {
       // A late answer must not take the user back from a screen they have moved on to.
       if (routerPrincipal().currentRoute?.path === RUTA_DETALLE_JUGADOR) back();
     });

@@ -46,7 +46,7 @@ export interface Navegador {
 }
 
 export interface Portapapeles {
-  /** The text on the device clipboard; empty when there is none. */
+  /** The clipboard's text where it can be read without asking the user; empty text otherwise. */
   leer(): Promise<string>;
 }
 

@@ -5,6 +5,7 @@ import { ServicioNoDisponible } from './no-disponible.ts';
 
 /** A listener for an event the website never has. */
 const SIN_AVISOS: Suscripcion = { quitar: () => {} };
+import { crearPortapapelesWeb } from './portapapeles-web.ts';
 
 /** The website: no device-ready, no hardware back button, no exit. */
 export function crearPlataforma(): Plataforma {
@@ -27,9 +28,7 @@ export function crearPlataforma(): Plataforma {
         window.open(url, '_blank', 'noopener');
       },
     },
-    portapapeles: {
-      leer: async () => (navigator.clipboard ? navigator.clipboard.readText() : ''),
-    },
+    portapapeles: crearPortapapelesWeb(),
     almacenSeguro: crearAlmacenSeguroWeb(),
     camara: { tomarFoto: (op) => elegirFotoWeb(op) },
     escaner: {

@@ -1,0 +1,77 @@
+/**
+ * The home's start-up around its standings: once they are drawn, the organizer flags, the splash
+ * and the advertising; a fresh start when the stored tournament turns out to be gone; and the
+ * redraw a theme change asks for, into the home that is showing (none while another screen is).
+ */
+import { estado } from '../shell/estado.ts';
+import { borrarCache } from '../shell/ajustes.ts';
+import { ocultarSplashScreen, splashVisible } from '../shell/splash.ts';
+import { ocultarCargando } from '../shell/ui.ts';
+import { alCambiarTemaRedibujar } from '../shell/tema.ts';
+import { obtenerPosiciones, type AlRecibirPosiciones } from '../competition/posiciones.ts';
+import { recalcularBanderas } from './organizador.ts';
+
+const ESPERA_SPLASH_MS = 1000;
+
+interface InicioMostrado {
+  pagina: HTMLElement;
+  reiniciar: () => void;
+}
+
+let mostrado: InicioMostrado | null = null;
+
+/** The home `pagina` is the one showing until it starts to leave; `reiniciar` runs its start-up again. */
+export function seguirInicio(pagina: HTMLElement, reiniciar: () => void): void {
+  mostrado = { pagina, reiniciar };
+  pagina.addEventListener(
+    'page:beforeout',
+    () => {
+      if (mostrado?.pagina === pagina) mostrado = null;
+    },
+    { once: true },
+  );
+}
+
+/** The home page showing now (or sliding in), if any. */
+export function inicioMostrado(): HTMLElement | null {
+  return mostrado?.pagina ?? null;
+}
+
+// The advertising code arrives after the standings: it is never needed before them.
+function empezarPublicidad(pagina: HTMLElement): void {
+  void import('./publicidad.ts').then(
+    ({ inicializarBanners, mostrarPublicidadSplash, obtenerPublicidad }) =>
+      obtenerPublicidad(() => {
+        inicializarBanners(pagina, estado.publicidad?.['home']);
+        if (estado.mostrarPubliSplash) mostrarPublicidadSplash();
+      }),
+    () => {},
+  );
+}
+
+export const alRecibirPosicionesInicio: AlRecibirPosiciones = {
+  vacio(pagina) {
+    // The tournament is gone: forget everything and start over, if this home is still showing.
+    void borrarCache().then(() => {
+      if (mostrado?.pagina === pagina) mostrado.reiniciar();
+    });
+  },
+  dibujadas(pagina, conTorneo) {
+    if (splashVisible())
+      setTimeout(() => {
+        ocultarSplashScreen();
+        ocultarCargando();
+      }, ESPERA_SPLASH_MS);
+    // After an empty reply the store (and the website's key) is being cleared and the picker is
+    // opening: there is nothing to advertise yet, and a request now would go without a key.
+    if (!conTorneo) return;
+    recalcularBanderas();
+    empezarPublicidad(pagina);
+  },
+};
+
+// A theme change asks for the standings again so their range colours follow it.
+alCambiarTemaRedibujar(() => {
+  const pagina = inicioMostrado();
+  if (pagina) obtenerPosiciones(pagina, alRecibirPosicionesInicio);
+});

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { origenDe, politicaSeguridad, type ModoPolitica } from './politica-seguridad.ts';
+
+const directivas = (politica: string) =>
+  Object.fromEntries(
+    politica.split('; ').map((d) => {
+      const [nombre, ...valores] = d.split(' ');
+      return [nombre!, valores];
+    }),
+  );
+
+const politica = (
+  modo: ModoPolitica,
+  servicios = ['https://api.liga.ar/rest/', 'https://img.liga.ar/imagenes/'],
+) => directivas(politicaSeguridad({ servicios, hashesScripts: ['sha256-abc='], modo }));
+
+describe('política de seguridad del sitio', () => {
+  it('en producción: nuestros scripts y el de arranque por su hash, solo los servicios configurados', () => {
+    expect(politica('produccion')).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'sha256-abc='"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'style-src-elem': ["'self'"],
+      'style-src-attr': ["'unsafe-inline'"],
+      'img-src': ['*', 'data:', 'blob:'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'", 'https://api.liga.ar', 'https://img.liga.ar'],
+      'frame-src': ['https://www.youtube-nocookie.com'],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+    });
+  });
+
+  it.each<[ModoPolitica, string[], string[]]>([
+    ['produccion', [], ["'self'"]],
+    ['prueba', ['http://127.0.0.1:*', 'http://localhost:*'], ["'self'"]],
+    [
+      'desarrollo',
+      ['http://127.0.0.1:*', 'http://localhost:*', 'ws://127.0.0.1:*', 'ws://localhost:*'],
+      ["'self'", "'unsafe-inline'"],
+    ],
+  ])('en %s las conexiones suman %j y las hojas de estilo son %j', (modo, locales, hojas) => {
+    const p = politica(modo);
+    expect(p['connect-src']).toEqual(["'self'", 'https://api.liga.ar', 'https://img.liga.ar', ...locales]);
+    expect(p['style-src-elem']).toEqual(hojas);
+    // Whatever the mode, no eval and no inline script beyond the hashed one.
+    expect(p['script-src']).toEqual(["'self'", "'sha256-abc='"]);
+  });
+
+  it('un mismo servicio se nombra una vez', () => {
+    expect(
+      politica('produccion', ['http://localhost:8787/rest/', 'http://localhost:8787/imagenes/'])[
+        'connect-src'
+      ],
+    ).toEqual(["'self'", 'http://localhost:8787']);
+  });
+
+  it.each([
+    ['https://api.liga.ar:8443/rest/v1/', 'https://api.liga.ar:8443'],
+    ['http://localhost:8787/rest/', 'http://localhost:8787'],
+    // Only the origin gets in: nothing after it can add a directive.
+    ['https://api.liga.ar/rest/; script-src *', 'https://api.liga.ar'],
+    ['/rest/', "'self'"],
+  ])('el origen de %s es %s', (direccion, origen) => {
+    expect(origenDe(direccion)).toBe(origen);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'ftp://archivos.liga.ar/'])(
+    '%s no es un servicio y detiene la compilación',
+    (direccion) => {
+      expect(() => origenDe(direccion)).toThrow(/no válida/);
+    },
+  );
+});

@@ -1,0 +1,67 @@
+/**
+ * The page's Content-Security-Policy, written into the page by the build as a <meta> tag, so the
+ * website and the phone's web view carry the same one. Policy:
+ * - scripts only from our origin, and inline only the start-up script, by its hash; no eval;
+ * - connections only to our origin and to the REST service and the image host of the build's
+ *   settings (an outside service the client comes to talk to adds its origins here, nowhere else);
+ * - frames only from the video host; no plugins; no <base>;
+ * - pictures from anywhere (organizer markup, crests and photos point at any host);
+ * - style sheets only from our origin, but style attributes allowed: the toolkit and the
+ *   organizer's sanitised formatting set them.
+ * `frame-ancestors` is ignored in a <meta> tag: the website's server sends it as a header.
+ */
+
+/** Where the embedded match and news videos come from. */
+export const ORIGEN_VIDEOS = 'https://www.youtube-nocookie.com';
+
+export type ModoPolitica = 'produccion' | 'prueba' | 'desarrollo';
+
+export interface OpcionesPolitica {
+  /** Base addresses the client connects to (REST service, image host). */
+  servicios: readonly string[];
+  /** Hashes of the page's inline scripts, as "sha256-…". */
+  hashesScripts: readonly string[];
+  /**
+   * Test builds take their service addresses from the page at start (each test runs its own
+   * service on a free local port), so they may connect to any local port. The development server
+   * also needs its reload socket and injects its styles as <style> elements.
+   */
+  modo: ModoPolitica;
+}
+
+const LOCALES = ['http://127.0.0.1:*', 'http://localhost:*'];
+const SOCKETS_DESARROLLO = ['ws://127.0.0.1:*', 'ws://localhost:*'];
+
+/**
+ * The origin of an absolute http(s) address; a relative one is our own origin. Anything else
+ * cannot be a service and stops the build, rather than end up in the policy as written.
+ */
+export function origenDe(direccion: string): string {
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(direccion)) return "'self'";
+  const url = new URL(direccion);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`Dirección de servicio no válida para la política de seguridad: ${direccion}`);
+  return url.origin;
+}
+
+export function politicaSeguridad(op: OpcionesPolitica): string {
+  const unicos = (fuentes: string[]) => [...new Set(fuentes)].join(' ');
+  const conexiones = ["'self'", ...op.servicios.map(origenDe)];
+  if (op.modo !== 'produccion') conexiones.push(...LOCALES);
+  if (op.modo === 'desarrollo') conexiones.push(...SOCKETS_DESARROLLO);
+  const hojas = op.modo === 'desarrollo' ? "'self' 'unsafe-inline'" : "'self'";
+  const directivas: Array<[string, string]> = [
+    ['default-src', "'self'"],
+    ['script-src', unicos(["'self'", ...op.hashesScripts.map((h) => `'${h}'`)])],
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['style-src-elem', hojas],
+    ['style-src-attr', "'unsafe-inline'"],
+    ['img-src', '* data: blob:'],
+    ['font-src', "'self' data:"],
+    ['connect-src', unicos(conexiones)],
+    ['frame-src', ORIGEN_VIDEOS],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+  ];
+  return directivas.map(([nombre, valor]) => `${nombre} ${valor}`).join('; ');
+}

@@ -1,0 +1,166 @@
+/**
+ * The REST client's stand-in for unit tests (only tests import it). Every request is recorded
+ * with its method, its path after the REST base and its body; a test answers one by its path,
+ * fails it as the network would, and checks that nothing else was asked:
+ *
+ *   vi.mock('../shell/rest.ts', async (original) =>
+ *     (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()));
+ *   beforeEach(() => restFalso.reiniciar());
+ *   …
+ *   restFalso.responder('fase/fases/partidostorneo/5', [fase]);
+ *   restFalso.verificar();
+ *
+ * The rest of the client (paths, `obtenerListado`, the key lookup) stays the real one.
+ */
+import type * as Rest from '../rest.ts';
+
+export type Metodo = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface PedidoFalso {
+  readonly metodo: Metodo;
+  /** The endpoint path after the REST base, as sent (segments percent-encoded). */
+  readonly camino: string;
+  /** The body as the caller passed it (before it becomes JSON text); undefined for a GET. */
+  readonly cuerpo: unknown;
+  /** Whether it drives the busy indicator (false for background reports). */
+  readonly contado: boolean;
+  /** Runs the caller's handler with this reply, as a successful answer would. */
+  responder(respuesta: unknown): void;
+  /** A transport failure: the handler is not called and the client's failure toast would show. */
+  fallar(): void;
+}
+
+interface Registro extends PedidoFalso {
+  atendido: boolean;
+  esperado: boolean;
+}
+
+const describir = (p: PedidoFalso) => `${p.metodo} ${p.camino}`;
+
+export class RestFalso {
+  /** The toasts the client would have shown for failed requests. */
+  readonly avisos: string[] = [];
+  private registros: Registro[] = [];
+  private base = '';
+  private mensajeFalla = 'Error de conexión';
+
+  /** The mocked module: the real one with its six request operations replaced. */
+  modulo(original: typeof Rest): typeof Rest {
+    this.base = original.urlRest('');
+    this.mensajeFalla = original.MENSAJE_ERROR_CONEXION;
+    const anotar =
+      (metodo: Metodo, contado = true) =>
+      (url: string, cuerpo: unknown, manejador: Rest.Manejador<never>) =>
+        this.anotar(metodo, url, cuerpo, contado, manejador as Rest.Manejador);
+    return {
+      ...original,
+      llamarServicioRestGET: (url: string, manejador: Rest.Manejador<never>) =>
+        anotar('GET')(url, undefined, manejador),
+      llamarServicioRestPOST: anotar('POST'),
+      llamarServicioRestPUT: anotar('PUT'),
+      llamarServicioRestDELETE: anotar('DELETE'),
+      llamarServicioRestPOSTBack: anotar('POST', false),
+      llamarServicioRestPOSTFile: anotar('POST'),
+    };
+  }
+
+  /** Every request since the last `reiniciar`, in the order sent. */
+  get pedidos(): readonly PedidoFalso[] {
+    return this.registros;
+  }
+
+  /** Forgets every request and toast; call it before each test. */
+  reiniciar(): void {
+    this.avisos.length = 0;
+    this.registros = [];
+  }
+
+  /** The paths asked so far, in order (of one method when given). */
+  caminos(metodo?: Metodo): string[] {
+    return this.pedidos.filter((p) => !metodo || p.metodo === metodo).map((p) => p.camino);
+  }
+
+  /** The requests not answered nor failed yet. */
+  pendientes(): PedidoFalso[] {
+    return this.registros.filter((r) => !r.atendido);
+  }
+
+  /** The one unanswered request to `camino`; none or more than one fails the test. */
+  esperarUno(camino: string, metodo: Metodo = 'GET'): PedidoFalso {
+    const hallados = this.registros.filter((r) => !r.atendido && r.metodo === metodo && r.camino === camino);
+    if (hallados.length !== 1) {
+      const pedidos = this.registros.map((r) => `${describir(r)}${r.atendido ? ' (atendido)' : ''}`);
+      throw new Error(
+        `Se esperaba un pedido sin respuesta a ${metodo} ${camino} y hay ${hallados.length}. Pedidos: ${pedidos.join(', ') || 'ninguno'}`,
+      );
+    }
+    hallados[0]!.esperado = true;
+    return hallados[0]!;
+  }
+
+  /** No unanswered request to `camino`. */
+  esperarNinguno(camino: string, metodo: Metodo = 'GET'): void {
+    const hallados = this.registros.filter((r) => !r.atendido && r.metodo === metodo && r.camino === camino);
+    if (hallados.length > 0) throw new Error(`No se esperaba ningún pedido a ${metodo} ${camino}`);
+  }
+
+  /** Answers the one unanswered request to `camino` with `respuesta`. */
+  responder(camino: string, respuesta: unknown, metodo: Metodo = 'GET'): PedidoFalso {
+    const pedido = this.esperarUno(camino, metodo);
+    pedido.responder(respuesta);
+    return pedido;
+  }
+
+  /** Fails the one unanswered request to `camino` as a transport failure. */
+  fallar(camino: string, metodo: Metodo = 'GET'): PedidoFalso {
+    const pedido = this.esperarUno(camino, metodo);
+    pedido.fallar();
+    return pedido;
+  }
+
+  /** Fails the test when a request was made that no `esperarUno`, `responder` or `fallar` took. */
+  verificar(): void {
+    const sueltos = this.registros.filter((r) => !r.esperado);
+    if (sueltos.length > 0) throw new Error(`Pedidos no esperados: ${sueltos.map(describir).join(', ')}`);
+  }
+
+  private anotar(
+    metodo: Metodo,
+    url: string,
+    cuerpo: unknown,
+    contado: boolean,
+    manejador: Rest.Manejador,
+  ): void {
+    const camino = url.startsWith(this.base) ? url.slice(this.base.length) : url;
+    const registro: Registro = {
+      metodo,
+      camino,
+      cuerpo,
+      contado,
+      atendido: false,
+      esperado: false,
+      responder: (respuesta) => {
+        this.atender(registro);
+        manejador(respuesta);
+      },
+      fallar: () => {
+        this.atender(registro);
+        this.avisos.push(this.mensajeFalla);
+      },
+    };
+    this.registros.push(registro);
+  }
+
+  private atender(registro: Registro): void {
+    if (registro.atendido) throw new Error(`El pedido ${describir(registro)} ya tuvo respuesta`);
+    registro.atendido = true;
+    registro.esperado = true;
+  }
+}
+
+/**
+ * The one stand-in the mocked REST module and the tests share. It lives on the global object so
+ * that a test that resets its modules (and so loads this file again) still shares it.
+ */
+export const restFalso: RestFalso = ((globalThis as { __restFalso?: RestFalso }).__restFalso ??=
+  new RestFalso());

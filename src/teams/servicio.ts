@@ -1,0 +1,98 @@
+/**
+ * The team and player screens' requests to the service: figures, matches, the digital card, the
+ * checkout pages and the access-code check. Each builds its path, sends it through the shell's
+ * REST client and hands the reply to `alLlegar`; the callers decide and draw.
+ */
+import { llamarServicioRestGET, llamarServicioRestPOST, urlRest } from '../shell/rest.ts';
+import { registros } from '../shell/filas.ts';
+import type { EstadisticaJugador, Partido, RondaJugador } from './tipos.ts';
+
+export type AlLlegar<T> = (respuesta: T) => void;
+type Id = number | string;
+
+const ESTADISTICAS = 'estadisticaJugador/estadisticaJugadors';
+
+/** The team's players with their figures in the tournament. */
+export const pedirJugadoresEquipo = (
+  idTorneo: string,
+  idEquipo: Id,
+  alLlegar: AlLlegar<EstadisticaJugador[]>,
+) =>
+  llamarServicioRestGET(urlRest(`${ESTADISTICAS}/torneoTotal`, idTorneo, idEquipo), (r) =>
+    alLlegar(registros<EstadisticaJugador>(r)),
+  );
+
+/** The matches the team has played. */
+export const pedirHistorialEquipo = (idTorneo: string, idEquipo: Id, alLlegar: AlLlegar<Partido[]>) =>
+  llamarServicioRestGET(urlRest('partido/admin/partidos/equipo', idTorneo, idEquipo), (r) =>
+    alLlegar(registros<Partido>(r)),
+  );
+
+/** The matches the team still has to play. */
+export const pedirPendientesEquipo = (idTorneo: string, idEquipo: Id, alLlegar: AlLlegar<Partido[]>) =>
+  llamarServicioRestGET(urlRest('partido/admin/partidos/equipo/pendientes', idTorneo, idEquipo), (r) =>
+    alLlegar(registros<Partido>(r)),
+  );
+
+/** Which player of which team in which tournament. */
+export interface ClavesJugador {
+  idTorneo: string;
+  idEquipo: Id;
+  idJugador: Id;
+}
+
+/** The player's totals for the header: a bare record (anything else is the caller's to reject). */
+export const pedirCabeceraJugador = (
+  { idTorneo, idEquipo, idJugador }: ClavesJugador,
+  alLlegar: AlLlegar<unknown>,
+) =>
+  llamarServicioRestGET(
+    urlRest(`${ESTADISTICAS}/torneoTotalFaseCabecera`, idTorneo, idEquipo, idJugador),
+    alLlegar,
+  );
+
+/** The player's figures round by round. */
+export const pedirRondasJugador = (
+  { idTorneo, idEquipo, idJugador }: ClavesJugador,
+  alLlegar: AlLlegar<RondaJugador[]>,
+) =>
+  llamarServicioRestGET(urlRest(`${ESTADISTICAS}/torneoTotalFase`, idTorneo, idEquipo, idJugador), (r) =>
+    alLlegar(registros<RondaJugador>(r)),
+  );
+
+/** The digital card: an envelope whose `object` is the picture in Base64. */
+export const pedirCarnet = ({ idTorneo, idEquipo, idJugador }: ClavesJugador, alLlegar: AlLlegar<unknown>) =>
+  llamarServicioRestGET(
+    urlRest('carnetDigital/torneo', idTorneo, 'equipo', idEquipo, 'jugador', idJugador),
+    alLlegar,
+  );
+
+/** A checkout page for a deposit of `monto` (digits, with its sign) into the team's account. */
+export const pedirCheckoutEquipo = (
+  idEquipo: Id,
+  idTorneo: string,
+  monto: string,
+  alLlegar: AlLlegar<unknown>,
+) =>
+  llamarServicioRestGET(
+    urlRest('checkoutPro/createPreference/equipo', idEquipo, 'torneo', idTorneo, 'monto', monto),
+    alLlegar,
+  );
+
+/** A checkout page for the player's inscription fee (the service knows the amount). */
+export const pedirCheckoutInscripcion = (
+  idJugador: Id,
+  idEquipo: Id,
+  idTorneo: string,
+  alLlegar: AlLlegar<unknown>,
+) =>
+  llamarServicioRestGET(
+    urlRest('checkoutPro/createPreference/jugador', idJugador, 'equipo', idEquipo, 'torneo', idTorneo),
+    alLlegar,
+  );
+
+/** Asks the service to accept a team's access code; the reply is an envelope. */
+export const enviarCodigoAcceso = (
+  cuerpo: { idTorneo: string; idEquipo: number; codigo: string },
+  alLlegar: AlLlegar<unknown>,
+) => llamarServicioRestPOST(urlRest('codigoAcceso/validar'), cuerpo, alLlegar);
