@@ -1,7 +1,9 @@
 /**
- * The benchmark: start-up of the built website on an emulated slow phone and network, against a
- * floor probe that makes the same dependent requests with no app code; bundle sizes; the stand-in
- * service under load. Figures are printed and written to bench/resultado.json; nothing is asserted.
+ * The benchmark: start-up of the built website on an emulated slow phone and network (at two CPU
+ * slow-downs), against a floor probe that makes the same dependent requests with no app code, with
+ * a traced start showing where the main thread's time goes; bundle sizes; drawing times; the
+ * stand-in service under load. Figures are printed beside their targets and written to
+ * bench/resultado.json; nothing is asserted.
  */
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -14,12 +16,16 @@ import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../e2e/chromium.ts';
 import { servirSitio } from './servidor-sitio.ts';
 import { cargaServicio } from './carga-servicio.ts';
 import { medirDibujo } from './dibujo.ts';
+import { clasificadorDeSitio, repartoArranque, trazar, type Clasificador } from './traza.ts';
+import { evaluarObjetivos, imprimirResumen, sinRepartos, type Arranque } from './resumen.ts';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const SITIO = join(RAIZ, 'dist-bench');
 const PARES = Number(process.env.BENCH_PARES) || 7;
 const HOST = 'www.ligademo.test';
 const MARCA = 'posiciones-dibujadas';
+// A fast machine at 6x stands in for a slower phone at 4x.
+const CPUS = [4, 6] as const;
 
 const RED = {
   offline: false,
@@ -47,7 +53,9 @@ async function torneoConPosiciones(servicio: Servicio): Promise<string> {
 }
 
 function compilar(servicio: Servicio): void {
-  execFileSync('npx', ['vite', 'build', '--outDir', SITIO, '--emptyOutDir', '--logLevel', 'warn'], {
+  // Hidden maps leave the code as shipped (no map comment) and let the trace name each sample's source.
+  const opciones = ['--emptyOutDir', '--logLevel', 'warn', '--sourcemap', 'hidden'];
+  execFileSync('npx', ['vite', 'build', '--outDir', SITIO, ...opciones], {
     cwd: RAIZ,
     stdio: 'inherit',
     env: { ...process.env, URL_SERVIDOR_REST: servicio.urlRest, URL_BASE_IMAGEN: servicio.urlImagenes },
@@ -58,30 +66,76 @@ function compilar(servicio: Servicio): void {
 interface Medida {
   ms: number;
   recursos: Array<{ nombre: string; fin: number }>;
+  reparto?: ReturnType<typeof repartoArranque>;
 }
 
-/** One cold load (fresh context: empty cache) until the page sets `marca`. */
+/**
+ * One cold load (fresh context: empty cache) until the page sets `marca`. A traced load is split
+ * instead (tracing slows it: its time is not one of the figures), its script time by owner when
+ * given a classifier.
+ */
 async function medir(
   navegador: Browser,
   url: string,
   almacen: Record<string, string>,
   marca: string,
+  cpu = 4,
+  traza?: { nombre: string; clasificar?: Clasificador },
 ): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 400, height: 800 }, locale: 'es-AR' });
   const pagina = await contexto.newPage();
-  await pagina.addInitScript((a) => {
-    if (sessionStorage.getItem('__puesto')) return;
-    sessionStorage.setItem('__puesto', '1');
-    for (const [k, v] of Object.entries(a)) localStorage.setItem(k, v);
-  }, almacen);
+  await pagina.addInitScript(
+    ({ a, m }) => {
+      // The page reports the mark through a protocol binding: polling for it from the driver would
+      // run the driver's own script on the page's main thread in the middle of the start.
+      new PerformanceObserver((lista, observador) => {
+        if (lista.getEntriesByName(m).length === 0) return;
+        observador.disconnect();
+        (window as unknown as Record<string, (s: string) => void>)['__marcaPuesta']?.(m);
+      }).observe({ type: 'mark', buffered: true });
+      if (sessionStorage.getItem('__puesto')) return;
+      sessionStorage.setItem('__puesto', '1');
+      for (const [k, v] of Object.entries(a)) localStorage.setItem(k, v);
+    },
+    { a: almacen, m: marca },
+  );
   const cdp = await contexto.newCDPSession(pagina);
+  // Bindings reach the page and report back only with the domain on (the driver has it on already).
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__marcaPuesta' });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', RED);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await pagina.goto(url);
-  await pagina.waitForFunction((m) => performance.getEntriesByName(m).length > 0, marca, {
-    timeout: 120_000,
-  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const cargar = async () => {
+    let plazo: NodeJS.Timeout | undefined;
+    const puesta = new Promise<void>((resolver, rechazar) => {
+      plazo = setTimeout(
+        () => rechazar(new Error(`La página no puso la marca "${marca}" en 2 min: ${url}`)),
+        120_000,
+      );
+      cdp.on('Runtime.bindingCalled', (e) => {
+        if (e.name === '__marcaPuesta' && e.payload === marca) resolver();
+      });
+    });
+    try {
+      await Promise.all([pagina.goto(url), puesta]);
+    } finally {
+      clearTimeout(plazo);
+    }
+  };
+  if (traza) {
+    const { eventos } = await trazar(cdp, traza.nombre, async () => {
+      await cargar();
+      // The first frame after the mark, so the trace holds its drawing.
+      await cdp.send('Runtime.evaluate', {
+        expression: 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))',
+        awaitPromise: true,
+      });
+    });
+    await contexto.close();
+    return { ms: NaN, recursos: [], reparto: repartoArranque(eventos, marca, url, traza.clasificar) };
+  }
+  await cargar();
   const resultado = await pagina.evaluate((m) => {
     const fin = performance.getEntriesByName(m)[0]!.startTime;
     const recursos = performance
@@ -127,21 +181,46 @@ async function principal(): Promise<void> {
   await medir(navegador, base, vuelve, MARCA);
   await medir(navegador, sonda, {}, MARCA);
 
-  const app: number[] = [];
-  const piso: number[] = [];
-  const cocientes: number[] = [];
+  // The slow-downs alternate pair by pair, so a change in the machine's load touches both alike.
+  const pares = new Map(
+    CPUS.map((cpu) => [cpu, { app: [] as number[], piso: [] as number[], cocientes: [] as number[] }]),
+  );
   let recursosIniciales: Medida['recursos'] = [];
   for (let i = 0; i < PARES; i++) {
-    const a = await medir(navegador, base, vuelve, MARCA);
-    const p = await medir(navegador, sonda, {}, MARCA);
-    app.push(a.ms);
-    piso.push(p.ms);
-    cocientes.push(a.ms / p.ms);
-    recursosIniciales = a.recursos;
-    console.log(
-      `par ${i + 1}: app ${a.ms.toFixed(0)} ms, sonda ${p.ms.toFixed(0)} ms, cociente ${(a.ms / p.ms).toFixed(2)}`,
-    );
+    for (const cpu of CPUS) {
+      const a = await medir(navegador, base, vuelve, MARCA, cpu);
+      const p = await medir(navegador, sonda, {}, MARCA, cpu);
+      const serie = pares.get(cpu)!;
+      serie.app.push(a.ms);
+      serie.piso.push(p.ms);
+      serie.cocientes.push(a.ms / p.ms);
+      if (cpu === 4) recursosIniciales = a.recursos;
+      console.log(
+        `par ${i + 1} (CPU ${cpu}x): app ${a.ms.toFixed(0)} ms, sonda ${p.ms.toFixed(0)} ms, cociente ${(a.ms / p.ms).toFixed(2)}`,
+      );
+    }
   }
+  const clasificar = clasificadorDeSitio(SITIO, RAIZ);
+  const repartos: Record<string, NonNullable<Medida['reparto']>> = {};
+  for (const cpu of CPUS) {
+    const app = await medir(navegador, base, vuelve, MARCA, cpu, {
+      nombre: `arranque-cpu${cpu}x`,
+      clasificar,
+    });
+    const p = await medir(navegador, sonda, {}, MARCA, cpu, { nombre: `sonda-cpu${cpu}x` });
+    repartos[`cpu${cpu}x`] = app.reparto!;
+    repartos[`sondaCpu${cpu}x`] = p.reparto!;
+  }
+  const arranque = (cpu: (typeof CPUS)[number]): Arranque => {
+    const { app, piso, cocientes } = pares.get(cpu)!;
+    return {
+      appMedianaMs: Math.round(mediana(app)),
+      pisoMedianaMs: Math.round(mediana(piso)),
+      cocienteMediana: Number(mediana(cocientes).toFixed(3)),
+      cocienteMin: Number(Math.min(...cocientes).toFixed(3)),
+      cocienteMax: Number(Math.max(...cocientes).toFixed(3)),
+    };
+  };
   const primeraVez: number[] = [];
   for (let i = 0; i < Math.min(PARES, 3); i++)
     primeraVez.push((await medir(navegador, base, {}, 'selector-mostrado')).ms);
@@ -162,20 +241,22 @@ async function principal(): Promise<void> {
   const resultado = {
     fecha: new Date().toISOString(),
     condiciones: { latenciaMs: RED.latency, bajadaKbit: 1600, subidaKbit: 750, cpu: 4, pares: PARES, torneo },
-    arranque: {
-      appMedianaMs: Math.round(mediana(app)),
-      pisoMedianaMs: Math.round(mediana(piso)),
-      cocienteMediana: Number(mediana(cocientes).toFixed(3)),
-      cocienteMin: Number(Math.min(...cocientes).toFixed(3)),
-      cocienteMax: Number(Math.max(...cocientes).toFixed(3)),
-      primeraVezSelectorMedianaMs: Math.round(mediana(primeraVez)),
-    },
+    arranque: { ...arranque(4), primeraVezSelectorMedianaMs: Math.round(mediana(primeraVez)) },
+    arranqueCpu6x: arranque(6),
+    // One traced start of each per slow-down: the main thread until the mark, and from it to the first frame.
+    repartoArranque: repartos,
+    objetivos: evaluarObjetivos({
+      arranque: { 4: arranque(4), 6: arranque(6) },
+      inicialJsCss: inicial,
+      dibujo,
+    }),
     bytesGzip: { inicialJsCss: inicial, totalJsCss: total },
     dibujoCpu4x: dibujo,
     servicio: carga,
   };
   writeFileSync(join(RAIZ, 'bench', 'resultado.json'), JSON.stringify(resultado, null, 2) + '\n');
-  console.log(JSON.stringify(resultado, null, 2));
+  console.log(JSON.stringify(resultado, sinRepartos, 2));
+  imprimirResumen(resultado);
 }
 
 await principal();
