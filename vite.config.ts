@@ -41,6 +41,29 @@ function arranqueTemprano(mode: string): Plugin {
 }
 
 /**
+ * Moves the stylesheets from the head to the end of the body: the inline splash above them paints
+ * with the first bytes instead of waiting for them, and the app's code still runs only once they
+ * have loaded.
+ */
+const estilosTrasSplash: Plugin = {
+  name: 'estilos-tras-splash',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const enlaces: string[] = [];
+      const cabeza = html.replace(/<head>[\s\S]*<\/head>/, (head) =>
+        head.replace(/\s*<link rel="stylesheet"[^>]*>/g, (enlace) => {
+          enlaces.push(enlace.trim());
+          return '';
+        }),
+      );
+      return cabeza.replace('</body>', `${enlaces.map((e) => `  ${e}\n`).join('')}  </body>`);
+    },
+  },
+};
+
+/**
  * The Content-Security-Policy as the page's first <meta>, once the page is final: every inline
  * script in it is allowed by its hash, the services of this build's settings by their origin.
  */
@@ -138,6 +161,7 @@ export default defineConfig(({ mode, command }) => {
     css: { postcss: { plugins: [sinReglasIos as never] } },
     plugins: [
       arranqueTemprano(mode),
+      estilosTrasSplash,
       coloresToolkit(),
       sinColoresEnTiempoDeEjecucion(),
       revisarPlataforma(compilacion),

@@ -31,6 +31,8 @@ export interface OpcionesApp {
   camino?: string;
   /** Do not wait for the app to start (the page is expected to leave). */
   sinEsperar?: boolean;
+  /** Return once the page's first bytes arrive, not at its load (a test holds its files). */
+  alPrimerByte?: boolean;
 }
 
 export type AbrirApp = (pagina: Page, op: OpcionesApp) => Promise<void>;
@@ -90,8 +92,10 @@ export async function abrirSitio(pagina: Page, puerto: number, op: OpcionesApp):
     { ajustes, almacen: op.almacen ?? null, telefono: op.telefono ?? null },
   );
   const consulta = op.plataforma ? `?plataforma=${op.plataforma}` : '';
-  await pagina.goto(`http://${op.host ?? '127.0.0.1'}:${puerto}${op.camino ?? '/'}${consulta}`);
-  if (!op.sinEsperar) await pagina.waitForFunction(() => '__prueba' in window);
+  await pagina.goto(`http://${op.host ?? '127.0.0.1'}:${puerto}${op.camino ?? '/'}${consulta}`, {
+    waitUntil: op.alPrimerByte ? 'commit' : 'load',
+  });
+  if (!op.sinEsperar && !op.alPrimerByte) await pagina.waitForFunction(() => '__prueba' in window);
 }
 
 /** A value of the app's global state, as the page holds it now. */

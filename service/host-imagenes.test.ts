@@ -40,6 +40,7 @@ describe('imágenes del organizador', () => {
     const r = await prueba.pedirCrudo(camino);
     expect([403, 404]).toContain(r.estado);
     expect(r.cabeceras['content-type']).toMatch(/^application\/json/);
+    expect(r.cabeceras['access-control-allow-origin']).toBe('*');
   });
 });
 
@@ -53,6 +54,18 @@ describe('archivos de mensajes', () => {
       expect(r.cabeceras['access-control-allow-origin']).toBe('*');
       expect(r.cuerpo.equals(leerIdioma(nombre))).toBe(true);
       expect(r.cuerpo.toString('utf8')).toMatch(/[áéíóúñ]/);
+    },
+  );
+
+  // A browser in English asks for a file the organizer never wrote; the app falls back to Spanish.
+  it.each(['Messages_en.properties', 'Messages_pt.properties'])(
+    '%s que no existe responde 404 con la misma cabecera de origen que un acierto',
+    async (nombre) => {
+      const r = await prueba.pedirCrudo(`/imagenes/idiomas/${nombre}`, {
+        cabeceras: { origin: 'http://sitio.test' },
+      });
+      expect(r.estado).toBe(404);
+      expect(r.cabeceras['access-control-allow-origin']).toBe('*');
     },
   );
 

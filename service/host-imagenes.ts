@@ -92,6 +92,12 @@ export async function registrarHostImagenes(
 ): Promise<void> {
   mkdirSync(raices.imagenes, { recursive: true });
   if (pendientes) dibujarAlPedir(app, pendientes);
+  // A miss (a message file for a language nobody wrote, a missing picture) carries the same
+  // cross-origin header as a hit, so the browser sees a plain 404 and not a blocked response.
+  app.addHook('onSend', (request, reply, cuerpo, listo) => {
+    if (request.url.startsWith('/imagenes/')) permitirCualquierOrigen(reply);
+    listo(null, cuerpo);
+  });
   mkdirSync(raices.idiomas, { recursive: true });
   await app.register(fastifyStatic, {
     root: raices.imagenes,

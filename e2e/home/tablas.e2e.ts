@@ -228,6 +228,26 @@ test.describe('tablas del inicio', () => {
     expect(await leerEstado(page, 'jugadorSeleccionado')).toBeNull();
   });
 
+  for (const [popup, abrir] of [
+    ['popup-info', 'boton-info'],
+    ['selector-torneo', 'boton-selector-torneo'],
+  ] as const) {
+    test(`el motivo de la suspensión se cierra al abrirse ${popup}, que no queda debajo`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      inicio(falso, { suspendidos: [suspendido(1, 'Juan Pérez', { motivoSancion: 'Agresión' })] });
+      falso.responder('GET', 'tipoTorneo/tipoTorneos', { json: [] });
+      await abrirInicio(page, abrirApp, falso);
+      await page.getByRole('button', { name: 'Motivo de la suspensión' }).click();
+      await expect(toast(page, 'Agresión')).toBeVisible();
+      await page.getByTestId(abrir).click();
+      await expect(page.getByTestId(popup)).toBeVisible();
+      await expect(toast(page, 'Agresión')).toHaveCount(0);
+    });
+  }
+
   for (const [caso, fila, columna] of [
     ['el nombre de un suspendido con motivo', 0, 1],
     ['la última celda de un suspendido sin motivo', 1, 3],

@@ -1,4 +1,5 @@
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+import { inicioBasico } from '../escenarios.ts';
 
 test.describe('arranque contra el servicio de demostración', () => {
   test('el sitio carga la liga, oculta el splash y envía la clave solo al REST', async ({
@@ -47,4 +48,37 @@ test('un torneo guardado que ya no existe lleva a elegir de nuevo, sin quedar tr
   await expect(page.getByTestId('titulo-selector')).toHaveText('Seleccioná el tipo de torneo');
   expect(await page.evaluate(() => localStorage.getItem('idTorneo'))).toBeNull();
   expect(await page.locator('.toast').count()).toBe(0);
+});
+
+test('el sitio lleva el ícono de la aplicación', async ({ page, falso, abrirApp }) => {
+  inicioBasico(falso);
+  await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
+  const icono = await page.locator('link[rel="icon"]').evaluate((l: HTMLLinkElement) => l.href);
+  const respuesta = await page.request.get(icono);
+  expect(respuesta.status()).toBe(200);
+  expect(respuesta.headers()['content-type']).toBe('image/svg+xml');
+  expect((await respuesta.text()).startsWith('<svg')).toBe(true);
+});
+
+test.describe('un navegador en inglés', () => {
+  test.use({ locale: 'en-US' });
+
+  test('el archivo de mensajes en inglés que falta no deja un error de origen cruzado', async ({
+    page,
+    servicio,
+    abrirApp,
+  }) => {
+    const errores: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errores.push(m.text());
+    });
+    const faltante = page.waitForRequest((r) => r.url().endsWith('/idiomas/Messages_en.properties'));
+    await abrirApp(page, { servicio, almacen: { idTorneo: '20', nombreTorneo: 'Copa de Verano 2026' } });
+    const pedido = await faltante;
+    await expect
+      .poll(async () => (await pedido.response())?.status() ?? pedido.failure()?.errorText)
+      .toBe(404);
+    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    expect(errores.filter((e) => /CORS|Access-Control/i.test(e))).toEqual([]);
+  });
 });

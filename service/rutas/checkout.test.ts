@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { esperarSobre, marcaDePagina, pulsarBoton, usarServicio } from '../servicio-de-prueba.ts';
 
@@ -235,5 +236,20 @@ describe('pago de la inscripción', () => {
       'ER',
     );
     expect(sobre.mensaje).toMatch(/no cobra la inscripción/);
+  });
+});
+
+describe('ícono de la página de pago', () => {
+  it('la página enlaza el ícono de la aplicación y el servicio lo sirve', async () => {
+    const direccion = await preparar(`checkoutPro/createPreference/equipo/${equipo11}/torneo/11/monto/100`);
+    const html = await (await fetch(direccion)).text();
+    const enlace = /<link rel="icon" href="([^"]+)" type="image\/svg\+xml">/.exec(html);
+    expect(enlace).not.toBeNull();
+    const icono = await fetch(new URL(enlace![1]!, direccion));
+    expect(icono.status).toBe(200);
+    expect(icono.headers.get('content-type')).toBe('image/svg+xml');
+    expect(Buffer.from(await icono.arrayBuffer())).toEqual(
+      readFileSync(new URL('../../public/favicon.svg', import.meta.url)),
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HOY_EN_LA_LIGA } from '../esquema.ts';
@@ -37,8 +38,12 @@ form{display:inline}button{font-size:1rem;padding:10px 22px;border-radius:8px;bo
 .pagar{background:#009ee3;color:#fff}.cancelar{background:#e0e0e0}
 `;
 
+// The page the app sends its users to shows the app's own icon, not a missing one.
+const ICONO = readFileSync(new URL('../../public/favicon.svg', import.meta.url));
+
 export const POLITICA_CONTENIDO = [
   "default-src 'none'",
+  "img-src 'self'",
   `style-src 'sha256-${createHash('sha256').update(ESTILO).digest('base64')}'`,
   "form-action 'self'",
   "frame-ancestors 'none'",
@@ -66,7 +71,7 @@ const escapar = (texto: string) =>
 
 function pagina(titulo: string, cuerpo: string): string {
   return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapar(titulo)}</title><style>${ESTILO}</style></head><body><main>${cuerpo}</main></body></html>`;
+<title>${escapar(titulo)}</title><link rel="icon" href="/favicon.svg" type="image/svg+xml"><style>${ESTILO}</style></head><body><main>${cuerpo}</main></body></html>`;
 }
 
 function cookie(request: FastifyRequest, nombre: string): string | undefined {
@@ -93,6 +98,7 @@ function pulsadoDesdeLaPagina(request: FastifyRequest<Params>): boolean {
 }
 
 export function paginaCheckout(raiz: FastifyInstance, db: Database.Database): void {
+  raiz.get('/favicon.svg', async (_request, reply) => reply.type('image/svg+xml').send(ICONO));
   const pago = db.prepare<[string], FilaPago>(
     `SELECT p.token, p.torneo_id AS torneo, p.equipo_id AS equipo, p.tej_id AS tej, p.jugador_id AS jugador,
             p.monto, p.concepto, p.estado, o.nombre AS liga

@@ -26,12 +26,6 @@ const vigilancias = new WeakMap<HTMLElement, () => void>();
 /** Replaceable so that tests can choose. */
 export const azar = { elegir: (): number => Math.random() };
 
-/** Sets the banner height from the window's width; the stylesheet gives 100 px until then. */
-export function ponerAltoBanner(): void {
-  const alto = (window.innerWidth - 16) / 3.5;
-  document.documentElement.style.setProperty('--alto-banner', `${alto}px`);
-}
-
 /** Whether a tap has anything to open; an address `abrirURL` would refuse counts as none. */
 export function tieneEnlace(anuncio: Anuncio | undefined): boolean {
   return !!anuncio && normalizarURL(anuncio.link) !== null;

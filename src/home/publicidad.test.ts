@@ -340,13 +340,6 @@ describe('obtenerPublicidad', () => {
     expect(enMemoria()!.home![0]!.visto).toBe(true);
     expect(continuar).toHaveBeenCalledTimes(2);
   });
-
-  it('pone la altura del banner según el ancho de la ventana', () => {
-    guardar(publicidad(TEXTO_HOY));
-    obtenerPublicidad(() => {});
-    const alto = document.documentElement.style.getPropertyValue('--alto-banner');
-    expect(alto).toBe(`${(window.innerWidth - 16) / 3.5}px`);
-  });
 });
 
 describe('actualizarEstadoBanner', () => {

@@ -12,7 +12,6 @@ import {
   ponerPublicidad,
   publicidadActual,
 } from './publicidad-datos.ts';
-import { ponerAltoBanner } from './publicidad-banners.ts';
 import { pedirPublicidad } from './servicio.ts';
 
 export {
@@ -32,7 +31,6 @@ export type { Anuncio, EventoPublicidad, Publicidad } from './publicidad-tipos.t
  * connection toast and skips `continuar`; the next load tries again.
  */
 export function obtenerPublicidad(continuar: () => void): void {
-  ponerAltoBanner();
   const hoy = fechaHoy();
   // The run's own record goes first: its marks may be newer than the store (a report whose
   // reply is still on its way), and reading the store over it would lose them.

@@ -20,6 +20,7 @@ import { estado, meses, mesesAbr, diasSemana, diasSemanaAbr } from './estado.ts'
 import { rutas } from './rutas.ts';
 import { reemplazarTextosIdioma } from './idiomas.ts';
 import { isMobile } from './dispositivo.ts';
+import { cerrarMensajes } from './ui.ts';
 import { COLORES_F7 } from './colores-f7.ts';
 import { ANIMACIONES } from './config.ts';
 
@@ -60,6 +61,7 @@ export function configurarApp(): Framework7 {
         if (!isMobile())
           page.el.querySelectorAll<HTMLElement>('.opcion-camara').forEach((el) => (el.hidden = true));
       },
+      popupOpen: cerrarMensajes,
       popupOpened(popup: unknown) {
         estado.popupsAbiertos.push(popup);
       },

@@ -19,6 +19,12 @@ export function mostrarMensaje(mensaje: unknown, _titulo?: string): void {
   toast.$el?.find('.toast-button').attr('aria-label', 'Cerrar');
 }
 
+/** Closes the toasts on screen; a popup opened after one would otherwise sit under it. */
+export function cerrarMensajes(): void {
+  const app = obtenerApp();
+  document.querySelectorAll<HTMLElement>('.toast.modal-in').forEach((el) => app.toast.close(el));
+}
+
 export function mostrarDialogoConfirmacion(
   mensaje: unknown,
   aceptar: () => void,
