@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mapaParametros, variantesDestacado } from './parametros.ts';
+import { aplicarParametros, mapaParametros, variantesDestacado } from './parametros.ts';
 import { direccionContacto } from './popups-inicio.ts';
 import { oscurecerColor } from '../competition/colores.ts';
 
@@ -45,6 +45,37 @@ describe('variantesDestacado', () => {
     ['sin nada: los valores por omisión', {}, { claro: '#dff0d8', oscuro: '#db710020' }],
   ])('%s', (_caso, parametros, esperado) => {
     expect(variantesDestacado(parametros)).toEqual(esperado);
+  });
+});
+
+describe('aplicarParametros: lo que va sobre los colores del organizador', () => {
+  const variable = (nombre: string) => document.documentElement.style.getPropertyValue(nombre);
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['los colores por omisión: negro sobre el naranja, blanco sobre negro', {}, '#000000', '#ffffff'],
+    [
+      'íconos blancos sobre ámbar no se leen',
+      { COLOR_SECUNDARIO: '#f9a825', COLOR_TABLAS: '#2e7d32' },
+      '#000000',
+      '#ffffff',
+    ],
+    [
+      'íconos amarillos sobre negro se conservan',
+      { COLOR_SECUNDARIO: '#000', COLOR_ICONOS: '#ffeb3b' },
+      '#ffeb3b',
+      '#ffffff',
+    ],
+    ['cabeceras claras llevan letra negra', { COLOR_TABLAS: '#fff59d' }, '#000000', '#000000'],
+    [
+      'un valor que no es color cuenta como el de omisión',
+      { COLOR_ICONOS: 'url(javascript:alert(1))' },
+      '#000000',
+      '#ffffff',
+    ],
+  ])('%s', (_caso, parametros, sobreSecundario, sobreTablas) => {
+    aplicarParametros({ ...parametros });
+    expect(variable('--texto-secundario')).toBe(sobreSecundario);
+    expect(variable('--texto-tablas')).toBe(sobreTablas);
   });
 });
 

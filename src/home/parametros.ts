@@ -14,6 +14,7 @@ import {
 } from '../shell/rest.ts';
 import { tomarParametros } from '../shell/temprano.ts';
 import { definirColoresDestacado, temaOscuroActual } from '../shell/tema.ts';
+import { colorLegible, leerColor } from '../shell/contraste.ts';
 import type { Parametro } from './tipos.ts';
 
 export const COLORES_PREDETERMINADOS = {
@@ -59,12 +60,33 @@ export function colorDestacadoActual(): string {
 const esColor = (v: string | undefined): v is string => !!v && CSS.supports('color', v);
 const esLargo = (v: string | undefined): v is string => !!v && CSS.supports('width', v);
 
+/** A colour the browser accepts, as channels the contrast helper reads ("red" becomes "rgb(255, 0, 0)"). */
+function enCanales(color: string): string {
+  if (leerColor(color)) return color;
+  const muestra = document.createElement('span');
+  muestra.style.color = color;
+  document.body.append(muestra);
+  const leido = getComputedStyle(muestra).color;
+  muestra.remove();
+  return leido;
+}
+
+/**
+ * The organizer's colours, and what reads on them: the icon colour on the secondary (tab bar,
+ * prize badges) and white on the table headers, each replaced by black or white where it would
+ * not reach the contrast small text needs.
+ */
 function aplicarColores(parametros: Record<string, string>): void {
   const raiz = document.documentElement.style;
+  const colores = {} as Record<keyof typeof VARIABLES, string>;
   for (const [nombre, variable] of Object.entries(VARIABLES) as Array<[keyof typeof VARIABLES, string]>) {
     const valor = parametros[nombre];
-    raiz.setProperty(variable, esColor(valor) ? valor : COLORES_PREDETERMINADOS[nombre]);
+    colores[nombre] = esColor(valor) ? valor : COLORES_PREDETERMINADOS[nombre];
+    raiz.setProperty(variable, colores[nombre]);
   }
+  const iconos = enCanales(colores.COLOR_ICONOS);
+  raiz.setProperty('--texto-secundario', colorLegible(enCanales(colores.COLOR_SECUNDARIO), iconos));
+  raiz.setProperty('--texto-tablas', colorLegible(enCanales(colores.COLOR_TABLAS), '#ffffff'));
 }
 
 function aplicarDisposicion(parametros: Record<string, string>): void {
