@@ -7,7 +7,7 @@ import './partido.css';
 import { estado } from '../shell/estado.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
-import { plantillaPagina } from '../shell/pagina.ts';
+import { INICIO_CONTENIDO, plantillaPagina } from '../shell/pagina.ts';
 import { barraPestanias } from '../shell/barra-pestanias.ts';
 import { llamarServicioRestGET, urlRest } from '../shell/rest.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
@@ -32,7 +32,7 @@ export const paginaFixture = plantillaPagina({
   claveTitulo: 'msg_fixture',
   volver: 'historia',
   contenido,
-}).replace('<div class="page-content">', `${barraPestanias('fixture')}\n  <div class="page-content">`);
+}).replace(INICIO_CONTENIDO, `${barraPestanias('fixture')}\n  ${INICIO_CONTENIDO}`);
 
 let paginaActual: HTMLElement | null = null;
 

@@ -19,12 +19,27 @@ export function mostrarMensaje(mensaje: unknown, _titulo?: string): void {
   toast.$el?.find('.toast-button').attr('aria-label', 'Cerrar');
 }
 
+/** The toolkit's dialogs carry no role: screen readers are told it is a dialog that asks, named by its title. */
+function etiquetarDialogo<T extends { el?: HTMLElement }>(dialogo: T): T {
+  const el = dialogo.el;
+  if (!el) return dialogo;
+  el.setAttribute('role', 'alertdialog');
+  el.setAttribute('aria-modal', 'true');
+  const titulo = el.querySelector('.dialog-title');
+  if (titulo) {
+    titulo.id ||= `titulo-dialogo-${++dialogos}`;
+    el.setAttribute('aria-labelledby', titulo.id);
+  }
+  return dialogo;
+}
+let dialogos = 0;
+
 export function mostrarDialogoConfirmacion(
   mensaje: unknown,
   aceptar: () => void,
   cancelar: () => void = () => {},
 ): void {
-  obtenerApp().dialog.confirm(escaparHtml(mensaje), 'Atención', aceptar, cancelar);
+  etiquetarDialogo(obtenerApp().dialog.confirm(escaparHtml(mensaje), 'Atención', aceptar, cancelar));
 }
 
 /** A prompt dialog; `valorInicial` pre-fills the field. */
@@ -35,12 +50,8 @@ export function mostrarDialogoEntrada(
   cancelar: () => void = () => {},
   valorInicial = '',
 ) {
-  return obtenerApp().dialog.prompt(
-    escaparHtml(mensaje),
-    escaparHtml(titulo),
-    aceptar,
-    cancelar,
-    valorInicial,
+  return etiquetarDialogo(
+    obtenerApp().dialog.prompt(escaparHtml(mensaje), escaparHtml(titulo), aceptar, cancelar, valorInicial),
   );
 }
 
