@@ -119,3 +119,52 @@ export async function revisarAccesibilidad(pagina: Page, contexto = ''): Promise
     [],
   );
 }
+
+/**
+ * Elements matching `selector` (visible ones) whose text is cut: by their own overflow, or by an
+ * ancestor that hides what overflows it. Content an ancestor scrolls to stays reachable and counts
+ * as shown.
+ */
+export function textosRecortados(pagina: Page, selector: string): Promise<string[]> {
+  return pagina.evaluate((sel) => {
+    const fallas: string[] = [];
+    const corta = (v: string) => v === 'hidden' || v === 'clip';
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      if (!el.checkVisibility() || el.closest('[aria-hidden="true"]')) continue;
+      const texto = (el.textContent ?? '').trim().slice(0, 40);
+      const estilo = getComputedStyle(el);
+      if (
+        (corta(estilo.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
+        (corta(estilo.overflowY) && el.scrollHeight > el.clientHeight + 1)
+      ) {
+        fallas.push(`"${texto}" no entra en su lugar`);
+        continue;
+      }
+      const caja = el.getBoundingClientRect();
+      for (let padre = el.parentElement; padre && padre !== document.body; padre = padre.parentElement) {
+        const e = getComputedStyle(padre);
+        if (!corta(e.overflowX) && !corta(e.overflowY)) {
+          if ([e.overflowX, e.overflowY].some((v) => v === 'auto' || v === 'scroll')) break;
+          continue;
+        }
+        const marco = padre.getBoundingClientRect();
+        const fuera =
+          (corta(e.overflowX) && (caja.left < marco.left - 1 || caja.right > marco.right + 1)) ||
+          (corta(e.overflowY) && (caja.top < marco.top - 1 || caja.bottom > marco.bottom + 1));
+        if (fuera) {
+          fallas.push(`"${texto}" queda cortado por .${padre.className.split(' ')[0]}`);
+          break;
+        }
+        // Content a scrolling ancestor holds is reachable by scrolling it: further out is not cut.
+        if ([e.overflowX, e.overflowY].some((v) => v === 'auto' || v === 'scroll')) break;
+      }
+    }
+    return fallas;
+  }, selector);
+}
+
+/** Doubles the browser's default text size, as a reader's settings do; sizes in rem and em follow. */
+export async function duplicarTexto(pagina: Page): Promise<void> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
