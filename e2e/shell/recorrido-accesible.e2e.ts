@@ -147,7 +147,7 @@ test('la liga de demostración: inicio, sus ventanas, las cinco pantallas, los d
   await revisarAccesibilidad(page, 'detalle del jugador');
 });
 
-test('la otra liga, íconos amarillos sobre negro: su primera visita, el inicio y el fair play', async ({
+test('la otra liga, íconos amarillos sobre negro: su primera visita, el inicio y el fair play, claro y oscuro', async ({
   page,
   servicio,
   abrirApp,
@@ -163,6 +163,9 @@ test('la otra liga, íconos amarillos sobre negro: su primera visita, el inicio 
   await expect(page.getByTestId('selector-torneo')).toBeHidden();
   await expect(actual(page).locator('[data-test="zona"]').first()).toBeVisible();
   await revisarAccesibilidad(page, 'inicio de la otra liga');
+  await actual(page).getByRole('link', { name: 'Cambiar tema' }).click();
+  await expect(page.locator('html')).toHaveClass(/tema-oscuro/);
+  await revisarAccesibilidad(page, 'inicio de la otra liga, tema oscuro');
   await ir(page, '/fair-play/');
-  await revisarAccesibilidad(page, 'fair play de la otra liga');
+  await revisarAccesibilidad(page, 'fair play de la otra liga, tema oscuro');
 });
