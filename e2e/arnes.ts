@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { fueRevisada, revisarAccesibilidad } from './accesibilidad.ts';
 import { fileURLToPath } from 'node:url';
 import { servirCarpeta } from './servidor-estatico.ts';
 import { ServicioFalso } from './servicio-falso.ts';
@@ -41,6 +41,8 @@ interface Accesorios {
   falso: ServicioFalso;
   servicio: Servicio;
   abrirApp: AbrirApp;
+  /** Runs by itself: the accessibility check on what a passing test leaves on screen. */
+  revisionFinal: void;
 }
 
 export const test = base.extend<Accesorios, { puertoSitio: number }>({
@@ -67,6 +69,17 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
     await usar(servicio);
     await servicio.cerrar();
   },
+  // Every test of a screen is also an accessibility test: one that has not checked the page itself
+  // is checked on the state it ends in, as long as that is still the app.
+  revisionFinal: [
+    async ({ page }, usar, info) => {
+      await usar();
+      if (info.status !== 'passed' || page.isClosed() || fueRevisada(page)) return;
+      const enLaApp = await page.evaluate(() => '__prueba' in window).catch(() => false);
+      if (enLaApp) await revisarAccesibilidad(page, 'al terminar la prueba');
+    },
+    { auto: true },
+  ],
   abrirApp: async ({ puertoSitio }, usar) => {
     await usar((pagina, op) => abrirSitio(pagina, puertoSitio, op));
   },
@@ -108,31 +121,4 @@ export function rutaActual(pagina: Page): Promise<string> {
   return pagina.evaluate(() => window.__prueba!.app.views.main.router.currentRoute.path);
 }
 
-/**
- * Resolves once every finite animation running now has ended (or been cancelled): contrast read
- * halfway through a fade-in is the faded colour, not the one the reader is left with. Endless ones
- * (spinners) are not waited for.
- */
-export async function esperarAnimaciones(pagina: Page): Promise<void> {
-  await pagina.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((a) => a.finished),
-    ),
-  );
-}
-
-/** No serious or critical accessibility fault on what the screen shows once its fades have ended. */
-export async function revisarAccesibilidad(pagina: Page): Promise<void> {
-  await esperarAnimaciones(pagina);
-  const resultado = await new AxeBuilder({ page: pagina }).analyze();
-  const graves = resultado.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    'fallas de accesibilidad',
-  ).toEqual([]);
-}
-
-export { expect };
+export { expect, revisarAccesibilidad };

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, type AbrirApp, leerEstado } from '../arnes.ts';
 import type { GanchosPrueba } from '../../src/shell/ganchos-prueba-tipos.ts';
 import { inicioBasico, ZONA_BASICA } from '../escenarios.ts';
@@ -30,6 +30,10 @@ function escenario(falso: ServicioFalso, op: Opciones = {}): ServicioFalso {
 }
 
 const actual = (page: Page) => page.locator('.page-current[data-name="fair-play"]');
+
+/** The colour of the card drawn beside a header's letters. */
+const colorDeLaTarjeta = (celda: Locator) =>
+  celda.evaluate((el) => getComputedStyle(el, '::before').backgroundColor);
 
 async function abrir(page: Page, falso: ServicioFalso, abrirApp: AbrirApp) {
   await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
@@ -142,7 +146,12 @@ test.describe('columnas y tablas según los parámetros', () => {
       'WO',
       'Pts',
     ]);
-    await expect(tabla.locator('th.col-azul')).toHaveCSS('color', 'rgb(77, 163, 255)');
+    // The letters keep the header's colour; the card beside them carries the card's.
+    await expect(tabla.locator('th.col-azul')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await colorDeLaTarjeta(tabla.locator('th.col-azul'))).toBe('rgb(77, 163, 255)');
+    expect(await colorDeLaTarjeta(tabla.locator('th.color-amarilla'))).toBe('rgb(255, 214, 0)');
+    expect(await colorDeLaTarjeta(tabla.locator('th.color-roja'))).toBe('rgb(255, 59, 48)');
+    expect(await colorDeLaTarjeta(tabla.locator('th.col-wo'))).toBe('rgba(0, 0, 0, 0)');
     await expect(tabla.locator('tbody tr td:visible')).toHaveText([
       '1',
       'Limpios',
@@ -172,7 +181,7 @@ test.describe('columnas y tablas según los parámetros', () => {
     const tabla = actual(page).getByTestId('tabla-fair-play');
     await expect(tabla.locator('tbody tr')).toHaveCount(1);
     await expect(tabla.locator('th.col-azul')).toHaveText('TV');
-    await expect(tabla.locator('th.col-azul')).toHaveCSS('color', 'rgb(52, 199, 89)');
+    expect(await colorDeLaTarjeta(tabla.locator('th.col-azul'))).toBe('rgb(52, 199, 89)');
     const fila3 = actual(page).getByTestId('leyenda-azul');
     await expect(fila3).toHaveText('TV Tarjeta verde (4 puntos)');
     await expect(fila3.locator('.insignia-tarjeta')).toHaveCSS('color', 'rgb(52, 199, 89)');

@@ -102,7 +102,10 @@ test.describe('lista de noticias', () => {
     await expect(tarjeta.getByTestId('resumen-noticia')).toHaveText('Ganó Norte & Sur empató');
     await expect(tarjeta.getByTestId('resumen-noticia').locator('b, a')).toHaveCount(0);
     await expect(tarjeta.getByTestId('fecha-noticia')).toHaveText('01/03/2026');
-    const titulo = tarjeta.getByTestId('titulo-noticia');
+    // The headline is the card's button, named by what it shows, cut on one line.
+    const titulo = tarjeta.getByRole('button', {
+      name: 'Un título muy largo que no entra en una sola línea de la tarjeta de noticias del torneo',
+    });
     await expect(titulo).toHaveCSS('text-overflow', 'ellipsis');
     await expect(titulo).toHaveCSS('text-transform', 'uppercase');
     expect(await titulo.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
@@ -390,7 +393,8 @@ test.describe('marcas del servicio', () => {
       let cuenta = 0;
       raiz.forEach((r) => {
         cuenta += r.querySelectorAll(
-          'script, iframe, object, embed, form, input, button, style, base, meta, link',
+          // The card's own headline button aside, no control may come from the service's text.
+          'script, iframe, object, embed, form, input, button:not([data-test="titulo-noticia"] > .abrir-noticia), style, base, meta, link',
         ).length;
         r.querySelectorAll('*').forEach((el) => {
           for (const a of Array.from(el.attributes)) {

@@ -117,8 +117,8 @@ test.describe('tablas del inicio', () => {
         { premio: { premio: 'Subcampeón', urlIcono: null }, equipo: CEIBO },
       ],
     });
-    // The badges take the organizer's colours; the default pair (white on #db7100, 3.3:1) is too faint
-    // for their small text, so this league chose a darker secondary colour.
+    // The badges take the organizer's colours: on this darker secondary the white icon colour reads
+    // (7:1), so it is kept (the default pair would give black letters, see barra-pestanias).
     falso.responder('GET', 'parametros/parametross/clave/5', {
       json: [
         { dominio: 'COLOR_SECUNDARIO', valor: '#8a4500' },

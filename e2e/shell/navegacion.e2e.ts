@@ -65,13 +65,13 @@ for (const plataforma of ['android', undefined] as const) {
         await componentes.asegurarComponente('sheet');
         await componentes.asegurarComponente('popover');
         const contenido = (id: string) =>
-          `<div class="popup" data-test="${id}"><div class="page-content">${id}</div></div>`;
+          `<div class="popup" role="dialog" aria-label="${id}" data-test="${id}"><div class="page-content">${id}</div></div>`;
         app.popup.create({ content: contenido('popup-1') }).open(false);
         app.popup.create({ content: contenido('popup-2') }).open(false);
         app.sheet
           .create({
             content:
-              '<div class="sheet-modal" data-test="hoja"><div class="sheet-modal-inner">hoja</div></div>',
+              '<div class="sheet-modal" role="dialog" aria-label="hoja" data-test="hoja"><div class="sheet-modal-inner">hoja</div></div>',
           })
           .open(false);
         const ancla = document.createElement('a');
@@ -79,7 +79,8 @@ for (const plataforma of ['android', undefined] as const) {
         document.body.append(ancla);
         app.popover
           .create({
-            content: '<div class="popover" data-test="popover"><div class="popover-inner">menú</div></div>',
+            content:
+              '<div class="popover" role="dialog" aria-label="menú" data-test="popover"><div class="popover-inner">menú</div></div>',
             targetEl: ancla,
           })
           .open(false);
@@ -101,7 +102,10 @@ for (const plataforma of ['android', undefined] as const) {
       await page.evaluate(() => {
         const { app, estado } = window.__prueba!;
         app.popup
-          .create({ content: '<div class="popup" data-test="popup"><div class="page-content">p</div></div>' })
+          .create({
+            content:
+              '<div class="popup" role="dialog" aria-label="p" data-test="popup"><div class="page-content">p</div></div>',
+          })
           .open(false);
         const visor = { opened: true, close: () => (visor.opened = false) };
         estado.estado['imagenAmpliada'] = visor;
@@ -120,11 +124,15 @@ for (const plataforma of ['android', undefined] as const) {
         const { app, estado } = window.__prueba!;
         localStorage.removeItem('idTorneo');
         app.popup
-          .create({ content: '<div class="popup" data-test="otro"><div class="page-content">o</div></div>' })
+          .create({
+            content:
+              '<div class="popup" role="dialog" aria-label="otro" data-test="otro"><div class="page-content">o</div></div>',
+          })
           .open(false);
         app.popup
           .create({
-            content: '<div class="popup" data-test="selector"><div class="page-content">s</div></div>',
+            content:
+              '<div class="popup" role="dialog" aria-label="selector" data-test="selector"><div class="page-content">s</div></div>',
           })
           .open(false);
         estado.estado['selectorTorneoAbierto'] = true;

@@ -383,6 +383,7 @@ test.describe('detalle del jugador con el servicio de prueba', () => {
     await expect.poll(() => rutaActual(page)).not.toBe('/detalle-jugador/');
     const pago = await page.context().newPage();
     await pago.goto((await abiertas())[0]!);
+    await revisarAccesibilidad(pago, 'página de pago');
     await pago.getByRole('button', { name: 'Pagar' }).click();
     await expect(pago.getByText('Ya podés volver a la aplicación.')).toBeVisible();
     await pago.close();

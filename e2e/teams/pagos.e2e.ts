@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AbrirApp } from '../arnes.ts';
+import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
 import type { Guion, ServicioFalso } from '../servicio-falso.ts';
 
@@ -250,6 +250,7 @@ test.describe('pagos de punta a punta con la página de pago del servicio de pru
   async function pagar(page: Page, direccion: string): Promise<void> {
     const pago = await page.context().newPage();
     await pago.goto(direccion);
+    await revisarAccesibilidad(pago, 'página de pago');
     await pago.getByRole('button', { name: 'Pagar' }).click();
     await expect(pago.getByText('Ya podés volver a la aplicación.')).toBeVisible();
     await pago.close();

@@ -34,8 +34,8 @@ const ESTILO = `
 body{font-family:system-ui,sans-serif;background:#eef1f4;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center}
 main{background:#fff;border-radius:12px;box-shadow:0 2px 12px #0002;padding:28px;max-width:420px;width:90%}
 h1{font-size:1.3rem;margin:0 0 16px}.monto{font-size:2rem;font-weight:700;margin:12px 0 24px}
-form{display:inline}button{font-size:1rem;padding:10px 22px;border-radius:8px;border:0;margin-right:8px;cursor:pointer}
-.pagar{background:#009ee3;color:#fff}.cancelar{background:#e0e0e0}
+form{display:inline}button{font-size:1rem;min-height:48px;padding:10px 22px;border-radius:8px;border:0;margin-right:8px;cursor:pointer}
+.pagar{background:#0070a8;color:#fff}.cancelar{background:#e0e0e0}
 `;
 
 // The page the app sends its users to shows the app's own icon, not a missing one.

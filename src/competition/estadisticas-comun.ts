@@ -6,7 +6,7 @@
  * toolkit's tabs, swiper and infinite-scroll components for three screens.
  */
 import './estadisticas.css';
-import { plantillaPagina, type MarcoPagina } from '../shell/pagina.ts';
+import { INICIO_CONTENIDO, plantillaPagina, type MarcoPagina } from '../shell/pagina.ts';
 import { barraPestanias, type PestaniaPrincipal } from '../shell/barra-pestanias.ts';
 import { texto } from '../shell/idiomas.ts';
 
@@ -19,8 +19,8 @@ export function plantillaPrincipal(
 ): string {
   const base = plantillaPagina({ ...marco, contenido });
   return base.replace(
-    '<div class="page-content">',
-    `${arriba}${barraPestanias(activa)}<div class="page-content contenido-principal${arriba ? ' con-pestanias' : ''}">`,
+    INICIO_CONTENIDO,
+    `${arriba}${barraPestanias(activa)}<div class="page-content contenido-principal${arriba ? ' con-pestanias' : ''}" role="main">`,
   );
 }
 
@@ -194,7 +194,8 @@ export function franjaPestanias(etiqueta: string, pestanias: Array<[string, stri
     ([id, clave, texto]) =>
       `<button type="button" role="tab" class="pestania" id="boton-${id}" aria-controls="panel-${id}" data-pestania="${id}" data-test="pestania-${id}" msg="${clave}">${texto}</button>`,
   );
-  return `<div class="franja-pestanias" role="tablist" aria-label="${etiqueta}" data-test="pestanias">${botones.join('')}</div>`;
+  // The strip sits outside the scrolling content: its own landmark, holding the tab list.
+  return `<div class="franja-pestanias" role="region" aria-label="Pestañas de ${etiqueta}" data-test="pestanias"><div class="lista-pestanias" role="tablist" aria-label="${etiqueta}">${botones.join('')}</div></div>`;
 }
 
 /** The panel of one tab of `franjaPestanias`. */

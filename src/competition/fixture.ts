@@ -9,7 +9,7 @@ import { ANIMACIONES } from '../shell/config.ts';
 import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { conEscudoGenerico } from '../shell/imagenes.ts';
-import { plantillaPagina } from '../shell/pagina.ts';
+import { INICIO_CONTENIDO, plantillaPagina } from '../shell/pagina.ts';
 import { barraPestanias } from '../shell/barra-pestanias.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
 import { celdaFechaSede, celdaResultado, filaPartido } from './fechas.ts';
@@ -33,7 +33,7 @@ export const paginaFixture = plantillaPagina({
   claveTitulo: 'msg_fixture',
   volver: 'historia',
   contenido,
-}).replace('<div class="page-content">', `${barraPestanias('fixture')}\n  <div class="page-content">`);
+}).replace(INICIO_CONTENIDO, `${barraPestanias('fixture')}\n  ${INICIO_CONTENIDO}`);
 
 /** The date and venue only while a date or time is known and a goal count is missing. */
 export function celdasFixture(partido: Partido): HTMLTableCellElement[] {

@@ -8,7 +8,7 @@ import { crear } from '../shell/dom.ts';
 import { htmlToPlain } from '../shell/formato.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
-import { hacerTocable, textoDe } from '../shell/filas.ts';
+import { textoDe } from '../shell/filas.ts';
 import { pedirNoticias } from './servicio.ts';
 import { fundir, plantillaPrincipal } from './estadisticas-comun.ts';
 import {
@@ -48,9 +48,15 @@ function tarjetaNoticia(noticia: Noticia): HTMLElement {
     'data-test': 'imagen-noticia',
   });
   imagen.dataset['src'] = foto;
-  const tarjeta = crear(
+  // The headline is the card's one control; it stretches over the whole card, so a tap anywhere opens it.
+  const abrir = crear(
+    'button',
+    { type: 'button', class: 'abrir-noticia', onclick: () => abrirNoticia(noticia) },
+    titulo,
+  );
+  return crear(
     'article',
-    { class: 'tarjeta-noticia', 'data-test': 'noticia', role: 'button', 'aria-label': titulo },
+    { class: 'tarjeta-noticia', 'data-test': 'noticia' },
     crear(
       'div',
       { class: 'cabecera-noticia' },
@@ -66,7 +72,7 @@ function tarjetaNoticia(noticia: Noticia): HTMLElement {
     crear(
       'div',
       { class: 'cuerpo-noticia' },
-      crear('h3', { class: 'titulo-noticia', 'data-test': 'titulo-noticia' }, titulo),
+      crear('h3', { class: 'titulo-noticia', 'data-test': 'titulo-noticia' }, abrir),
       crear(
         'p',
         { class: 'resumen-noticia', 'data-test': 'resumen-noticia' },
@@ -74,8 +80,6 @@ function tarjetaNoticia(noticia: Noticia): HTMLElement {
       ),
     ),
   );
-  hacerTocable(tarjeta, () => abrirNoticia(noticia));
-  return tarjeta;
 }
 
 function cargarCabecera(img: HTMLImageElement): void {

@@ -137,16 +137,17 @@ function agregarLeyenda(rangos: ColorPosicion[], celdaTitulo: HTMLElement): void
       ),
     ),
   );
+  // A real button: a tap or a key on it reaches the title row, which opens the legend.
   const icono = crear(
-    'span',
-    { class: 'icono-leyenda', role: 'img', 'aria-label': 'Referencias', tabindex: 0 },
-    '?',
+    'button',
+    { type: 'button', class: 'icono-leyenda', 'aria-label': 'Referencias' },
+    crear('span', { class: 'marca-leyenda', 'aria-hidden': 'true' }, '?'),
   );
   celdaTitulo.append(' ', icono);
   const filaTitulo = celdaTitulo.parentElement!;
   filaTitulo.classList.add('con-leyenda');
   // The toolkit's tooltip takes markup: the legend is built as nodes, then handed over as escaped markup.
-  let globo: { show(el?: HTMLElement): void } | null = null;
+  let globo: { show(el?: HTMLElement): void; el?: HTMLElement } | null = null;
   const crearGlobo = () =>
     asegurarComponente('tooltip').then(() => {
       globo ??= obtenerApp().tooltip.create({
@@ -155,7 +156,10 @@ function agregarLeyenda(rangos: ColorPosicion[], celdaTitulo: HTMLElement): void
         trigger: 'click',
       } as never) as {
         show(el?: HTMLElement): void;
+        el?: HTMLElement;
       };
+      // A legend that appears on a tap is read out as it appears.
+      globo.el?.setAttribute('role', 'status');
       return globo;
     });
   void crearGlobo().catch(() => {});

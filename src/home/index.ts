@@ -18,7 +18,7 @@ import { barraPestanias } from '../shell/barra-pestanias.ts';
 
 export const paginaIndex = `
 <div class="page" data-name="index">
-  <div class="navbar">
+  <div class="navbar" role="banner">
     <div class="navbar-bg"></div>
     <div class="navbar-inner">
       <div class="left">
@@ -37,16 +37,16 @@ export const paginaIndex = `
       </div>
     </div>
   </div>
-  <div class="franja-torneo">
-    <button type="button" class="selector-torneo" data-test="boton-selector-torneo" aria-label="Elegir torneo">
-      <span class="nombre-torneo" data-test="nombre-torneo"></span>
+  <div class="franja-torneo" role="region" aria-label="Torneo">
+    <button type="button" class="selector-torneo" data-test="boton-selector-torneo">
+      <span class="nombre-torneo" data-test="nombre-torneo"></span><span class="solo-lectores">, elegir otro torneo</span>
     </button>
     <button type="button" class="icono-descripcion" data-test="icono-descripcion" aria-label="Descripción del torneo" hidden>
       <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true"><path fill="currentColor" d="M14 2H6a2 2 0 0 0-2 2v16c0 1.1.9 2 2 2h12a2 2 0 0 0 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z"/></svg>
     </button>
   </div>
   ${barraPestanias('inicio')}
-  <div class="page-content ptr-content contenido-inicio" data-ptr-mousewheel="true">
+  <div class="page-content ptr-content contenido-inicio" role="main" data-ptr-mousewheel="true">
     <div class="ptr-preloader"><div class="preloader"></div><div class="ptr-arrow"></div></div>
     <section class="area-posiciones" data-test="area-posiciones" aria-label="Posiciones"></section>
     <div class="banner-publicidad" data-test="banner" hidden></div>

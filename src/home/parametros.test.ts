@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { contornoLegible, mapaParametros, variantesDestacado } from './parametros.ts';
+import { aplicarParametros, mapaParametros, variantesDestacado } from './parametros.ts';
 import { direccionContacto } from './popups-inicio.ts';
 import { oscurecerColor } from '../competition/colores.ts';
 
@@ -48,6 +48,37 @@ describe('variantesDestacado', () => {
   });
 });
 
+describe('aplicarParametros: lo que va sobre los colores del organizador', () => {
+  const variable = (nombre: string) => document.documentElement.style.getPropertyValue(nombre);
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['los colores por omisión: negro sobre el naranja, blanco sobre negro', {}, '#000000', '#ffffff'],
+    [
+      'íconos blancos sobre ámbar no se leen',
+      { COLOR_SECUNDARIO: '#f9a825', COLOR_TABLAS: '#2e7d32' },
+      '#000000',
+      '#ffffff',
+    ],
+    [
+      'íconos amarillos sobre negro se conservan',
+      { COLOR_SECUNDARIO: '#000', COLOR_ICONOS: '#ffeb3b' },
+      '#ffeb3b',
+      '#ffffff',
+    ],
+    ['cabeceras claras llevan letra negra', { COLOR_TABLAS: '#fff59d' }, '#000000', '#000000'],
+    [
+      'un valor que no es color cuenta como el de omisión',
+      { COLOR_ICONOS: 'url(javascript:alert(1))' },
+      '#000000',
+      '#ffffff',
+    ],
+  ])('%s', (_caso, parametros, sobreSecundario, sobreTablas) => {
+    aplicarParametros({ ...parametros });
+    expect(variable('--texto-secundario')).toBe(sobreSecundario);
+    expect(variable('--texto-tablas')).toBe(sobreTablas);
+  });
+});
+
 describe('oscurecerColor', () => {
   it.each([
     ['#dff0d8', 80, '#2d302b'],
@@ -70,36 +101,4 @@ describe('direccionContacto', () => {
   ])('%j → %s', (contacto, esperado) => {
     expect(direccionContacto(contacto)).toBe(esperado);
   });
-});
-
-describe('contornoLegible', () => {
-  // Text luminance against its outline: whichever outline is chosen, the pair reaches 4.5:1.
-  const luminancia = (hex: string) =>
-    [1, 3, 5]
-      .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
-      .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-      .reduce((l, c, i) => l + c * [0.2126, 0.7152, 0.0722][i]!, 0);
-  const contraste = (a: string, b: string) => {
-    const [x, y] = [luminancia(a), luminancia(b)].sort((p, q) => q - p);
-    return (x! + 0.05) / (y! + 0.05);
-  };
-
-  it.each([
-    ['#ffffff', '#000000'],
-    ['#fff', '#000000'],
-    ['#ffeb3b', '#000000'],
-    ['#000000', '#ffffff'],
-    ['#1b5e20', '#ffffff'],
-    ['rojo', '#000000'],
-    [undefined, '#000000'],
-  ])('%s → %s', (color, esperado) => {
-    expect(contornoLegible(color)).toBe(esperado);
-  });
-
-  it.each(['#777777', '#767676', '#787878', '#db7100', '#f9a825', '#3366cc', '#00ff00'])(
-    '%s contrasta al menos 4,5:1 con su contorno',
-    (color) => {
-      expect(contraste(color, contornoLegible(color))).toBeGreaterThanOrEqual(4.5);
-    },
-  );
 });

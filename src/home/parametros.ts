@@ -6,6 +6,7 @@ import { estado } from '../shell/estado.ts';
 import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { obtenerListado } from '../shell/rest.ts';
 import { definirColoresDestacado } from '../shell/tema.ts';
+import { colorLegible, leerColor } from '../shell/contraste.ts';
 import { pedirParametros } from './servicio.ts';
 import type { Parametro } from './tipos.ts';
 
@@ -42,34 +43,37 @@ export function variantesDestacado(parametros: Record<string, string>): { claro:
   return { claro, oscuro: negro ? `${claro}1f` : `${secundario}20` };
 }
 
-/**
- * The outline that keeps text in the icon colour readable on whatever secondary colour the
- * organizer chose (prize badges): black around light text, white around dark. The luminance where
- * black and white contrast alike decides; a colour that is not "#rgb"/"#rrggbb" counts as light.
- */
-export function contornoLegible(color: string | undefined): string {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec((color ?? '').trim())?.[1];
-  if (!hex) return '#000000';
-  const largo = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
-  const [r, g, b] = [0, 2, 4].map((i) => {
-    const c = parseInt(largo.slice(i, i + 2), 16) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b! > 0.179 ? '#000000' : '#ffffff';
-}
-
 // A value from the service goes into a style only when the browser reads it as what it should be.
 const esColor = (v: string | undefined): v is string => !!v && CSS.supports('color', v);
 const esLargo = (v: string | undefined): v is string => !!v && CSS.supports('width', v);
 
+/** A colour the browser accepts, as channels the contrast helper reads ("red" becomes "rgb(255, 0, 0)"). */
+function enCanales(color: string): string {
+  if (leerColor(color)) return color;
+  const muestra = document.createElement('span');
+  muestra.style.color = color;
+  document.body.append(muestra);
+  const leido = getComputedStyle(muestra).color;
+  muestra.remove();
+  return leido;
+}
+
+/**
+ * The organizer's colours, and what reads on them: the icon colour on the secondary (tab bar,
+ * prize badges) and white on the table headers, each replaced by black or white where it would
+ * not reach the contrast small text needs.
+ */
 function aplicarColores(parametros: Record<string, string>): void {
   const raiz = document.documentElement.style;
+  const colores = {} as Record<keyof typeof VARIABLES, string>;
   for (const [nombre, variable] of Object.entries(VARIABLES) as Array<[keyof typeof VARIABLES, string]>) {
     const valor = parametros[nombre];
-    raiz.setProperty(variable, esColor(valor) ? valor : COLORES_PREDETERMINADOS[nombre]);
+    colores[nombre] = esColor(valor) ? valor : COLORES_PREDETERMINADOS[nombre];
+    raiz.setProperty(variable, colores[nombre]);
   }
-  const iconos = parametros['COLOR_ICONOS'];
-  raiz.setProperty('--contorno-iconos', contornoLegible(esColor(iconos) ? iconos : undefined));
+  const iconos = enCanales(colores.COLOR_ICONOS);
+  raiz.setProperty('--texto-secundario', colorLegible(enCanales(colores.COLOR_SECUNDARIO), iconos));
+  raiz.setProperty('--texto-tablas', colorLegible(enCanales(colores.COLOR_TABLAS), '#ffffff'));
 }
 
 function aplicarDisposicion(parametros: Record<string, string>): void {

@@ -1,3 +1,10 @@
+/**
+ * The opening of a screen's scrolling content: its main landmark, which frames put their bars
+ * before. It takes the focus, so the keys scroll it even while it holds no control (a detail
+ * whose loads failed).
+ */
+export const INICIO_CONTENIDO = '<div class="page-content" role="main" tabindex="0">';
+
 /** The navigation bar every screen starts with. `volver` is "historia" (history step) or a fixed route. */
 export interface MarcoPagina {
   nombre: string;
@@ -16,7 +23,7 @@ export function plantillaPagina({
 }: MarcoPagina): string {
   return `
 <div class="page" data-name="${nombre}">
-  <div class="navbar">
+  <div class="navbar" role="banner">
     <div class="navbar-bg"></div>
     <div class="navbar-inner">
       <div class="left">
@@ -27,6 +34,6 @@ export function plantillaPagina({
       <div class="title" msg="${claveTitulo}">${titulo}</div>
     </div>
   </div>
-  <div class="page-content">${contenido}</div>
+  ${INICIO_CONTENIDO}${contenido}</div>
 </div>`;
 }

@@ -24,13 +24,27 @@ export function cerrarMensajes(): void {
   const app = obtenerApp();
   document.querySelectorAll<HTMLElement>('.toast.modal-in').forEach((el) => app.toast.close(el));
 }
+/** The toolkit's dialogs carry no role: screen readers are told it is a dialog that asks, named by its title. */
+function etiquetarDialogo<T extends { el?: HTMLElement }>(dialogo: T): T {
+  const el = dialogo.el;
+  if (!el) return dialogo;
+  el.setAttribute('role', 'alertdialog');
+  el.setAttribute('aria-modal', 'true');
+  const titulo = el.querySelector('.dialog-title');
+  if (titulo) {
+    titulo.id ||= `titulo-dialogo-${++dialogos}`;
+    el.setAttribute('aria-labelledby', titulo.id);
+  }
+  return dialogo;
+}
+let dialogos = 0;
 
 export function mostrarDialogoConfirmacion(
   mensaje: unknown,
   aceptar: () => void,
   cancelar: () => void = () => {},
 ): void {
-  obtenerApp().dialog.confirm(escaparHtml(mensaje), 'Atención', aceptar, cancelar);
+  etiquetarDialogo(obtenerApp().dialog.confirm(escaparHtml(mensaje), 'Atención', aceptar, cancelar));
 }
 
 /** A prompt dialog; `valorInicial` pre-fills the field (the toolkit writes it into markup, hence escaped). */
@@ -41,12 +55,14 @@ export function mostrarDialogoEntrada(
   cancelar: () => void = () => {},
   valorInicial = '',
 ) {
-  return obtenerApp().dialog.prompt(
-    escaparHtml(mensaje),
-    escaparHtml(titulo),
-    aceptar,
-    cancelar,
-    escaparHtml(valorInicial),
+  return etiquetarDialogo(
+    obtenerApp().dialog.prompt(
+      escaparHtml(mensaje),
+      escaparHtml(titulo),
+      aceptar,
+      cancelar,
+      escaparHtml(valorInicial),
+    ),
   );
 }
 

@@ -32,6 +32,9 @@ const foto = (url: string, indice: number, total: number) =>
   `<span class="swiper-zoom-container"><img src="${escaparHtml(url)}" alt="Foto ${indice + 1} de ${total}" loading="lazy"></span>`;
 
 function etiquetarControles(el: HTMLElement): void {
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-modal', 'true');
+  el.setAttribute('aria-label', 'Fotos');
   el.querySelector('.popup-close')?.setAttribute('aria-label', 'Cerrar');
   el.querySelector('.photo-browser-prev')?.setAttribute('aria-label', 'Anterior');
   el.querySelector('.photo-browser-next')?.setAttribute('aria-label', 'Siguiente');

@@ -175,7 +175,13 @@ function instalarControles(pagina: HTMLElement): void {
 function instalarPerfil(pagina: HTMLElement): HTMLElement {
   const perfil = crear(
     'div',
-    { class: 'perfil-equipo', 'data-test': 'perfil-equipo' },
+    // Beside the page's landmarks rather than in them, so it is one of its own.
+    {
+      class: 'perfil-equipo',
+      'data-test': 'perfil-equipo',
+      role: 'region',
+      'aria-label': 'Perfil del equipo',
+    },
     crear('div', { class: 'lugar-escudo', 'data-test': 'lugar-escudo' }),
     crear('h1', { class: 'nombre-equipo', 'data-test': 'nombre-equipo' }),
   );

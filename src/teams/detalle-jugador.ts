@@ -32,7 +32,7 @@ const contenido = `
   <div class="lugar-deslizador" data-test="lugar-deslizador"></div>
   <div class="capa-cabecera" data-test="capa-cabecera" aria-hidden="true"></div>
 </div>
-<div class="perfil-jugador" data-test="perfil-jugador">
+<div class="perfil-jugador" data-test="perfil-jugador" role="region" aria-label="Perfil del jugador">
   <button type="button" class="foto-perfil-jugador" data-test="foto-perfil" aria-label="Ampliar foto" disabled>
     <img src="img/user.png" alt="" data-test="imagen-perfil">
   </button>
