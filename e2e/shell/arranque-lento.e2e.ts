@@ -46,5 +46,7 @@ test.describe('arranque en una red lenta', () => {
     await expect(page.getByTestId('selector-torneo')).toBeVisible({ timeout: 20_000 });
     await expect(senal).toBeHidden();
     await expect(page.locator('#splash')).toBeVisible();
+    // The picker's notice has faded in before the page is checked.
+    await expect(page.locator('.entrada-selector')).toHaveCSS('opacity', '1');
   });
 });

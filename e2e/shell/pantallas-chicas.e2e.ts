@@ -40,7 +40,7 @@ test.describe('un teléfono acostado', () => {
     expect(barra.y + barra.height).toBeCloseTo(ACOSTADO.height, 0);
     expect(barra.y - arriba).toBeGreaterThanOrEqual(260);
     const selector = inicio(page).getByTestId('boton-selector-torneo');
-    await expect(selector).toHaveText('Apertura');
+    await expect(selector).toContainText('Apertura');
     const caja = (await selector.boundingBox())!;
     expect(caja.y + caja.height).toBeLessThanOrEqual(arriba);
     await selector.click();

@@ -151,4 +151,8 @@ test('un script, un manejador o un eval inyectados no corren; otros destinos y m
   expect(
     await page.evaluate(() => (window as unknown as Record<string, unknown>)['__manejador']),
   ).toBeUndefined();
+  // The attacker's markup is the test's, not the app's: the app's final check runs without it.
+  await page.evaluate(() =>
+    document.querySelectorAll('body > div:not([id]), body > iframe').forEach((el) => el.remove()),
+  );
 });

@@ -331,6 +331,9 @@ test.describe('detalle del equipo: controles, premios, cabecera colapsable y reg
     await expect(hoja.getByTestId('titulo-hoja-premios')).toHaveText('Campeón');
     await expect(hoja.getByRole('listitem')).toHaveText(['(2024) Apertura', '(2025) Clausura']);
     await revisarAccesibilidad(page);
+    // Styles loaded on first use must win over the page's own: the sheet sits above its backdrop.
+    await hoja.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(hoja).toBeHidden();
   });
 
   test('al desplazar: el bloque sube con la página y pasados 40 px queda en la barra', async ({
