@@ -59,6 +59,9 @@ describe('dibujo fuera del bucle de eventos', () => {
         'SELECT equipo_id AS equipo, jugador_id AS jugador FROM torneo_equipo_jugador WHERE torneo_id = 20 ORDER BY id LIMIT 8',
       )
       .all();
+    // Computed once beforehand: what is measured is whether the drawing holds the loop, not the
+    // first computation of the standings.
+    await pedir('posiciones/posicioness/torneo/20');
     const orden: string[] = [];
     const carnets = filas.map((f, i) =>
       pedir(`carnetDigital/torneo/20/equipo/${f.equipo}/jugador/${f.jugador}`).then((r) => {
