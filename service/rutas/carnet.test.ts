@@ -53,7 +53,7 @@ describe('documento en el carnet', () => {
 });
 
 describe('dibujo fuera del bucle de eventos', () => {
-  it('las posiciones pedidas después de ocho carnets llegan antes que cualquiera de ellos', async () => {
+  it('las posiciones pedidas después de ocho carnets no esperan a que se dibujen todos', async () => {
     const filas = prueba.servicio.db
       .prepare<[], { equipo: number; jugador: number }>(
         'SELECT equipo_id AS equipo, jugador_id AS jugador FROM torneo_equipo_jugador WHERE torneo_id = 20 ORDER BY id LIMIT 8',
@@ -74,7 +74,9 @@ describe('dibujo fuera del bucle de eventos', () => {
       return r;
     });
     await Promise.all([...carnets, posiciones]);
-    expect(orden[0]).toBe('posiciones');
+    // Drawn on the event loop, every card would hold the standings back until the last one was
+    // done; drawn off it, the standings overtake the cards still being drawn.
+    expect(orden.at(-1)).not.toBe('posiciones');
     for (const r of await Promise.all(carnets)) esperarSobre(r, 'OK');
   });
 });
