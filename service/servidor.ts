@@ -40,6 +40,7 @@ import { rutasParametros } from './rutas/parametros.ts';
 import { rutasTorneo } from './rutas/torneo.ts';
 import { rutasUsuario } from './rutas/usuario.ts';
 import { rutasCodigoAcceso } from './rutas/codigo-acceso.ts';
+import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from '../src/shell/cabeceras.ts';
 
 export interface OpcionesServicio {
   /** SQLite file; default ':memory:' (a fresh database). */
@@ -127,7 +128,7 @@ function registrarRest(
   app.register(fastifyCors, {
     origin: (origen, listo) => listo(null, origen === undefined || origenPermitido(origen)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: [CABECERA_CLAVE, 'content-type'],
+    allowedHeaders: [CABECERA_CLAVE, 'content-type', CABECERA_CODIGO_EQUIPO, CABECERA_AUTORIZACION],
     maxAge: 600,
   });
   rutasDominio(app, db);

@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { dominioDePagina, obtenerListado, ruta } from './rest.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { dominioDePagina, llamarServicioRestPOST, obtenerListado, ruta } from './rest.ts';
+
+// The busy indicator needs the toolkit; these tests only look at what is sent.
+vi.mock('./ui.ts', () => ({
+  mostrarCargando: () => {},
+  ocultarCargando: () => {},
+  mostrarMensaje: () => {},
+}));
 
 describe('obtenerListado', () => {
   const registro = { id: 1 };
@@ -51,5 +58,27 @@ describe('ruta', () => {
     ['a', ['Peña Norte'], 'a/Pe%C3%B1a%20Norte'],
   ])('%s + %j', (base, segmentos, esperado) => {
     expect(ruta(base, ...segmentos)).toBe(esperado);
+  });
+});
+
+describe('per-call headers', () => {
+  it('travel beside the league key, which they cannot replace', async () => {
+    const vistas: Headers[] = [];
+    const original = globalThis.fetch;
+    globalThis.fetch = (async (_url: RequestInfo | URL, init?: RequestInit) => {
+      vistas.push(new Headers(init?.headers));
+      return new Response('{"clave":"OK"}');
+    }) as typeof fetch;
+    try {
+      await new Promise<void>((listo) =>
+        llamarServicioRestPOST('http://servicio.test/x', {}, () => listo(), {
+          cabeceras: { codigoequipo: 'A%201', nombreappheader: 'otra' },
+        }),
+      );
+    } finally {
+      globalThis.fetch = original;
+    }
+    expect(vistas[0]?.get('codigoequipo')).toBe('A%201');
+    expect(vistas[0]?.get('nombreappheader')).not.toBe('otra');
   });
 });

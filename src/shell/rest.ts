@@ -60,6 +60,12 @@ interface Pedido {
   metodo: 'GET' | 'POST' | 'PUT' | 'DELETE';
   cuerpo?: BodyInit;
   contado: boolean;
+  cabeceras?: Readonly<Record<string, string>>;
+}
+
+/** Per-call extras: headers that prove who may write (a team's code, the user's token). */
+export interface OpcionesSolicitud {
+  cabeceras?: Readonly<Record<string, string>>;
 }
 
 function empezar(contado: boolean): void {
@@ -77,7 +83,11 @@ function terminar(contado: boolean): void {
 
 /** Sends one request; resolves the parsed reply, or `undefined` after showing the failure toast. */
 async function enviar(url: string, pedido: Pedido): Promise<{ ok: true; valor: unknown } | { ok: false }> {
-  const cabeceras: Record<string, string> = { nombreappheader: claveEnviada(), Accept: 'application/json' };
+  const cabeceras: Record<string, string> = {
+    ...pedido.cabeceras,
+    nombreappheader: claveEnviada(),
+    Accept: 'application/json',
+  };
   // JSON text travels with the form media type; the service reads it as JSON regardless.
   if (typeof pedido.cuerpo === 'string')
     cabeceras['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -111,32 +121,39 @@ function llamar<T>(url: string, pedido: Pedido, manejador: Manejador<T>): void {
 
 const json = (parametros: unknown) => JSON.stringify(parametros ?? null);
 
-export function llamarServicioRestGET<T = unknown>(url: string, manejador: Manejador<T>): void {
-  llamar(url, { metodo: 'GET', contado: true }, manejador);
+export function llamarServicioRestGET<T = unknown>(
+  url: string,
+  manejador: Manejador<T>,
+  opciones: OpcionesSolicitud = {},
+): void {
+  llamar(url, { metodo: 'GET', contado: true, ...opciones }, manejador);
 }
 
 export function llamarServicioRestPOST<T = unknown>(
   url: string,
   parametros: unknown,
   manejador: Manejador<T>,
+  opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'POST', cuerpo: json(parametros), contado: true }, manejador);
+  llamar(url, { metodo: 'POST', cuerpo: json(parametros), contado: true, ...opciones }, manejador);
 }
 
 export function llamarServicioRestPUT<T = unknown>(
   url: string,
   parametros: unknown,
   manejador: Manejador<T>,
+  opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'PUT', cuerpo: json(parametros), contado: true }, manejador);
+  llamar(url, { metodo: 'PUT', cuerpo: json(parametros), contado: true, ...opciones }, manejador);
 }
 
 export function llamarServicioRestDELETE<T = unknown>(
   url: string,
   parametros: unknown,
   manejador: Manejador<T>,
+  opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'DELETE', cuerpo: json(parametros), contado: true }, manejador);
+  llamar(url, { metodo: 'DELETE', cuerpo: json(parametros), contado: true, ...opciones }, manejador);
 }
 
 /** Background reports: never shows or hides the busy indicator. */
@@ -153,8 +170,9 @@ export function llamarServicioRestPOSTFile<T = unknown>(
   url: string,
   datos: FormData,
   manejador: Manejador<T>,
+  opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'POST', cuerpo: datos, contado: true }, manejador);
+  llamar(url, { metodo: 'POST', cuerpo: datos, contado: true, ...opciones }, manejador);
 }
 
 /** A list reply in any of its shapes (array, single record, null) as an array. */

@@ -1,0 +1,13 @@
+import { CABECERA_CODIGO_EQUIPO } from '../shell/cabeceras.ts';
+import type { OpcionesSolicitud } from '../shell/rest.ts';
+import { obtenerCodigoEquipo } from '../teams/codigos-guardados.ts';
+
+/**
+ * The request options of a delegate write for one team: its remembered code in a header, so the
+ * service can tell the delegate from anyone who knows the team's id. Without a remembered code
+ * the request goes without it and the service refuses it with its own message.
+ */
+export async function opcionesDelegado(idEquipo: number): Promise<OpcionesSolicitud> {
+  const codigo = await obtenerCodigoEquipo(idEquipo);
+  return codigo === null ? {} : { cabeceras: { [CABECERA_CODIGO_EQUIPO]: encodeURIComponent(codigo) } };
+}
