@@ -57,11 +57,14 @@ const contenido = `
 </section>
 <div class="espacio-guardar"></div>`;
 
+// A landmark of their own: they stay over the content, outside its scrolling main area.
 const pie = `
+<div role="region" aria-label="Acciones del equipo">
 <div class="panel-inferior barra-guardar">
   <button type="button" class="button button-fill boton-guardar" data-test="guardar" msg="msg_guardar">Guardar</button>
 </div>
-<a href="#" class="boton-agregar-jugador" data-test="agregar-jugador" aria-label="Agregar jugador">${svg(AGREGAR_PERSONA)}</a>`;
+<a href="#" class="boton-agregar-jugador" data-test="agregar-jugador" aria-label="Agregar jugador">${svg(AGREGAR_PERSONA)}</a>
+</div>`;
 
 const marco = plantillaPagina({
   nombre: 'edicion-equipo',
