@@ -1,10 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { test, expect, revisarAccesibilidad, rutaActual, type AbrirApp } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
+import { carpetaImagenes } from '../../service/servidor.ts';
 import type { Pedido, ServicioFalso } from '../servicio-falso.ts';
 import type { ConfigTelefono } from '../../src/shell/ganchos-prueba-tipos.ts';
 import type { EquipoEdicion } from '../../src/delegate/tipos.ts';
@@ -550,4 +551,56 @@ test.describe('en el teléfono', () => {
       expect(await fuente(page, 'foto-equipo')).toBe('img/imagen-vacia.jpg');
     });
   }
+});
+
+test.describe('contra el servicio de prueba', () => {
+  test('con el código del equipo de prueba: cambia el escudo desde un archivo, guarda y el detalle lo muestra', async ({
+    page,
+    servicio,
+    abrirApp,
+  }) => {
+    const { codigo } = servicio.db
+      .prepare<[], { codigo: string }>('SELECT codigo FROM codigo_equipo WHERE equipo_id = 1')
+      .get()!;
+    const guardado = join(
+      carpetaImagenes({}),
+      'liga-demo/imagenes/equipos/san_martin_libres/escudo_equipo.png',
+    );
+    rmSync(guardado, { force: true });
+    try {
+      await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
+      await expect(pantalla(page, 'index')).toBeVisible();
+      await page.waitForFunction(() => window.__prueba!.estado.estado.torneoSeleccionado !== null);
+      // The league's opening advertisement comes first.
+      await page.getByTestId('publicidad-cerrar').click();
+      await expect(page.getByTestId('popup-publicidad')).toBeHidden();
+      await page.evaluate(() => {
+        window.__prueba!.estado.estado.equipoSeleccionado = { id: 1, nombre: 'San Martín' };
+        window.__prueba!.navegacion.navegar('/detalle-equipo/');
+      });
+      await pantalla(page, 'detalle-equipo').getByTestId('editar').click();
+      await page.locator('.dialog.modal-in input').fill(codigo);
+      await page.locator('.dialog.modal-in').getByText('OK', { exact: true }).click();
+      await expect(edicion(page).locator('.navbar .title')).toHaveText('San Martín');
+      await expect(
+        edicion(page).getByTestId('cuerpo-jugadores').locator('tr').first().getByRole('switch'),
+      ).toBeVisible();
+      await revisarAccesibilidad(page, 'edición con los datos de prueba');
+
+      await elegirDeGaleria(page, 'escudo', archivoImagen('png', 640, 640));
+      await edicion(page).getByTestId('guardar').click();
+      await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
+      const escudo = pantalla(page, 'detalle-equipo').getByTestId('escudo-equipo');
+      await expect(escudo).toHaveAttribute(
+        'src',
+        new RegExp(
+          `^${servicio.urlImagenes}liga-demo/imagenes/equipos/san_martin_libres/escudo_equipo\\.png\\?v=\\d+$`,
+        ),
+      );
+      await expect.poll(() => escudo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
+      expect(existsSync(guardado)).toBe(true);
+    } finally {
+      rmSync(guardado, { force: true });
+    }
+  });
 });
