@@ -65,7 +65,11 @@ async function subirAlHost(e: Envio = {}) {
   const datos = new FormData();
   datos.append('value1', e.carpeta ?? CARPETA);
   datos.append('idEquipo', e.idEquipo ?? '1');
-  datos.append('file', new Blob([new Uint8Array(e.contenido ?? JPEG)]), e.nombreArchivo ?? 'imagen_equipo.jpg');
+  datos.append(
+    'file',
+    new Blob([new Uint8Array(e.contenido ?? JPEG)]),
+    e.nombreArchivo ?? 'imagen_equipo.jpg',
+  );
   const r = await fetch(`${s.servicio.urlImagenes}upload.php`, {
     method: 'POST',
     headers: e.cabeceras ?? cabecerasDe(e.codigo),
