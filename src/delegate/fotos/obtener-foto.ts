@@ -26,7 +26,8 @@ export function obtenerFoto(
   calidad = 75,
   permitirEdicion = false,
 ): void {
-  if (camara) {
+  // Only the phone shell has a camera of its own; a browser's chooser offers its camera itself.
+  if (camara && plataforma.esTelefono) {
     void desdeCamara(divImagen, { ancho, alto, formatoPNG, calidad, permitirEdicion }, continuacion);
     return;
   }
