@@ -559,6 +559,8 @@ test.describe('contra el servicio de prueba', () => {
     servicio,
     abrirApp,
   }) => {
+    // The whole visit: start, ad, detail, code, editing, upload, save and the detail again.
+    test.slow();
     const { codigo } = servicio.db
       .prepare<[], { codigo: string }>('SELECT codigo FROM codigo_equipo WHERE equipo_id = 1')
       .get()!;
