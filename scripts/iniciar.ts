@@ -18,7 +18,20 @@ const sitio = await createServer({ server: { port: 5173, strictPort: true, host:
 await sitio.listen();
 
 console.log(`\nSitio:    http://localhost:5173/`);
-console.log(`Servicio: ${servicio.url}  (Ctrl-C detiene todo)\n`);
+console.log(`Servicio: ${servicio.url}  (Ctrl-C detiene todo)`);
+// The demo team a newcomer can edit: the first team of the demo league's first category tournament.
+const demo = servicio.db
+  .prepare<[], { equipo: string; torneo: string; categoria: string; codigo: string }>(
+    `SELECT e.nombre AS equipo, t.nombre AS torneo, c.descripcion AS categoria, ce.codigo
+       FROM torneo_equipo te JOIN equipo e ON e.id = te.equipo_id JOIN torneo t ON t.id = te.torneo_id
+       JOIN categoria c ON c.id = t.categoria_id JOIN codigo_equipo ce ON ce.equipo_id = e.id
+      WHERE t.id = 11 ORDER BY e.id LIMIT 1`,
+  )
+  .get();
+if (demo)
+  console.log(
+    `Equipo de prueba: ${demo.equipo} (${demo.torneo}, ${demo.categoria}), código de acceso ${demo.codigo}\n`,
+  );
 
 const cerrar = async () => {
   await sitio.close();

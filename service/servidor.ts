@@ -40,6 +40,8 @@ import { rutasParametros } from './rutas/parametros.ts';
 import { rutasTorneo } from './rutas/torneo.ts';
 import { rutasUsuario } from './rutas/usuario.ts';
 import { rutasCodigoAcceso } from './rutas/codigo-acceso.ts';
+import { rutasDelegado } from './rutas/delegado.ts';
+import { rutasSubidaHost, rutasSubidaRest } from './rutas/subidas.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from '../src/shell/cabeceras.ts';
 
 export interface OpcionesServicio {
@@ -151,6 +153,8 @@ function registrarRest(
     rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor);
     rutasCheckout(conClave, db);
     rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
+    rutasDelegado(conClave, db);
+    await rutasSubidaRest(conClave, db, carpetaImagenes);
   });
 }
 
@@ -186,6 +190,7 @@ export async function levantarServidor(
     },
     pendientes,
   );
+  await rutasSubidaHost(app, db, imagenes);
   app.register(
     async (rest) => registrarRest(rest, db, op.origenes ?? [], imagenes, pendientes, pintor, compartidos),
     { prefix: '/rest' },

@@ -136,7 +136,7 @@ test.describe('adaptador Capacitor: cámara y subida', () => {
     expect(await opcionesDe(page, 'Filesystem', 'deleteFile')).toEqual([{ path: copia }]);
   });
 
-  test('una foto de la galería (dirección de datos) se escribe con su nombre antes de subirla', async ({
+  test('una foto de la galería (dirección de datos) se escribe con su nombre antes de subirla, con sus cabeceras', async ({
     page,
     falso,
     abrirTelefono,
@@ -147,6 +147,7 @@ test.describe('adaptador Capacitor: cámara y subida', () => {
       ruta: 'data:image/jpeg;base64,/9j/4AAQ',
       nombreArchivo: 'foto.jpg',
       tipo: 'image/jpeg',
+      cabeceras: { codigoequipo: 'AB12CD' },
     });
     expect(await opcionesDe(page, 'Filesystem', 'writeFile')).toEqual([
       { path: 'subidas/foto.jpg', data: '/9j/4AAQ', directory: 'CACHE' },
@@ -154,6 +155,7 @@ test.describe('adaptador Capacitor: cámara y subida', () => {
     expect((await opcionesDe(page, 'FileTransfer', 'uploadFile'))[0]).toMatchObject({
       path: 'file:///data/user/0/app/cache/subidas/foto.jpg',
       mimeType: 'image/jpeg',
+      headers: { codigoequipo: 'AB12CD' },
     });
   });
 

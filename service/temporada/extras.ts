@@ -329,6 +329,8 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
   delegado.run(1, null, 'ASIGNACION_HORA_PARTIDO', 'S');
   delegado.run(1, 12, 'ASIGNACION_HORA_PARTIDO', 'N');
   delegado.run(2, null, 'ASIGNACION_HORA_PARTIDO', 'N');
+  // One tournament whose good-faith lists the organizer has closed: delegates see the refusal.
+  delegado.run(1, 20, 'LISTA_BUENA_FE_CERRADA', 'S');
 
   db.prepare(
     'INSERT INTO regla_torneo (torneo_id, puntos_ganado, puntos_empate, puntos_penal, pos_clasificados) VALUES (?, ?, ?, ?, ?)',

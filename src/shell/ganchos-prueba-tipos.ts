@@ -25,7 +25,13 @@ import type * as codigosGuardados from '../teams/codigos-guardados.ts';
 import type * as codigosAcceso from '../teams/codigos-acceso.ts';
 import type * as pagos from '../teams/pagos.ts';
 import type { NombreAjuste } from './config-nombres.ts';
-import type { EnvioArchivo, Notificacion, Plataforma, SistemaOperativo } from './plataforma/tipos.ts';
+import type {
+  EnvioArchivo,
+  Notificacion,
+  OpcionesFoto,
+  Plataforma,
+  SistemaOperativo,
+} from './plataforma/tipos.ts';
 
 /** The shell's modules, as the started app exposes them. */
 export interface GanchosPrueba {
@@ -85,7 +91,10 @@ export interface ConfigTelefono {
   subidaFalla?: string;
   identificador?: string;
   escaneo?: string | null;
+  /** The camera's next picture (an address); null or absent: the user cancels. */
   foto?: string | null;
+  /** The camera fails with this message instead ("No Image Selected" is how it reports a cancel). */
+  fotoFalla?: string;
 }
 
 /** The simulated phone, driven and observed by the tests. */
@@ -98,6 +107,8 @@ export interface TelefonoSimulado {
   pushIniciado: boolean;
   subidas: EnvioArchivo[];
   fotosDescartadas: string[];
+  /** The options of every camera request, in order. */
+  fotosPedidas: OpcionesFoto[];
   config: ConfigTelefono;
   pulsarAtras(): void;
   dispararListo(): void;

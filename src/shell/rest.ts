@@ -61,11 +61,14 @@ interface Pedido {
   cuerpo?: BodyInit;
   contado: boolean;
   cabeceras?: Readonly<Record<string, string>>;
+  alFallar?: () => void;
 }
 
 /** Per-call extras: headers that prove who may write (a team's code, the user's token). */
 export interface OpcionesSolicitud {
   cabeceras?: Readonly<Record<string, string>>;
+  /** Runs after a failed request (its toast shown), for a caller that must end a chain it started. */
+  alFallar?: () => void;
 }
 
 function empezar(contado: boolean): void {
@@ -116,6 +119,7 @@ async function enviar(url: string, pedido: Pedido): Promise<{ ok: true; valor: u
 function llamar<T>(url: string, pedido: Pedido, manejador: Manejador<T>): void {
   void enviar(url, pedido).then((r) => {
     if (r.ok) manejador(r.valor as T);
+    else pedido.alFallar?.();
   });
 }
 

@@ -95,6 +95,7 @@ export function crearFotosCapacitor(so: 'android' | 'ios'): { camara: Camara; tr
         fileKey: envio.campo,
         mimeType: envio.tipo,
         params: envio.parametros,
+        ...(envio.cabeceras ? { headers: { ...envio.cabeceras } } : {}),
         chunkedMode: false,
       });
       if (!/^2\d\d$/.test(String(respuesta.responseCode))) {

@@ -27,6 +27,7 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
     pushIniciado: false,
     subidas: [],
     fotosDescartadas: [],
+    fotosPedidas: [],
     config,
     pulsarAtras: () => alAtras.avisar(),
     dispararListo: () => listo.disparar(),
@@ -74,8 +75,12 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
     portapapeles: { leer: async () => config.portapapeles ?? '' },
     almacenSeguro: crearAlmacenSeguroWeb(),
     camara: {
-      tomarFoto: async (op) =>
-        config.foto ? { ruta: config.foto, vista: config.foto, formato: op.formato } : null,
+      // Read at each request, so a test can change the next picture (or failure) between them.
+      tomarFoto: async (op) => {
+        telefono.fotosPedidas.push(op);
+        if (config.fotoFalla) throw new Error(config.fotoFalla);
+        return config.foto ? { ruta: config.foto, vista: config.foto, formato: op.formato } : null;
+      },
       descartar: async (ruta) => {
         telefono.fotosDescartadas.push(ruta);
       },

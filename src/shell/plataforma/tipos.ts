@@ -103,6 +103,8 @@ export interface EnvioArchivo {
   tipo: string;
   /** Further form fields. */
   parametros: Record<string, string>;
+  /** Request headers (a team's access code); none when absent. */
+  cabeceras?: Readonly<Record<string, string>>;
 }
 
 export interface Transferencia {

@@ -1,0 +1,101 @@
+import { asegurarComponente } from '../../shell/componentes.ts';
+import { isMobile } from '../../shell/dispositivo.ts';
+import { crear } from '../../shell/dom.ts';
+import { obtenerApp } from '../../shell/f7.ts';
+import { texto } from '../../shell/idiomas.ts';
+import { MENSAJE_ERROR_CONEXION } from '../../shell/rest.ts';
+import { mostrarMensaje } from '../../shell/ui.ts';
+
+/** The three things a picture's menu does. */
+export interface AccionesImagen {
+  galeria(): void;
+  camara(): void;
+  borrar(): void;
+}
+
+export interface MenuEntrada {
+  etiqueta: string;
+  prueba: string;
+  accion(): void;
+  /** Closes the menu before acting; the gallery entry closes it itself after opening the chooser. */
+  cierra?: boolean;
+}
+
+/**
+ * A menu of entries beside `ancla`, built fresh on every opening and removed when it closes. Its
+ * entries run on the tap itself, so the gallery's file chooser still counts as opened by the user.
+ */
+export async function abrirMenu(
+  ancla: HTMLElement,
+  nombre: string,
+  prueba: string,
+  entradas: MenuEntrada[],
+): Promise<void> {
+  try {
+    await asegurarComponente('popover');
+  } catch {
+    mostrarMensaje(MENSAJE_ERROR_CONEXION);
+    return;
+  }
+  const el = crear(
+    'div',
+    { class: 'popover menu-delegado', 'data-test': prueba, role: 'dialog', 'aria-label': nombre },
+    crear(
+      'div',
+      { class: 'popover-inner' },
+      crear(
+        'div',
+        { class: 'list' },
+        crear(
+          'ul',
+          {},
+          ...entradas.map((e) =>
+            crear(
+              'li',
+              {},
+              crear(
+                'a',
+                {
+                  href: '#',
+                  class: `list-button item-link${e.cierra === false ? '' : ' popover-close'}`,
+                  'data-test': e.prueba,
+                  onclick: (ev: Event) => {
+                    ev.preventDefault();
+                    e.accion();
+                  },
+                },
+                e.etiqueta,
+              ),
+            ),
+          ),
+        ),
+      ),
+    ),
+  );
+  (document.getElementById('app') ?? document.body).append(el);
+  const app = obtenerApp() as unknown as {
+    popover: { create(p: object): { open(): void; on(ev: string, fn: () => void): void; destroy(): void } };
+  };
+  const menu = app.popover.create({ el, targetEl: ancla, closeOnEscape: true });
+  menu.on('closed', () => {
+    menu.destroy();
+    el.remove();
+  });
+  menu.open();
+}
+
+/** The picture menu: "Galería", "Cámara" (phones only) and "Borrar". */
+export function abrirMenuImagen(
+  ancla: HTMLElement,
+  nombre: string,
+  prueba: string,
+  acciones: AccionesImagen,
+): Promise<void> {
+  const entradas: MenuEntrada[] = [
+    { etiqueta: texto('msg_galeria', 'Galería'), prueba: 'galeria', accion: acciones.galeria, cierra: false },
+  ];
+  if (isMobile())
+    entradas.push({ etiqueta: texto('msg_camara', 'Cámara'), prueba: 'camara', accion: acciones.camara });
+  entradas.push({ etiqueta: texto('msg_borrar', 'Borrar'), prueba: 'borrar', accion: acciones.borrar });
+  return abrirMenu(ancla, nombre, prueba, entradas);
+}
