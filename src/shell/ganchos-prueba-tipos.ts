@@ -84,7 +84,13 @@ export interface ConfigTelefono {
   /** Uploads fail with this message. */
   subidaFalla?: string;
   identificador?: string;
-  escaneo?: string | null;
+  /**
+   * What the next scans read: the code's raw text, null for a cancelled scan, or `{ falla }` for a
+   * scanner that fails with that message. Read at each scan, so a test may change it on the fly.
+   */
+  escaneo?: string | null | { falla: string };
+  /** False: a phone without a usable camera for scanning (default true). */
+  escanerDisponible?: boolean;
   foto?: string | null;
 }
 
@@ -98,6 +104,8 @@ export interface TelefonoSimulado {
   pushIniciado: boolean;
   subidas: EnvioArchivo[];
   fotosDescartadas: string[];
+  /** The prompt shown over the camera at each scan, in order. */
+  escaneos: string[];
   config: ConfigTelefono;
   pulsarAtras(): void;
   dispararListo(): void;

@@ -24,6 +24,8 @@ export interface PedidoFalso {
   readonly cuerpo: unknown;
   /** Whether it drives the busy indicator (false for background reports). */
   readonly contado: boolean;
+  /** The extra headers the caller passed (a team's code, the user's token). */
+  readonly cabeceras: Readonly<Record<string, string>>;
   /** Runs the caller's handler with this reply, as a successful answer would. */
   responder(respuesta: unknown): void;
   /** A transport failure: the handler is not called and the client's failure toast would show. */
@@ -50,12 +52,15 @@ export class RestFalso {
     this.mensajeFalla = original.MENSAJE_ERROR_CONEXION;
     const anotar =
       (metodo: Metodo, contado = true) =>
-      (url: string, cuerpo: unknown, manejador: Rest.Manejador<never>) =>
-        this.anotar(metodo, url, cuerpo, contado, manejador as Rest.Manejador);
+      (url: string, cuerpo: unknown, manejador: Rest.Manejador<never>, opciones?: Rest.OpcionesSolicitud) =>
+        this.anotar(metodo, url, cuerpo, contado, manejador as Rest.Manejador, opciones?.cabeceras ?? {});
     return {
       ...original,
-      llamarServicioRestGET: (url: string, manejador: Rest.Manejador<never>) =>
-        anotar('GET')(url, undefined, manejador),
+      llamarServicioRestGET: (
+        url: string,
+        manejador: Rest.Manejador<never>,
+        opciones?: Rest.OpcionesSolicitud,
+      ) => anotar('GET')(url, undefined, manejador, opciones),
       llamarServicioRestPOST: anotar('POST'),
       llamarServicioRestPUT: anotar('PUT'),
       llamarServicioRestDELETE: anotar('DELETE'),
@@ -130,6 +135,7 @@ export class RestFalso {
     cuerpo: unknown,
     contado: boolean,
     manejador: Rest.Manejador,
+    cabeceras: Readonly<Record<string, string>>,
   ): void {
     const camino = url.startsWith(this.base) ? url.slice(this.base.length) : url;
     const registro: Registro = {
@@ -137,6 +143,7 @@ export class RestFalso {
       camino,
       cuerpo,
       contado,
+      cabeceras,
       atendido: false,
       esperado: false,
       responder: (respuesta) => {
