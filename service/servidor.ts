@@ -40,6 +40,7 @@ import { rutasParametros } from './rutas/parametros.ts';
 import { rutasTorneo } from './rutas/torneo.ts';
 import { rutasUsuario } from './rutas/usuario.ts';
 import { rutasCodigoAcceso } from './rutas/codigo-acceso.ts';
+import { rutasJugadoresDelegado } from './rutas/jugadores-delegado.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from '../src/shell/cabeceras.ts';
 
 export interface OpcionesServicio {
@@ -151,6 +152,7 @@ function registrarRest(
     rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor);
     rutasCheckout(conClave, db);
     rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
+    rutasJugadoresDelegado(conClave, db);
   });
 }
 

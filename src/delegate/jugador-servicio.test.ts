@@ -19,7 +19,8 @@ import {
 vi.mock('../shell/rest.ts', async (original) =>
   (await import('../shell/prueba/rest-falso.ts')).restFalso.modulo(await original()),
 );
-vi.mock('../shell/ui.ts', () => ({ mostrarMensaje: () => {} }));
+const h = vi.hoisted(() => ({ mensajes: [] as unknown[] }));
+vi.mock('../shell/ui.ts', () => ({ mostrarMensaje: (m: unknown) => h.mensajes.push(m) }));
 // Team 4 has a remembered code with characters that must travel encoded; team 5 none.
 vi.mock('../teams/codigos-guardados.ts', () => ({
   obtenerCodigoEquipo: async (id: number) => (id === 4 ? 'Ñandú 7' : null),
@@ -27,7 +28,10 @@ vi.mock('../teams/codigos-guardados.ts', () => ({
 
 const CODIGO_4 = { codigoequipo: encodeURIComponent('Ñandú 7') };
 
-beforeEach(() => restFalso.reiniciar());
+beforeEach(() => {
+  restFalso.reiniciar();
+  h.mensajes.length = 0;
+});
 
 describe('player editor requests', () => {
   it('the gender list goes without a code, and a single record counts as a list', () => {
@@ -45,6 +49,19 @@ describe('player editor requests', () => {
     const pedido = restFalso.responder('jugador/jugadors/nroDocumento/30.123%2F456', []);
     expect(pedido.cabeceras).toEqual(CODIGO_4);
     expect(llegadas).toEqual([[]]);
+    restFalso.verificar();
+  });
+
+  it('a refused lookup shows the service’s message and is not taken for a player found', async () => {
+    const llegadas: unknown[] = [];
+    await buscarJugadorPorDocumento(5, '30123456', (j) => llegadas.push(j));
+    restFalso.responder('jugador/jugadors/nroDocumento/30123456', {
+      clave: 'ER',
+      mensaje: 'Hace falta el código del equipo',
+      object: null,
+      id: null,
+    });
+    expect([llegadas, h.mensajes]).toEqual([[], ['Hace falta el código del equipo']]);
     restFalso.verificar();
   });
 

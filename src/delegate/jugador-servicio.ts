@@ -4,6 +4,7 @@
  * tells who holds a document number. Failures follow the REST client's one rule.
  */
 import {
+  MENSAJE_RECHAZO,
   llamarServicioRestDELETE,
   llamarServicioRestGET,
   llamarServicioRestPOST,
@@ -23,13 +24,28 @@ import type {
 } from '../shell/tipos-servicio.ts';
 import { opcionesDelegado } from './codigo-equipo.ts';
 import type { EnvioJugador } from './jugador-datos.ts';
+import { mostrarMensaje } from '../shell/ui.ts';
+
+/** A list read refused inside the envelope (no team code, a wrong one) rather than answered. */
+function rechazoDeLectura(respuesta: unknown): respuesta is RespuestaServicio {
+  return (
+    typeof respuesta === 'object' &&
+    respuesta !== null &&
+    !Array.isArray(respuesta) &&
+    typeof (respuesta as RespuestaServicio).clave === 'string' &&
+    (respuesta as RespuestaServicio).clave !== 'OK'
+  );
+}
 
 /** The gender choices, in the service's order. */
 export function pedirGeneros(alLlegar: (generos: Genero[]) => void): void {
   llamarServicioRestGET(urlRest('genero/generos'), (r) => alLlegar(obtenerListado<Genero>(r)));
 }
 
-/** The registered players with this document number (none, one or more), asked for one team. */
+/**
+ * The registered players with this document number (none, one or more), asked for one team. A
+ * refusal shows its message and runs nothing: read as a list, it would look like a player found.
+ */
 export async function buscarJugadorPorDocumento(
   idEquipo: number,
   nroDocumento: string,
@@ -37,7 +53,10 @@ export async function buscarJugadorPorDocumento(
 ): Promise<void> {
   llamarServicioRestGET(
     urlRest('jugador/jugadors/nroDocumento', nroDocumento),
-    (r) => alLlegar(obtenerListado<JugadorPorDocumento>(r)),
+    (r) => {
+      if (rechazoDeLectura(r)) return mostrarMensaje(r.mensaje || MENSAJE_RECHAZO);
+      alLlegar(obtenerListado<JugadorPorDocumento>(r));
+    },
     await opcionesDelegado(idEquipo),
   );
 }
