@@ -63,7 +63,8 @@ test('la política va primera en la cabecera y dice lo que la página puede carg
   expect(directivas['base-uri']).toEqual(["'none'"]);
   expect(directivas['frame-src']).toEqual(['https://www.youtube-nocookie.com']);
   expect(directivas['style-src-elem']).toEqual(["'self'"]);
-  expect(politica).not.toContain('unsafe-eval');
+  // WebAssembly may compile; script text never runs as code.
+  expect(politica).not.toContain("'unsafe-eval'");
 });
 
 test('la aplicación recorre sus pantallas con datos reales sin que la política rechace nada', async ({

@@ -21,6 +21,7 @@ import type * as premios from '../competition/premios.ts';
 import type * as fixture from '../competition/fixture.ts';
 import type * as goleadoresListas from '../competition/goleadores-listas.ts';
 import type * as saneado from './saneado.ts';
+import type * as escaneo from './escaneo.ts';
 import type * as codigosGuardados from '../teams/codigos-guardados.ts';
 import type * as codigosAcceso from '../teams/codigos-acceso.ts';
 import type * as pagos from '../teams/pagos.ts';
@@ -48,6 +49,8 @@ export interface GanchosPrueba {
     goleadores(): Promise<typeof goleadoresListas>;
     saneado(): Promise<typeof saneado>;
     codigosGuardados(): Promise<typeof codigosGuardados>;
+    /** Document scanning, for the camera and scanner tests until a screen uses it. */
+    escaneo(): Promise<typeof escaneo>;
   };
   fechas: typeof fechas;
   sanciones: typeof sanciones;
