@@ -486,6 +486,12 @@ CREATE TABLE IF NOT EXISTS pago_pendiente (
   creado TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
   CHECK ((tej_id IS NULL) = (jugador_id IS NULL))
 );
+-- The key that signs the addresses of identity-document pictures (firma-documentos.ts).
+CREATE TABLE IF NOT EXISTS clave_firma (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  clave BLOB NOT NULL
+);
+
 CREATE UNIQUE INDEX IF NOT EXISTS pago_inscripcion_aprobada
   ON pago_pendiente(torneo_id, jugador_id) WHERE estado = 'A' AND jugador_id IS NOT NULL;
 `;
@@ -501,7 +507,13 @@ export const HOY_EN_LA_LIGA = "strftime('%Y-%m-%d', 'now', '-3 hours')";
  * version on each change, from whichever connection (another process over the same file included),
  * so a reply kept for one version is known to be stale as soon as anything it could show changes.
  */
-const SIN_VERSION = new Set(['version_datos', 'registro_dispositivo', 'evento_publicidad', 'pago_pendiente']);
+const SIN_VERSION = new Set([
+  'version_datos',
+  'registro_dispositivo',
+  'evento_publicidad',
+  'pago_pendiente',
+  'clave_firma',
+]);
 
 const VERSION = `
 CREATE TABLE IF NOT EXISTS version_datos (

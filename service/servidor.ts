@@ -20,6 +20,7 @@ import { levantarProcesos } from './procesos.ts';
 import { crearFreno, type Freno } from './rutas/freno-codigos.ts';
 import { abrirBase } from './esquema.ts';
 import { type ImagenesPendientes, prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
+import { crearFirmaDocumentos } from './firma-documentos.ts';
 import { CABECERA_CLAVE, exigirOrganizador } from './organizador-actual.ts';
 import { respuestaError } from './respuestas.ts';
 import { guardarRespuestas } from './respuestas-guardadas.ts';
@@ -187,6 +188,7 @@ export async function levantarServidor(
       idiomas: op.carpetaIdiomas ?? `${CARPETA_SERVICIO}idiomas`,
     },
     pendientes,
+    crearFirmaDocumentos(db),
   );
   app.register(
     async (rest) => registrarRest(rest, db, op.origenes ?? [], imagenes, pendientes, pintor, compartidos),
