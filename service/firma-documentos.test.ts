@@ -1,24 +1,27 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { usarServicio } from './servicio-de-prueba.ts';
+import { carpetaImagenes } from './servidor.ts';
 import { crearFirmaDocumentos, esImagenDocumento, VIGENCIA_FIRMA_MS } from './firma-documentos.ts';
 
 // Identity-document pictures on the image host open only at a signed address that has not expired;
 // every other picture stays public.
 
-const carpeta = mkdtempSync(join(tmpdir(), 'imagenes-'));
-const prueba = usarServicio({ carpetaImagenes: carpeta });
-const EQUIPO = '/imagenes/liga-demo/imagenes/equipos/los_andes/';
+// The usual image folder, whose organizer pictures are already drawn, with a team folder of its own.
+const prueba = usarServicio();
+const EQUIPO_PRUEBA = `prueba_firma_${process.pid}`;
+const carpeta = join(carpetaImagenes({}), 'liga-demo/imagenes/equipos', EQUIPO_PRUEBA);
+const EQUIPO = `/imagenes/liga-demo/imagenes/equipos/${EQUIPO_PRUEBA}/`;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 
 beforeAll(() => {
-  mkdirSync(join(carpeta, 'liga-demo/imagenes/equipos/los_andes'), { recursive: true });
+  mkdirSync(carpeta, { recursive: true });
   for (const nombre of ['jose_perez.jpg', 'jose_perez_doc1.jpg', 'jose_perez_doc2.jpg']) {
-    writeFileSync(join(carpeta, 'liga-demo/imagenes/equipos/los_andes', nombre), JPEG);
+    writeFileSync(join(carpeta, nombre), JPEG);
   }
 });
+afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
 
 const direccion = (camino: string) => new URL(camino, prueba.servicio.url).href;
 const estado = async (camino: string) => (await prueba.pedirCrudo(camino)).estado;
