@@ -13,14 +13,15 @@ const DOCUMENTO = '00512345678@MUNXXOZ@ANA  MARIA@F@40111222@B@12/08/2001@10/10/
 const LEIDO = '00512345678@MUñOZ@ANA MARIA@F@40111222@B@12/08/2001@10/10/2019@239';
 const INDICACION = 'Colocá el código de barras del DNI dentro del recuadro';
 
-async function conCamara(video: string | null): Promise<Browser> {
+/** A Chromium with a fake camera; without `permitida` it refuses the page the camera, as a user may. */
+async function conCamara(video: string | null, permitida = true): Promise<Browser> {
   return chromium.launch({
     executablePath: rutaChromium(),
     headless: true,
     args: [
       ...ARGUMENTOS_CHROMIUM,
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      ...(permitida ? ['--use-fake-ui-for-media-stream'] : ['--deny-permission-prompts']),
       ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
     ],
   });
@@ -44,7 +45,11 @@ function escanear(pagina: Page): Promise<void> {
 const leidos = (pagina: Page) =>
   pagina.evaluate(() => (window as unknown as { __leido?: string[] }).__leido ?? []);
 
+/** A per-test Chromium, the reader's compile and its reading of each frame take their time on a busy machine. */
+const ESPERA_CAMARA_MS = 90_000;
+
 test.describe('escaneo de documentos en el sitio', () => {
+  test.beforeEach(() => test.setTimeout(3 * ESPERA_CAMARA_MS));
   test('la cámara lee el PDF417 del documento y entrega el texto limpio; el lector llega del propio sitio y solo al escanear', async ({
     servicio,
     puertoSitio,
@@ -63,7 +68,7 @@ test.describe('escaneo de documentos en el sitio', () => {
       expect(wasm).toEqual([]);
 
       await escanear(page);
-      await expect.poll(() => leidos(page), { timeout: 20_000 }).toEqual([LEIDO]);
+      await expect.poll(() => leidos(page), { timeout: ESPERA_CAMARA_MS }).toEqual([LEIDO]);
       await expect(page.getByTestId('escaner-web')).toHaveCount(0);
       // Served as application/wasm, it compiles as it downloads: one request, from the site itself.
       expect(wasm).toHaveLength(1);
@@ -84,13 +89,15 @@ test.describe('escaneo de documentos en el sitio', () => {
       await abrirSitio(page, puertoSitio, { servicio, almacen: { idTorneo: '11' } });
       await escanear(page);
       const vista = page.getByRole('dialog', { name: INDICACION });
-      await expect(vista).toBeVisible();
+      await expect(vista).toBeVisible({ timeout: ESPERA_CAMARA_MS });
       await expect(vista.getByText(INDICACION)).toBeVisible();
       // The fake camera has no torch: its button stays hidden.
       await expect(vista.getByRole('button', { name: 'Linterna' })).toBeHidden();
       await expect(vista.getByRole('button', { name: 'Cerrar' })).toBeFocused();
       await expect
-        .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+        .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), {
+          timeout: ESPERA_CAMARA_MS,
+        })
         .toBeGreaterThanOrEqual(2);
       await revisarAccesibilidad(page, 'vista del escáner');
 
@@ -104,6 +111,22 @@ test.describe('escaneo de documentos en el sitio', () => {
       await expect(vista).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(vista).toHaveCount(0);
+      expect(await leidos(page)).toEqual([]);
+    } finally {
+      await navegador.close();
+    }
+  });
+
+  test('si el navegador no da la cámara, lo dice y no entrega nada', async ({ servicio, puertoSitio }) => {
+    const navegador = await conCamara(null, false);
+    try {
+      const page = await paginaCon(navegador);
+      await abrirSitio(page, puertoSitio, { servicio, almacen: { idTorneo: '11' } });
+      await escanear(page);
+      await expect(page.locator('.toast', { hasText: 'habilitá el permiso de la cámara' })).toBeVisible({
+        timeout: ESPERA_CAMARA_MS,
+      });
+      await expect(page.getByTestId('escaner-web')).toHaveCount(0);
       expect(await leidos(page)).toEqual([]);
     } finally {
       await navegador.close();

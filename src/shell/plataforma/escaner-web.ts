@@ -7,6 +7,7 @@
 import urlWasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { crear } from '../dom.ts';
 import { iconoCerrar, iconoSvg } from '../iconos.ts';
+import { ServicioNoDisponible } from './no-disponible.ts';
 import './escaner-web.css';
 
 interface CodigoLeido {
@@ -108,6 +109,24 @@ function crearVista(indicacion: string): Vista {
   return { raiz, video, cerrar, linterna, estado };
 }
 
+/**
+ * A camera the browser will not give is the user's or the device's setting, not a bad read: it
+ * says so, so the user knows what to change. Any other failure stays a failure to read.
+ */
+function motivoDeCamara(error: unknown): Error {
+  const nombre = error instanceof DOMException ? error.name : '';
+  if (nombre === 'NotAllowedError' || nombre === 'SecurityError') {
+    return new ServicioNoDisponible(
+      'escaner',
+      'El navegador no permite usar la cámara: habilitá el permiso de la cámara para escanear el documento.',
+    );
+  }
+  if (nombre === 'NotFoundError' || nombre === 'OverconstrainedError') {
+    return new ServicioNoDisponible('escaner', 'Este dispositivo no tiene una cámara para escanear');
+  }
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 /** The scan that is open, closed as cancelled when another starts. */
 let abierta: (() => void) | null = null;
 
@@ -193,7 +212,7 @@ export function escanearConCamara(indicacion: string): Promise<string | null> {
       },
       (error: unknown) => {
         void camara.then((m) => m.getTracks().forEach((p) => p.stop())).catch(() => undefined);
-        terminar(() => rechazar(error instanceof Error ? error : new Error(String(error))));
+        terminar(() => rechazar(motivoDeCamara(error)));
       },
     );
   });
