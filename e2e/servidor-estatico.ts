@@ -13,6 +13,7 @@ const TIPOS: Record<string, string> = {
   '.json': 'application/json',
   '.map': 'application/json',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 };
 
 /** Serves the test build; any unknown path gets index.html, as a website host would. */

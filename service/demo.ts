@@ -9,6 +9,8 @@ export const DEMO = {
   claveOtra: 'OtraLiga2026Key2',
   organizadorDemo: 1,
   organizadorOtra: 2,
+  /** A person the demo league has barred, on no team: the player editor refuses to add them. */
+  dniListaNegra: '11222333',
 } as const;
 
 const ORGANIZADORES = [
@@ -236,5 +238,8 @@ export function cargarDemo(db: Database.Database): void {
     for (const fila of PARAMETROS) parametro.run(...fila);
     CONTACTOS.forEach((fila, orden) => contacto.run(...fila, orden));
     cargarTemporada(db);
+    db.prepare(
+      "INSERT INTO jugador (organizador_id, nombre, dni, fecha_nacimiento, lista_negra) VALUES (1, 'Marcos Benítez', ?, '1994-06-11', 'S')",
+    ).run(DEMO.dniListaNegra);
   })();
 }

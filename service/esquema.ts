@@ -119,10 +119,12 @@ CREATE TABLE IF NOT EXISTS equipo (
 CREATE INDEX IF NOT EXISTS equipo_organizador ON equipo(organizador_id);
 CREATE INDEX IF NOT EXISTS equipo_club ON equipo(club_id);
 
+-- codigo: "F", "M" or "O" (other), the letters a document scan selects by.
 CREATE TABLE IF NOT EXISTS genero (
   id INTEGER PRIMARY KEY,
   organizador_id INTEGER NOT NULL REFERENCES organizador(id) ON DELETE CASCADE,
-  descripcion TEXT NOT NULL
+  descripcion TEXT NOT NULL,
+  codigo TEXT NOT NULL DEFAULT 'O' CHECK (codigo IN ('F', 'M', 'O'))
 );
 
 CREATE TABLE IF NOT EXISTS usuario_registrado (
@@ -154,9 +156,14 @@ CREATE TABLE IF NOT EXISTS jugador (
   genero_id INTEGER REFERENCES genero(id) ON DELETE SET NULL,
   documentacion1 TEXT,
   documentacion2 TEXT,
-  usuario_registrado_id INTEGER REFERENCES usuario_registrado(id) ON DELETE SET NULL
+  usuario_registrado_id INTEGER REFERENCES usuario_registrado(id) ON DELETE SET NULL,
+  email TEXT,
+  nro_celular TEXT,
+  -- S: the league does not let this person play in any of its tournaments.
+  lista_negra TEXT NOT NULL DEFAULT 'N' CHECK (lista_negra IN ('S', 'N'))
 );
 CREATE INDEX IF NOT EXISTS jugador_organizador ON jugador(organizador_id);
+CREATE INDEX IF NOT EXISTS jugador_dni ON jugador(organizador_id, dni);
 CREATE INDEX IF NOT EXISTS jugador_usuario ON jugador(usuario_registrado_id);
 
 -- A team's place in a tournament, and in one of its zones when the tournament has them.
@@ -207,6 +214,8 @@ CREATE TABLE IF NOT EXISTS torneo_equipo_jugador (
   alta_scan TEXT NOT NULL DEFAULT 'N' CHECK (alta_scan IN ('S', 'N')),
   pago_inscripcion TEXT NOT NULL DEFAULT 'N' CHECK (pago_inscripcion IN ('S', 'N')),
   valor_inscripcion INTEGER,
+  -- N: the delegate took the player off the list; the link stays for the record it holds.
+  activo TEXT NOT NULL DEFAULT 'S' CHECK (activo IN ('S', 'N')),
   UNIQUE (torneo_id, equipo_id, jugador_id)
 );
 CREATE INDEX IF NOT EXISTS tej_equipo ON torneo_equipo_jugador(equipo_id, torneo_id);
@@ -477,6 +486,12 @@ CREATE TABLE IF NOT EXISTS pago_pendiente (
   creado TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
   CHECK ((tej_id IS NULL) = (jugador_id IS NULL))
 );
+-- The key that signs the addresses of identity-document pictures (firma-documentos.ts).
+CREATE TABLE IF NOT EXISTS clave_firma (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  clave BLOB NOT NULL
+);
+
 CREATE UNIQUE INDEX IF NOT EXISTS pago_inscripcion_aprobada
   ON pago_pendiente(torneo_id, jugador_id) WHERE estado = 'A' AND jugador_id IS NOT NULL;
 `;
@@ -492,7 +507,13 @@ export const HOY_EN_LA_LIGA = "strftime('%Y-%m-%d', 'now', '-3 hours')";
  * version on each change, from whichever connection (another process over the same file included),
  * so a reply kept for one version is known to be stale as soon as anything it could show changes.
  */
-const SIN_VERSION = new Set(['version_datos', 'registro_dispositivo', 'evento_publicidad', 'pago_pendiente']);
+const SIN_VERSION = new Set([
+  'version_datos',
+  'registro_dispositivo',
+  'evento_publicidad',
+  'pago_pendiente',
+  'clave_firma',
+]);
 
 const VERSION = `
 CREATE TABLE IF NOT EXISTS version_datos (

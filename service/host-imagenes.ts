@@ -5,9 +5,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { asegurarImagenesTemporada } from './dibujo/imagenes-temporada.ts';
 import { asegurarImagenesOrganizador, colorDeTexto } from './imagenes.ts';
+import { esImagenDocumento, type FirmaDocumentos } from './firma-documentos.ts';
+import { ErrorServicio } from './respuestas.ts';
 
 // The image host: public files, no key header, readable from any origin (pictures and message
-// files carry nothing private). @fastify/static resolves every path inside its root and refuses
+// files carry nothing private), save identity-document pictures, which open only at a signed
+// address (firma-documentos.ts). @fastify/static resolves every path inside its root and refuses
 // anything that would leave it.
 
 export interface RaicesImagenes {
@@ -85,12 +88,31 @@ function dibujarAlPedir(app: FastifyInstance, pendientes: ImagenesPendientes): v
   });
 }
 
+/** Identity-document pictures open only at a signed address; any other request finds nothing there. */
+function guardarDocumentos(app: FastifyInstance, firma: FirmaDocumentos): void {
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/imagenes/')) return;
+    const url = new URL(request.url, 'http://host');
+    let camino: string;
+    try {
+      camino = decodeURIComponent(url.pathname);
+    } catch {
+      return;
+    }
+    if (esImagenDocumento(camino) && !firma.valida(camino, url.searchParams.get('firma'))) {
+      throw new ErrorServicio(404, 'No existe la imagen pedida.');
+    }
+  });
+}
+
 export async function registrarHostImagenes(
   app: FastifyInstance,
   raices: RaicesImagenes,
   pendientes?: ImagenesPendientes,
+  documentos?: FirmaDocumentos,
 ): Promise<void> {
   mkdirSync(raices.imagenes, { recursive: true });
+  if (documentos) guardarDocumentos(app, documentos);
   if (pendientes) dibujarAlPedir(app, pendientes);
   // A miss (a message file for a language nobody wrote, a missing picture) carries the same
   // cross-origin header as a hit, so the browser sees a plain 404 and not a blocked response.

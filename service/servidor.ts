@@ -20,6 +20,7 @@ import { levantarProcesos } from './procesos.ts';
 import { crearFreno, type Freno } from './rutas/freno-codigos.ts';
 import { abrirBase } from './esquema.ts';
 import { type ImagenesPendientes, prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
+import { crearFirmaDocumentos } from './firma-documentos.ts';
 import { CABECERA_CLAVE, exigirOrganizador } from './organizador-actual.ts';
 import { respuestaError } from './respuestas.ts';
 import { guardarRespuestas } from './respuestas-guardadas.ts';
@@ -42,6 +43,7 @@ import { rutasUsuario } from './rutas/usuario.ts';
 import { rutasCodigoAcceso } from './rutas/codigo-acceso.ts';
 import { rutasDelegado } from './rutas/delegado.ts';
 import { rutasSubidaHost, rutasSubidaRest } from './rutas/subidas.ts';
+import { rutasJugadoresDelegado } from './rutas/jugadores-delegado.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from '../src/shell/cabeceras.ts';
 
 export interface OpcionesServicio {
@@ -155,6 +157,7 @@ function registrarRest(
     rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
     rutasDelegado(conClave, db);
     await rutasSubidaRest(conClave, db, carpetaImagenes);
+    rutasJugadoresDelegado(conClave, db);
   });
 }
 
@@ -189,6 +192,7 @@ export async function levantarServidor(
       idiomas: op.carpetaIdiomas ?? `${CARPETA_SERVICIO}idiomas`,
     },
     pendientes,
+    crearFirmaDocumentos(db),
   );
   await rutasSubidaHost(app, db, imagenes);
   app.register(

@@ -54,12 +54,17 @@ test('la política va primera en la cabecera y dice lo que la página puede carg
       return [nombre, valores];
     }),
   );
-  expect(directivas['script-src']).toEqual(["'self'", expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)]);
+  expect(directivas['script-src']).toEqual([
+    "'self'",
+    "'wasm-unsafe-eval'",
+    expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/),
+  ]);
   expect(directivas['object-src']).toEqual(["'none'"]);
   expect(directivas['base-uri']).toEqual(["'none'"]);
   expect(directivas['frame-src']).toEqual(['https://www.youtube-nocookie.com']);
   expect(directivas['style-src-elem']).toEqual(["'self'"]);
-  expect(politica).not.toContain('unsafe-eval');
+  // WebAssembly may compile; script text never runs as code.
+  expect(politica).not.toContain("'unsafe-eval'");
 });
 
 test('la aplicación recorre sus pantallas con datos reales sin que la política rechace nada', async ({

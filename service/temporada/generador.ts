@@ -138,10 +138,12 @@ function crearContexto(db: Database.Database): Contexto {
 /** Match states of the other league, genders, venues and the prize catalogue. */
 function crearCatalogos({ ins }: Contexto): Catalogos {
   ins.estadoPartido.run(2, 'Finalizado');
-  const masculino = Number(ins.genero.run(1, 'Masculino').lastInsertRowid);
-  const femenino = Number(ins.genero.run(1, 'Femenino').lastInsertRowid);
-  const masculinoOeste = Number(ins.genero.run(2, 'Masculino').lastInsertRowid);
-  ins.genero.run(2, 'Femenino');
+  const masculino = Number(ins.genero.run(1, 'Masculino', 'M').lastInsertRowid);
+  const femenino = Number(ins.genero.run(1, 'Femenino', 'F').lastInsertRowid);
+  const masculinoOeste = Number(ins.genero.run(2, 'Masculino', 'M').lastInsertRowid);
+  ins.genero.run(2, 'Femenino', 'F');
+  ins.genero.run(1, 'Otro', 'O');
+  ins.genero.run(2, 'Otro', 'O');
   const sedes = SEDES.map(([n, c, d]) => Number(ins.sede.run(1, n, c, d).lastInsertRowid));
   const sedesOeste = SEDES_OESTE.map(([n, c, d]) => Number(ins.sede.run(2, n, c, d).lastInsertRowid));
   for (const [nombre, sector, icono] of PREMIOS) ins.premio.run(1, nombre, sector, icono);

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 export function crearInserciones(db: Database.Database) {
   return {
     estadoPartido: db.prepare('INSERT INTO estado_partido (organizador_id, descripcion) VALUES (?, ?)'),
-    genero: db.prepare('INSERT INTO genero (organizador_id, descripcion) VALUES (?, ?)'),
+    genero: db.prepare('INSERT INTO genero (organizador_id, descripcion, codigo) VALUES (?, ?, ?)'),
     sede: db.prepare(
       'INSERT INTO sede (organizador_id, nombre, nombre_corto, direccion) VALUES (?, ?, ?, ?)',
     ),

@@ -21,6 +21,7 @@ import type * as premios from '../competition/premios.ts';
 import type * as fixture from '../competition/fixture.ts';
 import type * as goleadoresListas from '../competition/goleadores-listas.ts';
 import type * as saneado from './saneado.ts';
+import type * as escaneo from './escaneo.ts';
 import type * as codigosGuardados from '../teams/codigos-guardados.ts';
 import type * as codigosAcceso from '../teams/codigos-acceso.ts';
 import type * as pagos from '../teams/pagos.ts';
@@ -54,6 +55,8 @@ export interface GanchosPrueba {
     goleadores(): Promise<typeof goleadoresListas>;
     saneado(): Promise<typeof saneado>;
     codigosGuardados(): Promise<typeof codigosGuardados>;
+    /** Document scanning, for the camera and scanner tests until a screen uses it. */
+    escaneo(): Promise<typeof escaneo>;
   };
   fechas: typeof fechas;
   sanciones: typeof sanciones;
@@ -90,7 +93,13 @@ export interface ConfigTelefono {
   /** Uploads fail with this message. */
   subidaFalla?: string;
   identificador?: string;
-  escaneo?: string | null;
+  /**
+   * What the next scans read: the code's raw text, null for a cancelled scan, or `{ falla }` for a
+   * scanner that fails with that message. Read at each scan, so a test may change it on the fly.
+   */
+  escaneo?: string | null | { falla: string };
+  /** False: a phone without a usable camera for scanning (default true). */
+  escanerDisponible?: boolean;
   /** The camera's next picture (an address); null or absent: the user cancels. */
   foto?: string | null;
   /** The camera fails with this message instead ("No Image Selected" is how it reports a cancel). */
@@ -109,6 +118,8 @@ export interface TelefonoSimulado {
   fotosDescartadas: string[];
   /** The options of every camera request, in order. */
   fotosPedidas: OpcionesFoto[];
+  /** The prompt shown over the camera at each scan, in order. */
+  escaneos: string[];
   config: ConfigTelefono;
   pulsarAtras(): void;
   dispararListo(): void;

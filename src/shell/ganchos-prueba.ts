@@ -39,6 +39,7 @@ export function exponerParaPruebas(app: Framework7): void {
       goleadores: () => import('../competition/goleadores-listas.ts'),
       saneado: () => import('./saneado.ts'),
       codigosGuardados: () => import('../teams/codigos-guardados.ts'),
+      escaneo: () => import('./escaneo.ts'),
     },
     fechas,
     sanciones,

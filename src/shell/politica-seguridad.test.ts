@@ -18,7 +18,7 @@ describe('política de seguridad del sitio', () => {
   it('en producción: nuestros scripts y el de arranque por su hash, solo los servicios configurados', () => {
     expect(politica('produccion')).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'", "'sha256-abc='"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'", "'sha256-abc='"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'style-src-elem': ["'self'"],
       'style-src-attr': ["'unsafe-inline'"],
@@ -43,8 +43,8 @@ describe('política de seguridad del sitio', () => {
     const p = politica(modo);
     expect(p['connect-src']).toEqual(["'self'", 'https://api.liga.ar', 'https://img.liga.ar', ...locales]);
     expect(p['style-src-elem']).toEqual(hojas);
-    // Whatever the mode, no eval and no inline script beyond the hashed one.
-    expect(p['script-src']).toEqual(["'self'", "'sha256-abc='"]);
+    // Whatever the mode, no eval of script text (WebAssembly only) and no inline script beyond the hashed one.
+    expect(p['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-abc='"]);
   });
 
   it('un mismo servicio se nombra una vez', () => {

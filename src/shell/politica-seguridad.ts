@@ -1,7 +1,8 @@
 /**
  * The page's Content-Security-Policy, written into the page by the build as a <meta> tag, so the
  * website and the phone's web view carry the same one. Policy:
- * - scripts only from our origin, and inline only the start-up script, by its hash; no eval;
+ * - scripts only from our origin, and inline only the start-up script, by its hash; no eval, but
+ *   WebAssembly may compile (the website's barcode reader is one, shipped from our origin);
  * - connections only to our origin and to the REST service and the image host of the build's
  *   settings (an outside service the client comes to talk to adds its origins here, nowhere else);
  * - frames only from the video host; no plugins; no <base>;
@@ -52,7 +53,7 @@ export function politicaSeguridad(op: OpcionesPolitica): string {
   const hojas = op.modo === 'desarrollo' ? "'self' 'unsafe-inline'" : "'self'";
   const directivas: Array<[string, string]> = [
     ['default-src', "'self'"],
-    ['script-src', unicos(["'self'", ...op.hashesScripts.map((h) => `'${h}'`)])],
+    ['script-src', unicos(["'self'", "'wasm-unsafe-eval'", ...op.hashesScripts.map((h) => `'${h}'`)])],
     ['style-src', "'self' 'unsafe-inline'"],
     ['style-src-elem', hojas],
     ['style-src-attr', "'unsafe-inline'"],

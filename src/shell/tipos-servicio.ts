@@ -451,3 +451,82 @@ export interface UsuarioRegistrado {
   nroDocumento?: string | null;
   ajustes?: AjustesUsuario | null;
 }
+
+// --- Player editor ---------------------------------------------------------------------------
+
+/** A gender choice (`genero/generos`); the scan picks by `codigo` "F", "M" or "O". */
+export interface Genero {
+  id?: number | string;
+  codigo?: string | null;
+  descripcion?: string | null;
+}
+
+/** A listed player with the fields the player editor reads and sends. */
+export interface JugadorEditable extends Jugador {
+  email?: string | null;
+  nroDocumento?: string | null;
+  nroCelular?: string | null;
+  urlDocumentacion1?: string | null;
+  urlDocumentacion2?: string | null;
+  genero?: { id?: number | string | null } | null;
+  /** "S": the person fields came from the document's barcode. */
+  scan?: string | null;
+}
+
+/** The document lookup's record: only what the editor decides by. */
+export interface JugadorPorDocumento {
+  id?: number;
+  nombre?: string | null;
+  /** "S": this person may not be registered. */
+  listaNegra?: string | null;
+}
+
+/** A tournament, team or player named by its id only; the tournament's id travels as text. */
+export interface Referencia<T = number> {
+  id: T;
+}
+
+/** The player as the editor sends it; every text field as typed, an empty one as empty text. */
+export interface DatosJugadorEnviado {
+  /** Only when editing, or when a scanned new player already exists. */
+  id?: number;
+  nombre: string;
+  email: string;
+  urlFoto: string | null;
+  urlDocumentacion1: string | null;
+  urlDocumentacion2: string | null;
+  nroDocumento: string;
+  genero: Referencia<string> | null;
+  nroCelular: string;
+  /** dd/mm/yyyy or empty. */
+  fechaNacimiento: string;
+  scan: 'S' | 'N';
+  activo: 'S';
+}
+
+/** PUT `jugador/insertar/delegado`, PUT `jugador/insertarTEJ`, POST `jugador/jugadors/delegado`. */
+export interface CuerpoJugador {
+  torneo: Referencia<string>;
+  equipo: Referencia;
+  jugador: DatosJugadorEnviado;
+}
+
+/** PUT `jugador/insertarTEJ` linking an existing player as stored. */
+export interface CuerpoVinculoJugador {
+  torneo: Referencia<string>;
+  equipo: Referencia;
+  jugador: { id: number; activo: 'S' };
+}
+
+/** DELETE `torneoEquipoJugador/torneoEquipoJugadors/delegado`: a player leaves the team. */
+export interface CuerpoBajaJugador {
+  torneo: Referencia<string>;
+  equipo: Referencia;
+  jugador: Referencia;
+}
+
+/** POST `torneoEquipoJugador/torneoEquipoJugadors/reemplazo`. */
+export interface CuerpoReemplazoJugador {
+  torneoEquipoJugadorReemplazado: CuerpoBajaJugador;
+  idJugadorNuevo: number;
+}

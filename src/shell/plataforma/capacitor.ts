@@ -115,7 +115,7 @@ function crearPlataformaCapacitor(so: 'android' | 'ios'): Plataforma {
     almacenSeguro: crearAlmacenSeguroCapacitor(),
     camara: fotos.camara,
     transferencia: fotos.transferencia,
-    escaner: { escanearPDF417 },
+    escaner: { escanearPDF417, disponible: async () => true },
     push: crearPushCapacitor(so),
   };
 }

@@ -28,6 +28,7 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
     subidas: [],
     fotosDescartadas: [],
     fotosPedidas: [],
+    escaneos: [],
     config,
     pulsarAtras: () => alAtras.avisar(),
     dispararListo: () => listo.disparar(),
@@ -91,7 +92,15 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
         telefono.subidas.push(envio);
       },
     },
-    escaner: { escanearPDF417: async () => config.escaneo ?? null },
+    escaner: {
+      escanearPDF417: async (indicacion) => {
+        telefono.escaneos.push(indicacion);
+        const leido = config.escaneo ?? null;
+        if (leido !== null && typeof leido === 'object') throw new Error(leido.falla);
+        return leido;
+      },
+      disponible: async () => config.escanerDisponible ?? true,
+    },
     push: {
       async iniciar() {
         telefono.pushIniciado = true;

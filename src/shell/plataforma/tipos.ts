@@ -116,8 +116,13 @@ export interface Transferencia {
 }
 
 export interface Escaner {
-  /** Reads a PDF417 barcode with `indicacion` shown over the camera; resolves null when the user cancels. */
+  /**
+   * Reads a PDF417 barcode with `indicacion` shown over the camera, portrait, with a torch button
+   * where the camera has a torch and no beep; resolves null when the user cancels.
+   */
   escanearPDF417(indicacion: string): Promise<string | null>;
+  /** Whether a scan can work here: always on a phone, on the website only with a camera. */
+  disponible(): Promise<boolean>;
 }
 
 export interface Notificacion {

@@ -6,6 +6,14 @@ import { ServicioNoDisponible } from './no-disponible.ts';
 const SIN_AVISOS: Suscripcion = { quitar: () => {} };
 import { crearPortapapelesWeb } from './portapapeles-web.ts';
 
+/** A camera the page may ask for: none outside a secure context or without a video input. */
+async function hayCamara(): Promise<boolean> {
+  const medios = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  if (!medios?.getUserMedia || !medios.enumerateDevices) return false;
+  const dispositivos = await medios.enumerateDevices().catch(() => [] as MediaDeviceInfo[]);
+  return dispositivos.some((d) => d.kind === 'videoinput');
+}
+
 /** The website: no device-ready, no hardware back button, no exit. */
 export function crearPlataforma(): Plataforma {
   return {
@@ -45,10 +53,14 @@ export function crearPlataforma(): Plataforma {
       },
     },
     escaner: {
-      // No barcode scanner on the website: the caller offers manual entry.
-      escanearPDF417: async () => {
-        throw new ServicioNoDisponible('escaner', 'Escáner no disponible en el sitio web');
+      // The camera view and its reader load with the first scan, never with the site.
+      escanearPDF417: async (indicacion) => {
+        if (!(await hayCamara())) {
+          throw new ServicioNoDisponible('escaner', 'Este dispositivo no tiene una cámara para escanear');
+        }
+        return import('./escaner-web.ts').then((m) => m.escanearConCamara(indicacion));
       },
+      disponible: hayCamara,
     },
     push: {
       iniciar: async () => {},

@@ -1,0 +1,511 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registrarCuerposYErrores } from '../cuerpos.ts';
+import { cargarDemo, DEMO } from '../demo.ts';
+import { usarUrlPublica } from '../direccion-publica.ts';
+import { abrirBase } from '../esquema.ts';
+import { exigirOrganizador } from '../organizador-actual.ts';
+import { guardarRespuestas } from '../respuestas-guardadas.ts';
+import { usarServicio } from '../servicio-de-prueba.ts';
+import { MENSAJE_CODIGO_INCORRECTO, MENSAJE_SIN_CODIGO } from './codigo-delegado.ts';
+import {
+  MENSAJE_CODIGO_BUSQUEDA,
+  MENSAJE_SIN_CODIGO_BUSQUEDA,
+  normalizarDocumento,
+  rutasJugadoresDelegado,
+} from './jugadores-delegado.ts';
+
+// The player editor's endpoints on their own app over the demo season, asked as the client asks
+// (JSON text under the form media type, the league's key, the team's code header), with the kept
+// replies of the real service in front, so a lookup that must not be kept would show it.
+
+const URL_PUBLICA = 'http://servicio.test/';
+const IMAGENES = `${URL_PUBLICA}imagenes/liga-demo/imagenes/`;
+
+let db: Database.Database;
+let app: FastifyInstance;
+
+interface Equipo {
+  id: number;
+  codigo: string;
+}
+/** Two teams of the Apertura's Libres (tournament 11), a team of another tournament only, another league's. */
+let a: Equipo;
+let b: Equipo;
+let deOtroTorneo: Equipo & { torneo: number };
+let otraLiga: Equipo;
+/** A player of team a with match lines, one of team b, one of the league on no team of tournament 11. */
+let deA: { id: number; dni: string };
+let deB: { id: number; dni: string; nombre: string };
+let libre: { id: number; dni: string; nombre: string; foto: string | null };
+let listaNegra: number;
+
+const fila = <T>(sql: string, ...p: unknown[]) => db.prepare(sql).get(...p) as T;
+
+beforeAll(async () => {
+  db = abrirBase(':memory:');
+  cargarDemo(db);
+  const equiposDe = (torneo: number) =>
+    db
+      .prepare(
+        `SELECT te.equipo_id AS id, c.codigo FROM torneo_equipo te JOIN codigo_equipo c ON c.equipo_id = te.equipo_id
+          WHERE te.torneo_id = ? ORDER BY te.equipo_id`,
+      )
+      .all(torneo) as Equipo[];
+  [a, b] = equiposDe(11) as [Equipo, Equipo];
+  const en11 = new Set(equiposDe(11).map((e) => e.id));
+  deOtroTorneo = { ...equiposDe(20).find((e) => !en11.has(e.id))!, torneo: 20 };
+  db.prepare(
+    "INSERT INTO codigo_equipo (equipo_id, codigo) SELECT id, 'OESTE123' FROM equipo WHERE organizador_id = 2 LIMIT 1",
+  ).run();
+  otraLiga = fila("SELECT equipo_id AS id, codigo FROM codigo_equipo WHERE codigo = 'OESTE123'");
+  const jugadorDe = (equipo: number) =>
+    fila<{ id: number; dni: string; nombre: string }>(
+      `SELECT j.id, j.dni, j.nombre FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id
+        WHERE t.torneo_id = 11 AND t.equipo_id = ? AND EXISTS (SELECT 1 FROM detalle_partido d WHERE d.tej_id = t.id)
+        ORDER BY j.id LIMIT 1`,
+      equipo,
+    );
+  deA = jugadorDe(a.id);
+  deB = jugadorDe(b.id);
+  libre = fila(
+    `SELECT id, dni, nombre, foto FROM jugador j WHERE organizador_id = 1 AND lista_negra = 'N' AND foto IS NOT NULL
+       AND NOT EXISTS (SELECT 1 FROM torneo_equipo_jugador t WHERE t.jugador_id = j.id AND t.torneo_id = 11)
+     ORDER BY id LIMIT 1`,
+  );
+  listaNegra = fila<{ id: number }>('SELECT id FROM jugador WHERE dni = ?', DEMO.dniListaNegra).id;
+
+  app = Fastify({ logger: false });
+  registrarCuerposYErrores(app);
+  usarUrlPublica(app, () => URL_PUBLICA);
+  app.register(
+    async (rest) => {
+      exigirOrganizador(rest, db);
+      guardarRespuestas(rest, db);
+      rutasJugadoresDelegado(rest, db);
+    },
+    { prefix: '/rest' },
+  );
+  await app.ready();
+});
+
+afterAll(async () => {
+  await app.close();
+  db.close();
+});
+
+interface Opciones {
+  cuerpo?: unknown;
+  codigo?: string | null;
+  clave?: string;
+}
+
+async function pedir(metodo: 'GET' | 'PUT' | 'POST' | 'DELETE', camino: string, op: Opciones = {}) {
+  const headers: Record<string, string> = { nombreappheader: op.clave ?? DEMO.claveDemo };
+  if (op.codigo) headers.codigoequipo = encodeURIComponent(op.codigo);
+  if (op.cuerpo !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+  const r = await app.inject({
+    method: metodo,
+    url: `/rest/${camino}`,
+    headers,
+    ...(op.cuerpo === undefined ? {} : { payload: JSON.stringify(op.cuerpo) }),
+  });
+  return { estado: r.statusCode, json: r.json() as unknown, cabeceras: r.headers };
+}
+
+const sobre = (r: { json: unknown }) => r.json as { clave: string; mensaje: string; id: number | null };
+
+const persona = (cambios: Record<string, unknown> = {}) => ({
+  nombre: 'Lucía Gómez',
+  email: '',
+  urlFoto: null,
+  urlDocumentacion1: null,
+  urlDocumentacion2: null,
+  nroDocumento: '40111222',
+  genero: { id: '2' },
+  nroCelular: '',
+  fechaNacimiento: '12/08/2001',
+  scan: 'S',
+  activo: 'S',
+  ...cambios,
+});
+const cuerpoCompleto = (equipo: number, jugador: Record<string, unknown> = {}, torneo = '11') => ({
+  torneo: { id: torneo },
+  equipo: { id: equipo },
+  jugador: persona(jugador),
+});
+const enlace = (equipo: number, jugador: number) => ({
+  torneo: { id: '11' },
+  equipo: { id: equipo },
+  jugador: { id: jugador, activo: 'S' },
+});
+const buscar = (dni: string, codigo: string | null = a.codigo, clave?: string) =>
+  pedir('GET', `jugador/jugadors/nroDocumento/${encodeURIComponent(dni)}`, {
+    codigo,
+    ...(clave ? { clave } : {}),
+  });
+const enLista = (equipo: number, jugador: number, torneo = 11) =>
+  fila<{ activo: string } | undefined>(
+    'SELECT activo FROM torneo_equipo_jugador WHERE torneo_id = ? AND equipo_id = ? AND jugador_id = ?',
+    torneo,
+    equipo,
+    jugador,
+  )?.activo ?? 'ninguno';
+
+describe('gender list', () => {
+  it.each([
+    [DEMO.claveDemo, ['M', 'F', 'O']],
+    [DEMO.claveOtra, ['M', 'F', 'O']],
+  ])('each league gets its own genders with their codes', async (clave, codigos) => {
+    const r = await pedir('GET', 'genero/generos', { clave });
+    const lista = r.json as { id: number; codigo: string; descripcion: string }[];
+    expect(lista.map((g) => g.codigo)).toEqual(codigos);
+    expect(Object.keys(lista[0]!).sort()).toEqual(['codigo', 'descripcion', 'id']);
+    const propios = db
+      .prepare('SELECT id FROM genero WHERE organizador_id = ?')
+      .pluck()
+      .all(clave === DEMO.claveDemo ? 1 : 2);
+    expect(lista.map((g) => g.id).sort()).toEqual((propios as number[]).sort());
+  });
+});
+
+describe('document lookup', () => {
+  it.each([
+    ['no team code', () => buscar(deB.dni, null), MENSAJE_SIN_CODIGO_BUSQUEDA],
+    ['a wrong code', () => buscar(deB.dni, `${a.codigo}x`), MENSAJE_CODIGO_BUSQUEDA],
+    ['another league’s team code', () => buscar(deB.dni, otraLiga.codigo), MENSAJE_CODIGO_BUSQUEDA],
+  ])('%s is refused inside the envelope, telling nothing', async (_caso, enviar, mensaje) => {
+    const r = await enviar();
+    expect([r.estado, r.json]).toEqual([200, { clave: 'ER', mensaje, object: null, id: null }]);
+  });
+
+  it('with a team’s code it gives only id, name and the blacklist mark, never kept', async () => {
+    const r = await buscar(deB.dni, a.codigo);
+    expect(r.json).toEqual([{ id: deB.id, nombre: deB.nombre, listaNegra: 'N' }]);
+    expect(r.cabeceras['cache-control']).toBe('no-store');
+    expect(r.cabeceras.etag).toBeUndefined();
+  });
+
+  it.each([
+    ['the blacklisted person', DEMO.dniListaNegra, [{ listaNegra: 'S', nombre: 'Marcos Benítez' }]],
+    [
+      'a number written with dots and spaces',
+      ` ${DEMO.dniListaNegra.replace(/(\d\d)(\d{3})(\d{3})/, '$1.$2.$3')} `,
+      [{ listaNegra: 'S' }],
+    ],
+    ['a number nobody has', '1', []],
+    ['only signs', '-/-', []],
+  ])('%s', async (_caso, dni, esperado) => {
+    expect((await buscar(dni)).json).toMatchObject(esperado);
+  });
+
+  it('the other league’s key and its own code see only its own players', async () => {
+    const r = await buscar(deB.dni, otraLiga.codigo, DEMO.claveOtra);
+    expect(r.json).toEqual([]);
+  });
+});
+
+describe('every write needs the team’s code', () => {
+  const escrituras: Array<[string, 'PUT' | 'POST' | 'DELETE', string, () => unknown]> = [
+    ['new player', 'PUT', 'jugador/insertar/delegado', () => cuerpoCompleto(a.id)],
+    ['link', 'PUT', 'jugador/insertarTEJ', () => enlace(a.id, libre.id)],
+    ['update', 'POST', 'jugador/jugadors/delegado', () => cuerpoCompleto(a.id, { id: deA.id })],
+    [
+      'replacement',
+      'POST',
+      'torneoEquipoJugador/torneoEquipoJugadors/reemplazo',
+      () => ({
+        torneoEquipoJugadorReemplazado: {
+          torneo: { id: '11' },
+          equipo: { id: a.id },
+          jugador: { id: deA.id },
+        },
+        idJugadorNuevo: libre.id,
+      }),
+    ],
+    [
+      'removal',
+      'DELETE',
+      'torneoEquipoJugador/torneoEquipoJugadors/delegado',
+      () => ({ torneo: { id: '11' }, equipo: { id: a.id }, jugador: { id: deA.id } }),
+    ],
+  ];
+
+  it.each(
+    escrituras.flatMap(
+      ([caso, m, c, cuerpo]) =>
+        [
+          [caso, 'without a code', m, c, cuerpo, null, MENSAJE_SIN_CODIGO],
+          [caso, 'with another team’s code', m, c, cuerpo, 'de b', MENSAJE_CODIGO_INCORRECTO],
+        ] as const,
+    ),
+  )('%s %s is refused and changes nothing', async (_caso, _como, metodo, camino, cuerpo, codigo, mensaje) => {
+    const antes = fila<{ n: number }>('SELECT count(*) AS n FROM torneo_equipo_jugador').n;
+    // b's code is read at run time: the table is built before the demo loads.
+    const r = await pedir(metodo, camino, { cuerpo: cuerpo(), codigo: codigo && b.codigo });
+    expect(sobre(r)).toMatchObject({ clave: 'ER', mensaje });
+    expect(fila<{ n: number }>('SELECT count(*) AS n FROM torneo_equipo_jugador').n).toBe(antes);
+    expect(enLista(a.id, deA.id)).toBe('S');
+  });
+
+  it('a team outside the tournament named is refused', async () => {
+    const r = await pedir('PUT', 'jugador/insertarTEJ', {
+      cuerpo: enlace(deOtroTorneo.id, libre.id),
+      codigo: deOtroTorneo.codigo,
+    });
+    expect(sobre(r)).toMatchObject({ clave: 'ER', mensaje: 'El equipo no participa de este torneo.' });
+  });
+});
+
+describe('adding a new player', () => {
+  it('creates the person and the link, with the scan mark, and the lookup then finds them', async () => {
+    const r = await pedir('PUT', 'jugador/insertar/delegado', {
+      cuerpo: cuerpoCompleto(a.id, {
+        nroDocumento: '40.111.222',
+        urlFoto: `${IMAGENES}equipos/equipo_a/lucia_gomez.jpg?v=17`,
+        email: 'lucia@correo.test',
+      }),
+      codigo: a.codigo,
+    });
+    expect(sobre(r)).toMatchObject({ clave: 'OK' });
+    const id = sobre(r).id!;
+    expect(
+      fila(
+        `SELECT nombre, dni, foto, email, fecha_nacimiento AS f, genero_id AS g FROM jugador WHERE id = ?`,
+        id,
+      ),
+    ).toEqual({
+      nombre: 'Lucía Gómez',
+      dni: '40111222',
+      foto: 'equipos/equipo_a/lucia_gomez.jpg',
+      email: 'lucia@correo.test',
+      f: '2001-08-12',
+      g: 2,
+    });
+    expect(fila('SELECT alta_scan FROM torneo_equipo_jugador WHERE jugador_id = ?', id)).toEqual({
+      alta_scan: 'S',
+    });
+    expect((await buscar('40111222', b.codigo)).json).toEqual([
+      { id, nombre: 'Lucía Gómez', listaNegra: 'N' },
+    ]);
+  });
+
+  it.each([
+    [
+      'a document already registered',
+      { nroDocumento: 'de b' },
+      'Ya hay un jugador registrado con el documento',
+    ],
+    ['no name', { nombre: '   ' }, 'Escriba el nombre y apellido del jugador.'],
+    [
+      'a day that does not exist',
+      { nroDocumento: '40999001', fechaNacimiento: '31/02/2001' },
+      'La fecha de nacimiento debe ser',
+    ],
+    [
+      'a malformed e-mail',
+      { nroDocumento: '40999002', email: 'lucia@' },
+      'El email del jugador no es una dirección válida.',
+    ],
+    [
+      'another league’s gender',
+      { nroDocumento: '40999003', genero: { id: '3' } },
+      'El género elegido no es uno de los de la liga.',
+    ],
+    [
+      'a picture on another host',
+      { nroDocumento: '40999004', urlFoto: 'https://otro.test/x.jpg' },
+      'Las imágenes del jugador deben estar',
+    ],
+    [
+      'a path that climbs out of the folder',
+      { nroDocumento: '40999005', urlDocumentacion1: `${IMAGENES}../../x.jpg` },
+      'Las imágenes del jugador deben estar',
+    ],
+  ] as Array<[string, Record<string, unknown>, string]>)(
+    '%s is refused with its reason',
+    async (_caso, cambios, mensaje) => {
+      // "de b": team b's player's number, known only once the demo has loaded.
+      const dni = cambios.nroDocumento === 'de b' ? { nroDocumento: deB.dni } : {};
+      const r = await pedir('PUT', 'jugador/insertar/delegado', {
+        cuerpo: cuerpoCompleto(a.id, { ...cambios, ...dni }),
+        codigo: a.codigo,
+      });
+      expect(sobre(r).clave).toBe('ER');
+      expect(sobre(r).mensaje).toContain(mensaje);
+    },
+  );
+});
+
+describe('linking an existing player', () => {
+  it.each([
+    [
+      'a player on another team of the tournament',
+      () => enlace(a.id, deB.id),
+      'ya está inscripto en este torneo en el equipo',
+    ],
+    ['the blacklisted person', () => enlace(a.id, listaNegra), 'Marcos Benítez no puede ser inscripto'],
+    ['a player already on the list', () => enlace(a.id, deA.id), 'ya está en la lista del equipo'],
+    [
+      'another league’s player',
+      () => enlace(a.id, fila<{ id: number }>('SELECT id FROM jugador WHERE organizador_id = 2 LIMIT 1').id),
+      'El jugador no está registrado en la liga.',
+    ],
+  ])('%s is refused', async (_caso, cuerpo, mensaje) => {
+    const r = await pedir('PUT', 'jugador/insertarTEJ', { cuerpo: cuerpo(), codigo: a.codigo });
+    expect(sobre(r).clave).toBe('ER');
+    expect(sobre(r).mensaje).toContain(mensaje);
+  });
+
+  it('a scanned full body must be the stored person’s document', async () => {
+    const r = await pedir('PUT', 'jugador/insertarTEJ', {
+      cuerpo: cuerpoCompleto(b.id, { id: libre.id, nroDocumento: '12345678' }),
+      codigo: b.codigo,
+    });
+    expect(sobre(r)).toMatchObject({
+      clave: 'ER',
+      mensaje: 'El documento escaneado no es el del jugador registrado.',
+    });
+    expect(enLista(b.id, libre.id)).toBe('ninguno');
+  });
+
+  it('the scanned full body links the person and adds the scan’s data, keeping what it leaves empty', async () => {
+    const r = await pedir('PUT', 'jugador/insertarTEJ', {
+      cuerpo: cuerpoCompleto(b.id, { id: libre.id, nroDocumento: libre.dni, nombre: 'Nombre Escaneado' }),
+      codigo: b.codigo,
+    });
+    expect(sobre(r)).toMatchObject({ clave: 'OK', id: libre.id });
+    expect(enLista(b.id, libre.id)).toBe('S');
+    expect(fila('SELECT nombre, foto FROM jugador WHERE id = ?', libre.id)).toEqual({
+      nombre: 'Nombre Escaneado',
+      foto: libre.foto,
+    });
+    // The same person cannot then join a second team of the tournament.
+    const segundo = await pedir('PUT', 'jugador/insertarTEJ', {
+      cuerpo: enlace(a.id, libre.id),
+      codigo: a.codigo,
+    });
+    expect(sobre(segundo).mensaje).toContain(
+      `El documento ${libre.dni} ya está inscripto en este torneo en el equipo`,
+    );
+  });
+});
+
+describe('editing, replacing and removing', () => {
+  it('updates the edited player, refusing another person’s document', async () => {
+    const otro = await pedir('POST', 'jugador/jugadors/delegado', {
+      cuerpo: cuerpoCompleto(a.id, { id: deA.id, nroDocumento: deB.dni }),
+      codigo: a.codigo,
+    });
+    expect(sobre(otro).mensaje).toContain(`Ya hay un jugador registrado con el documento ${deB.dni}`);
+    const r = await pedir('POST', 'jugador/jugadors/delegado', {
+      cuerpo: cuerpoCompleto(a.id, {
+        id: deA.id,
+        nroDocumento: deA.dni,
+        nombre: 'Nuevo Nombre',
+        genero: null,
+        fechaNacimiento: '',
+      }),
+      codigo: a.codigo,
+    });
+    expect(sobre(r)).toMatchObject({ clave: 'OK' });
+    expect(
+      fila('SELECT nombre, genero_id AS g, fecha_nacimiento AS f FROM jugador WHERE id = ?', deA.id),
+    ).toEqual({
+      nombre: 'Nuevo Nombre',
+      g: null,
+      f: null,
+    });
+  });
+
+  it('an edit of a player who is not on the team is refused', async () => {
+    const r = await pedir('POST', 'jugador/jugadors/delegado', {
+      cuerpo: cuerpoCompleto(a.id, { id: deB.id, nroDocumento: deB.dni }),
+      codigo: a.codigo,
+    });
+    expect(sobre(r)).toMatchObject({
+      clave: 'ER',
+      mensaje: 'El jugador no está en la lista del equipo en este torneo.',
+    });
+  });
+
+  it('a new player without a record is removed outright; one with matches stays, inactive, with its lines', async () => {
+    const alta = await pedir('PUT', 'jugador/insertar/delegado', {
+      cuerpo: cuerpoCompleto(a.id, { nroDocumento: '40222333', nombre: 'Para Quitar' }),
+      codigo: a.codigo,
+    });
+    const nuevo = sobre(alta).id!;
+    const baja = (jugador: number) =>
+      pedir('DELETE', 'torneoEquipoJugador/torneoEquipoJugadors/delegado', {
+        cuerpo: { torneo: { id: '11' }, equipo: { id: a.id }, jugador: { id: jugador } },
+        codigo: a.codigo,
+      });
+    expect(sobre(await baja(nuevo))).toMatchObject({ clave: 'OK' });
+    expect(enLista(a.id, nuevo)).toBe('ninguno');
+
+    const lineas = () =>
+      fila<{ n: number }>(
+        'SELECT count(*) AS n FROM detalle_partido d JOIN torneo_equipo_jugador t ON t.id = d.tej_id WHERE t.jugador_id = ?',
+        deA.id,
+      ).n;
+    const antes = lineas();
+    expect(sobre(await baja(deA.id))).toMatchObject({ clave: 'OK' });
+    expect([enLista(a.id, deA.id), lineas()]).toEqual(['N', antes]);
+    // Off the list: a second removal finds nothing, and the link can be taken up again.
+    expect(sobre(await baja(deA.id)).mensaje).toBe(
+      'El jugador no está en la lista del equipo en este torneo.',
+    );
+    const vuelta = await pedir('PUT', 'jugador/insertarTEJ', {
+      cuerpo: enlace(a.id, deA.id),
+      codigo: a.codigo,
+    });
+    expect([sobre(vuelta).clave, enLista(a.id, deA.id)]).toEqual(['OK', 'S']);
+  });
+
+  it('the replacement puts the existing player in the edited player’s place', async () => {
+    const entrante = fila<{ id: number }>(
+      `SELECT id FROM jugador j WHERE organizador_id = 1 AND lista_negra = 'N' AND id <> ?
+         AND NOT EXISTS (SELECT 1 FROM torneo_equipo_jugador t WHERE t.jugador_id = j.id AND t.torneo_id = 11)
+       ORDER BY id LIMIT 1`,
+      libre.id,
+    ).id;
+    const reemplazo = (nuevo: number) =>
+      pedir('POST', 'torneoEquipoJugador/torneoEquipoJugadors/reemplazo', {
+        cuerpo: {
+          torneoEquipoJugadorReemplazado: {
+            torneo: { id: '11' },
+            equipo: { id: a.id },
+            jugador: { id: deA.id },
+          },
+          idJugadorNuevo: nuevo,
+        },
+        codigo: a.codigo,
+      });
+    expect(sobre(await reemplazo(listaNegra)).mensaje).toContain('no puede ser inscripto');
+    expect(sobre(await reemplazo(deB.id)).mensaje).toContain('ya está inscripto en este torneo');
+    expect(sobre(await reemplazo(entrante))).toMatchObject({ clave: 'OK', id: entrante });
+    expect([enLista(a.id, deA.id), enLista(a.id, entrante)]).toEqual(['N', 'S']);
+  });
+});
+
+describe('document numbers', () => {
+  it.each([
+    ['30.123.456', '30123456'],
+    [' 30 123 456 ', '30123456'],
+    ['ab-12', 'AB12'],
+  ])('%j is kept as %j', (dado, guardado) => {
+    expect(normalizarDocumento(dado)).toBe(guardado);
+  });
+});
+
+describe('in the whole service', () => {
+  const prueba = usarServicio();
+
+  it('the routes answer under /rest/, the lookup refused without a code', async () => {
+    const generos = await prueba.pedir('genero/generos');
+    expect((generos.json as unknown[]).length).toBe(3);
+    const r = await prueba.pedir(`jugador/jugadors/nroDocumento/${DEMO.dniListaNegra}`);
+    expect([r.estado, r.json]).toMatchObject([200, { clave: 'ER', mensaje: MENSAJE_SIN_CODIGO_BUSQUEDA }]);
+  });
+});
