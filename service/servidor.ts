@@ -31,6 +31,7 @@ import { rutasContacto } from './rutas/contacto.ts';
 import { rutasEstadisticas } from './rutas/estadisticas.ts';
 import { rutasNoticias } from './rutas/noticias.ts';
 import { rutasPartidos } from './rutas/partidos.ts';
+import { rutasPartidosDelegado } from './rutas/partidos-delegado.ts';
 import { rutasPosiciones } from './rutas/posiciones.ts';
 import { rutasPremios } from './rutas/premios.ts';
 import { rutasPublicidad } from './rutas/publicidad.ts';
@@ -151,6 +152,7 @@ function registrarRest(
     rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor);
     rutasCheckout(conClave, db);
     rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
+    rutasPartidosDelegado(conClave, db, compartidos.codigos);
   });
 }
 

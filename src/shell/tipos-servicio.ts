@@ -218,11 +218,16 @@ export interface Partido {
   /** Formatted text (markup): shown only through the sanitiser. */
   descripcion?: string | null;
   torneo?: Torneo | null;
+  /** The zone and round the match belongs to (match detail and delegate list). */
+  zona?: Zona | null;
+  fase?: Fase | null;
 }
 
 /** One round of the fixture. */
 export interface Fase {
   id?: number;
+  /** The tournament of the round (delegate list). */
+  torneo?: Torneo | null;
   /** "N": the round is not shown. */
   publicado?: string | null;
   descripcion?: string | null;
@@ -450,4 +455,55 @@ export interface UsuarioRegistrado {
   instagram?: string | null;
   nroDocumento?: string | null;
   ajustes?: AjustesUsuario | null;
+}
+
+// --- Delegate tools --------------------------------------------------------------------------
+
+/** One remembered team code, as the delegate match list sends it. */
+export interface CodigoAccesoEquipo {
+  idEquipo: number;
+  codigo: string;
+}
+
+/** Body of the delegate match list: every remembered pair and the range as ddmmyyyy. */
+export interface CuerpoPartidosDelegado {
+  listCodigoAcceso: CodigoAccesoEquipo[];
+  fechaDesde: string;
+  fechaHasta: string;
+}
+
+/** One row of the delegate match list. */
+export interface PartidoDelegado {
+  partido?: Partido | null;
+  /** "L": the delegate's team is `equipo1`; "V": it is `equipo2`. */
+  localVisitante?: string | null;
+  /** "S": the service lets the delegate set this match's time. */
+  permiteEditar?: string | null;
+  /** Why the row cannot be edited, ready to show. */
+  mensaje?: string | null;
+}
+
+/** A reference inside a request body: only the id. */
+export interface Referencia {
+  id: number | string | null;
+}
+
+/** Body of a delegate's match save: the loaded match with time, venue and pitch put in. */
+export interface CuerpoPartidoDelegado {
+  id: number | string;
+  equipo1: Referencia;
+  equipo2: Referencia;
+  zona: Referencia | null;
+  sede: Referencia;
+  estadoPartido: Referencia | null;
+  fase: Referencia | null;
+  golEquipo1?: Cuenta | null;
+  golEquipo2?: Cuenta | null;
+  fecha?: string | null;
+  arbitro?: string | null;
+  descripcion?: string | null;
+  /** "H:MM", or empty text. */
+  hora: string;
+  cancha: string;
+  activo: string;
 }
