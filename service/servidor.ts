@@ -32,6 +32,7 @@ import { rutasEstadisticas } from './rutas/estadisticas.ts';
 import { rutasNoticias } from './rutas/noticias.ts';
 import { rutasPartidos } from './rutas/partidos.ts';
 import { rutasPartidosDelegado } from './rutas/partidos-delegado.ts';
+import { rutasCuentaEquipo } from './rutas/cuenta-equipo.ts';
 import { rutasPosiciones } from './rutas/posiciones.ts';
 import { rutasPremios } from './rutas/premios.ts';
 import { rutasPublicidad } from './rutas/publicidad.ts';
@@ -153,6 +154,7 @@ function registrarRest(
     rutasCheckout(conClave, db);
     rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
     rutasPartidosDelegado(conClave, db, compartidos.codigos);
+    rutasCuentaEquipo(conClave, db);
   });
 }
 

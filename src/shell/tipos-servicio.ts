@@ -507,3 +507,31 @@ export interface CuerpoPartidoDelegado {
   cancha: string;
   activo: string;
 }
+
+/** One money movement of a team's current account. */
+export interface MovimientoEquipo {
+  /** "D" a debit; anything else a credit. */
+  tipo?: string | null;
+  movimiento?: {
+    fecha?: string | null;
+    monto?: number | null;
+    concepto?: string | null;
+    /** "APRO", "PEND" or "RECH". */
+    estado?: string | null;
+  } | null;
+}
+
+/** A team's current account in a tournament. */
+export interface CuentaEquipo {
+  /** Negative: the team owes; positive: money in its favour. */
+  saldo?: number | null;
+  movimientos?: MovimientoEquipo[] | MovimientoEquipo | null;
+}
+
+/** One verdict of a bulk player load. */
+export interface ResultadoCarga {
+  /** "OK", "ME" or "ER". */
+  estado?: string | null;
+  jugador?: { nombre?: string | null } | null;
+  descripcionEstado?: string | null;
+}
