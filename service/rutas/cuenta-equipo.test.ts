@@ -28,7 +28,8 @@ beforeAll(() => {
   insertar.run(equipo, 'C', '2026-03-08', 5000, 'Tarjeta', 'RECH');
 });
 
-const cabecera = (c: string | undefined) => (c === undefined ? {} : { codigoequipo: encodeURIComponent(c) });
+const cabecera = (c: string | undefined): Record<string, string> =>
+  c === undefined ? {} : { codigoequipo: encodeURIComponent(c) };
 const cuenta = (c?: string) =>
   pedir(`movimientoPartido/detalleMovimientosEquipo/equipo/${equipo}/torneo/11`, { cabeceras: cabecera(c) });
 const carnets = (c?: string) => pedir(`carnetDigital/torneo/11/equipo/${equipo}`, { cabeceras: cabecera(c) });
