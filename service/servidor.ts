@@ -33,6 +33,7 @@ import { rutasNoticias } from './rutas/noticias.ts';
 import { rutasPartidos } from './rutas/partidos.ts';
 import { rutasPartidosDelegado } from './rutas/partidos-delegado.ts';
 import { rutasCuentaEquipo } from './rutas/cuenta-equipo.ts';
+import { rutaPlantilla, rutasCargaMasiva } from './rutas/carga-masiva.ts';
 import { rutasPosiciones } from './rutas/posiciones.ts';
 import { rutasPremios } from './rutas/premios.ts';
 import { rutasPublicidad } from './rutas/publicidad.ts';
@@ -155,6 +156,7 @@ function registrarRest(
     rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
     rutasPartidosDelegado(conClave, db, compartidos.codigos);
     rutasCuentaEquipo(conClave, db);
+    rutasCargaMasiva(conClave, db);
   });
 }
 
@@ -195,6 +197,7 @@ export async function levantarServidor(
     { prefix: '/rest' },
   );
   paginaCheckout(app, db);
+  rutaPlantilla(app);
 
   try {
     await app.listen({ port: op.puerto ?? 0, host: op.host ?? '127.0.0.1' });
