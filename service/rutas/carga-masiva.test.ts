@@ -49,7 +49,7 @@ async function libro(filas: Celda[][], encabezado = true): Promise<Buffer> {
 
 async function cargar(archivo: Buffer, codigoEquipo: string | null = codigo) {
   const datos = new FormData();
-  datos.append('archivo', new Blob([archivo]), 'jugadores.xlsx');
+  datos.append('archivo', new Blob([new Uint8Array(archivo)]), 'jugadores.xlsx');
   datos.append('idTorneo', '11');
   datos.append('idEquipo', String(equipo));
   const cabeceras: Record<string, string> = { nombreappheader: DEMO.claveDemo };
