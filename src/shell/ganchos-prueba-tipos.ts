@@ -24,6 +24,8 @@ import type * as saneado from './saneado.ts';
 import type * as codigosGuardados from '../teams/codigos-guardados.ts';
 import type * as codigosAcceso from '../teams/codigos-acceso.ts';
 import type * as pagos from '../teams/pagos.ts';
+import type * as cargaMasiva from '../delegate/carga-masiva.ts';
+import type * as cuentaEquipo from '../delegate/cuenta-equipo.ts';
 import type { NombreAjuste } from './config-nombres.ts';
 import type { EnvioArchivo, Notificacion, Plataforma, SistemaOperativo } from './plataforma/tipos.ts';
 
@@ -48,6 +50,8 @@ export interface GanchosPrueba {
     goleadores(): Promise<typeof goleadoresListas>;
     saneado(): Promise<typeof saneado>;
     codigosGuardados(): Promise<typeof codigosGuardados>;
+    cargaMasiva(): Promise<typeof cargaMasiva>;
+    cuentaEquipo(): Promise<typeof cuentaEquipo>;
   };
   fechas: typeof fechas;
   sanciones: typeof sanciones;

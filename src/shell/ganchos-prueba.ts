@@ -39,6 +39,9 @@ export function exponerParaPruebas(app: Framework7): void {
       goleadores: () => import('../competition/goleadores-listas.ts'),
       saneado: () => import('./saneado.ts'),
       codigosGuardados: () => import('../teams/codigos-guardados.ts'),
+      // Until the team editing screen's menu opens them.
+      cargaMasiva: () => import('../delegate/carga-masiva.ts'),
+      cuentaEquipo: () => import('../delegate/cuenta-equipo.ts'),
     },
     fechas,
     sanciones,
