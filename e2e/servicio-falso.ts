@@ -80,7 +80,10 @@ export class ServicioFalso {
 
   private async atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-    res.setHeader('Access-Control-Allow-Headers', 'nombreappheader, content-type, accept');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      'nombreappheader, content-type, accept, codigoequipo, authorization',
+    );
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
