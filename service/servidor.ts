@@ -32,6 +32,9 @@ import { rutasContacto } from './rutas/contacto.ts';
 import { rutasEstadisticas } from './rutas/estadisticas.ts';
 import { rutasNoticias } from './rutas/noticias.ts';
 import { rutasPartidos } from './rutas/partidos.ts';
+import { rutasPartidosDelegado } from './rutas/partidos-delegado.ts';
+import { rutasCuentaEquipo } from './rutas/cuenta-equipo.ts';
+import { rutaPlantilla, rutasCargaMasiva } from './rutas/carga-masiva.ts';
 import { rutasPosiciones } from './rutas/posiciones.ts';
 import { rutasPremios } from './rutas/premios.ts';
 import { rutasPublicidad } from './rutas/publicidad.ts';
@@ -158,6 +161,9 @@ function registrarRest(
     rutasDelegado(conClave, db);
     await rutasSubidaRest(conClave, db, carpetaImagenes);
     rutasJugadoresDelegado(conClave, db);
+    rutasPartidosDelegado(conClave, db, compartidos.codigos);
+    rutasCuentaEquipo(conClave, db);
+    rutasCargaMasiva(conClave, db);
   });
 }
 
@@ -200,6 +206,7 @@ export async function levantarServidor(
     { prefix: '/rest' },
   );
   paginaCheckout(app, db);
+  rutaPlantilla(app);
 
   try {
     await app.listen({ port: op.puerto ?? 0, host: op.host ?? '127.0.0.1' });

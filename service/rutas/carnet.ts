@@ -7,10 +7,14 @@ import { colorDeTexto } from '../imagenes.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { fechaWire } from '../registros.ts';
 import { leerId, respuestaError, respuestaOk } from '../respuestas.ts';
+import { crearVerificadorDelegado } from './codigo-delegado.ts';
 import { crearLectorParametros } from './parametros.ts';
 
 // The digital card, drawn from the enrolment as it stands, so a new photo or a corrected name shows
 // at once; the drawing runs off the event loop and is kept until what it shows changes.
+
+/** More than any squad: a team's request never draws more cards than this. */
+const CARNETS_MAXIMOS = 80;
 
 type Params = { Params: { idTorneo: string; idEquipo: string; idJugador: string } };
 
@@ -47,7 +51,34 @@ export function rutasCarnet(
             JOIN torneo tr ON tr.id = t.torneo_id LEFT JOIN categoria c ON c.id = tr.categoria_id
       WHERE t.torneo_id = ? AND t.equipo_id = ? AND t.jugador_id = ? AND tr.organizador_id = ?`,
   );
+  const plantel = db.prepare<[number, number, number, number], FilaCarnet>(
+    `SELECT t.id AS tej, j.nombre, j.dni, j.fecha_nacimiento AS nacimiento, j.foto, e.nombre AS equipo,
+            tr.nombre AS torneo, tr.torneo_padre_id AS padre, c.descripcion AS categoria
+       FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id JOIN equipo e ON e.id = t.equipo_id
+            JOIN torneo tr ON tr.id = t.torneo_id LEFT JOIN categoria c ON c.id = tr.categoria_id
+      WHERE t.torneo_id = ? AND t.equipo_id = ? AND tr.organizador_id = ? ORDER BY j.nombre, t.id LIMIT ?`,
+  );
   const parametros = crearLectorParametros(db);
+  const exigirCodigoEquipo = crearVerificadorDelegado(db);
+
+  /** Draws the card of one enrolment as it stands now. */
+  function dibujar(organizador: ReturnType<typeof organizadorDe>, torneo: number, fila: FilaCarnet) {
+    if (fila.foto) pendientes.asegurar(organizador.carpeta, fila.foto);
+    const color = parametros({ organizador: organizador.id, torneo, padre: fila.padre }).get(
+      'COLOR_PRINCIPAL',
+    );
+    return pintor.dibujar({
+      liga: organizador.nombre,
+      color: colorDeTexto(color, [0, 0, 0]),
+      nombre: fila.nombre,
+      equipo: fila.equipo,
+      torneo: fila.categoria ? `${fila.torneo} - ${fila.categoria}` : fila.torneo,
+      dni: fila.dni ?? '',
+      nacimiento: fechaWire(fila.nacimiento),
+      foto: rutaDentro(resolve(carpetaImagenes, organizador.carpeta, 'imagenes'), fila.foto),
+      numero: fila.tej,
+    });
+  }
 
   // Not kept with the reads: the card also depends on the photo file; it has its own store.
   const config = { sinGuardar: true };
@@ -61,22 +92,22 @@ export function rutasCarnet(
       const jugador = leerId(request.params.idJugador, 'idJugador');
       const fila = enrolment.get(torneo, equipo, jugador, organizador.id);
       if (!fila) return respuestaError('El jugador no está inscripto en ese equipo para este torneo.');
-      if (fila.foto) pendientes.asegurar(organizador.carpeta, fila.foto);
-      const color = parametros({ organizador: organizador.id, torneo, padre: fila.padre }).get(
-        'COLOR_PRINCIPAL',
-      );
-      const imagen = await pintor.dibujar({
-        liga: organizador.nombre,
-        color: colorDeTexto(color, [0, 0, 0]),
-        nombre: fila.nombre,
-        equipo: fila.equipo,
-        torneo: fila.categoria ? `${fila.torneo} - ${fila.categoria}` : fila.torneo,
-        dni: fila.dni ?? '',
-        nacimiento: fechaWire(fila.nacimiento),
-        foto: rutaDentro(resolve(carpetaImagenes, organizador.carpeta, 'imagenes'), fila.foto),
-        numero: fila.tej,
-      });
-      return respuestaOk('Carnet digital.', imagen);
+      return respuestaOk('Carnet digital.', await dibujar(organizador, torneo, fila));
+    },
+  );
+
+  // The whole team's cards carry every player's document: only the team's delegate gets them.
+  app.get<{ Params: { idTorneo: string; idEquipo: string } }>(
+    '/carnetDigital/torneo/:idTorneo/equipo/:idEquipo',
+    { config },
+    async (request) => {
+      const organizador = organizadorDe(request);
+      const torneo = leerId(request.params.idTorneo, 'idTorneo');
+      const equipo = leerId(request.params.idEquipo, 'idEquipo');
+      exigirCodigoEquipo(request, equipo);
+      const filas = plantel.all(torneo, equipo, organizador.id, CARNETS_MAXIMOS);
+      const imagenes = await Promise.all(filas.map((fila) => dibujar(organizador, torneo, fila)));
+      return respuestaOk('Carnets del equipo.', imagenes);
     },
   );
 }

@@ -47,6 +47,7 @@ export function rutasPartidos(app: FastifyInstance, db: Database.Database, lecto
     `SELECT f.torneo_id AS torneo FROM partido p JOIN fase f ON f.id = p.fase_id JOIN torneo t ON t.id = f.torneo_id
       WHERE p.id = ? AND t.organizador_id = ?`,
   );
+  const nombreZona = db.prepare<[number], { nombre: string | null }>('SELECT nombre FROM zona WHERE id = ?');
   const multimedia = db.prepare<[number], { tipo: string; url: string }>(
     'SELECT tipo, url FROM multimedia_partido WHERE partido_id = ? ORDER BY orden, id',
   );
@@ -113,6 +114,8 @@ export function rutasPartidos(app: FastifyInstance, db: Database.Database, lecto
         .all(id)
         .map((m): Multimedia => ({ tipo: m.tipo, url: m.tipo === 'I' ? r.imagen(m.url) : m.url })),
       torneo: { id: torneo.id },
+      zona: p.zona === null ? null : { id: p.zona, nombre: nombreZona.get(p.zona)?.nombre ?? '' },
+      fase: { id: p.faseId },
     } satisfies Partido;
   });
 

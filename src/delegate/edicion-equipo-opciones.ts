@@ -52,7 +52,7 @@ export function entradasOpciones(pagina: HTMLElement, contexto: ContextoEdicion)
   entradas.push({
     etiqueta: texto('msg_ver_carnets', 'Ver carnets'),
     prueba: 'opcion-carnets',
-    accion: () => void import('./carnets-equipo.ts').then((m) => m.abrirCarnetsEquipo(contexto)),
+    accion: () => void import('./cuenta-equipo.ts').then((m) => m.abrirCarnetsEquipo(contexto)),
   });
   return entradas;
 }

@@ -5,7 +5,7 @@
  */
 import { obtenerApp } from './f7.ts';
 
-type Nombre = 'sheet' | 'popover' | 'tooltip' | 'ptr';
+type Nombre = 'sheet' | 'popover' | 'tooltip' | 'ptr' | 'calendar' | 'picker' | 'searchbar';
 
 const CARGADORES: Record<Nombre, () => Promise<{ default: unknown }>> = {
   sheet: () =>
@@ -18,6 +18,20 @@ const CARGADORES: Record<Nombre, () => Promise<{ default: unknown }>> = {
     ),
   // Its styles stay with the start: the page's pull area must be laid out hidden from the first frame.
   ptr: () => import('framework7/components/pull-to-refresh'),
+  calendar: () =>
+    Promise.all([
+      import('framework7/components/calendar'),
+      import('framework7/components/calendar/css'),
+    ]).then(([m]) => m),
+  picker: () =>
+    Promise.all([import('framework7/components/picker'), import('framework7/components/picker/css')]).then(
+      ([m]) => m,
+    ),
+  searchbar: () =>
+    Promise.all([
+      import('framework7/components/searchbar'),
+      import('framework7/components/searchbar/css'),
+    ]).then(([m]) => m),
   tooltip: () =>
     Promise.all([import('framework7/components/tooltip'), import('framework7/components/tooltip/css')]).then(
       ([m]) => m,

@@ -218,11 +218,16 @@ export interface Partido {
   /** Formatted text (markup): shown only through the sanitiser. */
   descripcion?: string | null;
   torneo?: Torneo | null;
+  /** The zone and round the match belongs to (match detail and delegate list). */
+  zona?: Zona | null;
+  fase?: Fase | null;
 }
 
 /** One round of the fixture. */
 export interface Fase {
   id?: number;
+  /** The tournament of the round (delegate list). */
+  torneo?: Torneo | null;
   /** "N": the round is not shown. */
   publicado?: string | null;
   descripcion?: string | null;
@@ -529,4 +534,79 @@ export interface CuerpoBajaJugador {
 export interface CuerpoReemplazoJugador {
   torneoEquipoJugadorReemplazado: CuerpoBajaJugador;
   idJugadorNuevo: number;
+// --- Delegate tools --------------------------------------------------------------------------
+
+/** One remembered team code, as the delegate match list sends it. */
+export interface CodigoAccesoEquipo {
+  idEquipo: number;
+  codigo: string;
+}
+
+/** Body of the delegate match list: every remembered pair and the range as ddmmyyyy. */
+export interface CuerpoPartidosDelegado {
+  listCodigoAcceso: CodigoAccesoEquipo[];
+  fechaDesde: string;
+  fechaHasta: string;
+}
+
+/** One row of the delegate match list. */
+export interface PartidoDelegado {
+  partido?: Partido | null;
+  /** "L": the delegate's team is `equipo1`; "V": it is `equipo2`. */
+  localVisitante?: string | null;
+  /** "S": the service lets the delegate set this match's time. */
+  permiteEditar?: string | null;
+  /** Why the row cannot be edited, ready to show. */
+  mensaje?: string | null;
+}
+
+/** A reference inside a match save: the id as the match record carried it. */
+type ReferenciaPartido = Referencia<number | string | null>;
+
+/** Body of a delegate's match save: the loaded match with time, venue and pitch put in. */
+export interface CuerpoPartidoDelegado {
+  id: number | string;
+  equipo1: ReferenciaPartido;
+  equipo2: ReferenciaPartido;
+  zona: ReferenciaPartido | null;
+  sede: ReferenciaPartido;
+  estadoPartido: ReferenciaPartido | null;
+  fase: ReferenciaPartido | null;
+  golEquipo1?: Cuenta | null;
+  golEquipo2?: Cuenta | null;
+  fecha?: string | null;
+  arbitro?: string | null;
+  descripcion?: string | null;
+  /** "H:MM", or empty text. */
+  hora: string;
+  cancha: string;
+  activo: string;
+}
+
+/** One money movement of a team's current account. */
+export interface MovimientoEquipo {
+  /** "D" a debit; anything else a credit. */
+  tipo?: string | null;
+  movimiento?: {
+    fecha?: string | null;
+    monto?: number | null;
+    concepto?: string | null;
+    /** "APRO", "PEND" or "RECH". */
+    estado?: string | null;
+  } | null;
+}
+
+/** A team's current account in a tournament. */
+export interface CuentaEquipo {
+  /** Negative: the team owes; positive: money in its favour. */
+  saldo?: number | null;
+  movimientos?: MovimientoEquipo[] | MovimientoEquipo | null;
+}
+
+/** One verdict of a bulk player load. */
+export interface ResultadoCarga {
+  /** "OK", "ME" or "ER". */
+  estado?: string | null;
+  jugador?: { nombre?: string | null } | null;
+  descripcionEstado?: string | null;
 }

@@ -1,0 +1,170 @@
+import ExcelJS from 'exceljs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../demo.ts';
+import {
+  COLUMNAS,
+  FILAS_MAXIMAS,
+  MENSAJE_EXPANDIDA,
+  MENSAJE_FILAS,
+  MENSAJE_NO_ES_PLANILLA,
+  MENSAJE_XLS,
+} from '../planilla-jugadores.ts';
+import { usarServicio } from '../servicio-de-prueba.ts';
+import { MENSAJE_CODIGO_INCORRECTO, MENSAJE_SIN_CODIGO } from './codigo-delegado.ts';
+import { MENSAJE_GRANDE, RUTA_PLANTILLA } from './carga-masiva.ts';
+
+// The bulk load over the stand-in: real workbooks built here, one verdict per row, and files that
+// try to be harmful (a formula, too many rows, too large, expanding far beyond their size).
+
+const prueba = usarServicio({ escrituras: { seguidas: 10_000, porMinuto: 10_000 } });
+let equipo = 0;
+let codigo = '';
+let dniDelEquipo = '';
+
+beforeAll(() => {
+  const db = prueba.servicio.db;
+  ({ equipo, codigo } = db
+    .prepare<[], { equipo: number; codigo: string }>(
+      `SELECT te.equipo_id AS equipo, c.codigo FROM torneo_equipo te JOIN codigo_equipo c ON c.equipo_id = te.equipo_id
+        WHERE te.torneo_id = 11 ORDER BY te.equipo_id LIMIT 1`,
+    )
+    .get()!);
+  dniDelEquipo = db
+    .prepare<[number], { dni: string }>(
+      `SELECT j.dni FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id
+        WHERE t.torneo_id = 11 AND t.equipo_id = ? AND j.dni IS NOT NULL LIMIT 1`,
+    )
+    .get(equipo)!.dni;
+});
+
+type Celda = ExcelJS.CellValue;
+
+async function libro(filas: Celda[][], encabezado = true): Promise<Buffer> {
+  const l = new ExcelJS.Workbook();
+  const hoja = l.addWorksheet('Jugadores');
+  if (encabezado) hoja.addRow([...COLUMNAS]);
+  for (const f of filas) hoja.addRow(f);
+  return Buffer.from(await l.xlsx.writeBuffer());
+}
+
+async function cargar(archivo: Buffer, codigoEquipo: string | null = codigo) {
+  const datos = new FormData();
+  datos.append('archivo', new Blob([new Uint8Array(archivo)]), 'jugadores.xlsx');
+  datos.append('idTorneo', '11');
+  datos.append('idEquipo', String(equipo));
+  const cabeceras: Record<string, string> = { nombreappheader: DEMO.claveDemo };
+  if (codigoEquipo !== null) cabeceras.codigoequipo = encodeURIComponent(codigoEquipo);
+  const r = await fetch(`${prueba.servicio.urlRest}jugador/importar/delegado/xls`, {
+    method: 'POST',
+    headers: cabeceras,
+    body: datos,
+  });
+  return { estado: r.status, json: (await r.json()) as { clave: string; mensaje: string; object: unknown } };
+}
+
+const inscriptos = () =>
+  prueba.servicio.db
+    .prepare<[number], { n: number }>(
+      'SELECT count(*) AS n FROM torneo_equipo_jugador WHERE torneo_id = 11 AND equipo_id = ?',
+    )
+    .get(equipo)!.n;
+
+describe('carga masiva de jugadores', () => {
+  it('gives one verdict per row and enrols only the good ones', async () => {
+    const antes = inscriptos();
+    const r = await cargar(
+      await libro([
+        ['Ana Gómez', '40.111.222', '01/02/2000'],
+        ['', '40111223', ''],
+        ['Luis Sosa', '', ''],
+        ['Ya Está', dniDelEquipo, ''],
+        ['Ana Repetida', '40111222', ''],
+        ['Con Fórmula', { formula: '40000000+1', result: 40000001 }, ''],
+        ['Fecha Mala', '40111224', '31/02/2001'],
+        ['Beto Díaz', 40111225, new Date(Date.UTC(1999, 11, 24))],
+      ]),
+    );
+    expect(r.json.clave).toBe('OK');
+    const resultados = r.json.object as Array<{ estado: string; jugador: { nombre: string } }>;
+    expect(resultados.map((x) => [x.jugador.nombre, x.estado])).toEqual([
+      ['Ana Gómez', 'OK'],
+      ['Fila 3', 'ER'],
+      ['Luis Sosa', 'ER'],
+      ['Ya Está', 'ME'],
+      ['Ana Repetida', 'ME'],
+      ['Con Fórmula', 'ER'],
+      ['Fecha Mala', 'ER'],
+      ['Beto Díaz', 'OK'],
+    ]);
+    expect(inscriptos()).toBe(antes + 2);
+    const nacimiento = prueba.servicio.db
+      .prepare<[], { f: string }>("SELECT fecha_nacimiento AS f FROM jugador WHERE dni = '40111225'")
+      .get()!.f;
+    expect(nacimiento).toBe('1999-12-24');
+  });
+
+  it('the template it serves has the columns its reader expects, and two filled rows load', async () => {
+    const r = await fetch(`${prueba.servicio.url}${RUTA_PLANTILLA.slice(1)}`);
+    expect(r.headers.get('content-type')).toContain('spreadsheetml');
+    const l = new ExcelJS.Workbook();
+    await l.xlsx.load(await r.arrayBuffer());
+    const hoja = l.worksheets[0]!;
+    expect((hoja.getRow(1).values as unknown[]).slice(1)).toEqual([...COLUMNAS]);
+    expect(hoja.actualRowCount).toBe(1);
+    hoja.addRow(['Carla Ruiz', '41000001', '03/04/2001']);
+    hoja.addRow(['Dante Ruiz', '41000002', '']);
+    const carga = await cargar(Buffer.from(await l.xlsx.writeBuffer()));
+    expect((carga.json.object as Array<{ estado: string }>).map((x) => x.estado)).toEqual(['OK', 'OK']);
+  });
+
+  it('an empty sheet is a success with no results', async () => {
+    const r = await cargar(await libro([]));
+    expect(r.json).toMatchObject({ clave: 'OK', object: [] });
+  });
+
+  it.each([
+    ['no code', null, MENSAJE_SIN_CODIGO],
+    ['a wrong code', 'NOESESTE', MENSAJE_CODIGO_INCORRECTO],
+  ])('%s is refused and enrols nobody', async (_caso, dado, mensaje) => {
+    const antes = inscriptos();
+    const r = await cargar(await libro([['Eva Paz', '42000001', '']]), dado);
+    expect(r.json).toMatchObject({ clave: 'ER', mensaje });
+    expect(inscriptos()).toBe(antes);
+  });
+
+  it.each([
+    [
+      'far beyond the row limit',
+      () =>
+        libro(
+          Array.from({ length: FILAS_MAXIMAS + 1 }, (_, i) => [`Jugador ${i}`, String(43000000 + i), '']),
+        ),
+      MENSAJE_FILAS,
+    ],
+    // A few kilobytes that expand to about ten megabytes.
+    [
+      'expanding far beyond its size',
+      () => libro([Array.from({ length: 300 }, (_, i) => String(i).padEnd(32_000, 'a'))]),
+      MENSAJE_EXPANDIDA,
+    ],
+    [
+      'over the size limit',
+      async () => Buffer.concat([await libro([]), Buffer.alloc(1_100_000)]),
+      MENSAJE_GRANDE,
+    ],
+    [
+      'an old .xls',
+      async () =>
+        Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(512)]),
+      MENSAJE_XLS,
+    ],
+    ['not a workbook at all', async () => Buffer.from('nombre,dni\nAna,40111222\n'), MENSAJE_NO_ES_PLANILLA],
+  ])('a file %s is refused with its reason', async (_caso, armar, mensaje) => {
+    const antes = inscriptos();
+    const archivo = await armar();
+    const r = await cargar(archivo);
+    expect(r.estado).toBe(200);
+    expect(r.json).toMatchObject({ clave: 'ER', mensaje });
+    expect(inscriptos()).toBe(antes);
+  });
+});
