@@ -7,6 +7,9 @@ export const errores: Readonly<Record<string, string>> = {
   'auth/weak-password': 'msg_weak_password',
   'auth/invalid-credential': 'msg_invalid_credential',
   'auth/too-many-requests': 'msg_too_many_requests',
+  // Projects without e-mail enumeration protection tell these apart; the user gets the same words.
+  'auth/wrong-password': 'msg_invalid_credential',
+  'auth/user-not-found': 'msg_invalid_credential',
 };
 
 /** The toast text of a failure the identity service reported. */
