@@ -17,6 +17,9 @@ export const MENSAJE_SESION_INVALIDA = 'No pudimos comprobar tu sesiÃ³n: ingresÃ
 const CLAVES_GOOGLE =
   'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
+/** Emulator tokens remembered as confirmed, oldest forgotten first. */
+const MAXIMO_CONFIRMADOS = 1000;
+
 export interface OpcionesVerificador {
   /** The identity project's id: the tokens' audience. */
   proyecto: string;
@@ -69,7 +72,7 @@ async function confirmarEnEmulador(urlEmulador: string, token: string, uid: stri
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ idToken: token }),
-        signal: AbortSignal.timeout(5000),
+        signal: AbortSignal.timeout(15_000),
       },
     );
   } catch {
@@ -82,6 +85,7 @@ async function confirmarEnEmulador(urlEmulador: string, token: string, uid: stri
 
 export function crearVerificadorUsuario(op: OpcionesVerificador): VerificadorUsuario {
   const ahora = op.ahora ?? (() => Math.floor(Date.now() / 1000));
+  const confirmados = new Map<string, string>();
   const claves = op.urlEmulador ? null : createRemoteJWKSet(new URL(op.urlClaves ?? CLAVES_GOOGLE));
   return {
     async exigirUsuario(request) {
@@ -95,7 +99,12 @@ export function crearVerificadorUsuario(op: OpcionesVerificador): VerificadorUsu
           throw rechazo(MENSAJE_SESION_INVALIDA);
         }
         const usuario = comprobarReclamos(reclamos, op.proyecto, ahora());
-        await confirmarEnEmulador(op.urlEmulador!, token, usuario.uid);
+        // A token the emulator has confirmed holds until it expires, as a signed one does.
+        if (confirmados.get(token) !== usuario.uid) {
+          await confirmarEnEmulador(op.urlEmulador!, token, usuario.uid);
+          if (confirmados.size >= MAXIMO_CONFIRMADOS) confirmados.delete(confirmados.keys().next().value!);
+          confirmados.set(token, usuario.uid);
+        }
         return usuario;
       }
       let reclamos: JWTPayload;

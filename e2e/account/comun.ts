@@ -32,10 +32,12 @@ export async function abrirLogin(
   abrirApp: AbrirApp,
   servicio: { urlRest: string; urlImagenes: string },
   almacen: Record<string, string> = {},
+  /** The stand-in's organizer opens with an advertisement; the scripted service's does not. */
+  publicidad = true,
 ): Promise<void> {
   await abrirApp(page, { servicio, almacen: { idTorneo: '11', ...almacen } });
   await expect(pantalla(page, 'index')).toBeVisible();
-  await cerrarPublicidad(page);
+  if (publicidad) await cerrarPublicidad(page);
   await page.getByTestId('boton-usuario').click();
   await expect(pantalla(page, 'login')).toBeVisible();
 }

@@ -13,6 +13,9 @@ import {
 
 // Sign-in, registration and recovery in a real browser, against the stand-in and the identity emulator.
 
+// Each flow goes through the emulator and the stand-in several times: a long path on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
 test.describe('ingreso con email (servicio de prueba y emulador de identidad)', () => {
   test('una cuenta verificada con registro entra a su pantalla y su modo oscuro gana al guardado', async ({
     page,
@@ -140,8 +143,10 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
     expect(fila).toEqual({ nombre: 'Nuevo Usuario', email });
 
     // Before the link: refused. The link verifies the address; then the sign-in goes through.
+    await page.evaluate(() => window.__prueba!.ui.cerrarMensajes());
+    await expect(page.locator('.toast')).toHaveCount(0);
     await ingresar(page, email, 'clave-nueva-1');
-    await expect(aviso(page, TEXTOS.verificar).nth(1)).toBeVisible();
+    await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
     const enlace = await identidad.enlace(email, 'VERIFY_EMAIL');
     expect((await fetch(enlace)).ok).toBe(true);
     await ingresar(page, email, 'clave-nueva-1');

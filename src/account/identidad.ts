@@ -88,7 +88,15 @@ export function crearIdentidad(config: ConfigIdentidad): Identidad {
       createUserWithEmailAndPassword(auth, mail, password).then((r) => then(cuenta(r.user)), informar);
     },
     loginMail(mail, password, then) {
-      signInWithEmailAndPassword(auth, mail, password).then((r) => then(cuenta(r.user)), informar);
+      const ingresar = () => signInWithEmailAndPassword(auth, mail, password);
+      // A session the service has since invalidated (verifying the address can) fails the first
+      // try while the library drops it; the sign-in itself stands on its own, so it is tried once more.
+      ingresar()
+        .catch((error: unknown) => {
+          if ((error as { code?: string }).code === 'auth/user-token-expired') return ingresar();
+          throw error;
+        })
+        .then((r) => then(cuenta(r.user)), informar);
     },
     loginGoogle() {
       sessionStorage.setItem(REDIRECCION_PENDIENTE, 'S');

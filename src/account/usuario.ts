@@ -261,7 +261,7 @@ export function inicializarPopupAjustes(pagina: HTMLElement): void {
       ),
     );
   });
-  const contenido = crear('div', { class: 'list simple-list-ajustes' }, crear('ul', {}, ...lineas));
+  const contenido = crear('div', { class: 'list lista-ajustes' }, crear('ul', {}, ...lineas));
   ponerSwitches(contenido);
   const popup = popupCuenta(pagina, 'popup-ajustes', 'msg_ajustes', contenido);
   alTocar(pagina, 'ajustes', () => popup.open());
