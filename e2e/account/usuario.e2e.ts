@@ -113,7 +113,8 @@ test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)
     await entrarComo(page, () => abrirLogin(page, abrirApp, servicio), cuenta);
     await usuario(page).getByTestId('menu-carnets').click();
     const visor = page.locator('.photo-browser');
-    await expect(visor).toBeVisible();
+    // The stand-in draws both cards first, off its event loop: on a busy machine that takes a while.
+    await expect(visor).toBeVisible({ timeout: 60_000 });
     const fotos = visor.locator('.photo-browser-slide img');
     await expect(fotos).toHaveCount(2);
     await expect(fotos.first()).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
