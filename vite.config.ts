@@ -19,7 +19,8 @@ import { politicaSeguridad, type ModoPolitica } from './src/shell/politica-segur
 const ajustes: Record<string, string> = {};
 for (const nombre of NOMBRES_AJUSTES) {
   const valor = process.env[nombre];
-  if (valor !== undefined && valor !== '') ajustes[nombre] = valor;
+  // An empty emulator address is a setting of its own: the real project of the other settings.
+  if (valor !== undefined && (valor !== '' || nombre === 'IDENTIDAD_URL_EMULADOR')) ajustes[nombre] = valor;
 }
 
 /** Puts the early-start script into the page head, with this build's settings. */
@@ -83,6 +84,10 @@ function politica(modo: ModoPolitica): Plugin {
           servicios: [valores.URL_SERVIDOR_REST, valores.URL_BASE_IMAGEN],
           hashesScripts: hashes,
           modo,
+          identidad: {
+            urlEmulador: valores.IDENTIDAD_URL_EMULADOR,
+            authDomain: valores.IDENTIDAD_AUTH_DOMAIN,
+          },
         });
         return html.replace(marca, `<meta http-equiv="Content-Security-Policy" content="${contenido}" />`);
       },

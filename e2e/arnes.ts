@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { servirCarpeta } from './servidor-estatico.ts';
 import { ServicioFalso } from './servicio-falso.ts';
 import { crearServicio, type Servicio } from '../service/servidor.ts';
+import { ClienteEmulador, type Cuenta } from '../scripts/emulador-identidad.ts';
 import type { AjustesPrueba, ConfigTelefono } from '../src/shell/ganchos-prueba-tipos.ts';
 import type { Estado } from '../src/shell/estado.ts';
 
@@ -37,7 +38,26 @@ export interface OpcionesApp {
 
 export type AbrirApp = (pagina: Page, op: OpcionesApp) => Promise<void>;
 
+/** The run's identity emulator (started by preparar.ts). */
+export const URL_IDENTIDAD = process.env.E2E_URL_IDENTIDAD ?? 'http://127.0.0.1:9399';
+export const PROYECTO_IDENTIDAD = process.env.E2E_PROYECTO_IDENTIDAD ?? 'demo-torneos';
+
+/**
+ * A test's accounts on the shared emulator: addresses unique to the test, so parallel workers
+ * never meet, and removed when the test ends.
+ */
+export interface IdentidadPrueba {
+  cliente: ClienteEmulador;
+  /** An address of this test's own, e.g. email('ana') → "ana.w1t3@correo.test". */
+  email(nombre: string): string;
+  /** Makes an account with the password "secreto123" (verified unless told). */
+  crearCuenta(nombre: string, op?: { verificado?: boolean }): Promise<Cuenta>;
+  /** The link of the last e-mail of that kind the emulator would have sent to the address. */
+  enlace(email: string, tipo: 'VERIFY_EMAIL' | 'PASSWORD_RESET'): Promise<string>;
+}
+
 interface Accesorios {
+  identidad: IdentidadPrueba;
   falso: ServicioFalso;
   servicio: Servicio;
   abrirApp: AbrirApp;
@@ -56,6 +76,40 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
     { scope: 'worker' },
   ],
   // eslint-disable-next-line no-empty-pattern
+  identidad: async ({}, usar, info) => {
+    const cliente = new ClienteEmulador(URL_IDENTIDAD, PROYECTO_IDENTIDAD);
+    const marca = `w${info.workerIndex}t${info.testId}r${info.retry}`.toLowerCase().replace(/[^a-z0-9]/g, '');
+    const sufijo = `.${marca}@correo.test`;
+    const email = (nombre: string) => `${nombre}${sufijo}`;
+    await usar({
+      cliente,
+      email,
+      async crearCuenta(nombre, op = {}) {
+        const cuenta = {
+          uid: `uid-${nombre}-${marca}`,
+          email: email(nombre),
+          password: 'secreto123',
+          verificado: op.verificado ?? true,
+          nombre,
+        };
+        await cliente.crearCuenta(cuenta);
+        return cuenta;
+      },
+      async enlace(direccion, tipo) {
+        await expect
+          .poll(async () =>
+            (await cliente.codigos()).some((c) => c.email === direccion && c.requestType === tipo),
+          )
+          .toBe(true);
+        const codigos = (await cliente.codigos()).filter(
+          (c) => c.email === direccion && c.requestType === tipo,
+        );
+        return codigos[codigos.length - 1]!.oobLink;
+      },
+    });
+    await cliente.borrarCuentas((c) => c.email?.endsWith(sufijo) ?? false);
+  },
+  // eslint-disable-next-line no-empty-pattern
   falso: async ({}, usar) => {
     const falso = await new ServicioFalso().iniciar();
     await usar(falso);
@@ -65,7 +119,10 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
     const origenes = ['127.0.0.1', 'localhost', 'ligademo.test', 'ligadeloeste.test'].map(
       (h) => `http://${h}:${puertoSitio}`,
     );
-    const servicio = await crearServicio({ origenes });
+    const servicio = await crearServicio({
+      origenes,
+      identidad: { proyecto: PROYECTO_IDENTIDAD, urlEmulador: URL_IDENTIDAD },
+    });
     await usar(servicio);
     await servicio.cerrar();
   },
@@ -88,6 +145,7 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
 /** Opens the site served on `puerto` with the settings, store and simulated phone of `op`. */
 export async function abrirSitio(pagina: Page, puerto: number, op: OpcionesApp): Promise<void> {
   const ajustes: AjustesPrueba = {
+    IDENTIDAD_URL_EMULADOR: URL_IDENTIDAD,
     URL_SERVIDOR_REST: op.servicio.urlRest,
     URL_BASE_IMAGEN: op.servicio.urlImagenes,
     ...op.ajustes,

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from '../src/shell/cabeceras.ts';
 
 /** What the scripted service answers for one endpoint. */
 export interface Guion {
@@ -82,7 +83,7 @@ export class ServicioFalso {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
     res.setHeader(
       'Access-Control-Allow-Headers',
-      'nombreappheader, content-type, accept, codigoequipo, authorization',
+      `nombreappheader, content-type, accept, ${CABECERA_CODIGO_EQUIPO}, ${CABECERA_AUTORIZACION}`,
     );
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
     if (req.method === 'OPTIONS') {

@@ -1,18 +1,30 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'vite';
 import { crearServicio } from '../service/servidor.ts';
+import {
+  CUENTAS_DEMO,
+  iniciarEmulador,
+  puertoConfigurado,
+  sembrarCuentasDemo,
+} from './emulador-identidad.ts';
 
-// One process for `npm start`: the stand-in service with a fresh demo database, and the
-// website's development server pointed at it.
+// One process for `npm start`: the identity emulator with the demo accounts, the stand-in service
+// with a fresh demo database, and the website's development server pointed at both.
 const ARCHIVO = '.datos/demo.sqlite';
 mkdirSync('.datos', { recursive: true });
 for (const extra of ['', '-wal', '-shm']) rmSync(ARCHIVO + extra, { force: true });
+
+const emulador = await iniciarEmulador(Number(process.env.PUERTO_IDENTIDAD ?? puertoConfigurado()));
+await sembrarCuentasDemo(emulador.cliente);
+// The site's build settings and the service read the emulator's address from here.
+process.env.IDENTIDAD_URL_EMULADOR = emulador.url;
 
 const puertoServicio = Number(process.env.PUERTO ?? 8787);
 const servicio = await crearServicio({
   archivo: ARCHIVO,
   puerto: puertoServicio,
   origenes: ['http://localhost:5173', 'http://127.0.0.1:5173'],
+  identidad: { proyecto: emulador.proyecto, urlEmulador: emulador.url },
 });
 const sitio = await createServer({ server: { port: 5173, strictPort: true, host: 'localhost' } });
 await sitio.listen();
@@ -32,10 +44,18 @@ if (demo)
   console.log(
     `Equipo de prueba: ${demo.equipo} (${demo.torneo}, ${demo.categoria}), código de acceso ${demo.codigo}\n`,
   );
+console.log(`Identidad (emulador): ${emulador.url}`);
+const [verificada, sinVerificar] = CUENTAS_DEMO;
+console.log(`\nCuentas de demostración (Usuario › Ingresar):`);
+console.log(`  ${verificada!.email} / ${verificada!.password}  (verificada, con dos jugadores vinculados)`);
+console.log(`  ${sinVerificar!.email} / ${sinVerificar!.password}  (sin verificar: no puede ingresar)`);
+console.log(`Los emails de verificación y de contraseña no se envían: sus enlaces están en`);
+console.log(`  ${emulador.url}/emulator/v1/projects/${emulador.proyecto}/oobCodes\n`);
 
 const cerrar = async () => {
   await sitio.close();
   await servicio.cerrar();
+  await emulador.cerrar();
   process.exit(0);
 };
 process.on('SIGINT', () => void cerrar());

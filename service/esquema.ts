@@ -134,6 +134,8 @@ CREATE TABLE IF NOT EXISTS usuario_registrado (
   email TEXT NOT NULL,
   nombre TEXT NOT NULL DEFAULT '',
   telefono TEXT NOT NULL DEFAULT '',
+  instagram TEXT NOT NULL DEFAULT '',
+  nro_documento TEXT NOT NULL DEFAULT '',
   premium TEXT NOT NULL DEFAULT 'N' CHECK (premium IN ('S', 'N')),
   creado TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
   UNIQUE (organizador_id, uid)

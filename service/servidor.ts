@@ -47,6 +47,8 @@ import { rutasCodigoAcceso } from './rutas/codigo-acceso.ts';
 import { rutasDelegado } from './rutas/delegado.ts';
 import { rutasSubidaHost, rutasSubidaRest } from './rutas/subidas.ts';
 import { rutasJugadoresDelegado } from './rutas/jugadores-delegado.ts';
+import { rutasUsuarioRegistrado } from './rutas/usuario-registrado.ts';
+import { crearVerificadorUsuario, type OpcionesVerificador } from './identidad.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from '../src/shell/cabeceras.ts';
 
 export interface OpcionesServicio {
@@ -83,6 +85,23 @@ export interface OpcionesServicio {
    * the machine; default 1, in this process. More than one needs `archivo`.
    */
   procesos?: number;
+  /**
+   * The identity service whose ID tokens prove the user requests: a project id and its emulator's
+   * address (empty: the real project, verified by its public keys). Default: the local emulator of
+   * `IDENTIDAD_URL_EMULADOR` (or http://127.0.0.1:9099) for the project `IDENTIDAD_PROJECT_ID`
+   * (or demo-torneos).
+   */
+  identidad?: OpcionesVerificador;
+}
+
+/** The identity service of `op`, or the environment's, or the local emulator's. */
+export function identidadDe(op: OpcionesServicio): OpcionesVerificador {
+  if (op.identidad) return op.identidad;
+  const url = process.env.IDENTIDAD_URL_EMULADOR;
+  return {
+    proyecto: process.env.IDENTIDAD_PROJECT_ID || 'demo-torneos',
+    urlEmulador: url === undefined ? 'http://127.0.0.1:9099' : url,
+  };
 }
 
 export interface Servicio {
@@ -116,7 +135,9 @@ function registrarRest(
   pendientes: ImagenesPendientes,
   pintor: PintorCarnets,
   compartidos: Compartidos,
+  identidad: OpcionesVerificador,
 ): void {
+  const verificador = crearVerificadorUsuario(identidad);
   const origenPermitido = crearFiltroOrigen(db, origenes);
   const lector = crearLectorTorneo(db);
   // An OPTIONS that is no CORS preflight is refused in the envelope (ahead of the CORS plugin, whose
@@ -155,7 +176,8 @@ function registrarRest(
     rutasPremios(conClave, db, lector);
     rutasNoticias(conClave, db, lector);
     rutasPublicidad(conClave, db);
-    rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor);
+    rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor, verificador);
+    rutasUsuarioRegistrado(conClave, db, verificador);
     rutasCheckout(conClave, db);
     rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
     rutasDelegado(conClave, db);
@@ -202,7 +224,8 @@ export async function levantarServidor(
   );
   await rutasSubidaHost(app, db, imagenes);
   app.register(
-    async (rest) => registrarRest(rest, db, op.origenes ?? [], imagenes, pendientes, pintor, compartidos),
+    async (rest) =>
+      registrarRest(rest, db, op.origenes ?? [], imagenes, pendientes, pintor, compartidos, identidadDe(op)),
     { prefix: '/rest' },
   );
   paginaCheckout(app, db);

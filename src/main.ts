@@ -30,6 +30,15 @@ async function cargar(): Promise<void> {
   const precargar = () => setTimeout(precargarPantallas, 500);
   document.addEventListener('posiciones-dibujadas', precargar, { once: true });
   setTimeout(precargarPantallas, 15000);
+  // The identity service (its library is the largest file) starts once the home has drawn, or on
+  // the first use of an account screen; a restored session is known soon after.
+  const identidad = () =>
+    void import('./account/sesion.ts').then(
+      (m) => m.iniciarIdentidad(),
+      () => {},
+    );
+  document.addEventListener('posiciones-dibujadas', identidad, { once: true });
+  setTimeout(identidad, 15000);
 }
 
 void cargar();

@@ -9,6 +9,8 @@ import { fechaWire } from '../registros.ts';
 import { leerId, respuestaError, respuestaOk } from '../respuestas.ts';
 import { crearVerificadorDelegado } from './codigo-delegado.ts';
 import { crearLectorParametros } from './parametros.ts';
+import type { VerificadorUsuario } from '../identidad.ts';
+import { MENSAJE_OTRA_CUENTA } from './usuario-registrado.ts';
 
 // The digital card, drawn from the enrolment as it stands, so a new photo or a corrected name shows
 // at once; the drawing runs off the event loop and is kept until what it shows changes.
@@ -43,6 +45,7 @@ export function rutasCarnet(
   carpetaImagenes: string,
   pendientes: ImagenesPendientes,
   pintor: PintorCarnets,
+  verificador: VerificadorUsuario,
 ): void {
   const enrolment = db.prepare<[number, number, number, number], FilaCarnet>(
     `SELECT t.id AS tej, j.nombre, j.dni, j.fecha_nacimiento AS nacimiento, j.foto, e.nombre AS equipo,
@@ -80,6 +83,23 @@ export function rutasCarnet(
     });
   }
 
+  // A linked player's card shows the latest tournament the player is enrolled in, in this league.
+  const vinculados = db.prepare<[number, number], FilaCarnet & { torneoId: number }>(
+    `SELECT t.id AS tej, j.nombre, j.dni, j.fecha_nacimiento AS nacimiento, j.foto, e.nombre AS equipo,
+            tr.nombre AS torneo, tr.torneo_padre_id AS padre, c.descripcion AS categoria, tr.id AS torneoId
+       FROM jugador j JOIN torneo_equipo_jugador t ON t.jugador_id = j.id
+            AND t.torneo_id = (SELECT max(t2.torneo_id) FROM torneo_equipo_jugador t2
+                                 JOIN torneo x ON x.id = t2.torneo_id AND x.organizador_id = j.organizador_id
+                                WHERE t2.jugador_id = j.id)
+            JOIN equipo e ON e.id = t.equipo_id JOIN torneo tr ON tr.id = t.torneo_id
+            LEFT JOIN categoria c ON c.id = tr.categoria_id
+      WHERE j.usuario_registrado_id = ? AND j.organizador_id = ?
+      GROUP BY j.id ORDER BY j.id`,
+  );
+  const usuarioDeId = db.prepare<[number, number], { uid: string }>(
+    'SELECT uid FROM usuario_registrado WHERE id = ? AND organizador_id = ?',
+  );
+
   // Not kept with the reads: the card also depends on the photo file; it has its own store.
   const config = { sinGuardar: true };
   app.get<Params>(
@@ -110,4 +130,14 @@ export function rutasCarnet(
       return respuestaOk('Carnets del equipo.', imagenes);
     },
   );
+
+  app.get<{ Params: { id: string } }>('/carnetDigital/usuario/:id', { config }, async (request) => {
+    const organizador = organizadorDe(request);
+    const probado = await verificador.exigirUsuario(request);
+    const id = leerId(request.params.id, 'id');
+    if (usuarioDeId.get(id, organizador.id)?.uid !== probado.uid) return respuestaError(MENSAJE_OTRA_CUENTA);
+    const filas = vinculados.all(id, organizador.id);
+    const imagenes = await Promise.all(filas.map((f) => dibujar(organizador, f.torneoId, f)));
+    return respuestaOk('Carnets digitales.', imagenes);
+  });
 }

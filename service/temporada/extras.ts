@@ -196,13 +196,16 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
   );
   const ajuste = db.prepare('INSERT INTO ajuste_usuario (usuario_id, nombre, valor) VALUES (?, ?, ?)');
   for (const u of usuarios) {
-    ajuste.run(u, 'TEMA_OSCURO', 'N');
-    ajuste.run(u, 'NOTIFICACIONES', 'S');
+    ajuste.run(u, 'modoOscuro', 'N');
+    ajuste.run(u, 'notificacionesOrganizador', 'S');
+    ajuste.run(u, 'notificacionesAutomaticas', 'S');
   }
-  // Three players of the first team are linked to accounts, one of them premium.
+  // Four players of the first team are linked to three accounts, one of them premium; the first
+  // account has two players, so its user screen shows two cards.
   const vincular = db.prepare('UPDATE jugador SET usuario_registrado_id = ? WHERE id = ?');
   const primero = libres[0]!.jugadores;
   vincular.run(usuarios[0], primero[1]);
+  vincular.run(usuarios[0], primero[4]);
   vincular.run(usuarios[1], primero[2]);
   vincular.run(usuarios[2], primero[3]);
 

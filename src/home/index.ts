@@ -4,7 +4,6 @@ import { isMobile } from '../shell/dispositivo.ts';
 import { getClaveTorneo, MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
 import { alternarTemaGuardado } from '../shell/tema.ts';
-import { navegar } from '../shell/navegacion.ts';
 import { obtenerDatosOrganizador } from './organizador.ts';
 import { abrirSelector, prepararSelector } from './selector-torneo.ts';
 import { inicializarIndex } from './inicio.ts';
@@ -135,7 +134,12 @@ export async function inicializarApp(pagina: HTMLElement): Promise<void> {
   enlazar(pagina, 'boton-selector-torneo', abrirSelector);
   enlazar(pagina, 'boton-info', () => void popups.then((m) => m.abrirPopupInfo(), avisarFalla));
   enlazar(pagina, 'boton-tema', alternarTemaGuardado);
-  enlazar(pagina, 'boton-usuario', () => navegar(estado.usuario.logueado ? '/usuario/' : '/login/'));
+  // Goes by `logueado` once the identity service has reported, loading it first on an early tap.
+  enlazar(
+    pagina,
+    'boton-usuario',
+    () => void import('../account/sesion.ts').then((m) => m.abrirControlUsuario(), avisarFalla),
+  );
   prepararRecarga(pagina);
   crearImagenAmpliada();
   if (idTorneoGuardado() === null) {

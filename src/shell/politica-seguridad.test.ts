@@ -72,3 +72,56 @@ describe('política de seguridad del sitio', () => {
     },
   );
 });
+
+describe('política de seguridad: el servicio de identidad', () => {
+  const conIdentidad = (modo: ModoPolitica, urlEmulador: string, authDomain = 'liga-demo.firebaseapp.com') =>
+    directivas(
+      politicaSeguridad({
+        servicios: ['https://api.liga.ar/rest/'],
+        hashesScripts: ['sha256-abc='],
+        modo,
+        identidad: { urlEmulador, authDomain },
+      }),
+    );
+
+  it('con un proyecto real: sus hosts de tokens y su dominio de ingreso, nada local', () => {
+    const p = conIdentidad('produccion', '');
+    expect(p['connect-src']).toEqual([
+      "'self'",
+      'https://api.liga.ar',
+      'https://identitytoolkit.googleapis.com',
+      'https://securetoken.googleapis.com',
+      'https://liga-demo.firebaseapp.com',
+    ]);
+    expect(p['frame-src']).toEqual(['https://www.youtube-nocookie.com', 'https://liga-demo.firebaseapp.com']);
+    expect(p['script-src']).toEqual(["'self'", "'sha256-abc='", 'https://apis.google.com']);
+  });
+
+  it('con el emulador: su origen para conexiones y marcos, sin los hosts del proyecto real', () => {
+    const p = conIdentidad('produccion', 'http://127.0.0.1:9099');
+    expect(p['connect-src']).toEqual(["'self'", 'https://api.liga.ar', 'http://127.0.0.1:9099']);
+    expect(p['frame-src']).toEqual(['https://www.youtube-nocookie.com', 'http://127.0.0.1:9099']);
+  });
+
+  it('en las compilaciones de prueba el emulador puede estar en cualquier puerto local', () => {
+    const p = conIdentidad('prueba', 'http://127.0.0.1:9099');
+    expect(p['frame-src']).toEqual([
+      'https://www.youtube-nocookie.com',
+      'http://127.0.0.1:9099',
+      'http://127.0.0.1:*',
+      'http://localhost:*',
+    ]);
+  });
+
+  it.each(['liga.firebaseapp.com/ruta', "x' 'unsafe-eval", 'https://liga.firebaseapp.com', ''])(
+    'un dominio de ingreso que no es un host detiene la compilación: %j',
+    (dominio) => {
+      expect(() => conIdentidad('produccion', '', dominio)).toThrow(/Dominio de ingreso/);
+    },
+  );
+
+  it('un emulador que no es una dirección http detiene la compilación', () => {
+    expect(() => conIdentidad('produccion', 'javascript:alert(1)')).toThrow();
+    expect(() => conIdentidad('produccion', '127.0.0.1:9099')).toThrow();
+  });
+});

@@ -5,7 +5,9 @@
  *   WebAssembly may compile (the website's barcode reader is one, shipped from our origin);
  * - connections only to our origin and to the REST service and the image host of the build's
  *   settings (an outside service the client comes to talk to adds its origins here, nowhere else);
- * - frames only from the video host; no plugins; no <base>;
+ * - the identity service: its emulator's origin, or the real project's token hosts and sign-in
+ *   domain (connections and the frame of a Google sign-in), and the provider's helper script;
+ * - frames only from the video host and the identity service; no plugins; no <base>;
  * - pictures from anywhere (organizer markup, crests and photos point at any host);
  * - style sheets only from our origin, but style attributes allowed: the toolkit and the
  *   organizer's sanitised formatting set them.
@@ -14,6 +16,21 @@
 
 /** Where the embedded match and news videos come from. */
 export const ORIGEN_VIDEOS = 'https://www.youtube-nocookie.com';
+
+/** Google's sign-in helper, which the identity library loads for a sign-in by redirect. */
+export const SCRIPT_IDENTIDAD = 'https://apis.google.com';
+/** The real identity service's token endpoints. */
+export const HOSTS_IDENTIDAD = [
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+];
+
+export interface ServicioIdentidad {
+  /** The emulator's address; empty for the real project. */
+  urlEmulador: string;
+  /** The real project's sign-in domain (a host name). */
+  authDomain: string;
+}
 
 export type ModoPolitica = 'produccion' | 'prueba' | 'desarrollo';
 
@@ -28,6 +45,8 @@ export interface OpcionesPolitica {
    * also needs its reload socket and injects its styles as <style> elements.
    */
   modo: ModoPolitica;
+  /** The identity service the client talks to; none: no identity hosts. */
+  identidad?: ServicioIdentidad;
 }
 
 const LOCALES = ['http://127.0.0.1:*', 'http://localhost:*'];
@@ -45,22 +64,46 @@ export function origenDe(direccion: string): string {
   return url.origin;
 }
 
+const HOST =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+/** The identity service's origins: connections, frames and scripts it needs. */
+function fuentesIdentidad(identidad: ServicioIdentidad | undefined) {
+  if (!identidad) return { conexiones: [], marcos: [], scripts: [] };
+  if (identidad.urlEmulador) {
+    const origen = origenDe(identidad.urlEmulador);
+    if (origen === "'self'") throw new Error(`Dirección del emulador no válida: ${identidad.urlEmulador}`);
+    return { conexiones: [origen], marcos: [origen], scripts: [SCRIPT_IDENTIDAD] };
+  }
+  if (!HOST.test(identidad.authDomain))
+    throw new Error(`Dominio de ingreso no válido para la política de seguridad: ${identidad.authDomain}`);
+  const dominio = `https://${identidad.authDomain}`;
+  return { conexiones: [...HOSTS_IDENTIDAD, dominio], marcos: [dominio], scripts: [SCRIPT_IDENTIDAD] };
+}
+
 export function politicaSeguridad(op: OpcionesPolitica): string {
   const unicos = (fuentes: string[]) => [...new Set(fuentes)].join(' ');
-  const conexiones = ["'self'", ...op.servicios.map(origenDe)];
+  const identidad = fuentesIdentidad(op.identidad);
+  const conexiones = ["'self'", ...op.servicios.map(origenDe), ...identidad.conexiones];
+  const marcos = [ORIGEN_VIDEOS, ...identidad.marcos];
+  // Tests point the emulator at their own run's port.
   if (op.modo !== 'produccion') conexiones.push(...LOCALES);
+  if (op.modo !== 'produccion' && identidad.marcos.length) marcos.push(...LOCALES);
   if (op.modo === 'desarrollo') conexiones.push(...SOCKETS_DESARROLLO);
   const hojas = op.modo === 'desarrollo' ? "'self' 'unsafe-inline'" : "'self'";
   const directivas: Array<[string, string]> = [
     ['default-src', "'self'"],
-    ['script-src', unicos(["'self'", "'wasm-unsafe-eval'", ...op.hashesScripts.map((h) => `'${h}'`)])],
+    [
+      'script-src',
+      unicos(["'self'", "'wasm-unsafe-eval'", ...op.hashesScripts.map((h) => `'${h}'`), ...identidad.scripts]),
+    ],
     ['style-src', "'self' 'unsafe-inline'"],
     ['style-src-elem', hojas],
     ['style-src-attr', "'unsafe-inline'"],
     ['img-src', '* data: blob:'],
     ['font-src', "'self' data:"],
     ['connect-src', unicos(conexiones)],
-    ['frame-src', ORIGEN_VIDEOS],
+    ['frame-src', unicos(marcos)],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
   ];

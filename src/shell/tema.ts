@@ -33,6 +33,11 @@ function aplicarTema(modoOscuro: boolean): void {
   document.documentElement.classList.toggle('tema-oscuro', modoOscuro);
 }
 
+/** Whether the dark theme is the one applied now. */
+export function temaOscuroEnVigor(): boolean {
+  return oscuroActual;
+}
+
 export function setearTema(modoOscuro: boolean): void {
   aplicarTema(modoOscuro);
   if (idTorneoGuardado() !== null && !esSi('tablaGeneral')) redibujarPosiciones?.();
@@ -40,7 +45,8 @@ export function setearTema(modoOscuro: boolean): void {
 
 /**
  * The stored theme, applied once at start: no standings have been drawn yet, so none are asked
- * again. Without an identity service this is the theme of a run with nobody signed in.
+ * again. It stays in force until the identity service reports a verified user whose record asks
+ * for the other one, so a start with nobody signed in never switches.
  */
 export function aplicarTemaGuardado(): void {
   aplicarTema(esSi('temaOscuro'));

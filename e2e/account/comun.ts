@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { expect, type AbrirApp } from '../arnes.ts';
+import type { Servicio } from '../../service/servidor.ts';
+
+export const TEXTOS = {
+  verificar:
+    'Verificá tu email para poder ingresar: revisá tu bandeja de entrada y seguí el enlace que te enviamos.',
+  credencial: 'El email o la contraseña son incorrectos',
+  enUso: 'Ya existe una cuenta con ese email',
+  distintas: 'Las contraseñas no coinciden',
+  restablecer: 'Te enviamos un email para restablecer tu contraseña. Revisá tu bandeja de entrada.',
+  sinVinculacion: 'Tu cuenta todavía no está vinculada a ningún jugador',
+};
+
+export const pantalla = (p: Page, nombre: string) => p.locator(`.page-current[data-name="${nombre}"]`);
+export const aviso = (p: Page, texto: string) => p.locator('.toast', { hasText: texto });
+export const popup = (p: Page, nombre: string) => p.locator(`.popup.modal-in[data-test="${nombre}"]`);
+export const oscuro = (p: Page) => p.evaluate(() => document.documentElement.classList.contains('dark'));
+
+/** The stand-in's organizer opens with an advertisement over the home. */
+export async function cerrarPublicidad(page: Page): Promise<void> {
+  await expect(page.locator('#splash')).toHaveClass(/oculto/);
+  const publicidad = page.getByTestId('popup-publicidad');
+  await expect(publicidad).toBeVisible();
+  await page.getByTestId('publicidad-cerrar').click();
+  await expect(publicidad).toBeHidden();
+}
+
+/** The home of the demo tournament, then the user control. */
+export async function abrirLogin(
+  page: Page,
+  abrirApp: AbrirApp,
+  servicio: { urlRest: string; urlImagenes: string },
+  almacen: Record<string, string> = {},
+  /** The stand-in's organizer opens with an advertisement; the scripted service's does not. */
+  publicidad = true,
+): Promise<void> {
+  await abrirApp(page, { servicio, almacen: { idTorneo: '11', ...almacen } });
+  await expect(pantalla(page, 'index')).toBeVisible();
+  if (publicidad) await cerrarPublicidad(page);
+  await page.getByTestId('boton-usuario').click();
+  await expect(pantalla(page, 'login')).toBeVisible();
+}
+
+export async function ingresar(page: Page, email: string, password: string): Promise<void> {
+  const login = pantalla(page, 'login');
+  await login.getByTestId('login-email').fill(email);
+  await login.getByTestId('login-password').fill(password);
+  await login.getByTestId('boton-login').click();
+}
+
+/** Gives the stand-in's first demo record (two linked players) to a test's account. */
+export function darRegistroDemo(
+  servicio: Servicio,
+  cuenta: { uid: string; email: string },
+  modoOscuro = 'N',
+): number {
+  const { id } = servicio.db
+    .prepare("SELECT id FROM usuario_registrado WHERE uid = 'uid-demo-martin'")
+    .get() as { id: number };
+  servicio.db
+    .prepare('UPDATE usuario_registrado SET uid = ?, email = ? WHERE id = ?')
+    .run(cuenta.uid, cuenta.email, id);
+  servicio.db
+    .prepare("UPDATE ajuste_usuario SET valor = ? WHERE usuario_id = ? AND nombre = 'modoOscuro'")
+    .run(modoOscuro, id);
+  return id;
+}

@@ -1,0 +1,217 @@
+import { test, expect, revisarAccesibilidad, leerEstado, rutaActual } from '../arnes.ts';
+import {
+  abrirLogin,
+  aviso,
+  cerrarPublicidad,
+  darRegistroDemo,
+  ingresar,
+  oscuro,
+  pantalla,
+  popup,
+  TEXTOS,
+} from './comun.ts';
+
+// Sign-in, registration and recovery in a real browser, against the stand-in and the identity emulator.
+
+// Each flow goes through the emulator and the stand-in several times: a long path on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
+test.describe('ingreso con email (servicio de prueba y emulador de identidad)', () => {
+  test('una cuenta verificada con registro entra a su pantalla y su modo oscuro gana al guardado', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('martin');
+    darRegistroDemo(servicio, cuenta, 'S');
+    await abrirLogin(page, abrirApp, servicio, { temaOscuro: 'N' });
+    expect(await oscuro(page)).toBe(false);
+    await revisarAccesibilidad(page, 'pantalla de ingreso');
+    await ingresar(page, cuenta.email, cuenta.password);
+    const usuario = pantalla(page, 'usuario');
+    await expect(usuario.getByTestId('nombre-usuario')).toHaveText('Martín González');
+    await expect(usuario.getByTestId('email-usuario')).toHaveText(cuenta.email);
+    await expect.poll(() => oscuro(page)).toBe(true);
+    expect(await leerEstado(page, 'usuario')).toMatchObject({
+      logueado: true,
+      datos: { uid: cuenta.uid, email: cuenta.email },
+    });
+    await revisarAccesibilidad(page, 'pantalla del usuario');
+  });
+
+  test('una cuenta sin verificar no entra: pide verificar y se queda en el ingreso', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('lucia', { verificado: false });
+    await abrirLogin(page, abrirApp, servicio);
+    await ingresar(page, cuenta.email, cuenta.password);
+    await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
+    expect(await rutaActual(page)).toBe('/login/');
+    expect(await leerEstado(page, 'usuario')).toMatchObject({ logueado: false });
+  });
+
+  test('una contraseña equivocada se informa con el texto de la tabla', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('diego');
+    await abrirLogin(page, abrirApp, servicio);
+    await ingresar(page, cuenta.email, 'otra-cosa');
+    await expect(aviso(page, TEXTOS.credencial)).toBeVisible();
+    expect(await rutaActual(page)).toBe('/login/');
+  });
+
+  test('un formulario incompleto no llega al servicio de identidad', async ({ page, abrirApp, servicio }) => {
+    await abrirLogin(page, abrirApp, servicio);
+    await pantalla(page, 'login').getByTestId('boton-login').click();
+    await expect(pantalla(page, 'login').locator('input.input-invalid')).toHaveCount(2);
+    await expect(page.locator('.toast')).toHaveCount(0);
+  });
+
+  test('cerrar sesión vuelve al inicio con el tema guardado', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('sofia');
+    darRegistroDemo(servicio, cuenta, 'N');
+    await abrirLogin(page, abrirApp, servicio, { temaOscuro: 'S' });
+    expect(await oscuro(page)).toBe(true);
+    await ingresar(page, cuenta.email, cuenta.password);
+    await expect(pantalla(page, 'usuario').getByTestId('nombre-usuario')).toHaveText('Martín González');
+    await expect.poll(() => oscuro(page)).toBe(false);
+    await pantalla(page, 'usuario').getByTestId('menu-salir').click();
+    await expect(pantalla(page, 'index')).toBeVisible();
+    await expect(page.getByTestId('popup-publicidad')).toBeHidden();
+    await expect.poll(() => oscuro(page)).toBe(true);
+    expect(await leerEstado(page, 'usuario')).toEqual({ logueado: false, datos: {} });
+    // The home's control now leads to the login screen again.
+    await page.getByTestId('boton-usuario').click();
+    await expect(pantalla(page, 'login')).toBeVisible();
+  });
+
+  test('una sesión recordada se restablece al volver a abrir la app, sin pasar por el ingreso', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('vuelve');
+    darRegistroDemo(servicio, cuenta);
+    await abrirLogin(page, abrirApp, servicio);
+    await ingresar(page, cuenta.email, cuenta.password);
+    await expect(pantalla(page, 'usuario')).toBeVisible();
+    await page.reload();
+    await expect(pantalla(page, 'index')).toBeVisible();
+    await cerrarPublicidad(page);
+    await page.getByTestId('boton-usuario').click();
+    await expect(pantalla(page, 'usuario').getByTestId('email-usuario')).toHaveText(cuenta.email);
+  });
+});
+
+test.describe('registro y recuperación (servicio de prueba y emulador de identidad)', () => {
+  test('registro, verificación por el enlace del email e ingreso', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const email = identidad.email('nuevo');
+    await abrirLogin(page, abrirApp, servicio);
+    await pantalla(page, 'login').getByTestId('enlace-registro').click();
+    const registro = popup(page, 'popup-registro');
+    await expect(registro).toBeVisible();
+    await revisarAccesibilidad(page, 'registro');
+    await registro.getByTestId('registro-email').fill(email);
+    await registro.getByTestId('registro-nombre').fill('Nuevo Usuario');
+    await registro.getByTestId('registro-password').fill('clave-nueva-1');
+    await registro.getByTestId('registro-repetir').fill('clave-nueva-1');
+    await registro.getByTestId('boton-registrar').click();
+    await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
+    await expect(registro).toHaveCount(0);
+    expect(await leerEstado(page, 'usuario')).toMatchObject({ logueado: false });
+    const fila = servicio.db
+      .prepare('SELECT nombre, email FROM usuario_registrado WHERE email = ?')
+      .get(email);
+    expect(fila).toEqual({ nombre: 'Nuevo Usuario', email });
+
+    // Before the link: refused. The link verifies the address; then the sign-in goes through.
+    await page.evaluate(() => window.__prueba!.ui.cerrarMensajes());
+    await expect(page.locator('.toast')).toHaveCount(0);
+    await ingresar(page, email, 'clave-nueva-1');
+    await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
+    const enlace = await identidad.enlace(email, 'VERIFY_EMAIL');
+    expect((await fetch(enlace)).ok).toBe(true);
+    await ingresar(page, email, 'clave-nueva-1');
+    await expect(pantalla(page, 'usuario').getByTestId('nombre-usuario')).toHaveText('Nuevo Usuario');
+  });
+
+  test('contraseñas distintas no llegan al servicio de identidad', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const email = identidad.email('distinto');
+    await abrirLogin(page, abrirApp, servicio);
+    await pantalla(page, 'login').getByTestId('enlace-registro').click();
+    const registro = popup(page, 'popup-registro');
+    await registro.getByTestId('registro-email').fill(email);
+    await registro.getByTestId('registro-nombre').fill('Alguien');
+    await registro.getByTestId('registro-password').fill('clave-uno-1');
+    await registro.getByTestId('registro-repetir').fill('clave-dos-2');
+    await registro.getByTestId('boton-registrar').click();
+    await expect(aviso(page, TEXTOS.distintas)).toBeVisible();
+    await expect(registro).toBeVisible();
+    expect((await identidad.cliente.cuentas()).some((c) => c.email === email)).toBe(false);
+  });
+
+  test('un email ya usado muestra el texto de la tabla y el popup sigue abierto', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('usado');
+    await abrirLogin(page, abrirApp, servicio);
+    await pantalla(page, 'login').getByTestId('enlace-registro').click();
+    const registro = popup(page, 'popup-registro');
+    await registro.getByTestId('registro-email').fill(cuenta.email);
+    await registro.getByTestId('registro-nombre').fill('Otra');
+    await registro.getByTestId('registro-password').fill('clave-uno-1');
+    await registro.getByTestId('registro-repetir').fill('clave-uno-1');
+    await registro.getByTestId('boton-registrar').click();
+    await expect(aviso(page, TEXTOS.enUso)).toBeVisible();
+    await expect(registro).toBeVisible();
+  });
+
+  test('recuperar la contraseña: el email llega, el enlace la cambia y la nueva sirve', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('olvido');
+    darRegistroDemo(servicio, cuenta);
+    await abrirLogin(page, abrirApp, servicio);
+    await pantalla(page, 'login').getByTestId('enlace-recuperar').click();
+    const recuperar = popup(page, 'popup-recuperar');
+    await expect(recuperar).toBeVisible();
+    await revisarAccesibilidad(page, 'recuperación');
+    await recuperar.getByTestId('recuperar-email').fill(cuenta.email);
+    await recuperar.getByTestId('boton-restablecer').click();
+    await expect(aviso(page, TEXTOS.restablecer)).toBeVisible();
+    await expect(recuperar).toHaveCount(0);
+    const enlace = await identidad.enlace(cuenta.email, 'PASSWORD_RESET');
+    expect((await fetch(`${enlace}&newPassword=otra-clave-9`)).ok).toBe(true);
+    await ingresar(page, cuenta.email, 'otra-clave-9');
+    await expect(pantalla(page, 'usuario').getByTestId('email-usuario')).toHaveText(cuenta.email);
+  });
+});

@@ -1,0 +1,308 @@
+import type { Page } from '@playwright/test';
+import { test, expect, revisarAccesibilidad, leerEstado } from '../arnes.ts';
+import { inicioBasico } from '../escenarios.ts';
+import type { Guion, ServicioFalso } from '../servicio-falso.ts';
+import { abrirLogin, aviso, darRegistroDemo, ingresar, oscuro, pantalla, popup, TEXTOS } from './comun.ts';
+
+// The user screen: profile, settings, premium and cards, against the stand-in and the emulator, and
+// against the scripted service for the exact replies (with a real signed-in account either way).
+
+const usuario = (p: Page) => pantalla(p, 'usuario');
+
+// Every test signs in through the emulator first: a long path on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
+async function entrarComo(
+  page: Page,
+  abrir: () => Promise<void>,
+  cuenta: { email: string; password: string },
+): Promise<void> {
+  await abrir();
+  await ingresar(page, cuenta.email, cuenta.password);
+  await expect(usuario(page)).toBeVisible();
+}
+
+test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)', () => {
+  test('menú en su orden; el perfil se guarda y la tarjeta muestra el nombre nuevo', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('perfil');
+    const id = darRegistroDemo(servicio, cuenta);
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio), cuenta);
+    await expect(usuario(page).getByTestId('menu-usuario').locator('.item-title')).toHaveText([
+      'Perfil',
+      'Sorteos',
+      'Carnets',
+      'Asistencia',
+      'Premium',
+      'Ajustes',
+      'Cerrar sesión',
+    ]);
+    await usuario(page).getByTestId('menu-perfil').click();
+    const perfil = popup(page, 'popup-perfil');
+    await expect(perfil.getByTestId('perfil-email')).toHaveValue(cuenta.email);
+    await expect(perfil.getByTestId('perfil-email')).not.toBeEditable();
+    await expect(perfil.getByTestId('perfil-nombre')).toHaveValue('Martín González');
+    await revisarAccesibilidad(page, 'perfil');
+    await perfil.getByTestId('perfil-nombre').fill('Martín G.');
+    await perfil.getByTestId('perfil-telefono').fill('1144445555');
+    await perfil.getByTestId('perfil-instagram').fill('@martin');
+    await perfil.getByTestId('boton-guardar-perfil').click();
+    await expect(perfil).toHaveCount(0);
+    await expect(usuario(page).getByTestId('nombre-usuario')).toHaveText('Martín G.');
+    expect(
+      servicio.db.prepare('SELECT nombre, telefono, instagram FROM usuario_registrado WHERE id = ?').get(id),
+    ).toEqual({
+      nombre: 'Martín G.',
+      telefono: '1144445555',
+      instagram: '@martin',
+    });
+  });
+
+  test('un perfil sin nombre no se envía', async ({ page, abrirApp, servicio, identidad }) => {
+    const cuenta = await identidad.crearCuenta('sinnombre');
+    darRegistroDemo(servicio, cuenta);
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio), cuenta);
+    await usuario(page).getByTestId('menu-perfil').click();
+    const perfil = popup(page, 'popup-perfil');
+    await perfil.getByTestId('perfil-nombre').fill('');
+    await perfil.getByTestId('boton-guardar-perfil').click();
+    await expect(perfil.getByTestId('perfil-nombre')).toHaveClass(/input-invalid/);
+    await expect(perfil).toBeVisible();
+  });
+
+  test('el interruptor de modo oscuro cambia el tema y el ajuste, no el tema guardado', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('ajustes');
+    const id = darRegistroDemo(servicio, cuenta, 'N');
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio, { temaOscuro: 'N' }), cuenta);
+    await usuario(page).getByTestId('menu-ajustes').click();
+    const ajustes = popup(page, 'popup-ajustes');
+    await expect(ajustes.getByTestId('switch-notificacionesOrganizador')).toBeChecked();
+    await expect(ajustes.getByTestId('switch-modoOscuro')).not.toBeChecked();
+    await revisarAccesibilidad(page, 'ajustes');
+    await ajustes.getByTestId('switch-modoOscuro').click();
+    await expect.poll(() => oscuro(page)).toBe(true);
+    const valor = () =>
+      (
+        servicio.db
+          .prepare("SELECT valor FROM ajuste_usuario WHERE usuario_id = ? AND nombre = 'modoOscuro'")
+          .get(id) as {
+          valor: string;
+        }
+      ).valor;
+    await expect.poll(valor).toBe('S');
+    expect(await page.evaluate(() => localStorage.getItem('temaOscuro'))).toBe('N');
+  });
+
+  test('dos jugadores vinculados: el visor abre en el primer carnet y pasa al segundo', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('carnets');
+    darRegistroDemo(servicio, cuenta);
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio), cuenta);
+    await usuario(page).getByTestId('menu-carnets').click();
+    const visor = page.locator('.photo-browser');
+    // The stand-in draws both cards first, off its event loop: on a busy machine that takes a while.
+    await expect(visor).toBeVisible({ timeout: 60_000 });
+    const fotos = visor.locator('.photo-browser-slide img');
+    await expect(fotos).toHaveCount(2);
+    await expect(fotos.first()).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+    await expect(visor.locator('.photo-browser-current')).toHaveText('1');
+    await visor.locator('.photo-browser-next').click();
+    await expect(visor.locator('.photo-browser-current')).toHaveText('2');
+  });
+
+  test('sin jugadores vinculados avisa y no abre el visor', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('sinjugador');
+    servicio.db
+      .prepare("UPDATE usuario_registrado SET uid = ?, email = ? WHERE uid = 'uid-demo-sofia'")
+      .run(cuenta.uid, cuenta.email);
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio), cuenta);
+    await usuario(page).getByTestId('menu-carnets').click();
+    await expect(aviso(page, TEXTOS.sinVinculacion)).toBeVisible();
+    await expect(page.locator('.photo-browser')).toHaveCount(0);
+  });
+
+  test('el popup premium se abre y se cierra con su flecha', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('premium');
+    darRegistroDemo(servicio, cuenta);
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio), cuenta);
+    await usuario(page).getByTestId('menu-premium').click();
+    const premium = popup(page, 'popup-premium');
+    await expect(premium.getByTestId('boton-suscribir')).toHaveText('Suscribirme');
+    await revisarAccesibilidad(page, 'premium');
+    await premium.getByTestId('popup-premium-cerrar').click();
+    await expect(premium).toHaveCount(0);
+  });
+});
+
+// ---- Scripted replies -------------------------------------------------------------------------
+
+const sobre = (clave: string, mensaje: string, object: unknown = null): Guion => ({
+  json: { clave, mensaje, object, id: null },
+});
+
+function registro(uid: string, email: string) {
+  return {
+    id: 42,
+    uid,
+    email,
+    usuario: 'Ana Pérez',
+    telefono: '',
+    instagram: '',
+    nroDocumento: '',
+    ajustes: { id: 9, modoOscuro: 'N', notificacionesOrganizador: 'S', notificacionesAutomaticas: 'N' },
+  };
+}
+
+async function entrarConGuion(
+  page: Page,
+  abrirApp: Parameters<typeof abrirLogin>[1],
+  falso: ServicioFalso,
+  cuenta: { uid: string; email: string; password: string },
+): Promise<void> {
+  inicioBasico(falso).responder(
+    'GET',
+    `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`,
+    sobre('OK', 'ok', registro(cuenta.uid, cuenta.email)),
+  );
+  await entrarComo(page, () => abrirLogin(page, abrirApp, falso, {}, false), cuenta);
+}
+
+const bearer = (falso: ServicioFalso, camino: string) =>
+  falso
+    .pedidosA(camino)
+    .map((p) => /^Bearer [\w-]+\.[\w-]+\.[\w-]*$/.test(String(p.cabeceras.authorization)));
+
+test.describe('pantalla del usuario (servicio guionado)', () => {
+  test('cada pedido del usuario lleva su token; el ingreso carga el registro dos veces', async ({
+    page,
+    abrirApp,
+    falso,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('token');
+    await entrarConGuion(page, abrirApp, falso, cuenta);
+    const camino = `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`;
+    await expect.poll(() => falso.pedidosA(camino).length).toBe(2);
+    expect(bearer(falso, camino)).toEqual([true, true]);
+  });
+
+  for (const [clave, mensaje, sigueAbierto] of [
+    ['ME', 'Revisá los datos más tarde.', false],
+    ['ER', 'No se pudo guardar el perfil.', true],
+  ] as const) {
+    test(`perfil respondido "${clave}": muestra el mensaje; el popup ${sigueAbierto ? 'sigue abierto' : 'se cierra'}; la tarjeta no cambia`, async ({
+      page,
+      abrirApp,
+      falso,
+      identidad,
+    }) => {
+      const cuenta = await identidad.crearCuenta(`perfil${clave.toLowerCase()}`);
+      falso.responder('POST', 'usuarioRegistrado/actualizarPerfil', sobre(clave, mensaje));
+      await entrarConGuion(page, abrirApp, falso, cuenta);
+      await usuario(page).getByTestId('menu-perfil').click();
+      const perfil = popup(page, 'popup-perfil');
+      await perfil.getByTestId('perfil-nombre').fill('Ana Nueva');
+      await perfil.getByTestId('perfil-telefono').fill('1122');
+      await perfil.getByTestId('boton-guardar-perfil').click();
+      await expect(aviso(page, mensaje)).toBeVisible();
+      if (sigueAbierto) await expect(perfil.getByTestId('perfil-nombre')).toHaveValue('Ana Nueva');
+      else await expect(perfil).toHaveCount(0);
+      await expect(usuario(page).getByTestId('nombre-usuario')).toHaveText('Ana Pérez');
+      const [pedido] = falso.pedidosA('usuarioRegistrado/actualizarPerfil', 'POST');
+      expect(JSON.parse(pedido!.cuerpo)).toEqual({
+        id: 42,
+        telefono: '1122',
+        usuario: 'Ana Nueva',
+        instagram: '',
+      });
+      expect(bearer(falso, 'usuarioRegistrado/actualizarPerfil')).toEqual([true]);
+    });
+  }
+
+  test('modo oscuro antes de la respuesta; se envía el registro de ajustes entero; un rechazo deja el valor nuevo', async ({
+    page,
+    abrirApp,
+    falso,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('oscuro');
+    falso.responder('POST', 'usuarioRegistrado/updateAjustesUsuario', {
+      ...sobre('ER', 'No se pudieron guardar los ajustes.'),
+      retener: true,
+    });
+    await entrarConGuion(page, abrirApp, falso, cuenta);
+    await usuario(page).getByTestId('menu-ajustes').click();
+    const ajustes = popup(page, 'popup-ajustes');
+    await ajustes.getByTestId('switch-modoOscuro').click();
+    await expect.poll(() => falso.pedidosA('usuarioRegistrado/updateAjustesUsuario').length).toBe(1);
+    // The reply is still held: the theme changed on its own.
+    expect(await oscuro(page)).toBe(true);
+    const [pedido] = falso.pedidosA('usuarioRegistrado/updateAjustesUsuario');
+    expect(JSON.parse(pedido!.cuerpo)).toEqual({
+      id: 9,
+      modoOscuro: 'S',
+      notificacionesOrganizador: 'S',
+      notificacionesAutomaticas: 'N',
+    });
+    falso.soltar();
+    await expect(aviso(page, 'No se pudieron guardar los ajustes.')).toBeVisible();
+    await expect(ajustes.getByTestId('switch-modoOscuro')).toBeChecked();
+    expect(await leerEstado(page, 'usuario')).toMatchObject({ datos: { ajustes: { modoOscuro: 'S' } } });
+  });
+
+  test('un registro que no carga muestra su mensaje y cierra la sesión', async ({
+    page,
+    abrirApp,
+    falso,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('sinregistro');
+    inicioBasico(falso).responder(
+      'GET',
+      `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`,
+      sobre('ER', 'No encontramos tu usuario.'),
+    );
+    await abrirLogin(page, abrirApp, falso, {}, false);
+    await ingresar(page, cuenta.email, cuenta.password);
+    await expect(aviso(page, 'No encontramos tu usuario.')).toBeVisible();
+    await expect(pantalla(page, 'index')).toBeVisible();
+    expect(await leerEstado(page, 'usuario')).toEqual({ logueado: false, datos: {} });
+  });
+
+  test('carnets rechazados muestran el mensaje del servicio', async ({
+    page,
+    abrirApp,
+    falso,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('carnetrech');
+    falso.responder('GET', 'carnetDigital/usuario/42', sobre('ER', 'Carnets no disponibles.'));
+    await entrarConGuion(page, abrirApp, falso, cuenta);
+    await usuario(page).getByTestId('menu-carnets').click();
+    await expect(aviso(page, 'Carnets no disponibles.')).toBeVisible();
+    expect(bearer(falso, 'carnetDigital/usuario/42')).toEqual([true]);
+  });
+});

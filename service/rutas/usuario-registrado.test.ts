@@ -1,0 +1,219 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EmuladorFalso, tokenEmulador } from '../emulador-falso.ts';
+import { MENSAJE_SIN_SESION } from '../identidad.ts';
+import { usarServicio } from '../servicio-de-prueba.ts';
+import type { OpcionesServicio } from '../servidor.ts';
+import { MENSAJE_OTRA_CUENTA, MENSAJE_SIN_REGISTRO } from './usuario-registrado.ts';
+
+// The user endpoints answer only for the account the ID token proves.
+
+const emulador = new EmuladorFalso();
+const op: OpcionesServicio = { identidad: { proyecto: 'demo-torneos', urlEmulador: '' } };
+beforeAll(async () => {
+  await emulador.iniciar();
+  op.identidad!.urlEmulador = emulador.url;
+  for (const uid of ['uid-demo-martin', 'uid-demo-lucia', 'uid-nueva']) emulador.cuentas.add(uid);
+});
+afterAll(() => emulador.cerrar());
+const { pedir, servicio } = (() => {
+  const s = usarServicio(op);
+  return { pedir: s.pedir.bind(s), servicio: () => s.servicio };
+})();
+
+const como = (uid: string) => ({
+  authorization: `Bearer ${tokenEmulador(uid, { email: `${uid}@correo.test` })}`,
+});
+const martin = {
+  authorization: `Bearer ${tokenEmulador('uid-demo-martin', { email: 'martin.gonzalez@correo.test' })}`,
+};
+const idDe = (uid: string) =>
+  (servicio().db.prepare('SELECT id FROM usuario_registrado WHERE uid = ?').get(uid) as { id: number }).id;
+
+type Sobre = { clave: string; mensaje: string; object: Record<string, unknown> | null; id: number | null };
+const json = async (r: Promise<{ json: unknown }>) => (await r).json as Sobre;
+
+describe('datos del usuario', () => {
+  it('la cuenta probada lee su registro, con sus ajustes', async () => {
+    const r = await json(
+      pedir('usuarioRegistrado/obtenerUsuarioRegistradoUID/uid-demo-martin', { cabeceras: martin }),
+    );
+    expect(r.clave).toBe('OK');
+    expect(r.object).toMatchObject({
+      id: idDe('uid-demo-martin'),
+      uid: 'uid-demo-martin',
+      email: 'martin.gonzalez@correo.test',
+      usuario: 'Martín González',
+      telefono: '1155550101',
+      instagram: '',
+      nroDocumento: '',
+      ajustes: { modoOscuro: 'N', notificacionesOrganizador: 'S', notificacionesAutomaticas: 'S' },
+    });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['sin token', {}, MENSAJE_SIN_SESION],
+    ['con el token de otra cuenta', como('uid-demo-lucia'), MENSAJE_OTRA_CUENTA],
+    [
+      'con un token falsificado',
+      { authorization: 'Bearer eyJhbGciOiJub25lIn0.e30.' },
+      'No pudimos comprobar tu sesión: ingresá de nuevo.',
+    ],
+  ])('otra cuenta no lo lee: %s', async (_caso, cabeceras, mensaje) => {
+    const r = await json(
+      pedir('usuarioRegistrado/obtenerUsuarioRegistradoUID/uid-demo-martin', { cabeceras }),
+    );
+    expect(r).toMatchObject({ clave: 'ER', mensaje, object: null });
+  });
+
+  it('una cuenta sin registro en la liga lo dice', async () => {
+    const r = await json(
+      pedir('usuarioRegistrado/obtenerUsuarioRegistradoUID/uid-nueva', { cabeceras: como('uid-nueva') }),
+    );
+    expect(r).toMatchObject({ clave: 'ER', mensaje: MENSAJE_SIN_REGISTRO });
+  });
+});
+
+describe('alta, perfil y ajustes', () => {
+  it('crea el registro de la cuenta probada una vez; la segunda es un aviso', async () => {
+    const cuerpo = {
+      email: 'uid-nueva@correo.test',
+      usuario: 'Nueva',
+      uid: 'uid-nueva',
+      ajustes: { modoOscuro: 'S' },
+    };
+    const alta = await json(
+      pedir('usuarioRegistrado', { metodo: 'PUT', cuerpo, cabeceras: como('uid-nueva') }),
+    );
+    expect(alta.clave).toBe('OK');
+    const leido = await json(
+      pedir('usuarioRegistrado/obtenerUsuarioRegistradoUID/uid-nueva', { cabeceras: como('uid-nueva') }),
+    );
+    expect(leido.object).toMatchObject({ usuario: 'Nueva', ajustes: { modoOscuro: 'S' } });
+    const otra = await json(
+      pedir('usuarioRegistrado', { metodo: 'PUT', cuerpo, cabeceras: como('uid-nueva') }),
+    );
+    expect(otra.clave).toBe('ME');
+  });
+
+  it('no crea un registro para un uid que no es el del token', async () => {
+    const cuerpo = { email: 'x@correo.test', usuario: 'X', uid: 'uid-ajena', ajustes: { modoOscuro: 'N' } };
+    const r = await json(pedir('usuarioRegistrado', { metodo: 'PUT', cuerpo, cabeceras: como('uid-nueva') }));
+    expect(r).toMatchObject({ clave: 'ER', mensaje: MENSAJE_OTRA_CUENTA });
+    expect(
+      servicio().db.prepare("SELECT count(*) AS n FROM usuario_registrado WHERE uid = 'uid-ajena'").get(),
+    ).toEqual({ n: 0 });
+  });
+
+  it('el perfil cambia el nombre, el celular y el instagram; nunca el email', async () => {
+    const id = idDe('uid-demo-martin');
+    const cuerpo = {
+      id,
+      usuario: 'Martín G.',
+      telefono: '11 4444',
+      instagram: '@martin',
+      email: 'otro@correo.test',
+    };
+    const r = await json(
+      pedir('usuarioRegistrado/actualizarPerfil', { metodo: 'POST', cuerpo, cabeceras: martin }),
+    );
+    expect(r.clave).toBe('OK');
+    expect(
+      servicio()
+        .db.prepare('SELECT nombre, telefono, instagram, email FROM usuario_registrado WHERE id = ?')
+        .get(id),
+    ).toEqual({
+      nombre: 'Martín G.',
+      telefono: '11 4444',
+      instagram: '@martin',
+      email: 'martin.gonzalez@correo.test',
+    });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['otra cuenta', como('uid-demo-lucia')],
+    ['sin token', {}],
+  ])('el perfil de otro no cambia: %s', async (_caso, cabeceras) => {
+    const id = idDe('uid-demo-martin');
+    const antes = servicio().db.prepare('SELECT nombre FROM usuario_registrado WHERE id = ?').get(id);
+    const r = await json(
+      pedir('usuarioRegistrado/actualizarPerfil', {
+        metodo: 'POST',
+        cuerpo: { id, usuario: 'Intruso', telefono: '', instagram: '' },
+        cabeceras,
+      }),
+    );
+    expect(r.clave).toBe('ER');
+    expect(servicio().db.prepare('SELECT nombre FROM usuario_registrado WHERE id = ?').get(id)).toEqual(
+      antes,
+    );
+  });
+
+  it('un perfil sin nombre se rechaza con un mensaje', async () => {
+    const cuerpo = { id: idDe('uid-demo-martin'), usuario: '  ', telefono: '', instagram: '' };
+    const r = await json(
+      pedir('usuarioRegistrado/actualizarPerfil', { metodo: 'POST', cuerpo, cabeceras: martin }),
+    );
+    expect(r).toMatchObject({ clave: 'ER', mensaje: 'Falta "usuario".' });
+  });
+
+  it('los ajustes cambian solo sus tres valores y conservan los demás campos', async () => {
+    const id = idDe('uid-demo-lucia');
+    servicio()
+      .db.prepare("INSERT INTO ajuste_usuario (usuario_id, nombre, valor) VALUES (?, 'idioma', 'es')")
+      .run(id);
+    const lucia = como('uid-demo-lucia');
+    const cuerpo = {
+      modoOscuro: 'S',
+      notificacionesOrganizador: 'N',
+      notificacionesAutomaticas: 'S',
+      idioma: 'es',
+    };
+    const r = await json(
+      pedir('usuarioRegistrado/updateAjustesUsuario', { metodo: 'POST', cuerpo, cabeceras: lucia }),
+    );
+    expect(r.clave).toBe('OK');
+    const leido = await json(
+      pedir('usuarioRegistrado/obtenerUsuarioRegistradoUID/uid-demo-lucia', { cabeceras: lucia }),
+    );
+    expect(leido.object?.ajustes).toEqual({ ...cuerpo });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['un uid ajeno en el cuerpo', { uid: 'uid-demo-martin', modoOscuro: 'S' }],
+    ['un valor que no es S ni N', { modoOscuro: 'quizás' }],
+  ])('los ajustes rechazan %s', async (_caso, cuerpo) => {
+    const r = await json(
+      pedir('usuarioRegistrado/updateAjustesUsuario', {
+        metodo: 'POST',
+        cuerpo,
+        cabeceras: como('uid-demo-lucia'),
+      }),
+    );
+    expect(r.clave).toBe('ER');
+  });
+});
+
+describe('carnets del usuario', () => {
+  it('uno por jugador vinculado, como imágenes JPEG en base64', async () => {
+    const r = await json(pedir(`carnetDigital/usuario/${idDe('uid-demo-martin')}`, { cabeceras: martin }));
+    expect(r.clave).toBe('OK');
+    const carnets = r.object as unknown as string[];
+    expect(carnets).toHaveLength(2);
+    for (const c of carnets)
+      expect(Buffer.from(c, 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
+  it('una cuenta sin jugadores vinculados recibe la lista vacía', async () => {
+    const r = await json(
+      pedir(`carnetDigital/usuario/${idDe('uid-nueva')}`, { cabeceras: como('uid-nueva') }),
+    );
+    expect(r).toMatchObject({ clave: 'OK', object: [] });
+  });
+
+  it('los carnets de otra cuenta no se entregan', async () => {
+    const r = await json(
+      pedir(`carnetDigital/usuario/${idDe('uid-demo-martin')}`, { cabeceras: como('uid-demo-lucia') }),
+    );
+    expect(r).toMatchObject({ clave: 'ER', mensaje: MENSAJE_OTRA_CUENTA, object: null });
+  });
+});

@@ -1,0 +1,149 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { VerificadorUsuario } from '../identidad.ts';
+import { organizadorDe } from '../organizador-actual.ts';
+import {
+  ErrorServicio,
+  leerCuerpo,
+  leerId,
+  respuestaAviso,
+  respuestaError,
+  respuestaOk,
+} from '../respuestas.ts';
+import type { AjustesUsuario, UsuarioRegistrado } from '../../src/shell/tipos-servicio.ts';
+
+// The app's record of each account. Every request must prove, with the account's ID token, that it
+// comes from the account it names: ids are small numbers anyone could guess.
+
+export const MENSAJE_OTRA_CUENTA = 'Solo podés ver y cambiar los datos de tu propia cuenta.';
+export const MENSAJE_SIN_REGISTRO = 'No encontramos tu usuario en esta liga: registrate para crearlo.';
+export const FLAGS_AJUSTES = [
+  'modoOscuro',
+  'notificacionesOrganizador',
+  'notificacionesAutomaticas',
+] as const;
+
+const LARGO_TEXTO = 200;
+
+interface FilaUsuario {
+  id: number;
+  uid: string;
+  email: string;
+  usuario: string;
+  telefono: string;
+  instagram: string;
+  nroDocumento: string;
+}
+
+function texto(valor: unknown, campo: string, requerido = false): string {
+  if (valor === undefined || valor === null) valor = '';
+  if (typeof valor !== 'string' || valor.length > LARGO_TEXTO)
+    throw new ErrorServicio(200, `"${campo}" debe ser un texto de hasta ${LARGO_TEXTO} caracteres.`);
+  if (requerido && valor.trim() === '') throw new ErrorServicio(200, `Falta "${campo}".`);
+  return valor;
+}
+
+function flag(valor: unknown, campo: string): 'S' | 'N' {
+  if (valor === 'S' || valor === 'N') return valor;
+  throw new ErrorServicio(200, `"${campo}" debe ser "S" o "N".`);
+}
+
+export function crearLectorUsuarios(db: Database.Database) {
+  const porUid = db.prepare<[number, string], FilaUsuario>(
+    `SELECT id, uid, email, nombre AS usuario, telefono, instagram, nro_documento AS nroDocumento
+       FROM usuario_registrado WHERE organizador_id = ? AND uid = ?`,
+  );
+  const ajustes = db.prepare<[number], { nombre: string; valor: string }>(
+    'SELECT nombre, valor FROM ajuste_usuario WHERE usuario_id = ? ORDER BY nombre',
+  );
+  return {
+    fila: (organizador: number, uid: string) => porUid.get(organizador, uid),
+    registro(fila: FilaUsuario): UsuarioRegistrado {
+      const a: Record<string, string> = {};
+      for (const { nombre, valor } of ajustes.all(fila.id)) a[nombre] = valor;
+      return { ...fila, ajustes: a as AjustesUsuario };
+    },
+  };
+}
+
+export function rutasUsuarioRegistrado(
+  app: FastifyInstance,
+  db: Database.Database,
+  verificador: VerificadorUsuario,
+): void {
+  const lector = crearLectorUsuarios(db);
+  const insertar = db.prepare<[number, string, string, string]>(
+    'INSERT INTO usuario_registrado (organizador_id, uid, email, nombre) VALUES (?, ?, ?, ?)',
+  );
+  const guardarAjuste = db.prepare<[number, string, string]>(
+    `INSERT INTO ajuste_usuario (usuario_id, nombre, valor) VALUES (?, ?, ?)
+     ON CONFLICT (usuario_id, nombre) DO UPDATE SET valor = excluded.valor`,
+  );
+  const perfil = db.prepare<[string, string, string, number]>(
+    'UPDATE usuario_registrado SET nombre = ?, telefono = ?, instagram = ? WHERE id = ?',
+  );
+
+  /** The proven account's record in this league; refused when it has none. */
+  const propio = async (request: FastifyRequest) => {
+    const probado = await verificador.exigirUsuario(request);
+    const fila = lector.fila(organizadorDe(request).id, probado.uid);
+    return { probado, fila };
+  };
+
+  app.get<{ Params: { uid: string } }>(
+    '/usuarioRegistrado/obtenerUsuarioRegistradoUID/:uid',
+    { config: { sinGuardar: true } },
+    async (request) => {
+      const { probado, fila } = await propio(request);
+      if (request.params.uid !== probado.uid) return respuestaError(MENSAJE_OTRA_CUENTA);
+      if (!fila) return respuestaError(MENSAJE_SIN_REGISTRO);
+      return respuestaOk('Datos del usuario.', lector.registro(fila), fila.id);
+    },
+  );
+
+  app.put('/usuarioRegistrado', { config: { escritura: true } }, async (request) => {
+    const cuerpo = leerCuerpo<UsuarioRegistrado>(request.body);
+    const { probado, fila } = await propio(request);
+    if (cuerpo.uid !== probado.uid) return respuestaError(MENSAJE_OTRA_CUENTA);
+    const email = texto(cuerpo.email, 'email', true);
+    if (probado.email !== undefined && email.toLowerCase() !== probado.email.toLowerCase())
+      return respuestaError('El email no es el de la cuenta con la que ingresaste.');
+    const usuario = texto(cuerpo.usuario, 'usuario', true);
+    const recibidos = (cuerpo.ajustes ?? {}) as Record<string, unknown>;
+    const modoOscuro = recibidos.modoOscuro === undefined ? 'N' : flag(recibidos.modoOscuro, 'modoOscuro');
+    if (fila) return respuestaAviso('Ya tenías un usuario en esta liga: ingresá con tu cuenta.');
+    const id = db.transaction(() => {
+      const nuevo = Number(
+        insertar.run(organizadorDe(request).id, probado.uid, email, usuario).lastInsertRowid,
+      );
+      guardarAjuste.run(nuevo, 'modoOscuro', modoOscuro);
+      guardarAjuste.run(nuevo, 'notificacionesOrganizador', 'S');
+      guardarAjuste.run(nuevo, 'notificacionesAutomaticas', 'S');
+      return nuevo;
+    })();
+    return respuestaOk('Usuario creado.', null, id);
+  });
+
+  app.post('/usuarioRegistrado/actualizarPerfil', { config: { escritura: true } }, async (request) => {
+    const cuerpo = leerCuerpo<UsuarioRegistrado>(request.body);
+    const { fila } = await propio(request);
+    if (!fila) return respuestaError(MENSAJE_SIN_REGISTRO);
+    if (leerId(cuerpo.id, 'id') !== fila.id) return respuestaError(MENSAJE_OTRA_CUENTA);
+    const usuario = texto(cuerpo.usuario, 'usuario', true);
+    perfil.run(usuario, texto(cuerpo.telefono, 'telefono'), texto(cuerpo.instagram, 'instagram'), fila.id);
+    return respuestaOk('Perfil actualizado.', null, fila.id);
+  });
+
+  app.post('/usuarioRegistrado/updateAjustesUsuario', { config: { escritura: true } }, async (request) => {
+    const cuerpo = leerCuerpo<Record<string, unknown>>(request.body);
+    const { probado, fila } = await propio(request);
+    if (!fila) return respuestaError(MENSAJE_SIN_REGISTRO);
+    // A record that names an account names the proven one.
+    if (cuerpo.uid !== undefined && cuerpo.uid !== probado.uid) return respuestaError(MENSAJE_OTRA_CUENTA);
+    const valores = FLAGS_AJUSTES.filter((f) => cuerpo[f] !== undefined).map(
+      (f) => [f, flag(cuerpo[f], f)] as const,
+    );
+    db.transaction(() => valores.forEach(([f, v]) => guardarAjuste.run(fila.id, f, v)))();
+    return respuestaOk('Ajustes guardados.', null, fila.id);
+  });
+}

@@ -1,0 +1,159 @@
+/** Form lines of the account screens, in the toolkit's markup (li > item-inner > item-input-wrap > field). */
+import { crear } from '../shell/dom.ts';
+import { texto } from '../shell/idiomas.ts';
+import { obtenerApp } from '../shell/f7.ts';
+
+export interface OpcionesCampo {
+  tipo: 'email' | 'password' | 'text' | 'tel';
+  nombre: string;
+  clave: string;
+  dataTest: string;
+  requerido?: boolean;
+  soloLectura?: boolean;
+  autocompletar?: string;
+  modoTeclado?: string;
+}
+
+let siguiente = 0;
+
+export function campo(op: OpcionesCampo): HTMLLIElement {
+  const id = `campo-${op.dataTest}-${++siguiente}`;
+  const entrada = crear('input', {
+    id,
+    type: op.tipo,
+    name: op.nombre,
+    'data-test': op.dataTest,
+    required: op.requerido,
+    validate: op.requerido || op.tipo === 'email',
+    readonly: op.soloLectura,
+    'aria-readonly': op.soloLectura ? 'true' : null,
+    autocomplete: op.autocompletar ?? 'off',
+    inputmode: op.modoTeclado,
+  });
+  return crear(
+    'li',
+    { class: `item-content item-input${op.soloLectura ? ' campo-solo-lectura' : ''}` },
+    crear(
+      'div',
+      { class: 'item-inner' },
+      crear('label', { class: 'item-title item-floating-label', for: id, msg: op.clave }, texto(op.clave)),
+      crear(
+        'div',
+        { class: 'item-input-wrap' },
+        entrada,
+        op.soloLectura ? null : crear('span', { class: 'input-clear-button', 'aria-hidden': 'true' }),
+      ),
+    ),
+  );
+}
+
+export function lista(...lineas: HTMLElement[]): HTMLFormElement {
+  const formulario = crear(
+    'form',
+    { class: 'list list-outline-ios', novalidate: true },
+    crear('ul', {}, ...lineas),
+  );
+  formulario.addEventListener('submit', (e) => e.preventDefault());
+  return formulario;
+}
+
+export function valor(raiz: ParentNode, dataTest: string): string {
+  return raiz.querySelector<HTMLInputElement>(`[data-test="${dataTest}"]`)?.value ?? '';
+}
+
+export function poner(raiz: ParentNode, dataTest: string, texto: string | null | undefined): void {
+  const el = raiz.querySelector<HTMLInputElement>(`[data-test="${dataTest}"]`);
+  if (el) el.value = texto ?? '';
+}
+
+/** A full-width button of the account screens. */
+export function boton(clave: string, dataTest: string, color: string, accion: () => void): HTMLButtonElement {
+  const b = crear(
+    'button',
+    {
+      type: 'button',
+      class: `button button-fill button-large color-${color}`,
+      'data-test': dataTest,
+      msg: clave,
+    },
+    texto(clave),
+  );
+  b.addEventListener('click', accion);
+  return b;
+}
+
+export function enlace(clave: string, dataTest: string, accion: () => void): HTMLAnchorElement {
+  const a = crear(
+    'a',
+    { href: '#', class: 'link enlace-cuenta', 'data-test': dataTest, msg: clave },
+    texto(clave),
+  );
+  a.addEventListener('click', (e) => {
+    e.preventDefault();
+    accion();
+  });
+  return a;
+}
+
+export interface PopupCuenta {
+  el: HTMLElement;
+  open(): unknown;
+  close(): unknown;
+  destroy(): void;
+}
+
+/**
+ * A full-screen popup of an account screen, with an arrow that closes it and its title. It belongs
+ * to the page: it is destroyed when the page goes.
+ */
+export function popupCuenta(
+  pagina: HTMLElement,
+  dataTest: string,
+  claveTitulo: string,
+  ...contenido: Array<Node | null>
+): PopupCuenta {
+  const idTitulo = `titulo-${dataTest}-${++siguiente}`;
+  const el = crear(
+    'div',
+    {
+      class: `popup popup-cuenta ${dataTest}`,
+      'data-test': dataTest,
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-labelledby': idTitulo,
+    },
+    crear(
+      'div',
+      { class: 'page' },
+      crear(
+        'div',
+        { class: 'navbar' },
+        crear('div', { class: 'navbar-bg' }),
+        crear(
+          'div',
+          { class: 'navbar-inner' },
+          crear(
+            'div',
+            { class: 'left' },
+            crear(
+              'a',
+              {
+                href: '#',
+                class: 'link icon-only popup-close',
+                'data-test': `${dataTest}-cerrar`,
+                'aria-label': 'Cerrar',
+              },
+              crear('i', { class: 'icon icon-back', 'aria-hidden': 'true' }),
+            ),
+          ),
+          crear('div', { class: 'title', id: idTitulo, msg: claveTitulo }, texto(claveTitulo)),
+        ),
+      ),
+      crear('div', { class: 'page-content contenido-cuenta' }, ...contenido),
+    ),
+  );
+  pagina.append(el);
+  const popup = obtenerApp().popup.create({ el } as never) as unknown as PopupCuenta;
+  pagina.addEventListener('page:beforeremove', () => popup.destroy(), { once: true });
+  return popup;
+}

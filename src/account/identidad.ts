@@ -1,0 +1,127 @@
+/**
+ * The identity adapter: the only module that imports the identity service's client library. It is
+ * loaded on demand (see sesion.ts), so the library never enters the start-up code.
+ */
+import { initializeApp } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getRedirectResult,
+  GoogleAuthProvider,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  sendEmailVerification,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signInWithRedirect,
+  signOut,
+  useDeviceLanguage,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import { mostrarMensaje } from '../shell/ui.ts';
+import { mensajeErrorIdentidad } from './errores-identidad.ts';
+
+export interface ConfigIdentidad {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+  /** Address of the local emulator; empty for the real project. */
+  urlEmulador: string;
+}
+
+/** What the app needs of a signed-in account. */
+export interface Cuenta {
+  uid: string;
+  emailVerified: boolean;
+}
+
+export interface Identidad {
+  registrarMail(mail: string, password: string, then: (cuenta: Cuenta) => void): void;
+  loginMail(mail: string, password: string, then: (cuenta: Cuenta) => void): void;
+  loginGoogle(): void;
+  verificarMail(then: () => void): void;
+  restablecerPassword(direccion: string, then: () => void): void;
+  logout(then: () => void): void;
+  /** Called once the service has set itself up, and on every change of the signed-in account. */
+  alCambiarSesion(fn: (cuenta: Cuenta | null) => void): void;
+  /** The signed-in account's ID token (renewed when near expiry); null when nobody is signed in. */
+  token(): Promise<string | null>;
+}
+
+/** Set while a Google redirect is under way, so only the return from one asks for its outcome. */
+const REDIRECCION_PENDIENTE = 'identidadRedireccionPendiente';
+
+const cuenta = (u: User): Cuenta => ({ uid: u.uid, emailVerified: u.emailVerified });
+
+function informar(error: unknown): void {
+  mostrarMensaje(mensajeErrorIdentidad(error));
+}
+
+/** The outcome of a Google redirect: an error is shown; an account, or none, changes nothing here. */
+function leerRedireccion(auth: Auth): void {
+  getRedirectResult(auth, browserPopupRedirectResolver).catch(informar);
+}
+
+export function crearIdentidad(config: ConfigIdentidad): Identidad {
+  const app = initializeApp({
+    apiKey: config.apiKey,
+    authDomain: config.authDomain,
+    projectId: config.projectId,
+    appId: config.appId,
+  });
+  // No redirect helper at set-up: it loads the provider's frame, which only a Google sign-in needs.
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  if (config.urlEmulador) connectAuthEmulator(auth, config.urlEmulador, { disableWarnings: true });
+  useDeviceLanguage(auth);
+  if (sessionStorage.getItem(REDIRECCION_PENDIENTE)) {
+    sessionStorage.removeItem(REDIRECCION_PENDIENTE);
+    leerRedireccion(auth);
+  }
+
+  return {
+    registrarMail(mail, password, then) {
+      createUserWithEmailAndPassword(auth, mail, password).then((r) => then(cuenta(r.user)), informar);
+    },
+    loginMail(mail, password, then) {
+      const ingresar = () => signInWithEmailAndPassword(auth, mail, password);
+      // A session the service has since invalidated (verifying the address can) fails the first
+      // try while the library drops it; the sign-in itself stands on its own, so it is tried once more.
+      ingresar()
+        .catch((error: unknown) => {
+          if ((error as { code?: string }).code === 'auth/user-token-expired') return ingresar();
+          throw error;
+        })
+        .then((r) => then(cuenta(r.user)), informar);
+    },
+    loginGoogle() {
+      sessionStorage.setItem(REDIRECCION_PENDIENTE, 'S');
+      signInWithRedirect(auth, new GoogleAuthProvider(), browserPopupRedirectResolver).catch((error) => {
+        sessionStorage.removeItem(REDIRECCION_PENDIENTE);
+        informar(error);
+      });
+      leerRedireccion(auth);
+    },
+    verificarMail(then) {
+      const actual = auth.currentUser;
+      if (!actual) return;
+      sendEmailVerification(actual).then(then, informar);
+    },
+    restablecerPassword(direccion, then) {
+      sendPasswordResetEmail(auth, direccion).then(then, informar);
+    },
+    logout(then) {
+      signOut(auth).then(then, informar);
+    },
+    alCambiarSesion(fn) {
+      onAuthStateChanged(auth, (u) => fn(u ? cuenta(u) : null));
+    },
+    async token() {
+      return auth.currentUser ? auth.currentUser.getIdToken() : null;
+    },
+  };
+}
