@@ -64,6 +64,41 @@ const estilosTrasSplash: Plugin = {
 };
 
 /**
+ * The start's stylesheets sit at the end of the body (above), after every sheet a screen or a
+ * toolkit component adds to the head later. Put in a cascade layer of their own, they still lose
+ * every tie against those later sheets, as they would in load order, without the browser having
+ * to load and parse them a second time at start.
+ */
+const estilosInicialesEnCapa: Plugin = {
+  name: 'estilos-iniciales-en-capa',
+  apply: 'build',
+  generateBundle(_salida, paquete) {
+    const entradas = Object.values(paquete).filter((p) => p.type === 'chunk' && p.isEntry);
+    const paginas = Object.values(paquete).filter((p) => p.type === 'asset' && p.fileName.endsWith('.html'));
+    for (const entrada of entradas) {
+      const importadas = entrada.type === 'chunk' ? entrada.viteMetadata?.importedCss : undefined;
+      for (const nombre of [...(importadas ?? [])]) {
+        const hoja = paquete[nombre];
+        if (hoja?.type !== 'asset') continue;
+        const codigo = String(hoja.source);
+        if (/@(import|charset)\b/.test(codigo))
+          this.error(`${nombre}: @import o @charset no caben en una capa`);
+        const capa = `@layer inicio{${codigo}}`;
+        // A new name for new content: a copy cached under the old name must never be taken for it.
+        const huella = createHash('sha256').update(capa).digest('base64url').slice(0, 8);
+        const nuevo = nombre.replace(/-[\w-]+\.css$/, `-${huella}.css`);
+        delete paquete[nombre];
+        this.emitFile({ type: 'asset', fileName: nuevo, source: capa });
+        importadas!.delete(nombre);
+        importadas!.add(nuevo);
+        for (const pagina of paginas)
+          if (pagina.type === 'asset') pagina.source = String(pagina.source).split(nombre).join(nuevo);
+      }
+    }
+  },
+};
+
+/**
  * The Content-Security-Policy as the page's first <meta>, once the page is final: every inline
  * script in it is allowed by its hash, the services of this build's settings by their origin.
  */
@@ -162,6 +197,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       arranqueTemprano(mode),
       estilosTrasSplash,
+      estilosInicialesEnCapa,
       coloresToolkit(),
       sinColoresEnTiempoDeEjecucion(),
       revisarPlataforma(compilacion),
