@@ -163,6 +163,26 @@ function sinColoresEnTiempoDeEjecucion(): Plugin {
   };
 }
 
+/**
+ * The toolkit works the device out again on every ask (each module, each page), with a media
+ * query each time, and decides to do so by measuring the page's body when its code loads: a forced
+ * layout in the middle of the start. The user agent, platform and screen do not change while the
+ * app runs, so it is worked out once.
+ */
+function dispositivoUnaVez(): Plugin {
+  const medir =
+    /const IS_BROWSER = \(\(\) => \{[\s\S]*?\}\)\(\);\nfunction getDevice\(overrides = \{\}, reset = IS_BROWSER\) \{/;
+  return {
+    name: 'dispositivo-una-vez',
+    enforce: 'pre',
+    transform(codigo, id) {
+      if (!id.replace(/\\/g, '/').endsWith('framework7/shared/get-device.js')) return undefined;
+      if (!medir.test(codigo)) this.error('get-device.js del toolkit cambió: revisar dispositivoUnaVez');
+      return codigo.replace(medir, 'function getDevice(overrides = {}, reset = false) {');
+    },
+  };
+}
+
 /** The app forces the Material look: the toolkit's iOS-only rules can never apply, so they are dropped. */
 const sinReglasIos = {
   postcssPlugin: 'sin-reglas-ios',
@@ -200,6 +220,7 @@ export default defineConfig(({ mode, command }) => {
       estilosInicialesEnCapa,
       coloresToolkit(),
       sinColoresEnTiempoDeEjecucion(),
+      dispositivoUnaVez(),
       revisarPlataforma(compilacion),
       politica(command === 'serve' ? 'desarrollo' : mode === 'production' ? 'produccion' : 'prueba'),
     ],
