@@ -183,6 +183,35 @@ function dispositivoUnaVez(): Plugin {
   };
 }
 
+/**
+ * The toolkit asks for the window and the document on nearly every call, and each ask fills in,
+ * again, whatever a server-side render would lack: thousands of key walks during a start. In a
+ * browser the first fill leaves nothing missing, so it is done once.
+ */
+function ventanaUnaVez(): Plugin {
+  const pedidos = [
+    /function getDocument\(\) \{\n {4}const doc = typeof document !== 'undefined' \? document : \{\};\n {4}extend\(doc, ssrDocument\);/,
+    /function getWindow\(\) \{\n {4}const win = typeof window !== 'undefined' \? window : \{\};\n {4}extend\(win, ssrWindow\);/,
+  ];
+  const unaVez = [
+    `let documentoCompleto = false;\nfunction getDocument() {\n    const doc = typeof document !== 'undefined' ? document : {};\n    if (!documentoCompleto) extend(doc, ssrDocument);\n    documentoCompleto = typeof document !== 'undefined';`,
+    `let ventanaCompleta = false;\nfunction getWindow() {\n    const win = typeof window !== 'undefined' ? window : {};\n    if (!ventanaCompleta) extend(win, ssrWindow);\n    ventanaCompleta = typeof window !== 'undefined';`,
+  ];
+  return {
+    name: 'ventana-una-vez',
+    enforce: 'pre',
+    transform(codigo, id) {
+      if (!id.replace(/\\/g, '/').endsWith('ssr-window/ssr-window.esm.js')) return undefined;
+      let salida = codigo;
+      pedidos.forEach((patron, i) => {
+        if (!patron.test(salida)) this.error('ssr-window cambió: revisar ventanaUnaVez');
+        salida = salida.replace(patron, unaVez[i]!);
+      });
+      return salida;
+    },
+  };
+}
+
 /** The app forces the Material look: the toolkit's iOS-only rules can never apply, so they are dropped. */
 const sinReglasIos = {
   postcssPlugin: 'sin-reglas-ios',
@@ -221,6 +250,7 @@ export default defineConfig(({ mode, command }) => {
       coloresToolkit(),
       sinColoresEnTiempoDeEjecucion(),
       dispositivoUnaVez(),
+      ventanaUnaVez(),
       revisarPlataforma(compilacion),
       politica(command === 'serve' ? 'desarrollo' : mode === 'production' ? 'produccion' : 'prueba'),
     ],
