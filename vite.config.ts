@@ -65,6 +65,41 @@ const estilosTrasSplash: Plugin = {
 };
 
 /**
+ * The start's stylesheets sit at the end of the body (above), after every sheet a screen or a
+ * toolkit component adds to the head later. Put in a cascade layer of their own, they still lose
+ * every tie against those later sheets, as they would in load order, without the browser having
+ * to load and parse them a second time at start.
+ */
+const estilosInicialesEnCapa: Plugin = {
+  name: 'estilos-iniciales-en-capa',
+  apply: 'build',
+  generateBundle(_salida, paquete) {
+    const entradas = Object.values(paquete).filter((p) => p.type === 'chunk' && p.isEntry);
+    const paginas = Object.values(paquete).filter((p) => p.type === 'asset' && p.fileName.endsWith('.html'));
+    for (const entrada of entradas) {
+      const importadas = entrada.type === 'chunk' ? entrada.viteMetadata?.importedCss : undefined;
+      for (const nombre of [...(importadas ?? [])]) {
+        const hoja = paquete[nombre];
+        if (hoja?.type !== 'asset') continue;
+        const codigo = String(hoja.source);
+        if (/@(import|charset)\b/.test(codigo))
+          this.error(`${nombre}: @import o @charset no caben en una capa`);
+        const capa = `@layer inicio{${codigo}}`;
+        // A new name for new content: a copy cached under the old name must never be taken for it.
+        const huella = createHash('sha256').update(capa).digest('base64url').slice(0, 8);
+        const nuevo = nombre.replace(/-[\w-]+\.css$/, `-${huella}.css`);
+        delete paquete[nombre];
+        this.emitFile({ type: 'asset', fileName: nuevo, source: capa });
+        importadas!.delete(nombre);
+        importadas!.add(nuevo);
+        for (const pagina of paginas)
+          if (pagina.type === 'asset') pagina.source = String(pagina.source).split(nombre).join(nuevo);
+      }
+    }
+  },
+};
+
+/**
  * The Content-Security-Policy as the page's first <meta>, once the page is final: every inline
  * script in it is allowed by its hash, the services of this build's settings by their origin.
  */
@@ -133,6 +168,55 @@ function sinColoresEnTiempoDeEjecucion(): Plugin {
   };
 }
 
+/**
+ * The toolkit works the device out again on every ask (each module, each page), with a media
+ * query each time, and decides to do so by measuring the page's body when its code loads: a forced
+ * layout in the middle of the start. The user agent, platform and screen do not change while the
+ * app runs, so it is worked out once.
+ */
+function dispositivoUnaVez(): Plugin {
+  const medir =
+    /const IS_BROWSER = \(\(\) => \{[\s\S]*?\}\)\(\);\nfunction getDevice\(overrides = \{\}, reset = IS_BROWSER\) \{/;
+  return {
+    name: 'dispositivo-una-vez',
+    enforce: 'pre',
+    transform(codigo, id) {
+      if (!id.replace(/\\/g, '/').endsWith('framework7/shared/get-device.js')) return undefined;
+      if (!medir.test(codigo)) this.error('get-device.js del toolkit cambió: revisar dispositivoUnaVez');
+      return codigo.replace(medir, 'function getDevice(overrides = {}, reset = false) {');
+    },
+  };
+}
+
+/**
+ * The toolkit asks for the window and the document on nearly every call, and each ask fills in,
+ * again, whatever a server-side render would lack: thousands of key walks during a start. In a
+ * browser the first fill leaves nothing missing, so it is done once.
+ */
+function ventanaUnaVez(): Plugin {
+  const pedidos = [
+    /function getDocument\(\) \{\n {4}const doc = typeof document !== 'undefined' \? document : \{\};\n {4}extend\(doc, ssrDocument\);/,
+    /function getWindow\(\) \{\n {4}const win = typeof window !== 'undefined' \? window : \{\};\n {4}extend\(win, ssrWindow\);/,
+  ];
+  const unaVez = [
+    `let documentoCompleto = false;\nfunction getDocument() {\n    const doc = typeof document !== 'undefined' ? document : {};\n    if (!documentoCompleto) extend(doc, ssrDocument);\n    documentoCompleto = typeof document !== 'undefined';`,
+    `let ventanaCompleta = false;\nfunction getWindow() {\n    const win = typeof window !== 'undefined' ? window : {};\n    if (!ventanaCompleta) extend(win, ssrWindow);\n    ventanaCompleta = typeof window !== 'undefined';`,
+  ];
+  return {
+    name: 'ventana-una-vez',
+    enforce: 'pre',
+    transform(codigo, id) {
+      if (!id.replace(/\\/g, '/').endsWith('ssr-window/ssr-window.esm.js')) return undefined;
+      let salida = codigo;
+      pedidos.forEach((patron, i) => {
+        if (!patron.test(salida)) this.error('ssr-window cambió: revisar ventanaUnaVez');
+        salida = salida.replace(patron, unaVez[i]!);
+      });
+      return salida;
+    },
+  };
+}
+
 /** The app forces the Material look: the toolkit's iOS-only rules can never apply, so they are dropped. */
 const sinReglasIos = {
   postcssPlugin: 'sin-reglas-ios',
@@ -167,8 +251,11 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       arranqueTemprano(mode),
       estilosTrasSplash,
+      estilosInicialesEnCapa,
       coloresToolkit(),
       sinColoresEnTiempoDeEjecucion(),
+      dispositivoUnaVez(),
+      ventanaUnaVez(),
       revisarPlataforma(compilacion),
       politica(command === 'serve' ? 'desarrollo' : mode === 'production' ? 'produccion' : 'prueba'),
     ],

@@ -8,11 +8,8 @@ import { ES_COMPILACION_DE_PRUEBA } from './shell/config.ts';
 import { exponerParaPruebas } from './shell/ganchos-prueba.ts';
 import { precargarPantallas } from './shell/rutas.ts';
 import { aplicarTemaGuardado } from './shell/tema.ts';
-import { ordenarHojasDeEstilo } from './shell/orden-estilos.ts';
 
 async function cargar(): Promise<void> {
-  // Before any screen or component brings styles of its own.
-  ordenarHojasDeEstilo();
   // Texts first: every script text must exist before a screen initialiser runs.
   const textos = inicializarIdiomas();
   // Date tables live in shell/estado; the toolkit is configured without starting.

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { crear } from '../shell/dom.ts';
 import {
   cercaDelFinal,
+  fundir,
   numeroDe,
   plantillaPrincipal,
   prepararPestanias,
@@ -132,5 +133,19 @@ describe('plantillaPrincipal y reetiquetar', () => {
     reetiquetar(el, 'msg_goleadores_abr', 'Golead.');
     expect(el.getAttribute('msg')).toBe('msg_goleadores_abr');
     expect(el.textContent).toBe('Golead.');
+  });
+});
+
+describe('fundir', () => {
+  it('shows the element and switches the fade between its two names on every redraw', () => {
+    const el = crear('tbody', { hidden: true });
+    const nombres = () => ['aparecer', 'aparecer-otra-vez'].filter((c) => el.classList.contains(c));
+    fundir(el);
+    expect(el.hidden).toBe(false);
+    expect(nombres()).toEqual(['aparecer']);
+    fundir(el);
+    expect(nombres()).toEqual(['aparecer-otra-vez']);
+    fundir(el);
+    expect(nombres()).toEqual(['aparecer']);
   });
 });

@@ -165,12 +165,15 @@ export function indicadorCarga(prueba: string): string {
   return `<div class="pie-carga" data-test="${prueba}"><span class="preloader" role="progressbar" aria-label="Cargando"></span></div>`;
 }
 
-/** Restarts the fade-in of an element that was redrawn. */
+/**
+ * Restarts the fade-in of an element that was redrawn. The fade goes by two names in turn:
+ * switching names restarts it, where taking one class off and on would need a forced layout.
+ */
 export function fundir(el: HTMLElement): void {
   el.hidden = false;
-  el.classList.remove('aparecer');
-  void el.offsetWidth;
-  el.classList.add('aparecer');
+  const otraVez = el.classList.contains('aparecer');
+  el.classList.toggle('aparecer', !otraVez);
+  el.classList.toggle('aparecer-otra-vez', otraVez);
 }
 
 /** The card that holds one prize table of a tab (drawn by the prizes module). */

@@ -240,13 +240,16 @@ function cerrarSelector(): void {
   popup?.close();
 }
 
-/** Creates the popup once per run; `inicializarIndex` is what a choice loads. */
+/** Sets what a choice loads; the popup itself is built on its first opening. */
 export function prepararSelector(inicializarIndex: () => void): void {
   alElegir = inicializarIndex;
-  if (popup) return;
+}
+
+/** Builds the popup once per run: a returning user's start never pays for it. */
+function crearSelector(): Popup {
   const el = plantilla();
   document.getElementById('app')!.append(el);
-  popup = obtenerApp().popup.create({
+  const creado = obtenerApp().popup.create({
     el,
     on: {
       open: () => {
@@ -266,10 +269,12 @@ export function prepararSelector(inicializarIndex: () => void): void {
     if (idTorneoGuardado() !== null) cerrarSelector();
     else plataforma.aplicacion.salir();
   });
+  return creado;
 }
 
 /** Starts at the type level and opens the popup. */
 export function abrirSelector(): void {
+  popup ??= crearSelector();
   mostrarFlecha(false);
   obtenerTiposTorneo();
   popup?.open();
