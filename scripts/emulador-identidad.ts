@@ -45,11 +45,14 @@ export class ClienteEmulador {
   ) {}
 
   private async pedir(metodo: string, camino: string, cuerpo?: unknown): Promise<unknown> {
-    const r = await fetch(`${this.url}${camino}`, {
-      method: metodo,
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
-    });
+    const enviar = () =>
+      fetch(`${this.url}${camino}`, {
+        method: metodo,
+        headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+        body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+      });
+    // A kept-alive connection the emulator has just closed fails at once: a new one is tried.
+    const r = await enviar().catch(() => enviar());
     const texto = await r.text();
     if (!r.ok) throw new Error(`Emulador de identidad: ${metodo} ${camino} → ${r.status} ${texto}`);
     return texto ? JSON.parse(texto) : null;
