@@ -95,7 +95,12 @@ export function politicaSeguridad(op: OpcionesPolitica): string {
     ['default-src', "'self'"],
     [
       'script-src',
-      unicos(["'self'", "'wasm-unsafe-eval'", ...op.hashesScripts.map((h) => `'${h}'`), ...identidad.scripts]),
+      unicos([
+        "'self'",
+        "'wasm-unsafe-eval'",
+        ...op.hashesScripts.map((h) => `'${h}'`),
+        ...identidad.scripts,
+      ]),
     ],
     ['style-src', "'self' 'unsafe-inline'"],
     ['style-src-elem', hojas],

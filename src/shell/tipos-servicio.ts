@@ -534,6 +534,8 @@ export interface CuerpoBajaJugador {
 export interface CuerpoReemplazoJugador {
   torneoEquipoJugadorReemplazado: CuerpoBajaJugador;
   idJugadorNuevo: number;
+}
+
 // --- Delegate tools --------------------------------------------------------------------------
 
 /** One remembered team code, as the delegate match list sends it. */
