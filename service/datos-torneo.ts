@@ -70,6 +70,8 @@ export interface FilaTej {
   listaBuenaFe: string;
   pagoInscripcion: string;
   valorInscripcion: number | null;
+  /** "N": taken off the team by its delegate; kept for the match lines that name it. */
+  activo: string;
 }
 
 export interface FilaLinea extends LineaBase {
@@ -156,7 +158,7 @@ export function crearLectorTorneo(db: Database.Database) {
   const tejs = db.prepare<[number], FilaTej>(
     `SELECT t.id, t.equipo_id AS equipo, j.id AS jugador, j.nombre, j.foto, j.fecha_nacimiento AS fechaNacimiento,
             j.usuario_registrado_id AS idUsuarioRegistrado, u.premium, t.lista_buena_fe AS listaBuenaFe,
-            t.pago_inscripcion AS pagoInscripcion, t.valor_inscripcion AS valorInscripcion
+            t.pago_inscripcion AS pagoInscripcion, t.valor_inscripcion AS valorInscripcion, t.activo
        FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id
             LEFT JOIN usuario_registrado u ON u.id = j.usuario_registrado_id
       WHERE t.torneo_id = ? ORDER BY j.nombre, t.id`,

@@ -445,25 +445,40 @@ test.describe('menú de opciones', () => {
     });
   }
 
-  test('"Listado de Partidos" abre su pantalla y las otras entradas abren su ventana', async ({
+  test('cada entrada de opciones abre lo suyo: cuenta, carga, carnets y el listado de partidos', async ({
     page,
     falso,
     abrirApp,
   }) => {
+    falso.responder('GET', 'movimientoPartido/detalleMovimientosEquipo/equipo/1/torneo/11', {
+      json: { saldo: -500 },
+    });
+    falso.responder('GET', 'carnetDigital/torneo/11/equipo/1', {
+      json: { clave: 'OK', mensaje: '', object: [], id: null },
+    });
     await abrirEdicion(page, abrirApp, falso, {
       estado: { ctaCteHabilitada: true, parametrosTorneo: { CARGA_MASIVA: 'S' } },
     });
-    for (const [entrada, ventana] of [
-      ['opcion-cuenta-corriente', 'popup-cuenta-equipo'],
-      ['opcion-carga-masiva', 'popup-carga-masiva'],
-      ['opcion-carnets', 'popup-carnets-equipo'],
+    for (const [entrada, ventana, cerrar] of [
+      ['opcion-cuenta-corriente', 'popup-cuenta-corriente', 'cerrar-cuenta-corriente'],
+      ['opcion-carga-masiva', 'popup-carga-masiva', 'cerrar-carga-masiva'],
     ]) {
       await edicion(page).getByTestId('opciones').click();
       await page.getByTestId('menu-opciones').getByTestId(entrada!).click();
-      await expect(page.getByTestId(ventana!)).toBeVisible();
-      await page.getByTestId(`cerrar-${ventana}`).click();
-      await expect(page.getByTestId(ventana!)).toHaveCount(0);
+      const popup = page.locator(`.${ventana}.modal-in`);
+      await expect(popup).toBeVisible();
+      await popup.getByTestId(cerrar!).click();
+      await expect(popup).toHaveCount(0);
     }
+    // The team's cards, asked with the team's code; none gives the notice instead of the viewer.
+    await edicion(page).getByTestId('opciones').click();
+    await page.getByTestId('menu-opciones').getByTestId('opcion-carnets').click();
+    await expect(page.locator('.toast', { hasText: 'El equipo no tiene carnets disponibles' })).toBeVisible();
+    expect(
+      falso.pedidos.find((p) => p.camino.endsWith('carnetDigital/torneo/11/equipo/1'))?.cabeceras[
+        'codigoequipo'
+      ],
+    ).toBe(encodeURIComponent(CODIGO));
     await edicion(page).getByTestId('opciones').click();
     await page.getByTestId('menu-opciones').getByTestId('opcion-listado-partidos').click();
     await expect(pantalla(page, 'listado-partidos')).toBeVisible();

@@ -59,7 +59,8 @@ export function rutasCarnet(
             tr.nombre AS torneo, tr.torneo_padre_id AS padre, c.descripcion AS categoria
        FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id JOIN equipo e ON e.id = t.equipo_id
             JOIN torneo tr ON tr.id = t.torneo_id LEFT JOIN categoria c ON c.id = tr.categoria_id
-      WHERE t.torneo_id = ? AND t.equipo_id = ? AND tr.organizador_id = ? ORDER BY j.nombre, t.id LIMIT ?`,
+      WHERE t.torneo_id = ? AND t.equipo_id = ? AND tr.organizador_id = ? AND t.activo = 'S'
+      ORDER BY j.nombre, t.id LIMIT ?`,
   );
   const parametros = crearLectorParametros(db);
   const exigirCodigoEquipo = crearVerificadorDelegado(db);

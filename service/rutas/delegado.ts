@@ -58,7 +58,7 @@ export function rutasDelegado(app: FastifyInstance, db: Database.Database): void
             j.documentacion1, j.documentacion2, tej.lista_buena_fe AS listaBuenaFe, tej.alta_scan AS scan,
             tej.pago_inscripcion AS pagoInscripcion
        FROM torneo_equipo_jugador tej JOIN jugador j ON j.id = tej.jugador_id
-      WHERE tej.torneo_id = ? AND tej.equipo_id = ? ORDER BY j.nombre, j.id`,
+      WHERE tej.torneo_id = ? AND tej.equipo_id = ? AND tej.activo = 'S' ORDER BY j.nombre, j.id`,
   );
   const cambiarLista = db.prepare<[string, number, number, number]>(
     'UPDATE torneo_equipo_jugador SET lista_buena_fe = ? WHERE torneo_id = ? AND equipo_id = ? AND jugador_id = ?',

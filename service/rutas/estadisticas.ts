@@ -177,7 +177,7 @@ export function rutasEstadisticas(app: FastifyInstance, db: Database.Database, l
       return conDatos([] as unknown[], (r, d) => {
         const totales = totalizarJugadores(d.lineas);
         return [...d.tejs.values()]
-          .filter((j) => j.equipo === equipo)
+          .filter((j) => j.equipo === equipo && j.activo !== 'N')
           .map((j) => estadistica(r, d, j.id, totales.get(j.id)));
       })(request);
     },

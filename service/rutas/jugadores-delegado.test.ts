@@ -508,4 +508,38 @@ describe('in the whole service', () => {
     const r = await prueba.pedir(`jugador/jugadors/nroDocumento/${DEMO.dniListaNegra}`);
     expect([r.estado, r.json]).toMatchObject([200, { clave: 'ER', mensaje: MENSAJE_SIN_CODIGO_BUSQUEDA }]);
   });
+
+  it('a player taken off the team leaves its public roster, its delegate list and its cards', async () => {
+    const db = prueba.servicio.db;
+    const { equipo, jugador, codigo } = db
+      .prepare(
+        `SELECT t.equipo_id AS equipo, t.jugador_id AS jugador, c.codigo FROM torneo_equipo_jugador t
+           JOIN codigo_equipo c ON c.equipo_id = t.equipo_id
+          WHERE t.torneo_id = 11 AND EXISTS (SELECT 1 FROM detalle_partido d WHERE d.tej_id = t.id)
+          ORDER BY t.id LIMIT 1`,
+      )
+      .get() as { equipo: number; jugador: number; codigo: string };
+    const cabeceras = { codigoequipo: encodeURIComponent(codigo) };
+    const ids = async () => {
+      const roster = await prueba.pedir(`estadisticaJugador/estadisticaJugadors/torneoTotal/11/${equipo}`);
+      const lista = await prueba.pedir(`equipo/equipos/jugadores/11/${equipo}`, { cabeceras });
+      const carnets = await prueba.pedir(`carnetDigital/torneo/11/equipo/${equipo}`, { cabeceras });
+      const enRoster = (roster.json as Array<{ torneoEquipoJugador?: { jugador?: { id?: number } } }>).some(
+        (e) => e.torneoEquipoJugador?.jugador?.id === jugador,
+      );
+      const jugadores =
+        (lista.json as { jugadores?: { id: number } | Array<{ id: number }> }).jugadores ?? [];
+      const enLista = [jugadores].flat().some((j) => j.id === jugador);
+      return [enRoster, enLista, ((carnets.json as { object: unknown[] }).object ?? []).length];
+    };
+    const [r1, l1, c1] = await ids();
+    expect([r1, l1]).toEqual([true, true]);
+    const baja = await prueba.pedir('torneoEquipoJugador/torneoEquipoJugadors/delegado', {
+      metodo: 'DELETE',
+      cuerpo: { torneo: { id: '11' }, equipo: { id: equipo }, jugador: { id: jugador } },
+      cabeceras,
+    });
+    expect(baja.json).toMatchObject({ clave: 'OK' });
+    expect(await ids()).toEqual([false, false, (c1 as number) - 1]);
+  }, 60_000);
 });
