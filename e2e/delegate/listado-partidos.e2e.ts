@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import type Database from 'better-sqlite3';
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+import { inicioBasico } from '../escenarios.ts';
 import { MENSAJE_VISITANTE, mensajeConHora } from '../../service/rutas/partidos-delegado.ts';
 
 // The delegate match list against the stand-in: two remembered teams, one home match to set and
@@ -244,5 +245,67 @@ test.describe('listado de partidos del delegado', () => {
     await expect(aviso(page, 'Elija la hora del partido.')).toBeVisible();
     await expect(popup(page)).toBeVisible();
     await expect(popup(page).getByTestId('campo-cancha')).toHaveValue('Auxiliar');
+  });
+});
+
+test.describe('listado de partidos del delegado, respuestas exactas', () => {
+  const fila = (id: number, nombre: string) => ({
+    partido: {
+      id,
+      fecha: '10/05/2026',
+      hora: '',
+      equipo1: { nombre },
+      equipo2: { nombre: 'Rival' },
+      fase: { torneo: { nombre: 'Apertura', categoria: null } },
+    },
+    localVisitante: 'L',
+    permiteEditar: 'N',
+    mensaje: '',
+  });
+
+  test('only the reply to the latest request is drawn, and an empty one says so', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    inicioBasico(falso);
+    falso.responder('GET', 'sede/sedes/equipo/*', { json: [] });
+    let pedidos = 0;
+    falso.responder('POST', 'partidoDelegado/partidosClubs/', () => {
+      pedidos += 1;
+      if (pedidos === 1) return { json: [] };
+      if (pedidos === 2) return { json: [fila(1, 'Viejo'), fila(2, 'Viejo')], retener: true };
+      return { json: [fila(3, 'Nuevo')] };
+    });
+    await abrirApp(page, { servicio: falso, almacen: { idTorneo: '11' } });
+    await expect(pantalla(page, 'index')).toBeVisible();
+    await page.evaluate(async () => {
+      await (await window.__prueba!.pantallas.codigosGuardados()).guardarCodigoAcceso(8, 'CLAVE');
+      window.__prueba!.estado.estado.equipoSeleccionado = { id: 8 };
+      window.__prueba!.navegacion.navegar('/listado-partidos/');
+    });
+    await expect(pantalla(page, 'listado-partidos').getByTestId('sin-info')).toBeVisible();
+    await expect(lista(page)).toHaveCount(0);
+    // Two range changes in a row: the first reply is held back and arrives last.
+    const cambiar = (dias: number) =>
+      page.evaluate((d) => {
+        const hasta = new Date();
+        hasta.setDate(hasta.getDate() + d);
+        (window.__prueba!.estado.estado.fechaHasta as { setValue(v: Date[]): void }).setValue([hasta]);
+      }, dias);
+    await cambiar(8);
+    await expect.poll(() => pedidos).toBe(2);
+    await cambiar(9);
+    await expect(lista(page)).toHaveCount(1);
+    const llegada = page.waitForResponse(
+      (r) => r.url().endsWith('partidosClubs/') && r.request().method() === 'POST',
+    );
+    falso.soltar();
+    await llegada;
+    // Once no request is pending, the held reply's handler has run.
+    await expect.poll(() => page.evaluate(() => window.__prueba!.rest.obtenerSolicitudesEnCurso())).toBe(0);
+    await expect(lista(page)).toHaveCount(1);
+    await expect(lista(page).locator('.propio-fila')).toHaveText('Nuevo');
+    await expect(lista(page).getByTestId('insignia')).not.toHaveClass(/insignia-habilitada/);
   });
 });

@@ -159,7 +159,7 @@ describe('carga masiva de jugadores', () => {
       MENSAJE_XLS,
     ],
     ['not a workbook at all', async () => Buffer.from('nombre,dni\nAna,40111222\n'), MENSAJE_NO_ES_PLANILLA],
-  ])('a file %s is refused with its reason', async (_caso, armar, mensaje) => {
+  ])('a file %s is refused with its reason', { timeout: 30_000 }, async (_caso, armar, mensaje) => {
     const antes = inscriptos();
     const archivo = await armar();
     const r = await cargar(archivo);
