@@ -94,7 +94,12 @@ describe('política de seguridad: el servicio de identidad', () => {
       'https://liga-demo.firebaseapp.com',
     ]);
     expect(p['frame-src']).toEqual(['https://www.youtube-nocookie.com', 'https://liga-demo.firebaseapp.com']);
-    expect(p['script-src']).toEqual(["'self'", "'sha256-abc='", 'https://apis.google.com']);
+    expect(p['script-src']).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      "'sha256-abc='",
+      'https://apis.google.com',
+    ]);
   });
 
   it('con el emulador: su origen para conexiones y marcos, sin los hosts del proyecto real', () => {
