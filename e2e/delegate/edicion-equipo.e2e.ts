@@ -3,83 +3,37 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { test, expect, revisarAccesibilidad, rutaActual, type AbrirApp } from '../arnes.ts';
-import { inicioBasico } from '../escenarios.ts';
+import { test, expect, revisarAccesibilidad, rutaActual } from '../arnes.ts';
+import {
+  abrirEdicion,
+  CODIGO_EDICION,
+  edicion,
+  EQUIPO_BASE,
+  EQUIPO_EDICION,
+  jugador,
+  pantalla,
+  PARAMETROS_DELEGADO,
+  type Apertura,
+} from './apertura-edicion.ts';
 import { carpetaImagenes } from '../../service/servidor.ts';
 import type { Pedido, ServicioFalso } from '../servicio-falso.ts';
-import type { ConfigTelefono } from '../../src/shell/ganchos-prueba-tipos.ts';
 import type { EquipoEdicion } from '../../src/delegate/tipos.ts';
 
 // The team editing screen against the scripted service: what it shows from the team reply, the
 // picture slots filled through the real file chooser, the save chain and its failures, the
 // good-faith switches and the menus.
 
-const EQUIPO = 'equipo/equipos/jugadores/11/1';
-const PARAMETROS = 'parametros/parametross/dominio/DELEGADO';
+const EQUIPO = EQUIPO_EDICION;
+const PARAMETROS = PARAMETROS_DELEGADO;
 const SUBIR = 'archivos/uploadFile';
 const GUARDAR = 'equipo/equipos/delegado';
 const LBF = 'torneoEquipoJugador/torneoEquipoJugadors/listaBuenaFe/delegado';
-const CODIGO = 'AB12CD';
+const CODIGO = CODIGO_EDICION;
 const OK = { json: { clave: 'OK', mensaje: 'Hecho', object: null, id: null } };
 
-const pantalla = (p: Page, nombre: string) => p.locator(`.page-current[data-name="${nombre}"]`);
-const edicion = (p: Page) => pantalla(p, 'edicion-equipo');
 const aviso = (p: Page, texto: string) => p.locator('.toast', { hasText: texto });
 const ranura = (p: Page, prueba: 'escudo' | 'foto-equipo') => edicion(p).getByTestId(prueba);
 const fuente = (p: Page, prueba: 'escudo' | 'foto-equipo') => ranura(p, prueba).getAttribute('data-fuente');
-
-function jugador(id: number, nombre: string, extra: Record<string, string> = {}) {
-  return { id, nombre, urlFoto: '', pagoInscripcion: 'N', scan: 'N', listaBuenaFe: 'N', ...extra };
-}
-
-const EQUIPO_BASE: EquipoEdicion = {
-  id: 1,
-  nombre: 'Atlético Norte',
-  urlLogo: '',
-  urlEscudo: '',
-  jugadores: [
-    jugador(7, 'Ana Pérez', { pagoInscripcion: 'S', scan: 'S', listaBuenaFe: 'S' }),
-    jugador(8, 'Bruno Díaz'),
-  ],
-};
-
-interface Apertura {
-  equipo?: EquipoEdicion;
-  parametros?: unknown;
-  estado?: Record<string, unknown>;
-  almacen?: Record<string, string>;
-  plataforma?: 'android';
-  telefono?: ConfigTelefono;
-}
-
-async function abrirEdicion(page: Page, abrirApp: AbrirApp, falso: ServicioFalso, op: Apertura = {}) {
-  inicioBasico(falso);
-  falso.responder('GET', PARAMETROS, {
-    json: op.parametros ?? [{ clave: 'ASIGNACION_HORA_PARTIDO', valor: 'S' }],
-  });
-  falso.responder('GET', EQUIPO, { json: op.equipo ?? EQUIPO_BASE });
-  await abrirApp(page, {
-    servicio: falso,
-    almacen: { idTorneo: '11', ...op.almacen },
-    ...(op.plataforma ? { plataforma: op.plataforma } : {}),
-    ...(op.telefono ? { telefono: op.telefono } : {}),
-  });
-  await expect(pantalla(page, 'index')).toBeVisible();
-  // The standings set the organizer flags: the test's own go on top of them.
-  await page.waitForFunction(() => window.__prueba!.estado.estado.torneoSeleccionado !== null);
-  await page.evaluate(
-    async ({ codigo, estado }) => {
-      const guardados = await window.__prueba!.pantallas.codigosGuardados();
-      await guardados.guardarCodigoAcceso(1, codigo);
-      const e = window.__prueba!.estado.estado;
-      e.equipoSeleccionado = { id: 1, nombre: 'Atlético Norte' };
-      Object.assign(e, estado);
-      window.__prueba!.navegacion.navegar('/edicion-equipo/');
-    },
-    { codigo: CODIGO, estado: op.estado ?? {} },
-  );
-  await expect(edicion(page).locator('.navbar .title')).toHaveText(op.equipo?.nombre || 'Atlético Norte');
-}
 
 /** A real picture file of the given size and kind, written for this test. */
 function archivoImagen(tipo: 'png' | 'jpeg', ancho: number, alto: number): string {
@@ -424,6 +378,16 @@ test.describe('menú de opciones', () => {
         parametros: { clave: 'ASIGNACION_HORA_PARTIDO', valor: 'N' },
       },
       ['Ver carnets'],
+    ],
+    [
+      'cuenta corriente con carga masiva "N"',
+      { estado: { ctaCteHabilitada: true, parametrosTorneo: { CARGA_MASIVA: 'N' } } },
+      ['Cuenta corriente', 'Listado de Partidos', 'Ver carnets'],
+    ],
+    [
+      'sin cuenta corriente, con carga masiva de otro valor que "N"',
+      { estado: { ctaCteHabilitada: false, parametrosTorneo: { CARGA_MASIVA: 'SI' } } },
+      ['Listado de Partidos', 'Cargar jugadores con Excel', 'Ver carnets'],
     ],
     [
       'sin carga masiva definida',

@@ -1,12 +1,22 @@
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
-import { inicioBasico } from '../escenarios.ts';
+import type { ServicioFalso } from '../servicio-falso.ts';
+import type { Servicio } from '../../service/servidor.ts';
+import {
+  abrirEdicion,
+  edicion,
+  elegirOpcion,
+  EQUIPO_EDICION,
+  ID_EQUIPO_EDICION,
+  irAEdicion,
+  pantalla,
+} from './apertura-edicion.ts';
 
-// The bulk load and the current account popups, opened the way the team editing menu will open
-// them: exact replies from the scripted service, and a real workbook through the stand-in.
+// The bulk load and the current account popups, opened from the team editing screen's options
+// menu: exact replies from the scripted service, and a real workbook through the stand-in.
 
-const ID_EQUIPO = 8;
+const ID_EQUIPO = ID_EQUIPO_EDICION;
 const CUENTA = `movimientoPartido/detalleMovimientosEquipo/equipo/${ID_EQUIPO}/torneo/11`;
 const CARNETS = `carnetDigital/torneo/11/equipo/${ID_EQUIPO}`;
 const CARGA = 'jugador/importar/delegado/xls';
@@ -14,47 +24,20 @@ const aviso = (p: Page, texto: string) => p.locator('.toast', { hasText: texto }
 const popupCuenta = (p: Page) => p.locator('.popup-cuenta-corriente.modal-in');
 const popupCarga = (p: Page) => p.locator('.popup-carga-masiva.modal-in');
 
-async function abrir(page: Page, abrirApp: AbrirApp, servicio: { urlRest: string; urlImagenes: string }) {
-  await abrirApp(page, { servicio, plataforma: 'android', almacen: { idTorneo: '11' } });
-  await expect(page.locator('.page-current[data-name="index"]')).toBeVisible();
-  await page.evaluate(
-    async ({ id }) => {
-      const prueba = window.__prueba!;
-      await (await prueba.pantallas.codigosGuardados()).guardarCodigoAcceso(id, 'CLAVE 1');
-      prueba.estado.estado.equipoSeleccionado = { id };
-    },
-    { id: ID_EQUIPO },
-  );
-}
+/** The editing screen with every options entry on, the team's code "CLAVE 1". */
+const abrir = (page: Page, abrirApp: AbrirApp, falso: ServicioFalso) =>
+  abrirEdicion(page, abrirApp, falso, {
+    plataforma: 'android',
+    codigo: 'CLAVE 1',
+    estado: { ctaCteHabilitada: true, parametrosTorneo: { CARGA_MASIVA: 'S' } },
+  });
 
-const recargas = (p: Page) =>
-  p.evaluate(() => (window as unknown as { __recargas?: number }).__recargas ?? 0);
+/** Team requests after the screen's first one: each is a reload asked by a popup. */
+const recargas = (falso: ServicioFalso) => falso.pedidosA(EQUIPO_EDICION, 'GET').length - 1;
 
-const abrirCuenta = (p: Page) =>
-  p.evaluate(async (id) => {
-    (await window.__prueba!.pantallas.cuentaEquipo()).abrirCuentaEquipo({
-      idTorneo: '11',
-      idEquipo: id,
-      recargarEquipo() {},
-    });
-  }, ID_EQUIPO);
-const verCarnets = (p: Page) =>
-  p.evaluate(async (id) => {
-    (await window.__prueba!.pantallas.cuentaEquipo()).abrirCarnetsEquipo({
-      idTorneo: '11',
-      idEquipo: id,
-      recargarEquipo() {},
-    });
-  }, ID_EQUIPO);
-const abrirCarga = (p: Page) =>
-  p.evaluate(async (id) => {
-    const w = window as unknown as { __recargas?: number };
-    (await window.__prueba!.pantallas.cargaMasiva()).abrirCargaMasiva({
-      idTorneo: '11',
-      idEquipo: id,
-      recargarEquipo: () => (w.__recargas = (w.__recargas ?? 0) + 1),
-    });
-  }, ID_EQUIPO);
+const abrirCuenta = (p: Page) => elegirOpcion(p, 'opcion-cuenta-corriente');
+const verCarnets = (p: Page) => elegirOpcion(p, 'opcion-carnets');
+const abrirCarga = (p: Page) => elegirOpcion(p, 'opcion-carga-masiva');
 
 const movimiento = (tipo: string, monto: number, estado: string) => ({
   tipo,
@@ -63,7 +46,6 @@ const movimiento = (tipo: string, monto: number, estado: string) => ({
 
 test.describe('cuenta corriente del equipo', () => {
   test.beforeEach(async ({ page, abrirApp, falso }) => {
-    inicioBasico(falso);
     await abrir(page, abrirApp, falso);
   });
 
@@ -166,7 +148,6 @@ test.describe('carga masiva de jugadores', () => {
     abrirApp,
     falso,
   }) => {
-    inicioBasico(falso);
     falso.responder('POST', CARGA, { json: { clave: 'OK', mensaje: '', object: [], id: null } });
     await abrir(page, abrirApp, falso);
     await abrirCarga(page);
@@ -190,7 +171,7 @@ test.describe('carga masiva de jugadores', () => {
       expect(pedido.cuerpo).toContain(campo);
     await expect(popupCarga(page).getByTestId('tabla-resultados')).toBeHidden();
     await expect(procesar).toBeEnabled();
-    expect(await recargas(page)).toBe(0);
+    expect(recargas(falso)).toBe(0);
     await popupCarga(page).getByTestId('cerrar-carga-masiva').click();
     await expect(popupCarga(page)).toHaveCount(0);
     await abrirCarga(page);
@@ -203,7 +184,6 @@ test.describe('carga masiva de jugadores', () => {
     abrirApp,
     falso,
   }) => {
-    inicioBasico(falso);
     await abrir(page, abrirApp, falso);
     await abrirCarga(page);
     const enlace = popupCarga(page).getByTestId('enlace-plantilla');
@@ -233,34 +213,14 @@ test.describe('carga masiva de jugadores', () => {
            JOIN jugador j ON j.id = t.jugador_id WHERE t.torneo_id = 11 AND j.dni IS NOT NULL ORDER BY t.id LIMIT 1`,
       )
       .get()!;
-    servicio.db.prepare('DELETE FROM publicidad').run();
-    await abrirApp(page, { servicio, plataforma: 'android', almacen: { idTorneo: '11' } });
-    await expect(page.locator('.page-current[data-name="index"]')).toBeVisible();
+    const pedidosEquipo = await abrirContraServicio(page, abrirApp, servicio, equipo, codigo);
     const libro = new ExcelJS.Workbook();
     const hoja = libro.addWorksheet('Jugadores');
     hoja.addRow(['Nombre y apellido', 'Documento', 'Fecha de nacimiento (dd/mm/aaaa)']);
     hoja.addRow(['Nora Vidal', '45000001', '02/02/2002']);
     hoja.addRow(['Ya En Equipo', dni, '']);
     hoja.addRow(['Sin Documento', '', '']);
-    const buffer = Buffer.from(await libro.xlsx.writeBuffer());
-    await page.evaluate(
-      async ({ equipo, codigo }) => {
-        const w = window as unknown as { __recargas?: number };
-        await (await window.__prueba!.pantallas.codigosGuardados()).guardarCodigoAcceso(equipo, codigo);
-        (await window.__prueba!.pantallas.cargaMasiva()).abrirCargaMasiva({
-          idTorneo: '11',
-          idEquipo: equipo,
-          recargarEquipo: () => (w.__recargas = (w.__recargas ?? 0) + 1),
-        });
-      },
-      { equipo, codigo },
-    );
-    await popupCarga(page).getByTestId('archivo-carga').setInputFiles({
-      name: 'plantel.xlsx',
-      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-      buffer,
-    });
-    await popupCarga(page).getByTestId('procesar-carga').click();
+    await cargarLibro(page, Buffer.from(await libro.xlsx.writeBuffer()));
     const filas = popupCarga(page).getByTestId('resultado');
     await expect(filas).toHaveCount(3);
     await expect(popupCarga(page).locator('th')).toHaveText('Jugadores procesados');
@@ -270,7 +230,77 @@ test.describe('carga masiva de jugadores', () => {
     await expect(filas.nth(1)).toHaveAttribute('data-estado', 'ME');
     await expect(filas.nth(2)).toHaveText('Sin Documento - Fila 4: Falta el documento.');
     await expect(filas.nth(2).locator('td')).toHaveClass(/veredicto-error/);
-    expect(await recargas(page)).toBe(1);
+    await expect.poll(() => pedidosEquipo.length).toBe(2);
     await revisarAccesibilidad(page, 'resultados de la carga');
   });
+
+  test('the template from the stand-in with two rows filled: both players appear on the screen', async ({
+    page,
+    abrirApp,
+    servicio,
+  }) => {
+    const { equipo, codigo } = servicio.db
+      .prepare<[], { equipo: number; codigo: string }>(
+        `SELECT te.equipo_id AS equipo, c.codigo FROM torneo_equipo te JOIN codigo_equipo c ON c.equipo_id = te.equipo_id
+           WHERE te.torneo_id = 11 ORDER BY te.equipo_id LIMIT 1`,
+      )
+      .get()!;
+    await abrirContraServicio(page, abrirApp, servicio, equipo, codigo);
+    const jugadores = edicion(page).getByTestId('cuerpo-jugadores').getByTestId('jugador');
+    const antes = await jugadores.count();
+    // The template from the path the popup's link opens, filled as a delegate would.
+    const plantilla = await fetch(new URL('/archivos/carga_jugadores.xlsx', servicio.url));
+    expect(plantilla.status).toBe(200);
+    const libro = new ExcelJS.Workbook();
+    await libro.xlsx.load(await plantilla.arrayBuffer());
+    libro.worksheets[0]!.addRow(['Carla Ruiz', '41000001', '03/04/2001']);
+    libro.worksheets[0]!.addRow(['Dante Ruiz', '41000002', '']);
+    await cargarLibro(page, Buffer.from(await libro.xlsx.writeBuffer()));
+    await expect(popupCarga(page).getByTestId('resultado')).toHaveText(['Carla Ruiz', 'Dante Ruiz']);
+    await popupCarga(page).getByTestId('cerrar-carga-masiva').click();
+    await expect(popupCarga(page)).toHaveCount(0);
+    await expect(jugadores).toHaveCount(antes + 2);
+    for (const nombre of ['Carla Ruiz', 'Dante Ruiz'])
+      await expect(jugadores.filter({ hasText: nombre })).toBeVisible();
+  });
 });
+
+/**
+ * The stand-in's demo league, its editing screen for one team reached with the team's code; gives
+ * the team requests the page makes, the first being the screen's own.
+ */
+async function abrirContraServicio(
+  page: Page,
+  abrirApp: AbrirApp,
+  servicio: Servicio,
+  equipo: number,
+  codigo: string,
+): Promise<string[]> {
+  const nombre = servicio.db
+    .prepare<[number], { nombre: string }>('SELECT nombre FROM equipo WHERE id = ?')
+    .get(equipo)!.nombre;
+  servicio.db.prepare('DELETE FROM publicidad').run();
+  const pedidosEquipo: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes(`equipo/equipos/jugadores/11/${equipo}`))
+      pedidosEquipo.push(r.url());
+  });
+  await abrirApp(page, { servicio, plataforma: 'android', almacen: { idTorneo: '11' } });
+  await expect(pantalla(page, 'index')).toBeVisible();
+  await page.waitForFunction(() => window.__prueba!.estado.estado.torneoSeleccionado !== null);
+  await irAEdicion(page, equipo, nombre, codigo);
+  await expect(edicion(page).locator('.navbar .title')).toHaveText(nombre);
+  await expect(edicion(page).getByTestId('cuerpo-jugadores').getByTestId('jugador').first()).toBeVisible();
+  expect(pedidosEquipo).toHaveLength(1);
+  return pedidosEquipo;
+}
+
+async function cargarLibro(page: Page, buffer: Buffer) {
+  await elegirOpcion(page, 'opcion-carga-masiva');
+  await popupCarga(page).getByTestId('archivo-carga').setInputFiles({
+    name: 'plantel.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer,
+  });
+  await popupCarga(page).getByTestId('procesar-carga').click();
+}

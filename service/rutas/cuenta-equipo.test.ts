@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { usarServicio } from '../servicio-de-prueba.ts';
+import { esperarSobre, pulsarBoton, usarServicio } from '../servicio-de-prueba.ts';
 import { MENSAJE_CODIGO_INCORRECTO, MENSAJE_SIN_CODIGO } from './codigo-delegado.ts';
 
 // The team's current account and its cards: read only with the team's code.
@@ -70,6 +70,36 @@ describe('cuenta corriente y carnets del equipo', () => {
         },
         { tipo: 'C', movimiento: { fecha: '08/03/2026', monto: 5000, concepto: 'Tarjeta', estado: 'RECH' } },
       ],
+    });
+  });
+
+  it('a deposit paid on the checkout page shows in the account as an approved credit', async () => {
+    const antes = (await cuenta(codigo)).json as { saldo: number; movimientos: unknown[] };
+    const sobre = esperarSobre(
+      await pedir(`checkoutPro/createPreference/equipo/${equipo}/torneo/11/monto/7000`, {
+        metodo: 'POST',
+        cuerpo: {},
+      }),
+      'OK',
+    );
+    // Preparing the page records nothing; only "Pagar" does.
+    expect(((await cuenta(codigo)).json as { movimientos: unknown[] }).movimientos).toHaveLength(
+      antes.movimientos.length,
+    );
+    expect((await pulsarBoton(sobre.object as string, 'pagar')).status).toBe(200);
+    const despues = (await cuenta(codigo)).json as {
+      saldo: number;
+      movimientos: Array<{ tipo: string; movimiento: { monto: number; concepto: string; estado: string } }>;
+    };
+    expect(despues.saldo).toBe(antes.saldo + 7000);
+    expect(despues.movimientos).toHaveLength(antes.movimientos.length + 1);
+    expect(despues.movimientos).toContainEqual({
+      tipo: 'C',
+      movimiento: expect.objectContaining({
+        monto: 7000,
+        concepto: expect.stringContaining('Depósito en la cuenta corriente'),
+        estado: 'APRO',
+      }),
     });
   });
 

@@ -25,8 +25,6 @@ import type * as escaneo from './escaneo.ts';
 import type * as codigosGuardados from '../teams/codigos-guardados.ts';
 import type * as codigosAcceso from '../teams/codigos-acceso.ts';
 import type * as pagos from '../teams/pagos.ts';
-import type * as cargaMasiva from '../delegate/carga-masiva.ts';
-import type * as cuentaEquipo from '../delegate/cuenta-equipo.ts';
 import type { NombreAjuste } from './config-nombres.ts';
 import type {
   EnvioArchivo,
@@ -59,8 +57,6 @@ export interface GanchosPrueba {
     codigosGuardados(): Promise<typeof codigosGuardados>;
     /** Document scanning, for the camera and scanner tests until a screen uses it. */
     escaneo(): Promise<typeof escaneo>;
-    cargaMasiva(): Promise<typeof cargaMasiva>;
-    cuentaEquipo(): Promise<typeof cuentaEquipo>;
   };
   fechas: typeof fechas;
   sanciones: typeof sanciones;

@@ -40,9 +40,6 @@ export function exponerParaPruebas(app: Framework7): void {
       saneado: () => import('./saneado.ts'),
       codigosGuardados: () => import('../teams/codigos-guardados.ts'),
       escaneo: () => import('./escaneo.ts'),
-      // Until the team editing screen's menu opens them.
-      cargaMasiva: () => import('../delegate/carga-masiva.ts'),
-      cuentaEquipo: () => import('../delegate/cuenta-equipo.ts'),
     },
     fechas,
     sanciones,
