@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -121,6 +121,43 @@ describe('delegate parameters and the team with its players', () => {
     // Another team's code opens nothing.
     const otro = await s.pedir('equipo/equipos/jugadores/11/1', { cabeceras: conCodigo(1, codigoDe(2)) });
     expect(otro.json).toMatchObject({ clave: 'ER', mensaje: MENSAJE_CODIGO_INCORRECTO });
+  });
+
+  it('hands the editor the stored e-mail and mobile, and the document pictures at signed addresses only', async () => {
+    const carpeta = join(raiz, CARPETA);
+    mkdirSync(carpeta, { recursive: true });
+    writeFileSync(join(carpeta, 'lista_doc1.jpg'), JPEG);
+    writeFileSync(join(carpeta, 'lista.jpg'), JPEG);
+    const id = (
+      s.servicio.db
+        .prepare(
+          "SELECT jugador_id AS id FROM torneo_equipo_jugador WHERE torneo_id = 11 AND equipo_id = 1 AND activo = 'S' LIMIT 1",
+        )
+        .get() as { id: number }
+    ).id;
+    s.servicio.db
+      .prepare(
+        "UPDATE jugador SET email = 'ana@example.com', nro_celular = '1155550000', foto = ?, documentacion1 = ?, documentacion2 = NULL WHERE id = ?",
+      )
+      .run('equipos/san_martin_libres/lista.jpg', 'equipos/san_martin_libres/lista_doc1.jpg', id);
+    const r = await s.pedir('equipo/equipos/jugadores/11/1', { cabeceras: conCodigo() });
+    const jugador = (r.json as { jugadores: Array<Record<string, string>> }).jugadores.find(
+      (j) => Number(j['id']) === id,
+    )!;
+    const base = `${s.servicio.urlImagenes}${CARPETA}`;
+    expect(jugador).toMatchObject({
+      email: 'ana@example.com',
+      nroCelular: '1155550000',
+      urlFoto: `${base}lista.jpg`,
+      urlDocumentacion2: '',
+    });
+    const doc = new URL(jugador['urlDocumentacion1']!);
+    expect(doc.origin + doc.pathname).toBe(`${base}lista_doc1.jpg`);
+    expect(doc.searchParams.get('firma')).toMatch(/^\d+\.[\w-]+$/);
+    expect((await s.pedirCrudo(doc.pathname + doc.search)).estado).toBe(200);
+    expect((await s.pedirCrudo(doc.pathname)).estado).toBe(404);
+    // The upload tests list this folder.
+    for (const f of ['lista.jpg', 'lista_doc1.jpg']) rmSync(join(carpeta, f));
   });
 
   it('refuses a team that does not play the tournament', async () => {

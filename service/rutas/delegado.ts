@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { baseImagenes } from '../datos-torneo.ts';
+import { crearFirmaDocumentos } from '../firma-documentos.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { fechaWire } from '../registros.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
@@ -28,6 +29,8 @@ interface FilaJugador {
   nombre: string;
   foto: string | null;
   dni: string | null;
+  email: string | null;
+  celular: string | null;
   fechaNacimiento: string | null;
   genero: number | null;
   documentacion1: string | null;
@@ -40,6 +43,7 @@ interface FilaJugador {
 export function rutasDelegado(app: FastifyInstance, db: Database.Database): void {
   const exigirCodigo = crearVerificadorDelegado(db);
   const { sufijo, carpetas } = crearCarpetasEquipo(db);
+  const firma = crearFirmaDocumentos(db);
   const parametros = db.prepare<[number, number | null], { clave: string; valor: string }>(
     `SELECT nombre AS clave, valor FROM parametro_delegado
       WHERE organizador_id = ? AND (torneo_id IS NULL OR torneo_id = ?)
@@ -54,7 +58,7 @@ export function rutasDelegado(app: FastifyInstance, db: Database.Database): void
       WHERE te.torneo_id = ? AND te.equipo_id = ? AND t.organizador_id = ?`,
   );
   const jugadores = db.prepare<[number, number], FilaJugador>(
-    `SELECT j.id, j.nombre, j.foto, j.dni, j.fecha_nacimiento AS fechaNacimiento, j.genero_id AS genero,
+    `SELECT j.id, j.nombre, j.foto, j.dni, j.email, j.nro_celular AS celular, j.fecha_nacimiento AS fechaNacimiento, j.genero_id AS genero,
             j.documentacion1, j.documentacion2, tej.lista_buena_fe AS listaBuenaFe, tej.alta_scan AS scan,
             tej.pago_inscripcion AS pagoInscripcion
        FROM torneo_equipo_jugador tej JOIN jugador j ON j.id = tej.jugador_id
@@ -99,6 +103,8 @@ export function rutasDelegado(app: FastifyInstance, db: Database.Database): void
       const e = equipoDelTorneo(torneo, idEquipo, organizador.id);
       const base = baseImagenes(request, organizador.carpeta);
       const img = (r: string | null) => (r ? base + r : '');
+      // Document pictures open only at a signed address: this reply goes to the team's delegate alone.
+      const documento = (r: string | null) => (r ? firma.firmar(base + r) : '');
       const lista = jugadores.all(torneo, idEquipo).map(
         (j) =>
           ({
@@ -108,11 +114,11 @@ export function rutasDelegado(app: FastifyInstance, db: Database.Database): void
             pagoInscripcion: j.pagoInscripcion,
             scan: j.scan,
             listaBuenaFe: j.listaBuenaFe,
-            urlDocumentacion1: img(j.documentacion1),
-            urlDocumentacion2: img(j.documentacion2),
-            email: '',
+            urlDocumentacion1: documento(j.documentacion1),
+            urlDocumentacion2: documento(j.documentacion2),
+            email: j.email ?? '',
             nroDocumento: j.dni ?? '',
-            nroCelular: '',
+            nroCelular: j.celular ?? '',
             genero: j.genero === null ? null : { id: j.genero },
             fechaNacimiento: fechaWire(j.fechaNacimiento),
           }) satisfies JugadorEquipo,
