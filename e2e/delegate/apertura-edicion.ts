@@ -4,6 +4,7 @@ import { inicioBasico } from '../escenarios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 import type { ConfigTelefono } from '../../src/shell/ganchos-prueba-tipos.ts';
 import type { EquipoEdicion } from '../../src/delegate/tipos.ts';
+import type { Servicio } from '../../service/servidor.ts';
 
 // The team editing screen opened as a delegate reaches it, for the tests of the screen and of the
 // popups its options menu opens.
@@ -90,4 +91,34 @@ export async function elegirOpcion(
 ) {
   await edicion(page).getByTestId('opciones').click();
   await page.getByTestId('menu-opciones').getByTestId(entrada).click();
+}
+
+/**
+ * The stand-in's demo league, its editing screen for one team reached with the team's code; gives
+ * the team requests the page makes, the first being the screen's own.
+ */
+export async function abrirContraServicio(
+  page: Page,
+  abrirApp: AbrirApp,
+  servicio: Servicio,
+  equipo: number,
+  codigo: string,
+): Promise<string[]> {
+  const nombre = servicio.db
+    .prepare<[number], { nombre: string }>('SELECT nombre FROM equipo WHERE id = ?')
+    .get(equipo)!.nombre;
+  servicio.db.prepare('DELETE FROM publicidad').run();
+  const pedidosEquipo: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes(`equipo/equipos/jugadores/11/${equipo}`))
+      pedidosEquipo.push(r.url());
+  });
+  await abrirApp(page, { servicio, plataforma: 'android', almacen: { idTorneo: '11' } });
+  await expect(pantalla(page, 'index')).toBeVisible();
+  await page.waitForFunction(() => window.__prueba!.estado.estado.torneoSeleccionado !== null);
+  await irAEdicion(page, equipo, nombre, codigo);
+  await expect(edicion(page).locator('.navbar .title')).toHaveText(nombre);
+  await expect(edicion(page).getByTestId('cuerpo-jugadores').getByTestId('jugador').first()).toBeVisible();
+  expect(pedidosEquipo).toHaveLength(1);
+  return pedidosEquipo;
 }

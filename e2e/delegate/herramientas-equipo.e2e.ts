@@ -2,15 +2,13 @@ import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
-import type { Servicio } from '../../service/servidor.ts';
 import {
+  abrirContraServicio,
   abrirEdicion,
   edicion,
   elegirOpcion,
   EQUIPO_EDICION,
   ID_EQUIPO_EDICION,
-  irAEdicion,
-  pantalla,
 } from './apertura-edicion.ts';
 
 // The bulk load and the current account popups, opened from the team editing screen's options
@@ -264,36 +262,6 @@ test.describe('carga masiva de jugadores', () => {
       await expect(jugadores.filter({ hasText: nombre })).toBeVisible();
   });
 });
-
-/**
- * The stand-in's demo league, its editing screen for one team reached with the team's code; gives
- * the team requests the page makes, the first being the screen's own.
- */
-async function abrirContraServicio(
-  page: Page,
-  abrirApp: AbrirApp,
-  servicio: Servicio,
-  equipo: number,
-  codigo: string,
-): Promise<string[]> {
-  const nombre = servicio.db
-    .prepare<[number], { nombre: string }>('SELECT nombre FROM equipo WHERE id = ?')
-    .get(equipo)!.nombre;
-  servicio.db.prepare('DELETE FROM publicidad').run();
-  const pedidosEquipo: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'GET' && r.url().includes(`equipo/equipos/jugadores/11/${equipo}`))
-      pedidosEquipo.push(r.url());
-  });
-  await abrirApp(page, { servicio, plataforma: 'android', almacen: { idTorneo: '11' } });
-  await expect(pantalla(page, 'index')).toBeVisible();
-  await page.waitForFunction(() => window.__prueba!.estado.estado.torneoSeleccionado !== null);
-  await irAEdicion(page, equipo, nombre, codigo);
-  await expect(edicion(page).locator('.navbar .title')).toHaveText(nombre);
-  await expect(edicion(page).getByTestId('cuerpo-jugadores').getByTestId('jugador').first()).toBeVisible();
-  expect(pedidosEquipo).toHaveLength(1);
-  return pedidosEquipo;
-}
 
 async function cargarLibro(page: Page, buffer: Buffer) {
   await elegirOpcion(page, 'opcion-carga-masiva');

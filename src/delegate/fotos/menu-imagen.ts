@@ -6,8 +6,9 @@ import { texto } from '../../shell/idiomas.ts';
 import { MENSAJE_ERROR_CONEXION } from '../../shell/rest.ts';
 import { mostrarMensaje } from '../../shell/ui.ts';
 
-/** The three things a picture's menu does. */
+/** What a picture's menu does; "Ver" only where the form offers it. */
 export interface AccionesImagen {
+  ver?(): void;
   galeria(): void;
   camara(): void;
   borrar(): void;
@@ -84,16 +85,21 @@ export async function abrirMenu(
   menu.open();
 }
 
-/** The picture menu: "Galería", "Cámara" (phones only) and "Borrar". */
+/** The picture menu: "Ver" (when given), "Galería", "Cámara" (phones only) and "Borrar". */
 export function abrirMenuImagen(
   ancla: HTMLElement,
   nombre: string,
   prueba: string,
   acciones: AccionesImagen,
 ): Promise<void> {
-  const entradas: MenuEntrada[] = [
-    { etiqueta: texto('msg_galeria', 'Galería'), prueba: 'galeria', accion: acciones.galeria, cierra: false },
-  ];
+  const entradas: MenuEntrada[] = [];
+  if (acciones.ver) entradas.push({ etiqueta: texto('msg_ver', 'Ver'), prueba: 'ver', accion: acciones.ver });
+  entradas.push({
+    etiqueta: texto('msg_galeria', 'Galería'),
+    prueba: 'galeria',
+    accion: acciones.galeria,
+    cierra: false,
+  });
   if (isMobile())
     entradas.push({ etiqueta: texto('msg_camara', 'Cámara'), prueba: 'camara', accion: acciones.camara });
   entradas.push({ etiqueta: texto('msg_borrar', 'Borrar'), prueba: 'borrar', accion: acciones.borrar });

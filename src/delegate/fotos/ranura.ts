@@ -12,6 +12,8 @@ interface EstadoRanura {
   entrada?: HTMLInputElement;
   /** The file chosen for the picture now shown; null once another source replaces it. */
   archivo: File | null;
+  /** What the slot draws, when it differs from the source (a camera picture). */
+  vista?: string;
 }
 
 const estados = new WeakMap<HTMLElement, EstadoRanura>();
@@ -41,7 +43,15 @@ export function ponerImagen(
 ): void {
   ranura.dataset['fuente'] = fuente;
   ranura.style.backgroundImage = `url(${JSON.stringify(op.vista ?? fuente)})`;
-  estadoRanura(ranura).archivo = op.archivo ?? null;
+  const e = estadoRanura(ranura);
+  e.archivo = op.archivo ?? null;
+  if (op.vista === undefined) delete e.vista;
+  else e.vista = op.vista;
+}
+
+/** The address of the picture the slot shows, for the photo viewer. */
+export function vistaImagen(ranura: HTMLElement): string {
+  return estadoRanura(ranura).vista ?? fuenteImagen(ranura);
 }
 
 export function ponerGris(ranura: HTMLElement, gris: boolean): void {
