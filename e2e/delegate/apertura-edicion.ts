@@ -103,6 +103,8 @@ export async function abrirContraServicio(
   servicio: Servicio,
   equipo: number,
   codigo: string,
+  /** The website instead of the simulated phone. */
+  sitio = false,
 ): Promise<string[]> {
   const nombre = servicio.db
     .prepare<[number], { nombre: string }>('SELECT nombre FROM equipo WHERE id = ?')
@@ -113,7 +115,11 @@ export async function abrirContraServicio(
     if (r.method() === 'GET' && r.url().includes(`equipo/equipos/jugadores/11/${equipo}`))
       pedidosEquipo.push(r.url());
   });
-  await abrirApp(page, { servicio, plataforma: 'android', almacen: { idTorneo: '11' } });
+  await abrirApp(page, {
+    servicio,
+    ...(sitio ? {} : { plataforma: 'android' as const }),
+    almacen: { idTorneo: '11' },
+  });
   await expect(pantalla(page, 'index')).toBeVisible();
   await page.waitForFunction(() => window.__prueba!.estado.estado.torneoSeleccionado !== null);
   await irAEdicion(page, equipo, nombre, codigo);

@@ -1,4 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 import type { ConfigTelefono } from '../../src/shell/ganchos-prueba-tipos.ts';
@@ -58,6 +61,8 @@ interface Apertura {
   parametrosTorneo?: Record<string, string>;
   telefono?: ConfigTelefono;
   encontrados?: unknown;
+  /** The website (with no camera) instead of the simulated phone. */
+  sitio?: boolean;
 }
 
 /** The editing screen of team 1 on the simulated phone, with the genders and a lookup that finds `encontrados`. */
@@ -69,8 +74,7 @@ async function abrir(page: Page, abrirApp: AbrirApp, falso: ServicioFalso, op: A
   falso.responder('DELETE', BAJA, OK);
   await abrirEdicion(page, abrirApp, falso, {
     equipo: EQUIPO,
-    plataforma: 'android',
-    telefono: { foto: FOTO, ...op.telefono },
+    ...(op.sitio ? {} : { plataforma: 'android', telefono: { foto: FOTO, ...op.telefono } }),
     estado: { parametrosTorneo: op.parametrosTorneo ?? {} },
   });
 }
@@ -521,5 +525,76 @@ test.describe('editor de jugador: edición y baja', () => {
       jugador: { id: 8 },
     });
     await expect.poll(() => recargas(falso)).toBe(2);
+  });
+});
+
+/** A small real JPEG written for this test. */
+function archivoJpeg(): string {
+  const carpeta = test.info().outputPath('fotos');
+  mkdirSync(carpeta, { recursive: true });
+  const [ancho, alto] = [40, 30];
+  const datos = Buffer.alloc(ancho * alto * 4, 180);
+  const ruta = join(carpeta, 'foto.jpg');
+  writeFileSync(ruta, jpeg.encode({ data: datos, width: ancho, height: alto }, 80).data);
+  return ruta;
+}
+
+test.describe('editor de jugador en el sitio', () => {
+  test.beforeEach(async ({ page }) => {
+    // A computer without a camera: no scanning, and the picture menus offer no camera either.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator.mediaDevices, 'enumerateDevices', { value: async () => [] });
+    });
+  });
+
+  test('no scan button, no camera entry; "Ver" shows a signed document picture; accessible', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    await abrir(page, abrirApp, falso, { sitio: true });
+    await abrirListado(page, 'Ana Pérez');
+    await expect(campo(page, 'genero-jugador')).toHaveValue('2');
+    await expect(campo(page, 'escanear-dni')).toBeHidden();
+    await revisarAccesibilidad(page, 'editor de jugador en el sitio');
+    await campo(page, 'doc1-jugador').click();
+    const menu = page.getByTestId('menu-doc1-jugador');
+    await expect(menu.locator('a')).toHaveText(['Ver', 'Galería', 'Borrar']);
+    await menu.getByTestId('ver').click();
+    await expect(page.locator('.photo-browser-popup.modal-in img')).toHaveAttribute('src', DOC1_ANA);
+  });
+
+  test('a picture from the file chooser goes up through the service under the player’s name', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    falso.responder('POST', 'archivos/uploadFile', OK);
+    await abrir(page, abrirApp, falso, { sitio: true });
+    await abrirNuevo(page);
+    await campo(page, 'foto-jugador').click();
+    const menu = page.getByTestId('menu-foto-jugador');
+    const [selector] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      menu.getByTestId('galeria').click(),
+    ]);
+    await selector.setFiles(archivoJpeg());
+    await expect.poll(() => fuente(page, 'foto')).toMatch(/^data:image\/jpeg;base64,/);
+    await escribir(page, { 'nombre-jugador': 'José Pérez' });
+    await guardar(page);
+    await expect(editor(page)).toHaveCount(0);
+    const subidas = falso.pedidosA('archivos/uploadFile', 'POST');
+    expect(subidas).toHaveLength(1);
+    for (const [nombre, valor] of [
+      ['nombreArchivo', 'jose_perez.jpg'],
+      ['carpeta', 'liga-falsa/imagenes/equipos/atletico_norte/'],
+      ['idEquipo', '1'],
+    ])
+      expect(subidas[0]!.cuerpo).toContain(`name="${nombre}"\r\n\r\n${valor}\r\n`);
+    const { jugador: enviado } = cuerpoDe(falso, ALTA, 'PUT') as { jugador: Record<string, unknown> };
+    expect(enviado['urlFoto']).toMatch(
+      /\/liga-falsa\/imagenes\/equipos\/atletico_norte\/jose_perez\.jpg\?v=\d+$/,
+    );
+    expect([enviado['urlDocumentacion1'], enviado['urlDocumentacion2']]).toEqual([null, null]);
   });
 });
