@@ -2,6 +2,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { test, expect, abrirSitio, revisarAccesibilidad } from '../arnes.ts';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../chromium.ts';
 import { escribirVideoPdf417 } from '../camara-falsa.ts';
+import { abrirEdicion, edicion } from '../delegate/apertura-edicion.ts';
 
 // The website scans identity documents with the camera. Each test that needs a camera runs its own
 // Chromium with a fake one: the video of a PDF417 code drawn from a fixture text, or Chromium's own
@@ -74,6 +75,36 @@ test.describe('escaneo de documentos en el sitio', () => {
       expect(wasm).toHaveLength(1);
       expect(new URL(wasm[0]!).origin).toBe(new URL(page.url()).origin);
       await expect(page.locator('.toast')).toHaveCount(0);
+    } finally {
+      await navegador.close();
+    }
+  });
+
+  test('en el editor de jugador, el botón de escanear llena y bloquea los datos de la persona', async ({
+    falso,
+    puertoSitio,
+  }, info) => {
+    const navegador = await conCamara(escribirVideoPdf417(DOCUMENTO, info.outputPath('dni.y4m')));
+    try {
+      const page = await paginaCon(navegador);
+      falso.responder('GET', 'genero/generos', {
+        json: [
+          { id: 1, codigo: 'M', descripcion: 'Masculino' },
+          { id: 2, codigo: 'F', descripcion: 'Femenino' },
+        ],
+      });
+      await abrirEdicion(page, (p, op) => abrirSitio(p, puertoSitio, op), falso);
+      await edicion(page).getByTestId('agregar-jugador').click();
+      const editor = page.locator('.popup-editor-jugador.modal-in');
+      await editor.getByTestId('escanear-dni').click();
+      await expect(editor.getByTestId('nombre-jugador')).toHaveValue('Ana Maria Muñoz', {
+        timeout: ESPERA_CAMARA_MS,
+      });
+      await expect(editor.getByTestId('documento-jugador')).toHaveValue('40111222');
+      await expect(editor.getByTestId('genero-jugador')).toHaveValue('2');
+      await expect(editor.getByTestId('nacimiento-jugador')).toHaveValue('12/08/2001');
+      await expect(editor.getByTestId('nombre-jugador')).toBeDisabled();
+      await expect(page.getByTestId('escaner-web')).toHaveCount(0);
     } finally {
       await navegador.close();
     }

@@ -55,7 +55,7 @@ export interface GanchosPrueba {
     goleadores(): Promise<typeof goleadoresListas>;
     saneado(): Promise<typeof saneado>;
     codigosGuardados(): Promise<typeof codigosGuardados>;
-    /** Document scanning, for the camera and scanner tests until a screen uses it. */
+    /** Document scanning, for the camera and scanner tests. */
     escaneo(): Promise<typeof escaneo>;
   };
   fechas: typeof fechas;
