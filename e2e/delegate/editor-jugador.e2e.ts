@@ -187,6 +187,26 @@ test.describe('editor de jugador: alta', () => {
     expect(falso.pedidosA('genero/generos', 'GET')).toHaveLength(1);
   });
 
+  test('a failed gender list shows the connection toast and is asked again at the next opening', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    await abrir(page, abrirApp, falso);
+    let veces = 0;
+    falso.responder('GET', 'genero/generos', () =>
+      ++veces === 1 ? { estado: 500, json: {} } : { json: GENEROS },
+    );
+    await abrirNuevo(page);
+    await expect(aviso(page, 'Error de conexión')).toBeVisible();
+    await expect(campo(page, 'genero-jugador').locator('option')).toHaveCount(0);
+    await campo(page, 'cerrar-editor-jugador').click();
+    await expect(editor(page)).toHaveCount(0);
+    await abrirNuevo(page);
+    await expect(campo(page, 'genero-jugador').locator('option')).toHaveCount(4);
+    expect(veces).toBe(2);
+  });
+
   test('a scanned person who already exists joins with the full body and the found id, without asking', async ({
     page,
     abrirApp,

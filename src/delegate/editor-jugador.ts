@@ -36,6 +36,8 @@ const MEDIDA_IMAGEN_JUGADOR = 500;
 
 interface Editor extends EditorJugador {
   calendario: Calendar.Calendar | null;
+  /** Whether the gender list has to be asked for again (its request failed). */
+  faltanGeneros: boolean;
 }
 
 const editores = new WeakMap<HTMLElement, Editor>();
@@ -100,6 +102,7 @@ function inicializarPopupNuevoJugador(contexto: ContextoEdicion): Editor {
     generos: [],
     popup,
     calendario: null,
+    faltanGeneros: false,
   };
   contexto.pagina.addEventListener(
     'page:beforeremove',
@@ -133,11 +136,16 @@ function inicializarPopupNuevoJugador(contexto: ContextoEdicion): Editor {
 
 /** Fills the gender choice: the service's order, a blank choice first and chosen. */
 function obtenerGeneros(ed: Editor): void {
-  pedirGeneros((generos) => {
-    ed.generos = generos;
-    llenarGeneros(ed.c.genero, generos);
-    chequearInputsVacios();
-  });
+  ed.faltanGeneros = false;
+  pedirGeneros(
+    (generos) => {
+      ed.generos = generos;
+      llenarGeneros(ed.c.genero, generos);
+      chequearInputsVacios();
+    },
+    // Without the list a required gender could never be chosen: the next opening asks again.
+    () => (ed.faltanGeneros = true),
+  );
 }
 
 /** Marks of a previous attempt go: a fresh opening shows no field as wrong. */
@@ -149,6 +157,7 @@ function limpiarMarcas(ed: Editor): void {
 }
 
 function prepararApertura(ed: Editor, titulo: string): void {
+  if (ed.faltanGeneros) obtenerGeneros(ed);
   bloquearEscaneados(ed.c, false);
   limpiarMarcas(ed);
   marcarRequeridos(ed.c, camposRequeridos(estado.parametrosTorneo));

@@ -37,9 +37,13 @@ function rechazoDeLectura(respuesta: unknown): respuesta is RespuestaServicio {
   );
 }
 
-/** The gender choices, in the service's order. */
-export function pedirGeneros(alLlegar: (generos: Genero[]) => void): void {
-  llamarServicioRestGET(urlRest('genero/generos'), (r) => alLlegar(obtenerListado<Genero>(r)));
+/** The gender choices, in the service's order; `alFallar` after a failed request (its toast shown). */
+export function pedirGeneros(alLlegar: (generos: Genero[]) => void, alFallar?: () => void): void {
+  llamarServicioRestGET(
+    urlRest('genero/generos'),
+    (r) => alLlegar(obtenerListado<Genero>(r)),
+    alFallar ? { alFallar } : {},
+  );
 }
 
 /**
