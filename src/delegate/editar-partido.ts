@@ -5,6 +5,7 @@
 import type { Picker } from 'framework7/types';
 import { getConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
+import { lineaFormulario } from '../shell/linea-formulario.ts';
 import { estado } from '../shell/estado.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { textoDe } from '../shell/filas.ts';
@@ -64,23 +65,14 @@ function linea({ campo, clave, etiqueta }: Linea, controles: Map<Campo, Control>
   const id = `editar-partido-${campo}`;
   const el = control(campo, id);
   controles.set(campo, el);
-  const limpiar =
-    campo === 'hora' ? crear('span', { class: 'input-clear-button', 'aria-hidden': 'true' }) : null;
-  return crear(
-    'li',
-    { class: 'item-content item-input' },
-    crear(
-      'div',
-      { class: 'item-inner' },
-      crear('label', { class: 'item-title item-label', for: id, msg: clave }, texto(clave, etiqueta)),
-      crear(
-        'div',
-        { class: `item-input-wrap ${campo === 'sede' ? 'input-dropdown' : ''}`.trim() },
-        el,
-        limpiar,
-      ),
-    ),
-  );
+  return lineaFormulario({
+    control: el,
+    id,
+    clave,
+    porDefecto: etiqueta,
+    desplegable: campo === 'sede',
+    despues: campo === 'hora' ? crear('span', { class: 'input-clear-button', 'aria-hidden': 'true' }) : null,
+  });
 }
 
 /** The popup of one visit of the list: built once, filled at every edit. */

@@ -6,6 +6,7 @@
 import { crear } from '../shell/dom.ts';
 import { deshabilitar, habilitar } from '../shell/formularios.ts';
 import { iconoSvg } from '../shell/iconos.ts';
+import { lineaFormulario } from '../shell/linea-formulario.ts';
 import { texto } from '../shell/idiomas.ts';
 import type { Genero } from '../shell/tipos-servicio.ts';
 import type { FormularioJugador } from './jugador-datos.ts';
@@ -57,26 +58,17 @@ interface OpcionesLinea {
   control: HTMLInputElement | HTMLSelectElement;
 }
 
-/** One form line: li.item-content > item-inner > label + item-input-wrap > control (the shell's lock helpers rely on it). */
 function linea(op: OpcionesLinea): HTMLLIElement {
-  const id = `editor-jugador-${op.prueba}-${++siguiente}`;
-  op.control.id = id;
   op.control.dataset['test'] = op.prueba;
   const esLista = op.control instanceof HTMLSelectElement;
-  return crear(
-    'li',
-    { class: 'item-content item-input' },
-    crear(
-      'div',
-      { class: 'item-inner' },
-      crear(
-        'label',
-        { class: `item-title ${esLista ? 'item-label' : 'item-floating-label'}`, for: id, msg: op.clave },
-        texto(op.clave, op.porDefecto),
-      ),
-      crear('div', { class: `item-input-wrap${esLista ? ' input-dropdown' : ''}` }, op.control),
-    ),
-  );
+  return lineaFormulario({
+    control: op.control,
+    id: `editor-jugador-${op.prueba}-${++siguiente}`,
+    clave: op.clave,
+    porDefecto: op.porDefecto,
+    flotante: !esLista,
+    desplegable: esLista,
+  });
 }
 
 const entrada = (tipo: string, extra: Record<string, string | boolean> = {}) =>
