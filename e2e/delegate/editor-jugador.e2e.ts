@@ -502,6 +502,31 @@ test.describe('editor de jugador: edición y baja', () => {
     await expect.poll(() => recargas(falso)).toBe(1);
   });
 
+  test('a scan while editing locks the scanned fields and marks the update as scanned', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    await abrir(page, abrirApp, falso, { telefono: { escaneo: DOCUMENTO } });
+    await abrirListado(page, 'Bruno Díaz');
+    await expect(campo(page, 'borrar-jugador')).toBeVisible();
+    await campo(page, 'escanear-dni').click();
+    await expect(campo(page, 'documento-jugador')).toHaveValue('40111222');
+    await expect(campo(page, 'documento-jugador')).toBeDisabled();
+    await guardar(page);
+    await expect(editor(page)).toHaveCount(0);
+    expect(cuerpoDe(falso, MODIFICACION, 'POST')).toEqual(
+      cuerpoCompleto({
+        id: 8,
+        nombre: 'Ana Maria Muñoz',
+        nroDocumento: '40111222',
+        genero: { id: '2' },
+        fechaNacimiento: '12/08/2001',
+        scan: 'S',
+      }),
+    );
+  });
+
   test('another player’s document asks first, and OK puts that player in the edited one’s place', async ({
     page,
     abrirApp,

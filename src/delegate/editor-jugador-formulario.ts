@@ -32,7 +32,9 @@ export interface ControlesEditor {
   escanear: HTMLButtonElement;
   guardar: HTMLButtonElement;
   borrar: HTMLButtonElement;
+  /** The scrolling content, and the bottom panel that goes beside it. */
   contenido: HTMLElement[];
+  pie: HTMLElement;
 }
 
 let siguiente = 0;
@@ -157,17 +159,15 @@ export function crearControles(): ControlesEditor {
       crear('div', { class: 'fila-documentos' }, doc1, doc2),
     ),
   );
-  const contenido = [
-    imagenes,
-    formulario,
-    crear('div', { class: 'espacio-acciones-jugador' }),
-    crear(
-      'div',
-      { role: 'region', 'aria-label': 'Acciones del jugador' },
-      escanear,
-      crear('div', { class: 'panel-inferior acciones-jugador' }, guardar, borrar),
-    ),
-  ];
+  const contenido = [imagenes, formulario];
+  // One bottom panel beside the scrolling content, so the keyboard lift moves the scan button
+  // with the actions, and once only.
+  const pie = crear(
+    'div',
+    { class: 'panel-inferior pie-editor-jugador', role: 'region', 'aria-label': 'Acciones del jugador' },
+    escanear,
+    crear('div', { class: 'acciones-jugador' }, guardar, borrar),
+  );
   return {
     titulo,
     foto,
@@ -181,6 +181,7 @@ export function crearControles(): ControlesEditor {
     guardar,
     borrar,
     contenido,
+    pie,
   };
 }
 

@@ -89,6 +89,7 @@ function inicializarPopupNuevoJugador(contexto: ContextoEdicion): Editor {
     claseContenido: 'contenido-editor-jugador',
     contenido: c.contenido,
   });
+  el.querySelector('.page')?.append(c.pie);
   contexto.pagina.append(el);
   const popup = obtenerApp().popup.create({ el } as never) as unknown as Editor['popup'] & {
     destroy(): void;
