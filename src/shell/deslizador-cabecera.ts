@@ -4,6 +4,7 @@
  * advance every 5000 ms until its screen is gone. Built here rather than loading the toolkit's
  * swiper for a handful of slides.
  */
+import './deslizador-cabecera.css';
 import { crear } from './dom.ts';
 
 export const INTERVALO_DESLIZADOR_MS = 5000;
