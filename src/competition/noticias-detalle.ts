@@ -6,6 +6,7 @@
 import './partido.css';
 import { estado } from '../shell/estado.ts';
 import { crear } from '../shell/dom.ts';
+import { iconoCalendario } from '../shell/iconos.ts';
 import { ponerHtmlSanitizado } from '../shell/html-saneado.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
@@ -53,24 +54,6 @@ let deslizador: Deslizador | null = null;
 function detenerDeslizador(): void {
   deslizador?.detener();
   deslizador = null;
-}
-
-const ICONO_CALENDARIO =
-  'M7 2v2H5a2 2 0 0 0-2 2v14c0 1.1.9 2 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-2V2h-2v2H9V2H7zm-2 8h14v10H5V10z';
-
-/** A calendar icon as nodes (no markup from strings). */
-export function iconoCalendario(lado = 14): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const svg = document.createElementNS(ns, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('width', String(lado));
-  svg.setAttribute('height', String(lado));
-  svg.setAttribute('aria-hidden', 'true');
-  const camino = document.createElementNS(ns, 'path');
-  camino.setAttribute('fill', 'currentColor');
-  camino.setAttribute('d', ICONO_CALENDARIO);
-  svg.append(camino);
-  return svg;
 }
 
 /** Builds the popup inside the news page and wires its header effect. */
