@@ -100,6 +100,8 @@ export interface PopupCuenta {
   open(): unknown;
   close(): unknown;
   destroy(): void;
+  /** The toolkit's popup events ('closed' once it has gone). */
+  on(evento: string, fn: () => void): unknown;
 }
 
 /**

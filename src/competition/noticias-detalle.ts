@@ -13,7 +13,7 @@ import { obtenerImagen } from '../shell/imagenes.ts';
 import { ampliarImagen } from '../shell/visor.ts';
 import { registros, textoDe } from '../shell/filas.ts';
 import { instalarCabeceraColapsable, type CabeceraColapsable } from '../shell/cabecera-colapsable.ts';
-import { crearDeslizador, type Deslizador } from '../shell/deslizador-cabecera.ts';
+import { crearDeslizador, diapositiva, type Deslizador } from '../shell/deslizador-cabecera.ts';
 import { crearVideoYoutube, idVideoYoutube } from './video-youtube.ts';
 import type { Multimedia, Noticia } from './tipos.ts';
 
@@ -139,13 +139,6 @@ export function crearPopupNoticia(pagina: HTMLElement): void {
     { once: true },
   );
   partes = { lugar, tituloBarra, titulo, fecha, texto, videos, cabecera, instancia };
-}
-
-function diapositiva(src: string, alt: string, posicion?: string): HTMLElement {
-  const img = crear('img', { class: 'imagen-cabecera', src, alt });
-  // Only a real position goes into a style.
-  if (posicion && CSS.supports('object-position', posicion)) img.style.objectPosition = posicion;
-  return crear('div', { 'data-test': 'diapositiva' }, img);
 }
 
 /** A fresh slider for the item, on its first slide; only photos make it a tap target for the viewer. */

@@ -30,6 +30,13 @@ export interface Deslizador {
   detener(): void;
 }
 
+/** One header picture; a position (a `POSICION_HEADER` value) goes into its style only when it is one. */
+export function diapositiva(src: string, alt: string, posicion?: string): HTMLElement {
+  const img = crear('img', { class: 'imagen-cabecera', src, alt });
+  if (posicion && CSS.supports('object-position', posicion)) img.style.objectPosition = posicion;
+  return crear('div', { 'data-test': 'diapositiva' }, img);
+}
+
 export function crearDeslizador(diapositivas: HTMLElement[], opciones: OpcionesDeslizador = {}): Deslizador {
   const intervalo = opciones.intervaloMs ?? INTERVALO_DESLIZADOR_MS;
   const total = diapositivas.length;

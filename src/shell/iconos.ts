@@ -23,6 +23,8 @@ export const iconoCerrar = (): SVGElement =>
 /** A calendar, beside a date. */
 export const iconoCalendario = (lado = 14): SVGElement =>
   iconoSvg(
-    ['M7 2v2H5a2 2 0 0 0-2 2v14c0 1.1.9 2 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-2V2h-2v2H9V2H7zm-2 8h14v10H5V10z'],
+    [
+      'M7 2v2H5a2 2 0 0 0-2 2v14c0 1.1.9 2 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-2V2h-2v2H9V2H7zm-2 8h14v10H5V10z',
+    ],
     lado,
   );
