@@ -113,6 +113,11 @@ test.describe('sorteos (servicio guionado)', () => {
     await expect(detalle(page).getByTestId('boton-participar')).toHaveText('Participar');
     await expect(detalle(page).getByTestId('boton-participar')).toBeVisible();
     await revisarAccesibilidad(page, 'detalle del sorteo');
+    // The back key closes the detail first, then the list.
+    expect(await leerEstado(page, 'popupsAbiertos')).toHaveLength(2);
+    await page.evaluate(() => window.__prueba!.navegacion.back());
+    await expect(detalle(page)).toHaveCount(0);
+    await expect(lista(page)).toBeVisible();
   });
 
   test('la descripción llega saneada: sin guiones ni manejadores', async ({
