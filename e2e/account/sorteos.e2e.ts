@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, leerEstado } from '../arnes.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
+import { comprobarCabecera, desplazar } from '../cabecera-colapsable.ts';
 import { aviso, bearer, entrarConGuion, pantalla, popup, sobre } from './comun.ts';
 
 // The raffles popups of the user screen against the scripted service, signed in on the emulator.
@@ -44,12 +45,6 @@ async function abrirSorteos(
   await usuario(page).getByTestId('menu-sorteos').click();
   await expect(lista(page)).toBeVisible();
 }
-
-const desplazar = (page: Page, y: number) =>
-  page.getByTestId('contenido-sorteo').evaluate((el, v) => {
-    el.scrollTop = v;
-    el.dispatchEvent(new Event('scroll'));
-  }, y);
 
 test.describe('sorteos (servicio guionado)', () => {
   test('sin sorteos: el texto de lista vacía y ninguna tarjeta', async ({
@@ -189,25 +184,9 @@ test.describe('sorteos (servicio guionado)', () => {
     const capa = detalle(page).getByTestId('capa-cabecera');
     const barra = detalle(page).getByTestId('barra-sorteo');
     const titulo = detalle(page).getByTestId('titulo-barra-sorteo');
-    const casos: Array<[number, string, boolean]> = [
-      [0, '0', false],
-      [50, '0', false],
-      [105, '0.5', false],
-      [160, '1', false],
-      [161, '1', true],
-      [600, '1', true],
-      [50, '0', false],
-    ];
-    for (const [y, opacidad, fija] of casos) {
-      await desplazar(page, y);
-      await expect(capa).toHaveCSS('opacity', opacidad);
-      await expect(titulo).toHaveCSS('opacity', opacidad);
-      if (fija) await expect(barra).toHaveClass(/navbar-fijada/);
-      else await expect(barra).not.toHaveClass(/navbar-fijada/);
-    }
-    await expect(titulo).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await comprobarCabecera(page.getByTestId('contenido-sorteo'), { capa, barra, titulo });
     // Opened again, the popup starts over unscrolled.
-    await desplazar(page, 400);
+    await desplazar(page.getByTestId('contenido-sorteo'), 400);
     await detalle(page).getByTestId('cerrar-sorteo').click();
     await expect(detalle(page)).toHaveCount(0);
     await lista(page).getByTestId('sorteo').click();

@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EmuladorFalso, tokenEmulador } from '../emulador-falso.ts';
-import { usarServicio } from '../servicio-de-prueba.ts';
-import type { OpcionesServicio } from '../servidor.ts';
+import { describe, expect, it } from 'vitest';
+import { usarServicioConCuentas } from '../servicio-de-prueba.ts';
 import { MENSAJE_JUGADOR_AJENO, MENSAJE_PARTIDO_AJENO } from './asistencia.ts';
 import { MENSAJE_OTRA_CUENTA } from './usuario-registrado.ts';
 
 // Attendance: the proven account sees and answers only for its own linked players' coming matches;
 // the counts follow the stored answers.
 
-const emulador = new EmuladorFalso();
-const op: OpcionesServicio = { identidad: { proyecto: 'demo-torneos', urlEmulador: '' } };
-beforeAll(async () => {
-  await emulador.iniciar();
-  op.identidad!.urlEmulador = emulador.url;
-  for (const uid of ['uid-demo-martin', 'uid-demo-lucia', 'uid-demo-sofia']) emulador.cuentas.add(uid);
-});
-afterAll(() => emulador.cerrar());
-const prueba = usarServicio(op);
+const { prueba, como } = usarServicioConCuentas(['uid-demo-martin', 'uid-demo-lucia', 'uid-demo-sofia']);
 const db = () => prueba.servicio.db;
 
-const como = (uid: string) => ({
-  authorization: `Bearer ${tokenEmulador(uid, { email: `${uid}@correo.test` })}`,
-});
 const idUsuario = (uid: string) =>
   (db().prepare('SELECT id FROM usuario_registrado WHERE uid = ?').get(uid) as { id: number }).id;
 

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../demo.ts';
-import { EmuladorFalso, tokenEmulador } from '../emulador-falso.ts';
 import { MENSAJE_SIN_SESION } from '../identidad.ts';
-import { usarServicio } from '../servicio-de-prueba.ts';
-import type { OpcionesServicio } from '../servidor.ts';
+import { usarServicioConCuentas } from '../servicio-de-prueba.ts';
 import {
   MENSAJE_CHANCES,
   MENSAJE_SOLO_PREMIUM,
@@ -15,20 +13,9 @@ import { MENSAJE_OTRA_CUENTA } from './usuario-registrado.ts';
 
 // Raffles: the league's own list, and one entry per proven account and raffle.
 
-const emulador = new EmuladorFalso();
-const op: OpcionesServicio = { identidad: { proyecto: 'demo-torneos', urlEmulador: '' } };
-beforeAll(async () => {
-  await emulador.iniciar();
-  op.identidad!.urlEmulador = emulador.url;
-  for (const uid of ['uid-demo-martin', 'uid-demo-lucia']) emulador.cuentas.add(uid);
-});
-afterAll(() => emulador.cerrar());
-const prueba = usarServicio(op);
+const { prueba, como } = usarServicioConCuentas(['uid-demo-martin', 'uid-demo-lucia']);
 const db = () => prueba.servicio.db;
 
-const como = (uid: string) => ({
-  authorization: `Bearer ${tokenEmulador(uid, { email: `${uid}@correo.test` })}`,
-});
 const idUsuario = (uid: string) =>
   (db().prepare('SELECT id FROM usuario_registrado WHERE uid = ?').get(uid) as { id: number }).id;
 const idSorteo = (titulo: string) =>

@@ -5,6 +5,7 @@
  */
 import { estado } from '../shell/estado.ts';
 import { crear } from '../shell/dom.ts';
+import { barraVolver } from '../shell/marco-popup.ts';
 import { texto } from '../shell/idiomas.ts';
 import { iconoCalendario, iconoSvg } from '../shell/iconos.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
@@ -93,30 +94,12 @@ export function crearPopupSorteo(pagina: HTMLElement): void {
     id: 'titulo-barra-sorteo',
     'data-test': 'titulo-barra-sorteo',
   });
-  const barra = crear(
-    'div',
-    { class: 'navbar', 'data-test': 'barra-sorteo' },
-    crear('div', { class: 'navbar-bg' }),
-    crear(
-      'div',
-      { class: 'navbar-inner' },
-      crear(
-        'div',
-        { class: 'left' },
-        crear(
-          'a',
-          {
-            href: '#',
-            class: 'link icon-only popup-close',
-            'aria-label': 'Volver',
-            'data-test': 'cerrar-sorteo',
-          },
-          crear('i', { class: 'icon icon-back', 'aria-hidden': 'true' }),
-        ),
-      ),
-      tituloBarra,
-    ),
-  );
+  const barra = barraVolver({
+    titulo: tituloBarra,
+    cerrar: 'cerrar-sorteo',
+    etiqueta: 'Volver',
+    dataTest: 'barra-sorteo',
+  });
   const lugar = crear('div', { class: 'lugar-deslizador', 'data-test': 'lugar-deslizador' });
   const capa = crear('div', { class: 'capa-cabecera', 'data-test': 'capa-cabecera', 'aria-hidden': 'true' });
   const cabecera = crear(

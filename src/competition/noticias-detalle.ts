@@ -6,6 +6,7 @@
 import './partido.css';
 import { estado } from '../shell/estado.ts';
 import { crear } from '../shell/dom.ts';
+import { barraVolver } from '../shell/marco-popup.ts';
 import { iconoCalendario } from '../shell/iconos.ts';
 import { ponerHtmlSanitizado } from '../shell/html-saneado.ts';
 import { obtenerApp } from '../shell/f7.ts';
@@ -63,30 +64,13 @@ export function crearPopupNoticia(pagina: HTMLElement): void {
     id: 'titulo-barra-noticia',
     'data-test': 'titulo-barra-noticia',
   });
-  const barra = crear(
-    'div',
-    { class: 'navbar barra-noticia', 'data-test': 'barra-noticia' },
-    crear('div', { class: 'navbar-bg' }),
-    crear(
-      'div',
-      { class: 'navbar-inner' },
-      crear(
-        'div',
-        { class: 'left' },
-        crear(
-          'a',
-          {
-            href: '#',
-            class: 'link icon-only popup-close',
-            'aria-label': 'Volver',
-            'data-test': 'cerrar-noticia',
-          },
-          crear('i', { class: 'icon icon-back', 'aria-hidden': 'true' }),
-        ),
-      ),
-      tituloBarra,
-    ),
-  );
+  const barra = barraVolver({
+    titulo: tituloBarra,
+    cerrar: 'cerrar-noticia',
+    etiqueta: 'Volver',
+    clase: 'barra-noticia',
+    dataTest: 'barra-noticia',
+  });
   const lugar = crear('div', { class: 'lugar-deslizador', 'data-test': 'lugar-deslizador' });
   const capa = crear('div', { class: 'capa-cabecera', 'data-test': 'capa-cabecera', 'aria-hidden': 'true' });
   const titulo = crear('h2', { class: 'titulo-detalle-noticia', 'data-test': 'titulo-detalle-noticia' });
