@@ -5,17 +5,16 @@
  */
 import { estado } from '../shell/estado.ts';
 import { crear } from '../shell/dom.ts';
-import { barraVolver } from '../shell/marco-popup.ts';
+import { crearPopupCabecera } from '../shell/popup-cabecera.ts';
 import { texto } from '../shell/idiomas.ts';
 import { iconoCalendario, iconoSvg } from '../shell/iconos.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { ponerHtmlSanitizado } from '../shell/html-saneado.ts';
-import { obtenerApp } from '../shell/f7.ts';
 import { textoDe } from '../shell/filas.ts';
 import { mensajeDe } from '../shell/sobre.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
 import { ampliarImagen } from '../shell/visor.ts';
-import { instalarCabeceraColapsable, type CabeceraColapsable } from '../shell/cabecera-colapsable.ts';
+import type { CabeceraColapsable } from '../shell/cabecera-colapsable.ts';
 import { crearDeslizador, diapositiva, type Deslizador } from '../shell/deslizador-cabecera.ts';
 import type { Sorteo } from '../shell/tipos-servicio.ts';
 import { boton } from './campos.ts';
@@ -89,80 +88,35 @@ export function participarSorteo(): void {
 
 /** Builds the detail popup inside the user page and wires its header effect and its button. */
 export function crearPopupSorteo(pagina: HTMLElement): void {
-  const tituloBarra = crear('div', {
-    class: 'title titulo-barra-sorteo',
-    id: 'titulo-barra-sorteo',
-    'data-test': 'titulo-barra-sorteo',
-  });
-  const barra = barraVolver({
-    titulo: tituloBarra,
-    cerrar: 'cerrar-sorteo',
-    etiqueta: 'Volver',
-    dataTest: 'barra-sorteo',
-  });
-  const lugar = crear('div', { class: 'lugar-deslizador', 'data-test': 'lugar-deslizador' });
-  const capa = crear('div', { class: 'capa-cabecera', 'data-test': 'capa-cabecera', 'aria-hidden': 'true' });
-  const cabecera = crear(
-    'div',
-    { class: 'cabecera-detalle-sorteo', 'data-test': 'cabecera-sorteo' },
-    lugar,
-    capa,
-  );
   const datos = crear('div', { class: 'datos-sorteo' });
   const descripcion = crear('div', { class: 'descripcion-sorteo', 'data-test': 'descripcion-sorteo' });
-  const raiz = crear(
-    'div',
-    { class: 'page' },
-    barra,
-    crear(
-      'div',
-      { class: 'page-content contenido-sorteo', 'data-test': 'contenido-sorteo' },
-      cabecera,
+  const p = crearPopupCabecera(pagina, {
+    nombre: 'sorteo',
+    cabecera: { clase: 'cabecera-detalle-sorteo', dataTest: 'cabecera-sorteo' },
+    contenido: [
       crear('div', { class: 'detalle-sorteo' }, datos, descripcion),
       crear(
         'div',
         { class: 'acciones-cuenta' },
         boton('msg_participar', 'boton-participar', 'blue', participarSorteo),
       ),
-    ),
-  );
-  const el = crear(
-    'div',
-    {
-      class: 'popup popup-sorteo',
-      'data-test': 'popup-sorteo',
-      role: 'dialog',
-      'aria-modal': 'true',
-      'aria-labelledby': 'titulo-barra-sorteo',
+    ],
+    alCerrar: detenerDeslizador,
+    alQuitar: () => {
+      if (partes === propias) partes = null;
     },
-    raiz,
-  );
-  pagina.append(el);
-  const efecto = instalarCabeceraColapsable(raiz, { capa, titulo: tituloBarra });
-  const popup = obtenerApp().popup.create({
-    el,
-    on: { close: detenerDeslizador },
-  } as never) as unknown as Partes['popup'];
+  });
   const propias: Partes = {
-    popup,
-    lugar,
-    cabecera,
-    tituloBarra,
+    popup: p.instancia,
+    lugar: p.lugar,
+    cabecera: p.cabecera,
+    tituloBarra: p.tituloBarra,
     datos,
     descripcion,
-    efecto,
+    efecto: p.efecto,
     deslizador: null,
   };
   partes = propias;
-  pagina.addEventListener(
-    'page:beforeremove',
-    () => {
-      detenerDeslizador();
-      popup.destroy();
-      if (partes === propias) partes = null;
-    },
-    { once: true },
-  );
 }
 
 /** A fresh carousel on its one slide: the raffle's picture opens the viewer, the default one nothing. */

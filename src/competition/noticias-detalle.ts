@@ -6,14 +6,13 @@
 import './partido.css';
 import { estado } from '../shell/estado.ts';
 import { crear } from '../shell/dom.ts';
-import { barraVolver } from '../shell/marco-popup.ts';
+import { crearPopupCabecera } from '../shell/popup-cabecera.ts';
 import { iconoCalendario } from '../shell/iconos.ts';
 import { ponerHtmlSanitizado } from '../shell/html-saneado.ts';
-import { obtenerApp } from '../shell/f7.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { ampliarImagen } from '../shell/visor.ts';
 import { registros, textoDe } from '../shell/filas.ts';
-import { instalarCabeceraColapsable, type CabeceraColapsable } from '../shell/cabecera-colapsable.ts';
+import type { CabeceraColapsable } from '../shell/cabecera-colapsable.ts';
 import { crearDeslizador, diapositiva, type Deslizador } from '../shell/deslizador-cabecera.ts';
 import { crearVideoYoutube, idVideoYoutube } from './video-youtube.ts';
 import type { Multimedia, Noticia } from './tipos.ts';
@@ -59,32 +58,14 @@ function detenerDeslizador(): void {
 
 /** Builds the popup inside the news page and wires its header effect. */
 export function crearPopupNoticia(pagina: HTMLElement): void {
-  const tituloBarra = crear('div', {
-    class: 'title titulo-barra-noticia',
-    id: 'titulo-barra-noticia',
-    'data-test': 'titulo-barra-noticia',
-  });
-  const barra = barraVolver({
-    titulo: tituloBarra,
-    cerrar: 'cerrar-noticia',
-    etiqueta: 'Volver',
-    clase: 'barra-noticia',
-    dataTest: 'barra-noticia',
-  });
-  const lugar = crear('div', { class: 'lugar-deslizador', 'data-test': 'lugar-deslizador' });
-  const capa = crear('div', { class: 'capa-cabecera', 'data-test': 'capa-cabecera', 'aria-hidden': 'true' });
   const titulo = crear('h2', { class: 'titulo-detalle-noticia', 'data-test': 'titulo-detalle-noticia' });
   const fecha = crear('span', { 'data-test': 'fecha-detalle-noticia' });
   const texto = crear('div', { class: 'texto-noticia', 'data-test': 'texto-noticia' });
   const videos = crear('div', { class: 'videos-noticia', 'data-test': 'videos-noticia' });
-  const raiz = crear(
-    'div',
-    { class: 'page' },
-    barra,
-    crear(
-      'div',
-      { class: 'page-content contenido-noticia', 'data-test': 'contenido-noticia' },
-      crear('div', { class: 'slider-noticia', 'data-test': 'slider-noticia' }, lugar, capa),
+  const p = crearPopupCabecera(pagina, {
+    nombre: 'noticia',
+    cabecera: { clase: 'slider-noticia', dataTest: 'slider-noticia' },
+    contenido: [
       crear(
         'div',
         { class: 'detalle-noticia' },
@@ -93,36 +74,23 @@ export function crearPopupNoticia(pagina: HTMLElement): void {
         texto,
         videos,
       ),
-    ),
-  );
-  const popup = crear(
-    'div',
-    {
-      class: 'popup popup-noticia',
-      'data-test': 'popup-noticia',
-      role: 'dialog',
-      'aria-modal': 'true',
-      'aria-labelledby': 'titulo-barra-noticia',
+    ],
+    // A closed popup keeps its slider in the page: its automatic advance stops with it.
+    alCerrar: detenerDeslizador,
+    alQuitar: () => {
+      if (partes?.lugar === p.lugar) partes = null;
     },
-    raiz,
-  );
-  pagina.append(popup);
-  const cabecera = instalarCabeceraColapsable(raiz, { capa, titulo: tituloBarra });
-  // A closed popup keeps its slider in the page: its automatic advance stops with it.
-  const instancia = obtenerApp().popup.create({
-    el: popup,
-    on: { close: detenerDeslizador },
-  } as never) as unknown as Partes['instancia'];
-  pagina.addEventListener(
-    'page:beforeremove',
-    () => {
-      detenerDeslizador();
-      instancia.destroy();
-      if (partes?.lugar === lugar) partes = null;
-    },
-    { once: true },
-  );
-  partes = { lugar, tituloBarra, titulo, fecha, texto, videos, cabecera, instancia };
+  });
+  partes = {
+    lugar: p.lugar,
+    tituloBarra: p.tituloBarra,
+    titulo,
+    fecha,
+    texto,
+    videos,
+    cabecera: p.efecto,
+    instancia: p.instancia,
+  };
 }
 
 /** A fresh slider for the item, on its first slide; only photos make it a tap target for the viewer. */
