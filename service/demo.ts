@@ -23,11 +23,11 @@ const DOMINIOS = [
   [2, 'ligadeloeste.test'],
 ] as const;
 
-// [id, organizador, descripcion, orden]
+// [id, organizador, descripcion, orden, cantidad de jugadores]
 const TIPOS = [
-  [1, 1, 'Fútbol 11 Masculino', 1],
-  [2, 1, 'Fútbol 7 Femenino', 2],
-  [3, 2, 'Fútbol 5 Mixto', 1],
+  [1, 1, 'Fútbol 11 Masculino', 1, 11],
+  [2, 1, 'Fútbol 7 Femenino', 2, 7],
+  [3, 2, 'Fútbol 5 Mixto', 1, 5],
 ] as const;
 
 const CATEGORIAS = [
@@ -210,7 +210,7 @@ export function cargarDemo(db: Database.Database): void {
   );
   const dominio = db.prepare('INSERT INTO dominio_sitio (organizador_id, dominio) VALUES (?, ?)');
   const tipo = db.prepare(
-    'INSERT INTO tipo_torneo (id, organizador_id, descripcion, orden) VALUES (?, ?, ?, ?)',
+    'INSERT INTO tipo_torneo (id, organizador_id, descripcion, orden, cantidad_jugadores) VALUES (?, ?, ?, ?, ?)',
   );
   const categoria = db.prepare('INSERT INTO categoria (id, organizador_id, descripcion) VALUES (?, ?, ?)');
   const torneo = db.prepare(

@@ -25,7 +25,9 @@ CREATE TABLE IF NOT EXISTS tipo_torneo (
   id INTEGER PRIMARY KEY,
   organizador_id INTEGER NOT NULL REFERENCES organizador(id) ON DELETE CASCADE,
   descripcion TEXT NOT NULL,
-  orden INTEGER NOT NULL DEFAULT 0
+  orden INTEGER NOT NULL DEFAULT 0,
+  -- The players a team needs in this kind of tournament (attendance is complete from there).
+  cantidad_jugadores INTEGER NOT NULL DEFAULT 11 CHECK (cantidad_jugadores > 0)
 );
 CREATE INDEX IF NOT EXISTS tipo_torneo_organizador ON tipo_torneo(organizador_id, orden);
 
@@ -417,30 +419,38 @@ CREATE TABLE IF NOT EXISTS evento_publicidad (
   PRIMARY KEY (imagen_id, evento, dispositivo, dia)
 );
 
+-- Dates as YYYY-MM-DD. A raffle counts as drawn once it has a winner; activo N: the organizer
+-- has taken it off the list.
 CREATE TABLE IF NOT EXISTS sorteo (
   id INTEGER PRIMARY KEY,
   organizador_id INTEGER NOT NULL REFERENCES organizador(id) ON DELETE CASCADE,
   titulo TEXT NOT NULL,
   descripcion TEXT NOT NULL,
-  fecha TEXT NOT NULL,
+  fecha_fin TEXT NOT NULL CHECK (fecha_fin GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+  fecha_sorteo TEXT NOT NULL CHECK (fecha_sorteo GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
   imagen TEXT,
-  solo_premium TEXT NOT NULL DEFAULT 'N' CHECK (solo_premium IN ('S', 'N')),
+  premium TEXT NOT NULL DEFAULT 'N' CHECK (premium IN ('S', 'N')),
+  activo TEXT NOT NULL DEFAULT 'S' CHECK (activo IN ('S', 'N')),
   ganador_usuario_id INTEGER REFERENCES usuario_registrado(id) ON DELETE SET NULL
 );
-CREATE INDEX IF NOT EXISTS sorteo_organizador ON sorteo(organizador_id, fecha);
+CREATE INDEX IF NOT EXISTS sorteo_organizador ON sorteo(organizador_id, fecha_sorteo);
 
+-- One entry per user and raffle: the key holds it, so a repeated entry is never counted twice.
 CREATE TABLE IF NOT EXISTS participante_sorteo (
   sorteo_id INTEGER NOT NULL REFERENCES sorteo(id) ON DELETE CASCADE,
   usuario_id INTEGER NOT NULL REFERENCES usuario_registrado(id) ON DELETE CASCADE,
+  chances INTEGER NOT NULL DEFAULT 1 CHECK (chances = 1),
   PRIMARY KEY (sorteo_id, usuario_id)
 );
 
+-- A player's answer for one match, given by the account linked to the player; the counts are
+-- computed from these rows.
 CREATE TABLE IF NOT EXISTS asistencia (
   partido_id INTEGER NOT NULL REFERENCES partido(id) ON DELETE CASCADE,
-  usuario_id INTEGER NOT NULL REFERENCES usuario_registrado(id) ON DELETE CASCADE,
-  tej_id INTEGER REFERENCES torneo_equipo_jugador(id) ON DELETE SET NULL,
+  tej_id INTEGER NOT NULL REFERENCES torneo_equipo_jugador(id) ON DELETE CASCADE,
+  usuario_id INTEGER REFERENCES usuario_registrado(id) ON DELETE SET NULL,
   asiste TEXT NOT NULL CHECK (asiste IN ('S', 'N')),
-  PRIMARY KEY (partido_id, usuario_id)
+  PRIMARY KEY (partido_id, tej_id)
 );
 
 -- The code that opens a team to its delegate: one per team, in every tournament the team plays.

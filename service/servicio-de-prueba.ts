@@ -1,6 +1,7 @@
 import { request as pedirHttp } from 'node:http';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { DEMO } from './demo.ts';
+import { EmuladorFalso, tokenEmulador } from './emulador-falso.ts';
 import { crearServicio, type OpcionesServicio, type Servicio } from './servidor.ts';
 
 // One service per test file, over a fresh in-memory database, asked the way the client asks:
@@ -110,6 +111,28 @@ export function usarServicio(op: OpcionesServicio = {}): ServicioDePrueba {
         pedido.end(datos);
       });
     },
+  };
+}
+
+/**
+ * A service whose user requests are proved against a fake identity emulator that knows the
+ * accounts `uids`; `como(uid)` gives the headers of a request signed in as that account.
+ */
+export function usarServicioConCuentas(uids: string[]): {
+  prueba: ServicioDePrueba;
+  como(uid: string): Record<string, string>;
+} {
+  const emulador = new EmuladorFalso();
+  const op: OpcionesServicio = { identidad: { proyecto: 'demo-torneos', urlEmulador: '' } };
+  beforeAll(async () => {
+    await emulador.iniciar();
+    op.identidad!.urlEmulador = emulador.url;
+    for (const uid of uids) emulador.cuentas.add(uid);
+  });
+  afterAll(() => emulador.cerrar());
+  return {
+    prueba: usarServicio(op),
+    como: (uid) => ({ authorization: `Bearer ${tokenEmulador(uid, { email: `${uid}@correo.test` })}` }),
   };
 }
 

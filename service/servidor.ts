@@ -48,6 +48,8 @@ import { rutasDelegado } from './rutas/delegado.ts';
 import { rutasSubidaHost, rutasSubidaRest } from './rutas/subidas.ts';
 import { rutasJugadoresDelegado } from './rutas/jugadores-delegado.ts';
 import { rutasUsuarioRegistrado } from './rutas/usuario-registrado.ts';
+import { rutasSorteos } from './rutas/sorteos.ts';
+import { rutasAsistencia } from './rutas/asistencia.ts';
 import { crearVerificadorUsuario, type OpcionesVerificador } from './identidad.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from '../src/shell/cabeceras.ts';
 
@@ -178,6 +180,8 @@ function registrarRest(
     rutasPublicidad(conClave, db);
     rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor, verificador);
     rutasUsuarioRegistrado(conClave, db, verificador);
+    rutasSorteos(conClave, db, verificador);
+    rutasAsistencia(conClave, db, verificador);
     rutasCheckout(conClave, db);
     rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
     rutasDelegado(conClave, db);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, type AbrirApp } from '../arnes.ts';
 import type { Servicio } from '../../service/servidor.ts';
+import { inicioBasico } from '../escenarios.ts';
+import type { Guion, ServicioFalso } from '../servicio-falso.ts';
 
 export const TEXTOS = {
   verificar:
@@ -66,3 +68,55 @@ export function darRegistroDemo(
     .run(modoOscuro, id);
   return id;
 }
+
+/** Signs in on the login screen and waits for the user screen. */
+export async function entrarComo(
+  page: Page,
+  abrir: () => Promise<void>,
+  cuenta: { email: string; password: string },
+): Promise<void> {
+  await abrir();
+  await ingresar(page, cuenta.email, cuenta.password);
+  await expect(pantalla(page, 'usuario')).toBeVisible();
+}
+
+// ---- Scripted replies -------------------------------------------------------------------------
+
+export const sobre = (clave: string, mensaje: string, object: unknown = null): Guion => ({
+  json: { clave, mensaje, object, id: null },
+});
+
+/** The scripted service's record of the signed-in account: id 42. */
+export function registro(uid: string, email: string) {
+  return {
+    id: 42,
+    uid,
+    email,
+    usuario: 'Ana Pérez',
+    telefono: '',
+    instagram: '',
+    nroDocumento: '',
+    ajustes: { id: 9, modoOscuro: 'N', notificacionesOrganizador: 'S', notificacionesAutomaticas: 'N' },
+  };
+}
+
+/** The scripted home and the account's record, then the sign-in on the emulator. */
+export async function entrarConGuion(
+  page: Page,
+  abrirApp: AbrirApp,
+  falso: ServicioFalso,
+  cuenta: { uid: string; email: string; password: string },
+): Promise<void> {
+  inicioBasico(falso).responder(
+    'GET',
+    `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`,
+    sobre('OK', 'ok', registro(cuenta.uid, cuenta.email)),
+  );
+  await entrarComo(page, () => abrirLogin(page, abrirApp, falso, {}, false), cuenta);
+}
+
+/** Whether each request to the path carried an ID token. */
+export const bearer = (falso: ServicioFalso, camino: string) =>
+  falso
+    .pedidosA(camino)
+    .map((p) => /^Bearer [\w-]+\.[\w-]+\.[\w-]*$/.test(String(p.cabeceras.authorization)));

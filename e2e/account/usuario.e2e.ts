@@ -1,8 +1,20 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, leerEstado } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
-import type { Guion, ServicioFalso } from '../servicio-falso.ts';
-import { abrirLogin, aviso, darRegistroDemo, ingresar, oscuro, pantalla, popup, TEXTOS } from './comun.ts';
+import {
+  abrirLogin,
+  aviso,
+  bearer,
+  darRegistroDemo,
+  entrarComo,
+  entrarConGuion,
+  ingresar,
+  oscuro,
+  pantalla,
+  popup,
+  sobre,
+  TEXTOS,
+} from './comun.ts';
 
 // The user screen: profile, settings, premium and cards, against the stand-in and the emulator, and
 // against the scripted service for the exact replies (with a real signed-in account either way).
@@ -11,16 +23,6 @@ const usuario = (p: Page) => pantalla(p, 'usuario');
 
 // Every test signs in through the emulator first: a long path on a busy machine.
 test.describe.configure({ timeout: 90_000 });
-
-async function entrarComo(
-  page: Page,
-  abrir: () => Promise<void>,
-  cuenta: { email: string; password: string },
-): Promise<void> {
-  await abrir();
-  await ingresar(page, cuenta.email, cuenta.password);
-  await expect(usuario(page)).toBeVisible();
-}
 
 test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)', () => {
   test('menú en su orden; el perfil se guarda y la tarjeta muestra el nombre nuevo', async ({
@@ -156,44 +158,6 @@ test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)
     await expect(premium).toHaveCount(0);
   });
 });
-
-// ---- Scripted replies -------------------------------------------------------------------------
-
-const sobre = (clave: string, mensaje: string, object: unknown = null): Guion => ({
-  json: { clave, mensaje, object, id: null },
-});
-
-function registro(uid: string, email: string) {
-  return {
-    id: 42,
-    uid,
-    email,
-    usuario: 'Ana Pérez',
-    telefono: '',
-    instagram: '',
-    nroDocumento: '',
-    ajustes: { id: 9, modoOscuro: 'N', notificacionesOrganizador: 'S', notificacionesAutomaticas: 'N' },
-  };
-}
-
-async function entrarConGuion(
-  page: Page,
-  abrirApp: Parameters<typeof abrirLogin>[1],
-  falso: ServicioFalso,
-  cuenta: { uid: string; email: string; password: string },
-): Promise<void> {
-  inicioBasico(falso).responder(
-    'GET',
-    `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`,
-    sobre('OK', 'ok', registro(cuenta.uid, cuenta.email)),
-  );
-  await entrarComo(page, () => abrirLogin(page, abrirApp, falso, {}, false), cuenta);
-}
-
-const bearer = (falso: ServicioFalso, camino: string) =>
-  falso
-    .pedidosA(camino)
-    .map((p) => /^Bearer [\w-]+\.[\w-]+\.[\w-]*$/.test(String(p.cabeceras.authorization)));
 
 test.describe('pantalla del usuario (servicio guionado)', () => {
   test('cada pedido del usuario lleva su token; el ingreso carga el registro dos veces', async ({

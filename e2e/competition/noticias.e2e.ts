@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, type AbrirApp, leerEstado } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
+import { comprobarCabecera } from '../cabecera-colapsable.ts';
 
 const NOTICIAS = 'noticia/noticias/torneo/5';
 
@@ -49,12 +50,6 @@ async function abrir(page: Page, falso: ServicioFalso, abrirApp: AbrirApp) {
 const fuentes = (l: Locator) => l.evaluateAll((els) => els.map((e) => e.getAttribute('src')));
 
 /** Scrolls the popup's content as a reader does. */
-const desplazarPopup = (page: Page, y: number) =>
-  page.getByTestId('contenido-noticia').evaluate((el, v) => {
-    el.scrollTop = v;
-    el.dispatchEvent(new Event('scroll'));
-  }, y);
-
 test.describe('lista de noticias', () => {
   test('siete noticias: espacios de publicidad tras la tercera y la sexta, con el anuncio de noticias', async ({
     page,
@@ -242,22 +237,7 @@ test.describe('detalle de la noticia', () => {
     const capa = popup(page).getByTestId('capa-cabecera');
     const barra = popup(page).getByTestId('barra-noticia');
     const titulo = popup(page).getByTestId('titulo-barra-noticia');
-    const casos: Array<[number, string, boolean]> = [
-      [0, '0', false],
-      [50, '0', false],
-      [105, '0.5', false],
-      [160, '1', false],
-      [161, '1', true],
-      [600, '1', true],
-    ];
-    for (const [y, opacidad, fija] of casos) {
-      await desplazarPopup(page, y);
-      await expect(capa).toHaveCSS('opacity', opacidad);
-      await expect(titulo).toHaveCSS('opacity', opacidad);
-      if (fija) await expect(barra).toHaveClass(/navbar-fijada/);
-      else await expect(barra).not.toHaveClass(/navbar-fijada/);
-    }
-    await expect(titulo).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await comprobarCabecera(page.getByTestId('contenido-noticia'), { capa, barra, titulo });
     await popup(page).getByRole('button', { name: 'Foto 2' }).click();
     await expect(popup(page).getByRole('button', { name: 'Foto 2' })).toHaveAttribute('aria-current', 'true');
     await popup(page).getByRole('link', { name: 'Volver' }).click();

@@ -201,70 +201,21 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
     ajuste.run(u, 'notificacionesAutomaticas', 'S');
   }
   // Four players of the first team are linked to three accounts, one of them premium; the first
-  // account has two players, so its user screen shows two cards.
+  // account also has a player in the Veteranos, so its user screen shows two cards.
   const vincular = db.prepare('UPDATE jugador SET usuario_registrado_id = ? WHERE id = ?');
   const primero = libres[0]!.jugadores;
+  const veterano = db
+    .prepare<[], { id: number }>(
+      'SELECT jugador_id AS id FROM torneo_equipo_jugador WHERE torneo_id = 12 ORDER BY id LIMIT 1 OFFSET 1',
+    )
+    .get();
   vincular.run(usuarios[0], primero[1]);
-  vincular.run(usuarios[0], primero[4]);
+  vincular.run(usuarios[0], veterano?.id ?? primero[4]);
   vincular.run(usuarios[1], primero[2]);
   vincular.run(usuarios[2], primero[3]);
 
-  const sorteo = db.prepare(
-    'INSERT INTO sorteo (organizador_id, titulo, descripcion, fecha, imagen, solo_premium, ganador_usuario_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const participante = db.prepare('INSERT INTO participante_sorteo (sorteo_id, usuario_id) VALUES (?, ?)');
-  const s1 = Number(
-    sorteo.run(
-      1,
-      'Sorteo de una pelota oficial',
-      '<p>Entre todos los usuarios registrados.</p>',
-      '2026-03-28',
-      'noticias/2.jpg',
-      'N',
-      usuarios[1],
-    ).lastInsertRowid,
-  );
-  const s2 = Number(
-    sorteo.run(
-      1,
-      'Camiseta firmada del campeón',
-      '<p>Sólo para usuarios <strong>premium</strong>.</p>',
-      '2026-06-20',
-      'noticias/5.jpg',
-      'S',
-      null,
-    ).lastInsertRowid,
-  );
-  const s3 = Number(
-    sorteo.run(
-      1,
-      'Dos entradas para la final',
-      '<p>Se sortea al terminar la fecha 11.</p>',
-      '2026-07-04',
-      null,
-      'N',
-      null,
-    ).lastInsertRowid,
-  );
-  for (const u of usuarios) participante.run(s1, u);
-  participante.run(s2, usuarios[0]);
-  participante.run(s3, usuarios[2]);
-
-  // Attendance answers of the linked players for their team's next match.
-  const proximo = db
-    .prepare<[{ equipo: number }], { id: number }>(
-      `SELECT p.id FROM partido p JOIN fase f ON f.id = p.fase_id
-        WHERE f.torneo_id = 11 AND p.gol1 IS NULL AND p.gano_sin_jugar1 = 'N' AND (p.equipo1_id = @equipo OR p.equipo2_id = @equipo)
-        ORDER BY f.numero LIMIT 1`,
-    )
-    .get({ equipo: libres[0]!.id });
-  if (proximo) {
-    const asistencia = db.prepare(
-      'INSERT INTO asistencia (partido_id, usuario_id, tej_id, asiste) VALUES (?, ?, ?, ?)',
-    );
-    asistencia.run(proximo.id, usuarios[0], cx.tejs.get(`11/${libres[0]!.id}/${primero[1]}`) ?? null, 'S');
-    asistencia.run(proximo.id, usuarios[1], cx.tejs.get(`11/${libres[0]!.id}/${primero[2]}`) ?? null, 'N');
-  }
+  insertarSorteos(db, usuarios);
+  insertarAsistencias(cx, libres[0]!.id, { martin: primero[1]!, lucia: primero[2]! });
 
   // One access code per team, whichever tournaments it plays: a delegate keeps one code per team.
   const codigo = db.prepare('INSERT OR IGNORE INTO codigo_equipo (equipo_id, codigo) VALUES (?, ?)');
@@ -341,4 +292,136 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
   db.prepare(
     'INSERT INTO regla_torneo (torneo_id, puntos_ganado, puntos_empate, puntos_penal, pos_clasificados) VALUES (?, ?, ?, ?, ?)',
   ).run(10, 3, 1, 0, 4);
+}
+
+/** A day counted from the league's today (Argentina, UTC−3), as YYYY-MM-DD. */
+function diaLiga(dias: number): string {
+  const d = new Date(Date.now() - 3 * 3_600_000 + dias * 86_400_000);
+  return d.toISOString().slice(0, 10);
+}
+
+// [organizador, titulo, descripcion, dias hasta el cierre, dias hasta el sorteo, imagen, premium, activo, ganador]
+type SorteoDemo = [
+  number,
+  string,
+  string,
+  number,
+  number,
+  string | null,
+  'S' | 'N',
+  'S' | 'N',
+  number | null,
+];
+
+/**
+ * The demo league's raffles, dated from today so that the open ones stay open: one drawn and
+ * premium, one open with a picture, one open without; one taken off the list and one of the other
+ * league, which the demo league's users never see.
+ */
+function insertarSorteos(db: Contexto['db'], usuarios: number[]): void {
+  const sorteos: SorteoDemo[] = [
+    [
+      1,
+      'Sorteo de una pelota oficial',
+      '<p>Entre todos los <strong>usuarios registrados</strong> de la liga.</p><ul><li>Una pelota número 5.</li><li>Se entrega en la secretaría.</li></ul>',
+      20,
+      25,
+      'noticias/2.jpg',
+      'N',
+      'S',
+      null,
+    ],
+    [
+      1,
+      'Dos entradas para la final',
+      '<p>Se sortea al terminar la fecha 11. <em>Suerte a todos.</em></p>',
+      40,
+      45,
+      null,
+      'N',
+      'S',
+      null,
+    ],
+    [
+      1,
+      'Camiseta firmada del campeón',
+      '<p>Sólo para usuarios <strong>premium</strong>.</p>',
+      -20,
+      -15,
+      'noticias/5.jpg',
+      'S',
+      'S',
+      usuarios[3]!,
+    ],
+    [1, 'Sorteo de la temporada pasada', '<p>Ya entregado.</p>', -200, -190, null, 'N', 'N', usuarios[1]!],
+    [2, 'Sorteo de la Liga del Oeste', '<p>Para los usuarios del Oeste.</p>', 20, 25, null, 'N', 'S', null],
+  ];
+  const sorteo = db.prepare(
+    `INSERT INTO sorteo (organizador_id, titulo, descripcion, fecha_fin, fecha_sorteo, imagen, premium, activo,
+       ganador_usuario_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const ids = sorteos.map(([org, titulo, desc, fin, dia, imagen, premium, activo, ganador]) =>
+    Number(
+      sorteo.run(org, titulo, desc, diaLiga(fin), diaLiga(dia), imagen, premium, activo, ganador)
+        .lastInsertRowid,
+    ),
+  );
+  const participante = db.prepare('INSERT INTO participante_sorteo (sorteo_id, usuario_id) VALUES (?, ?)');
+  const [pelota, , camiseta, pasado] = ids;
+  participante.run(pelota, usuarios[1]);
+  participante.run(pelota, usuarios[2]);
+  for (const u of usuarios) participante.run(camiseta, u);
+  participante.run(pasado, usuarios[1]);
+}
+
+/**
+ * Answers of the first team's squad for its first two coming Apertura matches: the first one short
+ * of a full team with the first account's player still to answer, the second complete with that
+ * player not attending; later matches have none.
+ */
+function insertarAsistencias(
+  cx: Contexto,
+  equipo: number,
+  vinculados: { martin: number; lucia: number },
+): void {
+  const { db } = cx;
+  const proximos = db
+    .prepare<[{ equipo: number }], { id: number }>(
+      `SELECT p.id FROM partido p JOIN fase f ON f.id = p.fase_id
+        WHERE f.torneo_id = 11 AND p.gol1 IS NULL AND p.gano_sin_jugar1 = 'N' AND p.gano_sin_jugar2 = 'N'
+          AND (p.equipo1_id = @equipo OR p.equipo2_id = @equipo)
+        ORDER BY f.numero, p.orden LIMIT 2`,
+    )
+    .all({ equipo });
+  const plantel = db
+    .prepare<[number], { tej: number; jugador: number }>(
+      `SELECT id AS tej, jugador_id AS jugador FROM torneo_equipo_jugador
+        WHERE torneo_id = 11 AND equipo_id = ? AND activo = 'S' ORDER BY id`,
+    )
+    .all(equipo);
+  const usuarioDe = db.prepare<[number], { u: number | null }>(
+    'SELECT usuario_registrado_id AS u FROM jugador WHERE id = ?',
+  );
+  const responder = db.prepare(
+    'INSERT INTO asistencia (partido_id, tej_id, usuario_id, asiste) VALUES (?, ?, ?, ?)',
+  );
+  const otros = plantel.filter((p) => p.jugador !== vinculados.martin);
+  const martin = plantel.find((p) => p.jugador === vinculados.martin);
+  const [primero, segundo] = proximos;
+  const CANTIDAD = 11;
+  if (primero) {
+    let si = 0;
+    for (const p of otros) {
+      if (p.jugador === vinculados.lucia)
+        responder.run(primero.id, p.tej, usuarioDe.get(p.jugador)?.u ?? null, 'N');
+      else if (si < CANTIDAD - 1) {
+        si += 1;
+        responder.run(primero.id, p.tej, null, 'S');
+      }
+    }
+  }
+  if (segundo) {
+    otros.slice(0, CANTIDAD).forEach((p) => responder.run(segundo.id, p.tej, null, 'S'));
+    if (martin) responder.run(segundo.id, martin.tej, usuarioDe.get(martin.jugador)?.u ?? null, 'N');
+  }
 }

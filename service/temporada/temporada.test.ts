@@ -114,7 +114,7 @@ describe('lo que trae la temporada', () => {
     ],
     [
       'un sorteo hecho y uno premium',
-      "SELECT (SELECT count(*) FROM sorteo WHERE ganador_usuario_id IS NOT NULL) * (SELECT count(*) FROM sorteo WHERE solo_premium = 'S') AS n",
+      "SELECT (SELECT count(*) FROM sorteo WHERE ganador_usuario_id IS NOT NULL) * (SELECT count(*) FROM sorteo WHERE premium = 'S') AS n",
     ],
     ['sedes con dirección', "SELECT count(*) AS n FROM sede WHERE direccion <> ''"],
     [

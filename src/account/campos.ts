@@ -2,6 +2,7 @@
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
 import { obtenerApp } from '../shell/f7.ts';
+import { barraVolver } from '../shell/marco-popup.ts';
 
 export interface OpcionesCampo {
   tipo: 'email' | 'password' | 'text' | 'tel';
@@ -100,6 +101,8 @@ export interface PopupCuenta {
   open(): unknown;
   close(): unknown;
   destroy(): void;
+  /** The toolkit's popup events ('closed' once it has gone). */
+  on(evento: string, fn: () => void): unknown;
 }
 
 /**
@@ -125,30 +128,11 @@ export function popupCuenta(
     crear(
       'div',
       { class: 'page' },
-      crear(
-        'div',
-        { class: 'navbar' },
-        crear('div', { class: 'navbar-bg' }),
-        crear(
-          'div',
-          { class: 'navbar-inner' },
-          crear(
-            'div',
-            { class: 'left' },
-            crear(
-              'a',
-              {
-                href: '#',
-                class: 'link icon-only popup-close',
-                'data-test': `${dataTest}-cerrar`,
-                'aria-label': 'Cerrar',
-              },
-              crear('i', { class: 'icon icon-back', 'aria-hidden': 'true' }),
-            ),
-          ),
-          crear('div', { class: 'title', id: idTitulo, msg: claveTitulo }, texto(claveTitulo)),
-        ),
-      ),
+      barraVolver({
+        titulo: crear('div', { class: 'title', id: idTitulo, msg: claveTitulo }, texto(claveTitulo)),
+        cerrar: `${dataTest}-cerrar`,
+        etiqueta: 'Cerrar',
+      }),
       crear('div', { class: 'page-content contenido-cuenta' }, ...contenido),
     ),
   );

@@ -18,6 +18,7 @@ import { chequearInputsVacios, inicializarInputs, validarInputs } from '../shell
 import { boton, campo, lista, poner, popupCuenta, valor, type PopupCuenta } from './campos.ts';
 import { ajustesCambiados, cuerpoPerfil, type FlagAjuste } from './cuerpos-usuario.ts';
 import { alLlegarDatosUsuario, cerrarSesion, conToken, obtenerDatosUsuario } from './sesion.ts';
+import { inicializarPopupSorteos } from './sorteos.ts';
 
 const ICONOS = {
   perfil: [
@@ -310,7 +311,7 @@ export function inicializarUsuario(pagina: HTMLElement): void {
   vaciar(lugar);
   lugar.append(tarjetaUsuario(), menu());
   inicializarPopupPerfil(pagina);
-  // The raffles popup (msg_sorteos) is wired by its own screen code when it lands.
+  alTocar(pagina, 'sorteos', inicializarPopupSorteos(pagina));
   inicializarPopupPremium(pagina);
   inicializarPopupAjustes(pagina);
   alTocar(pagina, 'salir', cerrarSesion);

@@ -6,13 +6,14 @@
 import './partido.css';
 import { estado } from '../shell/estado.ts';
 import { crear } from '../shell/dom.ts';
+import { crearPopupCabecera } from '../shell/popup-cabecera.ts';
+import { iconoCalendario } from '../shell/iconos.ts';
 import { ponerHtmlSanitizado } from '../shell/html-saneado.ts';
-import { obtenerApp } from '../shell/f7.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { ampliarImagen } from '../shell/visor.ts';
 import { registros, textoDe } from '../shell/filas.ts';
-import { instalarCabeceraColapsable, type CabeceraColapsable } from '../shell/cabecera-colapsable.ts';
-import { crearDeslizador, type Deslizador } from '../shell/deslizador-cabecera.ts';
+import type { CabeceraColapsable } from '../shell/cabecera-colapsable.ts';
+import { crearDeslizador, diapositiva, type Deslizador } from '../shell/deslizador-cabecera.ts';
 import { crearVideoYoutube, idVideoYoutube } from './video-youtube.ts';
 import type { Multimedia, Noticia } from './tipos.ts';
 
@@ -55,69 +56,16 @@ function detenerDeslizador(): void {
   deslizador = null;
 }
 
-const ICONO_CALENDARIO =
-  'M7 2v2H5a2 2 0 0 0-2 2v14c0 1.1.9 2 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-2V2h-2v2H9V2H7zm-2 8h14v10H5V10z';
-
-/** A calendar icon as nodes (no markup from strings). */
-export function iconoCalendario(lado = 14): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const svg = document.createElementNS(ns, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('width', String(lado));
-  svg.setAttribute('height', String(lado));
-  svg.setAttribute('aria-hidden', 'true');
-  const camino = document.createElementNS(ns, 'path');
-  camino.setAttribute('fill', 'currentColor');
-  camino.setAttribute('d', ICONO_CALENDARIO);
-  svg.append(camino);
-  return svg;
-}
-
 /** Builds the popup inside the news page and wires its header effect. */
 export function crearPopupNoticia(pagina: HTMLElement): void {
-  const tituloBarra = crear('div', {
-    class: 'title titulo-barra-noticia',
-    id: 'titulo-barra-noticia',
-    'data-test': 'titulo-barra-noticia',
-  });
-  const barra = crear(
-    'div',
-    { class: 'navbar barra-noticia', 'data-test': 'barra-noticia' },
-    crear('div', { class: 'navbar-bg' }),
-    crear(
-      'div',
-      { class: 'navbar-inner' },
-      crear(
-        'div',
-        { class: 'left' },
-        crear(
-          'a',
-          {
-            href: '#',
-            class: 'link icon-only popup-close',
-            'aria-label': 'Volver',
-            'data-test': 'cerrar-noticia',
-          },
-          crear('i', { class: 'icon icon-back', 'aria-hidden': 'true' }),
-        ),
-      ),
-      tituloBarra,
-    ),
-  );
-  const lugar = crear('div', { class: 'lugar-deslizador', 'data-test': 'lugar-deslizador' });
-  const capa = crear('div', { class: 'capa-cabecera', 'data-test': 'capa-cabecera', 'aria-hidden': 'true' });
   const titulo = crear('h2', { class: 'titulo-detalle-noticia', 'data-test': 'titulo-detalle-noticia' });
   const fecha = crear('span', { 'data-test': 'fecha-detalle-noticia' });
   const texto = crear('div', { class: 'texto-noticia', 'data-test': 'texto-noticia' });
   const videos = crear('div', { class: 'videos-noticia', 'data-test': 'videos-noticia' });
-  const raiz = crear(
-    'div',
-    { class: 'page' },
-    barra,
-    crear(
-      'div',
-      { class: 'page-content contenido-noticia', 'data-test': 'contenido-noticia' },
-      crear('div', { class: 'slider-noticia', 'data-test': 'slider-noticia' }, lugar, capa),
+  const p = crearPopupCabecera(pagina, {
+    nombre: 'noticia',
+    cabecera: { clase: 'slider-noticia', dataTest: 'slider-noticia' },
+    contenido: [
       crear(
         'div',
         { class: 'detalle-noticia' },
@@ -126,43 +74,23 @@ export function crearPopupNoticia(pagina: HTMLElement): void {
         texto,
         videos,
       ),
-    ),
-  );
-  const popup = crear(
-    'div',
-    {
-      class: 'popup popup-noticia',
-      'data-test': 'popup-noticia',
-      role: 'dialog',
-      'aria-modal': 'true',
-      'aria-labelledby': 'titulo-barra-noticia',
+    ],
+    // A closed popup keeps its slider in the page: its automatic advance stops with it.
+    alCerrar: detenerDeslizador,
+    alQuitar: () => {
+      if (partes?.lugar === p.lugar) partes = null;
     },
-    raiz,
-  );
-  pagina.append(popup);
-  const cabecera = instalarCabeceraColapsable(raiz, { capa, titulo: tituloBarra });
-  // A closed popup keeps its slider in the page: its automatic advance stops with it.
-  const instancia = obtenerApp().popup.create({
-    el: popup,
-    on: { close: detenerDeslizador },
-  } as never) as unknown as Partes['instancia'];
-  pagina.addEventListener(
-    'page:beforeremove',
-    () => {
-      detenerDeslizador();
-      instancia.destroy();
-      if (partes?.lugar === lugar) partes = null;
-    },
-    { once: true },
-  );
-  partes = { lugar, tituloBarra, titulo, fecha, texto, videos, cabecera, instancia };
-}
-
-function diapositiva(src: string, alt: string, posicion?: string): HTMLElement {
-  const img = crear('img', { class: 'imagen-cabecera', src, alt });
-  // Only a real position goes into a style.
-  if (posicion && CSS.supports('object-position', posicion)) img.style.objectPosition = posicion;
-  return crear('div', { 'data-test': 'diapositiva' }, img);
+  });
+  partes = {
+    lugar: p.lugar,
+    tituloBarra: p.tituloBarra,
+    titulo,
+    fecha,
+    texto,
+    videos,
+    cabecera: p.efecto,
+    instancia: p.instancia,
+  };
 }
 
 /** A fresh slider for the item, on its first slide; only photos make it a tap target for the viewer. */

@@ -7,6 +7,8 @@ import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { htmlToPlain } from '../shell/formato.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
+import { observarImagenesDiferidas } from '../shell/imagenes-diferidas.ts';
+import { iconoCalendario } from '../shell/iconos.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
 import { textoDe } from '../shell/filas.ts';
 import { pedirNoticias } from './servicio.ts';
@@ -14,7 +16,6 @@ import { fundir, plantillaPrincipal } from './estadisticas-comun.ts';
 import {
   abrirNoticia,
   crearPopupNoticia,
-  iconoCalendario,
   obtenerDetalleNoticia,
   separarMultimedia,
 } from './noticias-detalle.ts';
@@ -82,34 +83,13 @@ function tarjetaNoticia(noticia: Noticia): HTMLElement {
   );
 }
 
-function cargarCabecera(img: HTMLImageElement): void {
-  const src = img.dataset['src'];
-  delete img.dataset['src'];
-  if (!src || src === img.getAttribute('src')) return;
-  const previa = new Image();
-  previa.onload = () => {
-    img.src = src;
-    img.classList.add('cabecera-cargada');
-  };
-  previa.src = src;
-}
-
 /** Card headers load as they come into view of the page's scrolling content. */
 function cargarCabecerasPerezosas(pagina: HTMLElement): void {
-  const imagenes = Array.from(pagina.querySelectorAll<HTMLImageElement>('img.imagen-noticia[data-src]'));
-  const raiz = pagina.querySelector('.page-content');
-  const observador = new IntersectionObserver(
-    (entradas) => {
-      for (const e of entradas) {
-        if (!e.isIntersecting) continue;
-        observador.unobserve(e.target);
-        cargarCabecera(e.target as HTMLImageElement);
-      }
-    },
-    { root: raiz, rootMargin: '50px' },
+  const dejar = observarImagenesDiferidas(
+    pagina.querySelector('.page-content'),
+    pagina.querySelectorAll<HTMLImageElement>('img.imagen-noticia[data-src]'),
   );
-  imagenes.forEach((img) => observador.observe(img));
-  pagina.addEventListener('page:beforeremove', () => observador.disconnect(), { once: true });
+  pagina.addEventListener('page:beforeremove', dejar, { once: true });
 }
 
 export function dibujarNoticias(pagina: HTMLElement, noticias: Noticia[]): void {

@@ -4,6 +4,7 @@
  * `FIN_EFECTO` the navigation bar is pinned in its solid style, below it stays transparent over a
  * grey top gradient. Screens with more to move (a profile block) pass `alDesplazar`.
  */
+import './cabecera-colapsable.css';
 import { FIN_EFECTO, INICIO_EFECTO } from './estado.ts';
 
 export const CLASE_PAGINA = 'pagina-cabecera-colapsable';

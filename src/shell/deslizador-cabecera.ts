@@ -4,6 +4,7 @@
  * advance every 5000 ms until its screen is gone. Built here rather than loading the toolkit's
  * swiper for a handful of slides.
  */
+import './deslizador-cabecera.css';
 import { crear } from './dom.ts';
 
 export const INTERVALO_DESLIZADOR_MS = 5000;
@@ -27,6 +28,13 @@ export interface Deslizador {
   indice(): number;
   ir(indice: number): void;
   detener(): void;
+}
+
+/** One header picture; a position (a `POSICION_HEADER` value) goes into its style only when it is one. */
+export function diapositiva(src: string, alt: string, posicion?: string): HTMLElement {
+  const img = crear('img', { class: 'imagen-cabecera', src, alt });
+  if (posicion && CSS.supports('object-position', posicion)) img.style.objectPosition = posicion;
+  return crear('div', { 'data-test': 'diapositiva' }, img);
 }
 
 export function crearDeslizador(diapositivas: HTMLElement[], opciones: OpcionesDeslizador = {}): Deslizador {

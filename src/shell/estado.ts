@@ -8,6 +8,7 @@ import type {
   Noticia,
   Organizador,
   Partido,
+  Sorteo,
   Torneo,
   UsuarioRegistrado,
 } from './tipos-servicio.ts';
@@ -63,6 +64,8 @@ export const estado = {
   jugadorSeleccionado: null as EstadisticaJugador | null,
   partidoSeleccionado: null as Partido | null,
   noticiaSeleccionada: null as Noticia | null,
+  /** The raffle whose detail is open. */
+  sorteoSeleccionado: null as Sorteo | null,
   vieneDePartido: '/',
   vieneDeEquipo: '/',
   vieneDeJugador: '/',

@@ -19,3 +19,12 @@ export function iconoSvg(trazos: string[], tamano = 24, clase = ''): SVGElement 
 
 export const iconoCerrar = (): SVGElement =>
   iconoSvg(['M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z']);
+
+/** A calendar, beside a date. */
+export const iconoCalendario = (lado = 14): SVGElement =>
+  iconoSvg(
+    [
+      'M7 2v2H5a2 2 0 0 0-2 2v14c0 1.1.9 2 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-2V2h-2v2H9V2H7zm-2 8h14v10H5V10z',
+    ],
+    lado,
+  );

@@ -63,3 +63,38 @@ export function marcoPopup(m: MarcoPopup): HTMLElement {
     ),
   );
 }
+
+export interface BarraVolver {
+  /** The title element, placed after the arrow. */
+  titulo: HTMLElement;
+  /** `data-test` of the arrow that closes the popup. */
+  cerrar: string;
+  /** The arrow's accessible name. */
+  etiqueta: string;
+  /** Extra class and `data-test` of the bar. */
+  clase?: string;
+  dataTest?: string;
+}
+
+/** A popup's navigation bar with an arrow on the left that closes it, then its title. */
+export function barraVolver(b: BarraVolver): HTMLElement {
+  return crear(
+    'div',
+    { class: `navbar ${b.clase ?? ''}`.trim(), 'data-test': b.dataTest },
+    crear('div', { class: 'navbar-bg' }),
+    crear(
+      'div',
+      { class: 'navbar-inner' },
+      crear(
+        'div',
+        { class: 'left' },
+        crear(
+          'a',
+          { href: '#', class: 'link icon-only popup-close', 'aria-label': b.etiqueta, 'data-test': b.cerrar },
+          crear('i', { class: 'icon icon-back', 'aria-hidden': 'true' }),
+        ),
+      ),
+      b.titulo,
+    ),
+  );
+}

@@ -87,6 +87,8 @@ export interface Torneo {
   sumarWalkoverFairPlay?: string | null;
   permitirCapitanes?: string | null;
   altaSoloScan?: string | null;
+  /** The kind of tournament (attendance reads how many players a team needs). */
+  tipoTorneo?: Partial<TipoTorneo> | null;
 }
 
 export interface Equipo {
@@ -98,6 +100,8 @@ export interface Equipo {
   urlLogo?: string | null;
   /** The team's player lines, in the match detail only (a single line may come alone). */
   detallePartido?: DetallePartido[] | DetallePartido | null;
+  /** The team's players, in the attendance detail only (a single one may come alone). */
+  jugadores?: Jugador[] | Jugador | null;
 }
 
 /** A club of the general table. */
@@ -125,6 +129,8 @@ export interface Jugador {
    * it into the selection, where the payment reads it.
    */
   valorInscripcion?: Cuenta | null;
+  /** Attendance detail only: "S" attends, "N" does not, empty when not answered. */
+  asiste?: string | null;
 }
 
 /** A player's enrolment in a team for a tournament. */
@@ -221,6 +227,11 @@ export interface Partido {
   /** The zone and round the match belongs to (match detail and delegate list). */
   zona?: Zona | null;
   fase?: Fase | null;
+  /** Pending attendance: how many players of the user's team said they attend. */
+  cantJugadorAsisPartido?: number | null;
+  /** Pending attendance: the user's team in this match and the user's player in it. */
+  idEquipoJugadorAsistencia?: number | null;
+  idJugadorAsistencia?: number | null;
 }
 
 /** One round of the fixture. */
@@ -377,6 +388,8 @@ export interface Organizador {
 export interface TipoTorneo {
   id: number;
   descripcion: string;
+  /** The players a team needs in this kind of tournament (attendance only). */
+  cantidadJugadores?: number | null;
 }
 
 /** A category tournament, inside `torneosCategoria`. */
@@ -455,6 +468,41 @@ export interface UsuarioRegistrado {
   instagram?: string | null;
   nroDocumento?: string | null;
   ajustes?: AjustesUsuario | null;
+}
+
+/** One of the organizer's raffles. */
+export interface Sorteo {
+  id?: number;
+  titulo?: string | null;
+  /** Formatted text (markup): shown only through the sanitiser. */
+  descripcion?: string | null;
+  /** Full address of the raffle's picture; missing or empty: none. */
+  urlImagen?: string | null;
+  /** Last day to enter, shown as received. */
+  fechaFin?: string | null;
+  /** Day of the draw, shown as received. */
+  fechaSorteo?: string | null;
+  /** "S" once the raffle has been drawn. */
+  sorteado?: string | null;
+  /** "S": a premium raffle. */
+  premium?: string | null;
+}
+
+/** Body of `sorteo/nuevoParticipante`. */
+export interface CuerpoParticipante {
+  usuarioRegistrado: { id: number | undefined };
+  sorteo: { id: number | undefined };
+  chances: 1;
+}
+
+/** Body of `asistencia/actualizar`. */
+export interface CuerpoAsistencia {
+  partido: { id: number | string | undefined };
+  torneoEquipoJugador: {
+    torneo: { id: string };
+    equipo: { id: number | null | undefined };
+    jugador: { id: number | null | undefined; asiste: 'S' | 'N' };
+  };
 }
 
 // --- Player editor ---------------------------------------------------------------------------
