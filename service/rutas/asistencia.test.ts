@@ -152,6 +152,17 @@ describe('detalle y respuesta', () => {
     });
   });
 
+  it('la cuenta de la lista es la de los jugadores activos que dijeron "S", como en el detalle', async () => {
+    const [primero] = await lista('uid-demo-martin');
+    const antes = primero!.cantJugadorAsisPartido;
+    const { tej } = db()
+      .prepare(`SELECT a.tej_id AS tej FROM asistencia a WHERE a.partido_id = ? AND a.asiste = 'S' LIMIT 1`)
+      .get(primero!.id) as { tej: number };
+    db().prepare("UPDATE torneo_equipo_jugador SET activo = 'N' WHERE id = ?").run(tej);
+    expect((await lista('uid-demo-martin'))[0]!.cantJugadorAsisPartido).toBe(antes - 1);
+    db().prepare("UPDATE torneo_equipo_jugador SET activo = 'S' WHERE id = ?").run(tej);
+  });
+
   it('una respuesta que no es "S" ni "N" se rechaza', async () => {
     const [primero] = await lista('uid-demo-martin');
     expect(await responder('uid-demo-martin', de(primero!), 'X')).toMatchObject({ clave: 'ER' });

@@ -60,7 +60,7 @@ export function rutasAsistencia(
             t.jugador_id AS jugador, tt.cantidad_jugadores AS cantidad,
             (SELECT count(*) FROM asistencia a JOIN torneo_equipo_jugador x ON x.id = a.tej_id
               WHERE a.partido_id = p.id AND a.asiste = 'S' AND x.equipo_id = t.equipo_id
-                AND x.torneo_id = t.torneo_id) AS asisten
+                AND x.torneo_id = t.torneo_id AND x.activo = 'S') AS asisten
      ${PROPIOS}
      ORDER BY f.numero, p.fecha IS NULL, p.fecha, p.hora, p.orden, p.id, t.id`,
   );

@@ -39,12 +39,12 @@ function tarjetaSorteo(sorteo: Sorteo): HTMLElement {
   // The title is the card's one control, stretched over the whole card: a tap anywhere opens it.
   const abrir = crear(
     'button',
-    { type: 'button', class: 'abrir-sorteo', onclick: () => abrirSorteo(sorteo) },
+    { type: 'button', class: 'abrir-tarjeta abrir-sorteo', onclick: () => abrirSorteo(sorteo) },
     textoDe(sorteo.titulo),
   );
   return crear(
     'article',
-    { class: 'tarjeta-sorteo', 'data-test': 'sorteo' },
+    { class: 'tarjeta-abrible tarjeta-sorteo', 'data-test': 'sorteo' },
     crear('div', { class: 'cabecera-sorteo' }, imagen, insignias(sorteo)),
     crear(
       'div',

@@ -52,12 +52,12 @@ function tarjetaNoticia(noticia: Noticia): HTMLElement {
   // The headline is the card's one control; it stretches over the whole card, so a tap anywhere opens it.
   const abrir = crear(
     'button',
-    { type: 'button', class: 'abrir-noticia', onclick: () => abrirNoticia(noticia) },
+    { type: 'button', class: 'abrir-tarjeta abrir-noticia', onclick: () => abrirNoticia(noticia) },
     titulo,
   );
   return crear(
     'article',
-    { class: 'tarjeta-noticia', 'data-test': 'noticia' },
+    { class: 'tarjeta-abrible tarjeta-noticia', 'data-test': 'noticia' },
     crear(
       'div',
       { class: 'cabecera-noticia' },
