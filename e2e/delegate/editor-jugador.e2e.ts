@@ -452,6 +452,7 @@ test.describe('editor de jugador: alta', () => {
     await guardar(page);
     await expect(aviso(page, 'No se pudo guardar la imagen')).toBeVisible();
     expect(escrituras(falso)).toEqual([]);
+    await aviso(page, 'No se pudo guardar la imagen').getByRole('button', { name: 'Cerrar' }).click();
 
     await menuImagen(page, 'foto', 'borrar');
     expect(await fuente(page, 'foto')).toBe('img/user.png');
