@@ -90,7 +90,7 @@ async function abrirListado(page: Page, nombre: string) {
 }
 
 /** A picture slot's menu entry. */
-/** The phone's keyboard closes first: while a field is typed in, the form and its buttons stand lifted over it. */
+/** The phone's keyboard closes first: while a field is typed in, the form stands lifted over it. */
 const cerrarTeclado = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
@@ -108,10 +108,8 @@ async function escribir(page: Page, datos: Record<string, string>) {
   for (const [prueba, valor] of Object.entries(datos)) await campo(page, prueba).fill(valor);
 }
 
-async function guardar(page: Page) {
-  await cerrarTeclado(page);
-  await campo(page, 'guardar-jugador').click();
-}
+/** Tapped as it stands, even lifted over the keyboard while a field is typed in. */
+const guardar = (page: Page) => campo(page, 'guardar-jugador').click();
 
 /** The full body as the editor sends it, over the fields a test gives. */
 const cuerpoCompleto = (jugador: Record<string, unknown>) => ({
@@ -185,6 +183,36 @@ test.describe('editor de jugador: alta', () => {
     await abrirNuevo(page);
     await expect(campo(page, 'nombre-jugador')).toHaveValue('');
     expect(falso.pedidosA('genero/generos', 'GET')).toHaveLength(1);
+  });
+
+  test('a finger tap on Guardar while the keyboard lifts the form saves at once', async ({
+    browser,
+    abrirApp,
+    falso,
+  }) => {
+    const contexto = await browser.newContext({
+      hasTouch: true,
+      viewport: { width: 400, height: 800 },
+      locale: 'es-AR',
+    });
+    try {
+      const page = await contexto.newPage();
+      await abrir(page, abrirApp, falso);
+      await edicion(page).getByTestId('agregar-jugador').tap();
+      await expect(editor(page)).toBeVisible();
+      await campo(page, 'nombre-jugador').tap();
+      await page.keyboard.type('Zoe Paz');
+      await campo(page, 'email-jugador').tap();
+      await page.keyboard.type('zoe@correo.test');
+      await expect(campo(page, 'guardar-jugador').locator('xpath=../..')).toHaveCSS('transform', /matrix/);
+      await campo(page, 'guardar-jugador').tap();
+      await expect(editor(page)).toHaveCount(0);
+      expect(cuerpoDe(falso, ALTA, 'PUT')).toEqual(
+        cuerpoCompleto({ nombre: 'Zoe Paz', email: 'zoe@correo.test' }),
+      );
+    } finally {
+      await contexto.close();
+    }
   });
 
   test('a failed gender list shows the connection toast and is asked again at the next opening', async ({
@@ -424,6 +452,7 @@ test.describe('editor de jugador: alta', () => {
     await guardar(page);
     await expect(aviso(page, 'No se pudo guardar la imagen')).toBeVisible();
     expect(escrituras(falso)).toEqual([]);
+    await aviso(page, 'No se pudo guardar la imagen').getByRole('button', { name: 'Cerrar' }).click();
 
     await menuImagen(page, 'foto', 'borrar');
     expect(await fuente(page, 'foto')).toBe('img/user.png');

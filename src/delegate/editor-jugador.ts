@@ -36,6 +36,8 @@ const MEDIDA_IMAGEN_JUGADOR = 500;
 
 interface Editor extends EditorJugador {
   calendario: Calendar.Calendar | null;
+  /** The calendar's creation while its component loads. */
+  creandoCalendario: boolean;
   /** Whether the gender list has to be asked for again (its request failed). */
   faltanGeneros: boolean;
 }
@@ -64,16 +66,23 @@ function cablearImagen(ranura: HTMLElement, nombre: string, prueba: string, vaci
   );
 }
 
-async function crearCalendario(ed: Editor): Promise<void> {
+/**
+ * The birth-date calendar on its field, once its component has loaded. Without it (no reception)
+ * the field stays empty and read-only, and the next opening tries again.
+ */
+function crearCalendario(ed: Editor): void {
+  if (ed.calendario || ed.creandoCalendario) return;
+  ed.creandoCalendario = true;
   // The calendar opens in a sheet.
-  await Promise.all([asegurarComponente('sheet'), asegurarComponente('calendar')]);
-  if (!ed.c.formulario.isConnected) return;
-  const campo = ed.c.campos.fechaNacimiento;
-  const dia = obtenerDate(campo.value);
-  ed.calendario = obtenerApp().calendar.create({
-    inputEl: campo,
-    ...(dia ? { value: [dia] } : {}),
-  });
+  Promise.all([asegurarComponente('sheet'), asegurarComponente('calendar')])
+    .then(() => {
+      if (!ed.c.formulario.isConnected) return;
+      const campo = ed.c.campos.fechaNacimiento;
+      const dia = obtenerDate(campo.value);
+      ed.calendario = obtenerApp().calendar.create({ inputEl: campo, ...(dia ? { value: [dia] } : {}) });
+    })
+    .catch(() => {})
+    .finally(() => (ed.creandoCalendario = false));
 }
 
 /** `inicializarPopupNuevoJugador`: the popup, its gender list, calendar, menus and buttons. */
@@ -103,6 +112,7 @@ function inicializarPopupNuevoJugador(contexto: ContextoEdicion): Editor {
     generos: [],
     popup,
     calendario: null,
+    creandoCalendario: false,
     faltanGeneros: false,
   };
   contexto.pagina.addEventListener(
@@ -115,8 +125,7 @@ function inicializarPopupNuevoJugador(contexto: ContextoEdicion): Editor {
     { once: true },
   );
   obtenerGeneros(ed);
-  // Without the calendar the field stays empty and read-only; the next opening tries again.
-  crearCalendario(ed).catch(() => {});
+  crearCalendario(ed);
   marcarRequeridos(c, camposRequeridos(estado.parametrosTorneo));
   const textoDocs = texto('msg_documentacion', 'Documentación');
   cablearImagen(
@@ -159,6 +168,7 @@ function limpiarMarcas(ed: Editor): void {
 
 function prepararApertura(ed: Editor, titulo: string): void {
   if (ed.faltanGeneros) obtenerGeneros(ed);
+  crearCalendario(ed);
   bloquearEscaneados(ed.c, false);
   limpiarMarcas(ed);
   marcarRequeridos(ed.c, camposRequeridos(estado.parametrosTorneo));

@@ -359,12 +359,57 @@ describe('inicializarInputs (keyboard lift)', () => {
   });
 
   it('puts both back when the field loses focus', () => {
-    $<HTMLElement>('.toolbar-bottom').style.transform = 'translateX(2px)';
-    ubicar($('#a'), 400);
-    enfocar($('#a'));
-    desenfocar($('#a'));
-    expect($<HTMLElement>('.page-content').style.transform).toBe('');
-    expect($<HTMLElement>('.toolbar-bottom').style.transform).toBe('translateX(2px)');
+    vi.useFakeTimers();
+    try {
+      $<HTMLElement>('.toolbar-bottom').style.transform = 'translateX(2px)';
+      ubicar($('#a'), 400);
+      enfocar($('#a'));
+      desenfocar($('#a'));
+      vi.runAllTimers();
+      expect($<HTMLElement>('.page-content').style.transform).toBe('');
+      expect($<HTMLElement>('.toolbar-bottom').style.transform).toBe('translateX(2px)');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  const apretar = (tipo: 'pointerdown' | 'pointerup') =>
+    $<HTMLElement>('.toolbar-bottom .button').dispatchEvent(new Event(tipo, { bubbles: true }));
+
+  it('a press on the lifted panel keeps the lift until the press and its tap have ended', () => {
+    vi.useFakeTimers();
+    try {
+      ubicar($('#a'), 400);
+      enfocar($('#a'));
+      apretar('pointerdown');
+      desenfocar($('#a'));
+      vi.runAllTimers();
+      // The button stays under the finger while it is pressed...
+      expect(subida($('.toolbar-bottom'))).toBeCloseTo(150, 6);
+      apretar('pointerup');
+      // ...and through the events of the tap that follow in the same turn.
+      expect(subida($('.toolbar-bottom'))).toBeCloseTo(150, 6);
+      vi.runAllTimers();
+      expect($<HTMLElement>('.page-content').style.transform).toBe('');
+      expect($<HTMLElement>('.toolbar-bottom').style.transform).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('focus moving to another field keeps the new lift', () => {
+    vi.useFakeTimers();
+    try {
+      ubicar($('#a'), 400);
+      ubicar($('#b'), 500);
+      enfocar($('#a'));
+      desenfocar($('#a'));
+      enfocar($('#b'));
+      vi.runAllTimers();
+      expect(subida($('.page-content'))).toBeCloseTo(250, 6);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does not count the lift already applied when focus moves on', () => {

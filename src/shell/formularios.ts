@@ -43,11 +43,31 @@ const TIPOS_SIN_ESTADO = new Set([
 let altoVentana = 0;
 let escuchando = false;
 let levantado: { cantidad: number; elementos: Array<{ el: HTMLElement; original: string }> } | null = null;
+// A tap on a lifted button moves the focus before the tap ends: putting the form back right then
+// would move the button from under the finger and the tap would be lost. The put-back waits for
+// the press to end and for the tap's own events.
+let apretado = false;
+let bajarAlSoltar = false;
+let bajadaPendiente: ReturnType<typeof setTimeout> | null = null;
 
 function abreTeclado(el: Element): el is HTMLElement {
   if (el instanceof HTMLInputElement) return !el.readOnly && !el.disabled && !TIPOS_SIN_TECLADO.has(el.type);
   if (el instanceof HTMLTextAreaElement) return !el.readOnly && !el.disabled;
   return el instanceof HTMLElement && el.isContentEditable;
+}
+
+function cancelarBajada(): void {
+  if (bajadaPendiente !== null) clearTimeout(bajadaPendiente);
+  bajadaPendiente = null;
+  bajarAlSoltar = false;
+}
+
+function bajarLuego(): void {
+  cancelarBajada();
+  bajadaPendiente = setTimeout(() => {
+    bajadaPendiente = null;
+    bajar();
+  }, 0);
 }
 
 function bajar(): void {
@@ -65,6 +85,7 @@ function alEnfocar(evento: Event): void {
   // The field's place as laid out, without the lift its own content may already carry.
   const yaSubido = levantado?.elementos.some(({ el }) => el === contenido) ? levantado.cantidad : 0;
   const arriba = campo.getBoundingClientRect().top + yaSubido;
+  cancelarBajada();
   bajar();
   const lineaTeclado = altoVentana / 2.8;
   if (arriba <= lineaTeclado) return;
@@ -77,7 +98,18 @@ function alEnfocar(evento: Event): void {
 }
 
 function alDesenfocar(evento: Event): void {
-  if (evento.target instanceof Element && evento.target.matches(CAMPOS)) bajar();
+  if (!(evento.target instanceof Element && evento.target.matches(CAMPOS))) return;
+  if (apretado) bajarAlSoltar = true;
+  else bajarLuego();
+}
+
+function alApretar(): void {
+  apretado = true;
+}
+
+function alSoltar(): void {
+  apretado = false;
+  if (bajarAlSoltar) bajarLuego();
 }
 
 /**
@@ -88,11 +120,15 @@ function alDesenfocar(evento: Event): void {
  */
 export function inicializarInputs(): void {
   altoVentana = window.innerHeight;
+  cancelarBajada();
   bajar();
   if (escuchando) return;
   escuchando = true;
   document.addEventListener('focusin', alEnfocar);
   document.addEventListener('focusout', alDesenfocar);
+  document.addEventListener('pointerdown', alApretar, true);
+  document.addEventListener('pointerup', alSoltar, true);
+  document.addEventListener('pointercancel', alSoltar, true);
 }
 
 /**

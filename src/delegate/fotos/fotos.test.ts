@@ -36,7 +36,7 @@ vi.mock('../../shell/plataforma/index.ts', () => ({
 
 const { obtenerFoto, CANCELACION_CAMARA } = await import('./obtener-foto.ts');
 const { transferirImagen } = await import('./transferir-imagen.ts');
-const { estadoRanura, fuenteImagen, ponerGris, ponerImagen } = await import('./ranura.ts');
+const { estadoRanura, fuenteImagen, ponerGris, ponerImagen, vistaImagen } = await import('./ranura.ts');
 
 const esperar = () => new Promise((r) => setTimeout(r, 0));
 
@@ -227,5 +227,18 @@ describe('transferirImagen', () => {
     expect(avisos).toEqual(['No se pudo guardar la imagen. Intentá de nuevo.']);
     expect(seguir).not.toHaveBeenCalled();
     expect(alFallar).toHaveBeenCalledOnce();
+  });
+});
+
+describe('vistaImagen', () => {
+  it('es lo que la ranura muestra: la vista de una foto de la cámara, si no la fuente', () => {
+    const el = ranura();
+    expect(vistaImagen(el)).toBe('img/imagen-vacia.jpg');
+    ponerImagen(el, 'file:///tmp/cam.jpg', { vista: 'http://localhost/_capacitor_file_/tmp/cam.jpg' });
+    expect(vistaImagen(el)).toBe('http://localhost/_capacitor_file_/tmp/cam.jpg');
+    expect(fuenteImagen(el)).toBe('file:///tmp/cam.jpg');
+    // A later picture without a view of its own shows itself, not the camera's old view.
+    ponerImagen(el, 'http://imagenes.test/equipos/a/ana_doc1.jpg?firma=1.x');
+    expect(vistaImagen(el)).toBe('http://imagenes.test/equipos/a/ana_doc1.jpg?firma=1.x');
   });
 });
