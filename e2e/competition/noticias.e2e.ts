@@ -344,6 +344,8 @@ test.describe('marcas del servicio', () => {
     falso,
     abrirApp,
   }) => {
+    // One popup opened and closed per mark: far longer than a usual test on a loaded machine.
+    test.slow();
     expect(CORPUS.length).toBeGreaterThanOrEqual(30);
     const dialogos: string[] = [];
     page.on('dialog', (d) => {

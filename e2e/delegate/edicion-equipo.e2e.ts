@@ -151,8 +151,9 @@ test.describe('pantalla de edición del equipo', () => {
     await elegirDeGaleria(page, 'escudo', archivoImagen('png', 900, 600));
     await elegirDeGaleria(page, 'foto-equipo', archivoImagen('jpeg', 1600, 1200));
     await expect(ranura(page, 'escudo')).not.toHaveClass(/imagen-gris/);
-    expect(await fuente(page, 'escudo')).toMatch(/^data:image\/png;base64,/);
-    expect(await fuente(page, 'foto-equipo')).toMatch(/^data:image\/jpeg;base64,/);
+    // Each picture shows once its own compression has finished, in either order.
+    await expect.poll(() => fuente(page, 'escudo')).toMatch(/^data:image\/png;base64,/);
+    await expect.poll(() => fuente(page, 'foto-equipo')).toMatch(/^data:image\/jpeg;base64,/);
     // The preview fits the box with its aspect: 900 × 600 into 500 × 500, 1600 × 1200 into 1000 × 562.
     const medidas = await page.evaluate(async () => {
       const medir = async (prueba: string) => {
@@ -210,6 +211,30 @@ test.describe('pantalla de edición del equipo', () => {
     await elegirDeGaleria(page, 'foto-equipo', ruta);
     await expect(aviso(page, 'No se pudo leer la imagen elegida')).toBeVisible();
     expect(await fuente(page, 'foto-equipo')).toBe('img/imagen-vacia.jpg');
+  });
+
+  test('"Guardar" tocado mientras la foto elegida se prepara la espera: la sube y después guarda', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    falso.responder('POST', SUBIR, OK).responder('POST', GUARDAR, OK);
+    await abrirEdicion(page, abrirApp, falso, { estado: { ctaCteHabilitada: false } });
+    // Holds the compression's worker, as a slow phone would, until the tap has happened.
+    let soltar!: () => void;
+    const retenido = new Promise<void>((r) => (soltar = r));
+    await page.route('**/*compresion-hilo*', async (ruta) => {
+      await retenido;
+      await ruta.continue();
+    });
+    await elegirDeGaleria(page, 'foto-equipo', archivoImagen('jpeg', 1600, 1200));
+    expect(await fuente(page, 'foto-equipo')).toBe('img/imagen-vacia.jpg');
+    await edicion(page).getByTestId('guardar').click();
+    await expect(page.locator('.preloader-modal')).toHaveCount(1);
+    expect(orden(falso)).toEqual([]);
+    soltar();
+    await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
+    expect(orden(falso)).toEqual(['subir imagen_equipo.jpg', 'guardar']);
   });
 
   test('una subida fallida corta la cadena: no se guarda, la imagen queda y guardar de nuevo reintenta', async ({

@@ -147,6 +147,7 @@ function crearPopup(): PopupCarga {
     dataTest: 'popup-carga-masiva',
     nombre: { idTitulo: 'titulo-carga-masiva' },
     cerrar: 'cerrar-carga-masiva',
+    volver: 'Volver',
     claseCerrar: 'popup-close',
     titulo: crear(
       'div',

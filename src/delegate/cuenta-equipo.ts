@@ -134,6 +134,7 @@ function crearPopup(): PopupCuenta {
     dataTest: 'popup-cuenta-corriente',
     nombre: { idTitulo: 'titulo-cuenta-corriente' },
     cerrar: 'cerrar-cuenta-corriente',
+    volver: 'Volver',
     claseCerrar: 'popup-close',
     titulo: crear(
       'div',

@@ -2,7 +2,7 @@
 import { URL_BASE_IMAGEN } from '../shell/config.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { mostrarCargando, ocultarCargando, mostrarMensaje } from '../shell/ui.ts';
-import { fuenteImagen, PLACEHOLDER_IMAGEN } from './fotos/ranura.ts';
+import { fuenteImagen, imagenesListas, PLACEHOLDER_IMAGEN } from './fotos/ranura.ts';
 import { transferirImagen } from './fotos/transferir-imagen.ts';
 import { enviarEquipo } from './servicio.ts';
 import type { CuerpoGuardarEquipo } from './tipos.ts';
@@ -50,6 +50,10 @@ export interface Guardado {
 
 export function guardarEquipo(g: Guardado): void {
   mostrarCargando();
+  void imagenesListas(g.foto, g.escudo).then(() => subirYGuardar(g));
+}
+
+function subirYGuardar(g: Guardado): void {
   const op = { idEquipo: g.idEquipo, alFallar: ocultarCargando };
   transferirImagen(
     g.foto,

@@ -13,7 +13,7 @@ import { mostrarDialogoConfirmacion, mostrarMensaje } from '../shell/ui.ts';
 import type { ContextoEdicion, JugadorEquipo } from './contexto.ts';
 import { jugadoresDe } from './edicion-equipo-tabla.ts';
 import { leerFormulario, type ControlesEditor } from './editor-jugador-formulario.ts';
-import { fuenteImagen } from './fotos/ranura.ts';
+import { fuenteImagen, imagenesListas } from './fotos/ranura.ts';
 import { transferirImagen } from './fotos/transferir-imagen.ts';
 import {
   archivosJugador,
@@ -80,6 +80,10 @@ function requisitosCumplidos(ed: EditorJugador): boolean {
 
 /** "Guardar": with a document number typed, the lookup goes before any requirement is looked at. */
 export function guardar(ed: EditorJugador): void {
+  void imagenesListas(ed.c.foto, ed.c.doc1, ed.c.doc2).then(() => guardarListo(ed));
+}
+
+function guardarListo(ed: EditorJugador): void {
   const nroDocumento = ed.c.campos.nroDocumento.value;
   if (!requiereBusqueda(nroDocumento)) {
     if (requisitosCumplidos(ed)) guardarJugador(ed);

@@ -93,6 +93,7 @@ function inicializarPopupNuevoJugador(contexto: ContextoEdicion): Editor {
     dataTest: 'popup-editor-jugador',
     nombre: { idTitulo: c.titulo.id },
     cerrar: 'cerrar-editor-jugador',
+    volver: 'Volver',
     claseCerrar: 'popup-close',
     titulo: c.titulo,
     claseContenido: 'contenido-editor-jugador',

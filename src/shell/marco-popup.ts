@@ -10,6 +10,8 @@ export interface MarcoPopup {
   nombre: { etiqueta: string } | { idTitulo: string };
   /** `data-test` of the close control; it gets the name "Cerrar". */
   cerrar: string;
+  /** When given, the close control is a back arrow on the left with this name, instead of a cross on the right. */
+  volver?: string;
   claseCerrar?: string;
   claseBarra?: string;
   izquierda?: HTMLElement;
@@ -26,10 +28,11 @@ export function marcoPopup(m: MarcoPopup): HTMLElement {
       href: '#',
       class: `link icon-only ${m.claseCerrar ?? ''}`.trim(),
       'data-test': m.cerrar,
-      'aria-label': 'Cerrar',
+      'aria-label': m.volver ?? 'Cerrar',
     },
-    iconoCerrar(),
+    m.volver ? crear('i', { class: 'icon icon-back', 'aria-hidden': 'true' }) : iconoCerrar(),
   );
+  const izquierda = m.volver ? cerrar : m.izquierda;
   return crear(
     'div',
     {
@@ -50,9 +53,9 @@ export function marcoPopup(m: MarcoPopup): HTMLElement {
         crear(
           'div',
           { class: 'navbar-inner' },
-          m.izquierda ? crear('div', { class: 'left' }, m.izquierda) : null,
+          izquierda ? crear('div', { class: 'left' }, izquierda) : null,
           m.titulo ?? crear('div', { class: 'title' }),
-          crear('div', { class: 'right' }, cerrar),
+          m.volver ? null : crear('div', { class: 'right' }, cerrar),
         ),
       ),
       crear(

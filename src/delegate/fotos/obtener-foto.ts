@@ -36,7 +36,13 @@ export function obtenerFoto(
     const archivo = entrada.files?.[0];
     // The same file chosen again must fire again.
     entrada.value = '';
-    if (archivo) void elegido(divImagen, archivo, { ancho, alto, formatoPNG, calidad }, continuacion);
+    if (!archivo) return;
+    const estado = estadoRanura(divImagen);
+    const listo = elegido(divImagen, archivo, { ancho, alto, formatoPNG, calidad }, continuacion);
+    estado.pendiente = listo;
+    void listo.finally(() => {
+      if (estado.pendiente === listo) delete estado.pendiente;
+    });
   };
   entrada.click();
   cerrarMenuVisible();

@@ -14,6 +14,8 @@ interface EstadoRanura {
   archivo: File | null;
   /** What the slot draws, when it differs from the source (a camera picture). */
   vista?: string;
+  /** A chosen picture still being made ready (compressed); it becomes the source when done. */
+  pendiente?: Promise<unknown>;
 }
 
 const estados = new WeakMap<HTMLElement, EstadoRanura>();
@@ -52,6 +54,14 @@ export function ponerImagen(
 /** The address of the picture the slot shows, for the photo viewer. */
 export function vistaImagen(ranura: HTMLElement): string {
   return estadoRanura(ranura).vista ?? fuenteImagen(ranura);
+}
+
+/**
+ * Resolves once every picture chosen in these slots is ready. A tap on "Guardar" right after picking
+ * a large picture would otherwise read the slot before the new picture is in it, and save without it.
+ */
+export async function imagenesListas(...ranuras: HTMLElement[]): Promise<void> {
+  await Promise.all(ranuras.map((r) => estadoRanura(r).pendiente?.catch(() => {})));
 }
 
 export function ponerGris(ranura: HTMLElement, gris: boolean): void {
