@@ -64,3 +64,16 @@ export function tomarPosiciones(
   delete t.posiciones;
   return vigente() && p.camino === camino && p.clave === clave ? p.promesa : undefined;
 }
+
+/**
+ * The early parameters and standings, left in place for the home to take: the first standings
+ * can be drawn from them before the toolkit has started.
+ */
+export function mirarAdelantados(): {
+  parametros: Temprano['parametros'];
+  posiciones: Temprano['posiciones'];
+} {
+  const t = temprano();
+  if (!vigente()) return { parametros: undefined, posiciones: undefined };
+  return { parametros: t?.parametros, posiciones: t?.posiciones };
+}
