@@ -66,14 +66,11 @@ export function tomarPosiciones(
 }
 
 /**
- * The early parameters and standings, left in place for the home to take: the first standings
- * can be drawn from them before the toolkit has started.
+ * The early key lookup, parameters and standings, left in place for the home to take: the first
+ * standings can be drawn from them before the toolkit has started.
  */
-export function mirarAdelantados(): {
-  parametros: Temprano['parametros'];
-  posiciones: Temprano['posiciones'];
-} {
+export function mirarAdelantados(): Pick<Temprano, 'clave' | 'parametros' | 'posiciones'> {
   const t = temprano();
-  if (!vigente()) return { parametros: undefined, posiciones: undefined };
-  return { parametros: t?.parametros, posiciones: t?.posiciones };
+  if (!vigente() || !t) return {};
+  return { clave: t.clave, parametros: t.parametros, posiciones: t.posiciones };
 }
