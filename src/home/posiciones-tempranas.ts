@@ -11,42 +11,36 @@ import { aplicarParametros, mapaParametros } from './parametros.ts';
 import { paginaIndex } from './pagina-inicio.ts';
 
 let arrancado = false;
-// The home's page, put in the view while the replies are on their way; until it holds the
-// standings it is not the home's yet.
-let pagina: HTMLElement | null = null;
-let dibujadas = false;
 
-/** The toolkit is starting: from now on the home draws by itself, on a page of its own unless it has the standings. */
+/** The toolkit is starting: from now on the home draws by itself. */
 export function soltarPosicionesTempranas(): void {
   arrancado = true;
-  if (!dibujadas) pagina?.remove();
 }
 
-async function dibujar(idTorneo: string, textos: Promise<void>, area: HTMLElement): Promise<boolean> {
+/**
+ * Draws the stored tournament's standings early when both early replies are in before the
+ * toolkit. The page goes in only then: work on the main thread while the replies are on their
+ * way would hold up the page head's next request.
+ */
+export async function adelantarPosiciones(textos: Promise<void>): Promise<void> {
+  const idTorneo = idTorneoGuardado();
+  // The general table is drawn by its own rules; it is left to the home.
+  if (idTorneo === null || esSi('tablaGeneral')) return;
   // On the website the parameters are asked once the key lookup has answered.
   const { clave } = mirarAdelantados();
   if (clave) await clave;
   const { parametros } = mirarAdelantados();
-  if (parametros?.idTorneo !== idTorneo) return false;
+  if (parametros?.idTorneo !== idTorneo) return;
   const p = await parametros.promesa;
   const { posiciones } = mirarAdelantados();
-  if (!p.ok || !posiciones) return false;
+  if (!p.ok || !posiciones) return;
   const [r] = await Promise.all([posiciones.promesa, textos]);
-  if (arrancado || !r.ok) return false;
-  aplicarParametros(mapaParametros(p.valor));
-  // An empty reply (the tournament is gone) draws nothing: the home handles it.
-  dibujadas = dibujarPosicionesTempranas(area, r.valor, esSi('tablaResumen') ? 'resumen' : 'torneo');
-  return dibujadas;
-}
-
-/** Draws the stored tournament's standings early when both early replies are in before the toolkit. */
-export async function adelantarPosiciones(textos: Promise<void>): Promise<void> {
-  const idTorneo = idTorneoGuardado();
   const vista = document.querySelector<HTMLElement>('.view-main');
-  // The general table is drawn by its own rules; it is left to the home.
-  if (idTorneo === null || esSi('tablaGeneral') || !vista || vista.childElementCount > 0) return;
+  if (arrancado || !r.ok || !vista || vista.childElementCount > 0) return;
   vista.insertAdjacentHTML('beforeend', paginaIndex);
-  pagina = vista.lastElementChild as HTMLElement;
-  const area = pagina.querySelector<HTMLElement>('[data-test="area-posiciones"]');
-  if (!area || !(await dibujar(idTorneo, textos, area))) pagina.remove();
+  const area = vista.querySelector<HTMLElement>('[data-test="area-posiciones"]');
+  aplicarParametros(mapaParametros(p.valor));
+  const modo = esSi('tablaResumen') ? 'resumen' : 'torneo';
+  // An empty reply (the tournament is gone) is the home's to handle, on a page of its own.
+  if (!area || !dibujarPosicionesTempranas(area, r.valor, modo)) vista.replaceChildren();
 }
