@@ -43,7 +43,13 @@ function arranqueTemprano(mode: string): Plugin {
           `var a = ${JSON.stringify({ ...AJUSTES_PREDETERMINADOS, ...ajustes }).replace(/</g, '\\u003c')};`,
         )
         .replace(/__PRUEBA__/g, String(prueba))
-        .replace('__ARCHIVO_RESTO__', JSON.stringify(resto ? `./${resto.fileName}` : ''));
+        .replace(
+          '__ARCHIVOS_RESTO__',
+          // With the files it imports, which would otherwise be asked only once it has arrived.
+          JSON.stringify(
+            resto?.type === 'chunk' ? [resto.fileName, ...resto.imports].map((f) => `./${f}`) : [],
+          ),
+        );
       return html.replace('<!-- arranque-temprano -->', `<script>${codigo}</script>`);
     },
   };
