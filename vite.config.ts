@@ -28,14 +28,28 @@ function arranqueTemprano(mode: string): Plugin {
   const prueba = mode !== 'production';
   return {
     name: 'arranque-temprano',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, ctx) {
+      // The start's second file (the toolkit and the rest of the app), by its built name.
+      const resto = Object.values(ctx.bundle ?? {}).find(
+        (p) =>
+          p.type === 'chunk' && p.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/shell/arranque-app.ts'),
+      );
+      if (ctx.bundle && !resto)
+        throw new Error('arranque-temprano: no se encontró el archivo de arranque-app');
       const codigo = readFileSync(new URL('./src/shell/arranque-temprano.js', import.meta.url), 'utf8')
         .replace(/^\/\* global .*\*\/\n/m, '')
         .replace(
           'var a = __AJUSTES__;',
           `var a = ${JSON.stringify({ ...AJUSTES_PREDETERMINADOS, ...ajustes }).replace(/</g, '\\u003c')};`,
         )
-        .replace(/__PRUEBA__/g, String(prueba));
+        .replace(/__PRUEBA__/g, String(prueba))
+        .replace(
+          '__ARCHIVOS_RESTO__',
+          // With the files it imports, which would otherwise be asked only once it has arrived.
+          JSON.stringify(
+            resto?.type === 'chunk' ? [resto.fileName, ...resto.imports].map((f) => `./${f}`) : [],
+          ),
+        );
       return html.replace('<!-- arranque-temprano -->', `<script>${codigo}</script>`);
     },
   };

@@ -166,7 +166,10 @@ export async function medirDibujo(
   );
   // An organizer domain: the stand-in allows it across origins.
   await pagina.goto(`http://www.ligademo.test:${sitio.puerto}/`);
-  await pagina.waitForFunction(() => performance.getEntriesByName('posiciones-dibujadas').length > 0);
+  // The standings may be drawn before the toolkit has started: the test hooks come with it.
+  await pagina.waitForFunction(
+    () => performance.getEntriesByName('posiciones-dibujadas').length > 0 && '__prueba' in window,
+  );
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 

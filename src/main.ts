@@ -1,41 +1,13 @@
-/** Loading sequence, in this order, on the phone and on the website alike. */
+/**
+ * Loading sequence, in this order, on the phone and on the website alike. The texts start first;
+ * the toolkit and the rest of the app come in a file of their own, and while it downloads the
+ * home's first standings may already be drawn from the page head's early replies.
+ */
+import './shell/estilos-inicio.ts';
 import { inicializarIdiomas } from './shell/idiomas.ts';
-import { configurarApp } from './shell/app.ts';
-import { instalarFlechasVolver } from './shell/navegacion.ts';
-import { onDeviceReady } from './shell/dispositivo-listo.ts';
-import { plataforma } from './shell/plataforma/index.ts';
-import { ES_COMPILACION_DE_PRUEBA } from './shell/config.ts';
-import { exponerParaPruebas } from './shell/ganchos-prueba.ts';
-import { precargarPantallas } from './shell/rutas.ts';
-import { aplicarTemaGuardado } from './shell/tema.ts';
+import { adelantarPosiciones, soltarPosicionesTempranas } from './home/posiciones-tempranas.ts';
 
-async function cargar(): Promise<void> {
-  // Texts first: every script text must exist before a screen initialiser runs.
-  const textos = inicializarIdiomas();
-  // Date tables live in shell/estado; the toolkit is configured without starting.
-  const app = configurarApp();
-  // The request hooks (key header, busy count) are part of every call of shell/rest.
-  instalarFlechasVolver();
-  plataforma.dispositivo.alEstarListo(onDeviceReady);
-  await textos;
-  if (ES_COMPILACION_DE_PRUEBA) exponerParaPruebas(app);
-  app.init();
-  // Until the identity service reports the sign-in state, the stored theme is the one in force;
-  // set in the same task as the first page, so that page is never painted in the other theme.
-  aplicarTemaGuardado();
-  // Once the home has drawn (or a while later on a first run), fetch the other screens quietly.
-  const precargar = () => setTimeout(precargarPantallas, 500);
-  document.addEventListener('posiciones-dibujadas', precargar, { once: true });
-  setTimeout(precargarPantallas, 15000);
-  // The identity service (its library is the largest file) starts once the home has drawn, or on
-  // the first use of an account screen; a restored session is known soon after.
-  const identidad = () =>
-    void import('./account/sesion.ts').then(
-      (m) => m.iniciarIdentidad(),
-      () => {},
-    );
-  document.addEventListener('posiciones-dibujadas', identidad, { once: true });
-  setTimeout(identidad, 15000);
-}
-
-void cargar();
+// Texts first: every script text must exist before a screen initialiser runs.
+const textos = inicializarIdiomas();
+void adelantarPosiciones(textos);
+void import('./shell/arranque-app.ts').then((m) => m.arrancar(textos, soltarPosicionesTempranas));

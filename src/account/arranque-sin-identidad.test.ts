@@ -4,15 +4,17 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 // The identity library is the largest file the app has: the start-up code must reach it only
-// through a dynamic import(). This walks the static imports from the entry, as the bundler does.
+// through a dynamic import(). This walks the static imports from the entry and from the start's
+// second file (the toolkit and the rest of the app, which the entry imports at once), as the
+// bundler does.
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ESTATICO = /(?:^|[;\n])\s*(?:import|export)\s+(?!type\b)(?:[^'"();]*?\sfrom\s*)?['"]([^'"]+)['"]/g;
 
-function alcanzados(entrada: string): { archivos: Set<string>; paquetes: Set<string> } {
+function alcanzados(...entradas: string[]): { archivos: Set<string>; paquetes: Set<string> } {
   const archivos = new Set<string>();
   const paquetes = new Set<string>();
-  const pendientes = [entrada];
+  const pendientes = [...entradas];
   while (pendientes.length) {
     const archivo = pendientes.pop()!;
     if (archivos.has(archivo)) continue;
@@ -29,7 +31,11 @@ function alcanzados(entrada: string): { archivos: Set<string>; paquetes: Set<str
 }
 
 describe('el arranque no carga el servicio de identidad', () => {
-  const { archivos, paquetes } = alcanzados(resolve(RAIZ, 'main.ts'));
+  const { archivos, paquetes } = alcanzados(resolve(RAIZ, 'main.ts'), resolve(RAIZ, 'shell/arranque-app.ts'));
+
+  it('el archivo de entrada importa en seguida el resto del arranque', () => {
+    expect(readFileSync(resolve(RAIZ, 'main.ts'), 'utf8')).toMatch(/import\('\.\/shell\/arranque-app\.ts'\)/);
+  });
 
   it('recorre de verdad el arranque (llega a la pantalla de inicio y al toolkit)', () => {
     expect(archivos).toContain(resolve(RAIZ, 'home/index.ts'));

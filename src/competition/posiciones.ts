@@ -24,8 +24,11 @@ export const COLOR_CLASIFICADOS_PREDETERMINADO = '#dff0d8';
 export interface AlRecibirPosiciones {
   /** The reply was empty: the stored tournament is gone (one table without rows is drawn). */
   vacio?(pagina: HTMLElement): void;
-  /** The tables are drawn; `conTorneo` when the reply also brought the tournament's record. */
-  dibujadas?(pagina: HTMLElement, conTorneo: boolean): void;
+  /**
+   * The tables are drawn; `conTorneo` when the reply also brought the tournament's record;
+   * `dibujadasEn` is when they first showed (before the toolkit started, for an early reply).
+   */
+  dibujadas?(pagina: HTMLElement, conTorneo: boolean, dibujadasEn: number): void;
 }
 
 const area = (pagina: ParentNode) => pagina.querySelector<HTMLElement>('[data-test="area-posiciones"]');
@@ -220,29 +223,61 @@ export function obtenerPosiciones(pagina: HTMLElement, alRecibir: AlRecibirPosic
   pedirPosiciones(idTorneo, modo, (respuesta) => {
     let zonas = respuesta;
     const vacio = zonas.length === 0;
+    // The same reply already drawn into this area before the toolkit started: kept as it is.
+    const previo = tempranas;
+    tempranas = null;
+    const yaDibujadas = !vacio && previo?.contenedor === contenedor && previo.zona === zonas[0];
     if (vacio) {
       alRecibir.vacio?.(pagina);
       zonas = [{}];
     } else {
       recordarTorneo(zonas[0]!);
     }
-    const reiniciar = empezarDibujo(contenedor);
-    const oscuro = esSi('temaOscuro');
-    for (const zona of zonas) {
-      if (zona.publicado === 'N') continue;
-      const titulo = modo === 'resumen' ? zona.torneo?.categoria?.descripcion : zona.nombre;
-      const { tarjeta: t, cuerpo, celdaTitulo } = tarjeta(titulo, Boolean(zona.nombre));
-      contenedor.append(t);
-      const posiciones = obtenerListado<Posicion>(zona.posiciones);
-      if (posiciones.length === 0) continue;
-      const filas = conEscudoGenerico(() => posiciones.map((p, i) => filaPosicion(p, i + 1, modo)));
-      cuerpo.replaceChildren(...filas);
-      agregarLeyenda(colorearRangos(zona, filas, oscuro), celdaTitulo);
+    if (yaDibujadas) {
+      document.dispatchEvent(new Event('posiciones-dibujadas'));
+      alRecibir.dibujadas?.(pagina, true, previo.en);
+      return;
     }
+    const reiniciar = empezarDibujo(contenedor);
+    dibujarZonas(contenedor, zonas, modo);
     marcarDibujo();
-    alRecibir.dibujadas?.(pagina, !vacio);
+    alRecibir.dibujadas?.(pagina, !vacio, performance.now());
     terminarDibujo(contenedor, reiniciar);
   });
+}
+
+function dibujarZonas(contenedor: HTMLElement, zonas: Zona[], modo: Modo): void {
+  const oscuro = esSi('temaOscuro');
+  for (const zona of zonas) {
+    if (zona.publicado === 'N') continue;
+    const titulo = modo === 'resumen' ? zona.torneo?.categoria?.descripcion : zona.nombre;
+    const { tarjeta: t, cuerpo, celdaTitulo } = tarjeta(titulo, Boolean(zona.nombre));
+    contenedor.append(t);
+    const posiciones = obtenerListado<Posicion>(zona.posiciones);
+    if (posiciones.length === 0) continue;
+    const filas = conEscudoGenerico(() => posiciones.map((p, i) => filaPosicion(p, i + 1, modo)));
+    cuerpo.replaceChildren(...filas);
+    agregarLeyenda(colorearRangos(zona, filas, oscuro), celdaTitulo);
+  }
+}
+
+// Standings drawn from the page head's reply before the toolkit started; the home's own first
+// standings are that same reply and take the drawing over instead of building it again.
+let tempranas: { contenedor: HTMLElement; zona: Zona; en: number } | null = null;
+
+/**
+ * Draws an early standings reply (per zone or per category) into `contenedor`; false, drawing
+ * nothing, for an empty reply, which the home itself must handle (the tournament is gone).
+ */
+export function dibujarPosicionesTempranas(contenedor: HTMLElement, respuesta: unknown, modo: Modo): boolean {
+  const zonas = obtenerListado<Zona>(respuesta);
+  if (zonas.length === 0) return false;
+  const reiniciar = empezarDibujo(contenedor);
+  dibujarZonas(contenedor, zonas, modo);
+  tempranas = { contenedor, zona: zonas[0]!, en: performance.now() };
+  performance.mark('posiciones-dibujadas');
+  terminarDibujo(contenedor, reiniciar);
+  return true;
 }
 
 /**
@@ -272,7 +307,7 @@ export function obtenerTablaGeneral(pagina: HTMLElement, alRecibir: AlRecibirPos
       filas.slice(0, Math.max(0, clasificados)).forEach((f) => f.classList.add('fila-clasificada'));
     }
     marcarDibujo();
-    alRecibir.dibujadas?.(pagina, false);
+    alRecibir.dibujadas?.(pagina, false, performance.now());
     terminarDibujo(contenedor, reiniciar);
   });
 }

@@ -39,12 +39,16 @@ export function inicializarIndex(pagina: HTMLElement): void {
     }
     obtenerPosiciones(pagina, alRecibirPosicionesInicio);
     if (diseno === 'resumen') return;
-    obtenerUltimaFecha(pagina);
-    obtenerProximaFecha(pagina);
-    obtenerSanciones(pagina);
-    obtenerSuspendidos(pagina);
-    obtenerReemplazos(pagina);
-    obtenerPremiosTorneo(pagina, 'equipo', 'PO');
+    // Asked one task later, in the same order: standings the page head already holds draw first,
+    // before the work of six more requests.
+    setTimeout(() => {
+      obtenerUltimaFecha(pagina);
+      obtenerProximaFecha(pagina);
+      obtenerSanciones(pagina);
+      obtenerSuspendidos(pagina);
+      obtenerReemplazos(pagina);
+      obtenerPremiosTorneo(pagina, 'equipo', 'PO');
+    }, 0);
   });
   habilitarDescTorneo(pagina);
   pagina.querySelectorAll<HTMLElement>('[data-test="nombre-torneo"]').forEach((el) => {

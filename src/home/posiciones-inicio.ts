@@ -56,12 +56,16 @@ export const alRecibirPosicionesInicio: AlRecibirPosiciones = {
       if (mostrado?.pagina === pagina) mostrado.reiniciar();
     });
   },
-  dibujadas(pagina, conTorneo) {
+  dibujadas(pagina, conTorneo, dibujadasEn) {
+    // Counted from when the standings first showed, which may be before the toolkit started.
     if (splashVisible())
-      setTimeout(() => {
-        ocultarSplashScreen();
-        ocultarCargando();
-      }, ESPERA_SPLASH_MS);
+      setTimeout(
+        () => {
+          ocultarSplashScreen();
+          ocultarCargando();
+        },
+        Math.max(0, ESPERA_SPLASH_MS - (performance.now() - dibujadasEn)),
+      );
     // After an empty reply the store (and the website's key) is being cleared and the picker is
     // opening: there is nothing to advertise yet, and a request now would go without a key.
     if (!conTorneo) return;

@@ -5,16 +5,6 @@ import Popup from 'framework7/components/popup';
 import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Input from 'framework7/components/input';
-import 'framework7/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/toast/css';
-import 'framework7/components/preloader/css';
-import 'framework7/components/input/css';
-import 'framework7/components/pull-to-refresh/css';
-import 'virtual:colores-f7.css';
-import '../estilos.css';
-
 import { registrarApp } from './f7.ts';
 import { estado, meses, mesesAbr, diasSemana, diasSemanaAbr } from './estado.ts';
 import { rutas } from './rutas.ts';

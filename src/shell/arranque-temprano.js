@@ -1,7 +1,7 @@
 // Inlined into the page head by the build, so the first requests of a start (the message files
 // and the website's key lookup) leave while the application's code is still downloading. The app
 // takes their results once; anything it does not take it asks again itself.
-/* global __AJUSTES__, __PRUEBA__ */
+/* global __AJUSTES__, __PRUEBA__, __ARCHIVOS_RESTO__ */
 (function () {
   var a = __AJUSTES__;
   var extra = __PRUEBA__ && window.__AJUSTES_PRUEBA__;
@@ -45,6 +45,17 @@
   var i = host.lastIndexOf('www.');
   var dominio = i >= 0 ? host.slice(i + 4) : host;
   var idTorneo = leer('idTorneo');
+  // Without standings to draw before the toolkit (a first run, the general table), the start's
+  // second file and the files it imports are fetched at once, beside the first.
+  if (!idTorneo || leer('tablaGeneral') === 'S') {
+    __ARCHIVOS_RESTO__.forEach(function (archivo) {
+      var previo = document.createElement('link');
+      previo.rel = 'modulepreload';
+      previo.crossOrigin = '';
+      previo.href = archivo;
+      document.head.appendChild(previo);
+    });
+  }
   // The stored tournament's parameters, with the key the app would send, as soon as that key is known.
   function parametros(clave) {
     if (!idTorneo || !clave) return;

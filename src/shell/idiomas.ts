@@ -22,17 +22,19 @@ export function leerArchivoMensajes(contenido: string): Map<string, string> {
     let linea = lineas[i]!.trimStart();
     if (linea === '' || linea.startsWith('#') || linea.startsWith('!')) continue;
     // A trailing backslash continues the value on the next line.
-    while (/(^|[^\\])(\\\\)*\\$/.test(linea) && i + 1 < lineas.length) {
+    while (linea.endsWith('\\') && /(^|[^\\])(\\\\)*\\$/.test(linea) && i + 1 < lineas.length) {
       linea = linea.slice(0, -1) + lineas[++i]!.trimStart();
     }
     const corte = linea.search(/[=:]/);
     if (corte < 0) continue;
     const clave = linea.slice(0, corte).trim();
-    const valor = linea
-      .slice(corte + 1)
-      .trimStart()
-      .replace(/\\u([0-9a-fA-F]{4})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16)))
-      .replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c === 't' ? '\t' : c));
+    const crudo = linea.slice(corte + 1).trimStart();
+    // Most values have no escape: the two replacements are skipped for them.
+    const valor = !crudo.includes('\\')
+      ? crudo
+      : crudo
+          .replace(/\\u([0-9a-fA-F]{4})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16)))
+          .replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c === 't' ? '\t' : c));
     if (clave) resultado.set(clave, valor);
   }
   return resultado;

@@ -64,3 +64,13 @@ export function tomarPosiciones(
   delete t.posiciones;
   return vigente() && p.camino === camino && p.clave === clave ? p.promesa : undefined;
 }
+
+/**
+ * The early key lookup, parameters and standings, left in place for the home to take: the first
+ * standings can be drawn from them before the toolkit has started.
+ */
+export function mirarAdelantados(): Pick<Temprano, 'clave' | 'parametros' | 'posiciones'> {
+  const t = temprano();
+  if (!vigente() || !t) return {};
+  return { clave: t.clave, parametros: t.parametros, posiciones: t.posiciones };
+}

@@ -1,0 +1,38 @@
+/** The loading sequence from the toolkit's configuration on, once its code has arrived. */
+import { configurarApp } from './app.ts';
+import { instalarFlechasVolver } from './navegacion.ts';
+import { onDeviceReady } from './dispositivo-listo.ts';
+import { plataforma } from './plataforma/index.ts';
+import { ES_COMPILACION_DE_PRUEBA } from './config.ts';
+import { exponerParaPruebas } from './ganchos-prueba.ts';
+import { precargarPantallas } from './rutas.ts';
+import { aplicarTemaGuardado } from './tema.ts';
+
+/** `textos` is the message load already under way; `alArrancar` runs just before the toolkit starts. */
+export async function arrancar(textos: Promise<void>, alArrancar: () => void): Promise<void> {
+  // Date tables live in shell/estado; the toolkit is configured without starting.
+  const app = configurarApp();
+  // The request hooks (key header, busy count) are part of every call of shell/rest.
+  instalarFlechasVolver();
+  plataforma.dispositivo.alEstarListo(onDeviceReady);
+  await textos;
+  if (ES_COMPILACION_DE_PRUEBA) exponerParaPruebas(app);
+  alArrancar();
+  app.init();
+  // Until the identity service reports the sign-in state, the stored theme is the one in force;
+  // set in the same task as the first page, so that page is never painted in the other theme.
+  aplicarTemaGuardado();
+  // Once the home has drawn (or a while later on a first run), fetch the other screens quietly.
+  const precargar = () => setTimeout(precargarPantallas, 500);
+  document.addEventListener('posiciones-dibujadas', precargar, { once: true });
+  setTimeout(precargarPantallas, 15000);
+  // The identity service (its library is the largest file) starts once the home has drawn, or on
+  // the first use of an account screen; a restored session is known soon after.
+  const identidad = () =>
+    void import('../account/sesion.ts').then(
+      (m) => m.iniciarIdentidad(),
+      () => {},
+    );
+  document.addEventListener('posiciones-dibujadas', identidad, { once: true });
+  setTimeout(identidad, 15000);
+}
