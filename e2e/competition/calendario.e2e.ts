@@ -93,6 +93,15 @@ async function abrir(page: Page, falso: ServicioFalso, abrirApp: AbrirApp, ruta:
   );
 }
 
+/** The team detail of team 2 with these pending matches, once their rows are drawn. */
+async function abrirEquipo(page: Page, falso: ServicioFalso, abrirApp: AbrirApp, pendientes: unknown[]) {
+  inicioBasico(falso);
+  falso.responder('GET', 'partido/admin/partidos/equipo/pendientes/5/2', { json: pendientes });
+  await abrir(page, falso, abrirApp, '/detalle-equipo/');
+  const filas = pantalla(page, 'detalle-equipo').getByTestId('cuerpo-pendientes').locator('tr');
+  await expect(filas).toHaveCount(pendientes.length);
+}
+
 const UID = (id: number) => `partido-${id}.torneo-5.organizador-1@torneos`;
 
 test.describe('agregar al calendario', () => {
@@ -136,6 +145,22 @@ test.describe('agregar al calendario', () => {
     expect(leerIcs(segunda.texto).map((e) => e.uid)).toEqual([UID(102), UID(103)]);
   });
 
+  test('sin el código del calendario: un aviso, y el siguiente toque lo descarga', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso);
+    falso.responder('GET', 'fase/fases/partidostorneo/*', { json: FASES });
+    await abrir(page, falso, abrirApp, '/fixture/');
+    await page.route('**/assets/calendario-ics-*.js', (r) => r.abort());
+    await control(page, 'fixture').click();
+    await expect(page.locator('.toast', { hasText: 'No se pudo preparar el calendario' })).toBeVisible();
+    await page.unroute('**/assets/calendario-ics-*.js');
+    const { texto } = await descargarIcs(page, control(page, 'fixture'));
+    expect(leerIcs(texto).map((e) => e.uid)).toEqual([UID(102), UID(103)]);
+  });
+
   test('fixture sin partidos por venir con fecha: no hay control', async ({ page, falso, abrirApp }) => {
     inicioBasico(falso);
     falso.responder('GET', 'fase/fases/partidostorneo/*', {
@@ -145,27 +170,21 @@ test.describe('agregar al calendario', () => {
     });
     await abrir(page, falso, abrirApp, '/fixture/');
     await expect(pantalla(page, 'fixture').locator('th')).toHaveText(['Fecha 1', 'Fecha 2']);
-    await expect(control(page, 'fixture')).toHaveCount(0);
+    // Installed with the screen, and left hidden once the rounds are in.
+    await expect(pantalla(page, 'fixture').getByTestId('agregar-calendario')).toHaveCount(1);
     await expect(pantalla(page, 'fixture').getByTestId('agregar-calendario')).toBeHidden();
   });
 
-  test('detalle del equipo: sus partidos pendientes con fecha; sin ninguno, no hay control', async ({
+  test('detalle del equipo: sus partidos pendientes con fecha, ni los pasados ni los sin fecha', async ({
     page,
     falso,
     abrirApp,
   }) => {
-    inicioBasico(falso);
-    falso.responder('GET', 'partido/admin/partidos/equipo/pendientes/5/2', {
-      json: [
-        partido(201, { fecha: FUTURO, hora: '9:05', sede: { nombre: 'Club Oeste', direccion: '' } }),
-        partido(202, { fecha: null }),
-        partido(203, { fecha: PASADO }),
-      ],
-    });
-    await abrir(page, falso, abrirApp, '/detalle-equipo/');
-    await expect(pantalla(page, 'detalle-equipo').getByTestId('cuerpo-pendientes').locator('tr')).toHaveCount(
-      3,
-    );
+    await abrirEquipo(page, falso, abrirApp, [
+      partido(201, { fecha: FUTURO, hora: '9:05', sede: { nombre: 'Club Oeste', direccion: '' } }),
+      partido(202, { fecha: null }),
+      partido(203, { fecha: PASADO }),
+    ]);
     await expect(control(page, 'detalle-equipo')).toBeVisible();
     const { nombre, texto } = await descargarIcs(page, control(page, 'detalle-equipo'));
     expect(nombre).toBe('partidos-apertura_ninias.ics');
@@ -187,14 +206,8 @@ test.describe('agregar al calendario', () => {
     falso,
     abrirApp,
   }) => {
-    inicioBasico(falso);
-    falso.responder('GET', 'partido/admin/partidos/equipo/pendientes/5/2', {
-      json: [partido(202, { fecha: null, hora: '20:00' })],
-    });
-    await abrir(page, falso, abrirApp, '/detalle-equipo/');
-    await expect(pantalla(page, 'detalle-equipo').getByTestId('cuerpo-pendientes').locator('tr')).toHaveCount(
-      1,
-    );
+    await abrirEquipo(page, falso, abrirApp, [partido(202, { fecha: null, hora: '20:00' })]);
+    await expect(pantalla(page, 'detalle-equipo').getByTestId('agregar-calendario')).toHaveCount(1);
     await expect(pantalla(page, 'detalle-equipo').getByTestId('agregar-calendario')).toBeHidden();
   });
 });
