@@ -93,6 +93,20 @@ async function abrir(page: Page, falso: ServicioFalso, abrirApp: AbrirApp, ruta:
   );
 }
 
+/** The fixture with these rounds, once the shown rounds' titles are drawn. */
+async function abrirFixture(
+  page: Page,
+  falso: ServicioFalso,
+  abrirApp: AbrirApp,
+  fases: unknown[],
+  titulos: string[],
+) {
+  inicioBasico(falso);
+  falso.responder('GET', 'fase/fases/partidostorneo/*', { json: fases });
+  await abrir(page, falso, abrirApp, '/fixture/');
+  await expect(pantalla(page, 'fixture').locator('th')).toHaveText(titulos);
+}
+
 /** The team detail of team 2 with these pending matches, once their rows are drawn. */
 async function abrirEquipo(page: Page, falso: ServicioFalso, abrirApp: AbrirApp, pendientes: unknown[]) {
   inicioBasico(falso);
@@ -110,10 +124,7 @@ test.describe('agregar al calendario', () => {
     falso,
     abrirApp,
   }) => {
-    inicioBasico(falso);
-    falso.responder('GET', 'fase/fases/partidostorneo/*', { json: FASES });
-    await abrir(page, falso, abrirApp, '/fixture/');
-    await expect(pantalla(page, 'fixture').locator('th')).toHaveText(['Fecha 1', 'Fecha 2', 'Fecha 4']);
+    await abrirFixture(page, falso, abrirApp, FASES, ['Fecha 1', 'Fecha 2', 'Fecha 4']);
     await expect(control(page, 'fixture')).toBeVisible();
     await revisarAccesibilidad(page);
 
@@ -150,9 +161,7 @@ test.describe('agregar al calendario', () => {
     falso,
     abrirApp,
   }) => {
-    inicioBasico(falso);
-    falso.responder('GET', 'fase/fases/partidostorneo/*', { json: FASES });
-    await abrir(page, falso, abrirApp, '/fixture/');
+    await abrirFixture(page, falso, abrirApp, FASES, ['Fecha 1', 'Fecha 2', 'Fecha 4']);
     await page.route('**/assets/calendario-ics-*.js', (r) => r.abort());
     await control(page, 'fixture').click();
     await expect(page.locator('.toast', { hasText: 'No se pudo preparar el calendario' })).toBeVisible();
@@ -162,14 +171,8 @@ test.describe('agregar al calendario', () => {
   });
 
   test('fixture sin partidos por venir con fecha: no hay control', async ({ page, falso, abrirApp }) => {
-    inicioBasico(falso);
-    falso.responder('GET', 'fase/fases/partidostorneo/*', {
-      json: [FASES[0]!, FASES[1]!, FASES[2]!].map((f, i) =>
-        i === 0 ? { ...f, partidos: [partido(101, { fecha: PASADO })] } : f,
-      ),
-    });
-    await abrir(page, falso, abrirApp, '/fixture/');
-    await expect(pantalla(page, 'fixture').locator('th')).toHaveText(['Fecha 1', 'Fecha 2']);
+    const pasadas = [{ ...FASES[0]!, partidos: [partido(101, { fecha: PASADO })] }, FASES[1]!, FASES[2]!];
+    await abrirFixture(page, falso, abrirApp, pasadas, ['Fecha 1', 'Fecha 2']);
     // Installed with the screen, and left hidden once the rounds are in.
     await expect(pantalla(page, 'fixture').getByTestId('agregar-calendario')).toHaveCount(1);
     await expect(pantalla(page, 'fixture').getByTestId('agregar-calendario')).toBeHidden();
