@@ -16,6 +16,8 @@ import type { EventoCalendario } from './calendario-ics.ts';
 export const TEXTO_CALENDARIO = 'Agregar al calendario';
 const ERROR_CALENDARIO = 'No se pudo preparar el calendario. Revisá tu conexión e intentá de nuevo.';
 
+const REVOCAR_TRAS_MS = 60_000;
+
 const comienzoDelDia = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /**
@@ -60,8 +62,8 @@ function descargar(texto: string, nombreArchivo: string): void {
   document.body.append(enlace);
   enlace.click();
   enlace.remove();
-  // The download has taken its copy once the click returns; a later revoke only frees memory.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  // Some browsers read the address a little after the click; the file is small, so it may wait.
+  setTimeout(() => URL.revokeObjectURL(url), REVOCAR_TRAS_MS);
 }
 
 async function exportar(partidos: readonly Partido[]): Promise<void> {
