@@ -11,6 +11,7 @@ import { crear } from '../shell/dom.ts';
 import { conEscudoGenerico } from '../shell/imagenes.ts';
 import { INICIO_CONTENIDO, plantillaPagina } from '../shell/pagina.ts';
 import { barraPestanias } from '../shell/barra-pestanias.ts';
+import { instalarControlCalendario, mostrarPartidosCalendario } from '../shell/calendario.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
 import { celdaFechaSede, celdaResultado, filaPartido } from './fechas.ts';
 import { filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
@@ -106,11 +107,20 @@ export function dibujarFixture(pagina: HTMLElement, fases: Fase[]): void {
 export function obtenerFixture(pagina: HTMLElement): void {
   const idTorneo = idTorneoGuardado();
   if (idTorneo === null) return;
-  pedirFases(idTorneo, (fases) => dibujarFixture(pagina, fases));
+  pedirFases(idTorneo, (fases) => {
+    dibujarFixture(pagina, fases);
+    mostrarPartidosCalendario(pagina, partidosPublicados(fases));
+  });
+}
+
+/** The matches of the rounds the fixture shows. */
+export function partidosPublicados(fases: Fase[]): Partido[] {
+  return fases.filter((f) => f.publicado !== 'N').flatMap((f) => registros<Partido>(f.partidos));
 }
 
 /** The tab bar's Fixture entry is marked active by the template itself. */
 export function inicializarFixture(pagina: HTMLElement): void {
+  instalarControlCalendario(pagina);
   obtenerFixture(pagina);
 }
 

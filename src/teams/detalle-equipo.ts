@@ -8,6 +8,7 @@ import './codigos-acceso.ts';
 import './pagos.ts';
 import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
+import { instalarControlCalendario, mostrarPartidosCalendario } from '../shell/calendario.ts';
 import { crear } from '../shell/dom.ts';
 import { estado } from '../shell/estado.ts';
 import { iconoSvg } from '../shell/iconos.ts';
@@ -120,6 +121,7 @@ export function obtenerPartidosPendientesEquipo(pagina: HTMLElement): void {
   cargarLista<Partido>(pedirPendientesEquipo, (lista) => {
     const cuerpo = en(pagina, 'cuerpo-pendientes');
     if (cuerpo) dibujarPendientes(cuerpo, lista);
+    mostrarPartidosCalendario(pagina, lista);
   });
 }
 
@@ -204,6 +206,7 @@ export function inicializarDetalleEquipo(pagina: HTMLElement): void {
   // Like the other three, the prizes need a whole team id.
   if (idEquipo() !== null) obtenerPremios(pagina, 'equipo');
   instalarControles(pagina);
+  instalarControlCalendario(pagina);
   const capa = en(pagina, 'capa-cabecera');
   if (capa) instalarCabeceraColapsable(pagina, { capa, alDesplazar: (s) => moverPerfil(perfil, s) });
   void asegurarComponente('sheet').then(
