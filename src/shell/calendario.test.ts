@@ -1,5 +1,14 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+const simulado = vi.hoisted(() => ({ telefono: false }));
+vi.mock('./plataforma/index.ts', () => ({
+  plataforma: {
+    get esTelefono() {
+      return simulado.telefono;
+    },
+  },
+}));
 import {
   eventoDePartido,
   instalarControlCalendario,
@@ -89,5 +98,17 @@ describe('control', () => {
     expect(boton.hidden).toBe(false);
     mostrarPartidosCalendario(p, [partido(1, { fecha: '01/01/2000' }), partido(2, { fecha: null })]);
     expect(boton.hidden).toBe(true);
+  });
+
+  it('the phone app gets no control: its web view would drop the file', () => {
+    simulado.telefono = true;
+    try {
+      const p = pagina();
+      instalarControlCalendario(p);
+      mostrarPartidosCalendario(p, [partido(1, { fecha: '01/01/2999' })]);
+      expect(p.querySelector('[data-test="agregar-calendario"]')).toBeNull();
+    } finally {
+      simulado.telefono = false;
+    }
   });
 });

@@ -10,6 +10,7 @@ import { formatearRuta, obtenerDate } from './formato.ts';
 import { iconoCalendario } from './iconos.ts';
 import { mostrarMensaje } from './ui.ts';
 import { getConfigValue } from './ajustes.ts';
+import { plataforma } from './plataforma/index.ts';
 import type { Partido } from './tipos-servicio.ts';
 import type { EventoCalendario } from './calendario-ics.ts';
 
@@ -92,9 +93,12 @@ const controles = new WeakMap<HTMLElement, { boton: HTMLElement; proximos: Parti
 
 /**
  * Puts the icon button at the right of the page's navigation bar, hidden until the page's matches
- * arrive through `mostrarPartidosCalendario`.
+ * arrive through `mostrarPartidosCalendario`. The website only, until the phone app can hand the
+ * file to the system.
  */
 export function instalarControlCalendario(pagina: HTMLElement): void {
+  // The phone app's web view drops a download of generated data, so there the tap would do nothing.
+  if (plataforma.esTelefono) return;
   const interior = pagina.querySelector<HTMLElement>('.navbar-inner');
   if (!interior || controles.has(pagina)) return;
   let derecha = interior.querySelector<HTMLElement>(':scope > .right');
