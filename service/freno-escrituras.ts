@@ -41,6 +41,9 @@ export function crearFrenoEscrituras(
   const cubos = new Map<string, Cubo>();
   let compartido: Cubo | null = null;
   const porMs = porMinuto / 60_000;
+  // A sweep that freed nothing is not tried again until a bucket could have refilled by one write:
+  // otherwise every newcomer at the limit would walk all the buckets.
+  let proximoBarrido = -Infinity;
 
   const llenar = (c: Cubo, momento: number) => {
     c.fichas = Math.min(seguidas, c.fichas + (momento - c.momento) * porMs);
@@ -50,11 +53,12 @@ export function crearFrenoEscrituras(
   function cuboDe(cliente: string, momento: number): Cubo {
     const propio = cubos.get(cliente);
     if (propio) return propio;
-    if (cubos.size >= CLIENTES_MAXIMOS) {
+    if (cubos.size >= CLIENTES_MAXIMOS && momento >= proximoBarrido) {
       for (const [k, c] of cubos) {
         llenar(c, momento);
         if (c.fichas >= seguidas) cubos.delete(k);
       }
+      if (cubos.size >= CLIENTES_MAXIMOS) proximoBarrido = momento + 1 / porMs;
     }
     if (cubos.size >= CLIENTES_MAXIMOS) return (compartido ??= { fichas: seguidas, momento });
     const nuevo = { fichas: seguidas, momento };

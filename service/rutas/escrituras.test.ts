@@ -139,6 +139,19 @@ describe('memoria del racionamiento', () => {
     expect(freno.entradas()).toBeLessThanOrEqual(CLIENTES_MAXIMOS + 1);
   });
 
+  it('sin lugar, los recién llegados comparten un cubo hasta que el tiempo vuelve a hacer lugar', () => {
+    const reloj = { t: 0 };
+    const freno = crearFrenoEscrituras(LIMITE_ESCRITURAS, () => reloj.t);
+    for (let i = 0; i < CLIENTES_MAXIMOS; i++) freno.tomar(`c${i}`);
+    freno.tomar('tarde');
+    freno.tomar('otro tarde');
+    expect(freno.entradas()).toBe(CLIENTES_MAXIMOS + 1);
+    // One write given back to each: every bucket is full again, so they make room.
+    reloj.t += 60_000 / LIMITE_ESCRITURAS.porMinuto;
+    freno.tomar('nuevo');
+    expect(freno.entradas()).toBe(2);
+  });
+
   it('con el tiempo devuelve las escrituras', () => {
     const reloj = { t: 0 };
     const freno = crearFrenoEscrituras({ seguidas: 2, porMinuto: 60 }, () => reloj.t);
