@@ -8,6 +8,7 @@ import { ES_COMPILACION_DE_PRUEBA } from './shell/config.ts';
 import { exponerParaPruebas } from './shell/ganchos-prueba.ts';
 import { precargarPantallas } from './shell/rutas.ts';
 import { aplicarTemaGuardado } from './shell/tema.ts';
+import { instalarHistorial, prepararHistorial } from './shell/historial.ts';
 
 async function cargar(): Promise<void> {
   // Texts first: every script text must exist before a screen initialiser runs.
@@ -19,7 +20,11 @@ async function cargar(): Promise<void> {
   plataforma.dispositivo.alEstarListo(onDeviceReady);
   await textos;
   if (ES_COMPILACION_DE_PRUEBA) exponerParaPruebas(app);
+  // The website keeps each screen in the browser's history; the phone app keeps only its own routes.
+  const conHistorial = !plataforma.esTelefono;
+  if (conHistorial) prepararHistorial();
   app.init();
+  if (conHistorial) instalarHistorial();
   // Until the identity service reports the sign-in state, the stored theme is the one in force;
   // set in the same task as the first page, so that page is never painted in the other theme.
   aplicarTemaGuardado();

@@ -5,6 +5,7 @@
  */
 import './partido.css';
 import { estado } from '../shell/estado.ts';
+import { marcarNoticia } from '../shell/historial.ts';
 import { crear } from '../shell/dom.ts';
 import { crearPopupCabecera } from '../shell/popup-cabecera.ts';
 import { iconoCalendario } from '../shell/iconos.ts';
@@ -76,7 +77,10 @@ export function crearPopupNoticia(pagina: HTMLElement): void {
       ),
     ],
     // A closed popup keeps its slider in the page: its automatic advance stops with it.
-    alCerrar: detenerDeslizador,
+    alCerrar: () => {
+      detenerDeslizador();
+      marcarNoticia(null);
+    },
     alQuitar: () => {
       if (partes?.lugar === p.lugar) partes = null;
     },
@@ -129,5 +133,6 @@ export function abrirNoticia(noticia: Noticia): void {
   estado.noticiaSeleccionada = noticia;
   if (!partes) return;
   partes.instancia.open();
+  marcarNoticia(noticia.id);
   obtenerDetalleNoticia();
 }
