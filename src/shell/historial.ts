@@ -165,8 +165,9 @@ function alCambiarRuta(ruta: string): void {
 /** The news popup shows one item: its address names it while it is open. */
 export function marcarNoticia(id: unknown): void {
   const nueva = texto(id);
-  if (!activo || (nueva === null && noticiaAbierta === null)) return;
+  if (nueva === null && noticiaAbierta === null) return;
   noticiaAbierta = nueva;
+  if (!activo) return;
   const s = fotoSeleccion();
   s.idNoticia = noticiaAbierta;
   escribir('/noticias/', s, false);
@@ -363,6 +364,8 @@ export function instalarHistorial(): void {
     // The home has loaded the tournament, its parameters and flags: the screen asked for opens over it.
     const abrir = pendiente;
     pendiente = null;
-    abrir?.();
+    if (abrir) abrir();
+    // A tournament chosen in the picker: the home's address names it.
+    else if ((router.currentRoute?.path ?? '/') === '/') escribir('/', fotoSeleccion(), false);
   });
 }
