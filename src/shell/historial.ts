@@ -32,7 +32,10 @@ interface Seleccion {
 /** The state of one browser entry of this app. */
 interface Entrada {
   historialTorneos: 1;
+  /** Position in the tab's history; a fresh start is always its last entry. */
   indice: number;
+  /** Position of the app's first entry in this tab: the arrows never step back past it. */
+  base: number;
   ruta: string;
   seleccion: Seleccion;
 }
@@ -41,8 +44,9 @@ const esEntrada = (v: unknown): v is Entrada =>
   typeof v === 'object' && v !== null && (v as Entrada).historialTorneos === 1;
 
 let activo = false;
-/** Index of the browser entry shown; 0 is the first page of this app in the tab. */
+/** Position of the browser entry shown, and of the app's first entry in the tab. */
 let indiceActual = 0;
+let base = 0;
 /** The next route change takes the current entry over instead of adding one. */
 let reemplazar = false;
 /** News item to open once the news list has arrived. */
@@ -145,7 +149,7 @@ function escribir(ruta: string, seleccion: Seleccion, nueva: boolean): void {
   const d = direccionDe(ruta, seleccion);
   const hash = d ? codificarDireccion(d) : null;
   if (nueva) indiceActual++;
-  const entrada: Entrada = { historialTorneos: 1, indice: indiceActual, ruta: rutaGuardada, seleccion };
+  const entrada: Entrada = { historialTorneos: 1, indice: indiceActual, base, ruta: rutaGuardada, seleccion };
   const metodo = nueva ? 'pushState' : 'replaceState';
   try {
     history[metodo](entrada, '', url(hash));
@@ -233,14 +237,18 @@ function alMoverseHistoria(evento: PopStateEvent): void {
 
 function abrirDireccionNueva(): void {
   const d = decodificarDireccion(location.hash);
-  if (!d) return;
+  indiceActual++;
+  if (!d) {
+    // An address that names no screen takes the address of what stays on the screen.
+    escribir(routerPrincipal().currentRoute?.path ?? '/', fotoSeleccion(), false);
+    return;
+  }
   if (d.idTorneo !== idTorneoGuardado()) {
     // Another tournament: the page starts again on it, as a fresh visit would.
     adoptarTorneo(d.idTorneo);
     location.reload();
     return;
   }
-  indiceActual++;
   reemplazar = true;
   preparar(d);
 }
@@ -331,6 +339,7 @@ export function prepararHistorial(): void {
   if (esEntrada(entrada) && d) {
     // A reload: the same entry, with the selection it was shown with.
     indiceActual = entrada.indice;
+    base = entrada.base;
     if (entrada.ruta !== '/') {
       recargada = true;
       pendiente = () => {
@@ -341,6 +350,8 @@ export function prepararHistorial(): void {
     }
     return;
   }
+  // A fresh load is the tab's last entry; the app starts there.
+  indiceActual = base = history.length - 1;
   if (d && d.pantalla !== 'inicio') pendiente = () => preparar(d);
 }
 
@@ -352,7 +363,7 @@ export function instalarHistorial(): void {
   router.on('routeChanged', (nueva: { path: string }) => alCambiarRuta(nueva.path));
   window.addEventListener('popstate', alMoverseHistoria);
   desviarFlechasVolver((accion) => {
-    if (indiceActual > 0) {
+    if (indiceActual > base) {
       history.back();
       return;
     }
