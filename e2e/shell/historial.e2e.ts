@@ -117,7 +117,7 @@ test.describe('sitio: direcciones e historial del navegador', () => {
       await enPantalla(page, i, `adelante a ${PANTALLAS[i]!.ruta}`);
     }
     // The far end of the history is where it was: nothing was added on the way back.
-    expect(await page.evaluate(() => history.state?.indice)).toBe(4);
+    expect(await page.evaluate(() => history.state.indice - history.state.base)).toBe(4);
   });
 
   test('la flecha de la pantalla y el botón del navegador dan el mismo paso', async ({ page }) => {
@@ -260,4 +260,110 @@ test('teléfono: las rutas y el botón atrás no tocan la dirección ni el histo
   await page.evaluate(() => window.__telefono!.pulsarAtras());
   await expect.poll(() => rutaActual(page)).toBe('/fixture/');
   expect(await page.evaluate(() => location.href)).toBe(antes.url);
+});
+
+/** Records what the page's share sheet and clipboard get; `conHoja` false removes the sheet. */
+async function espiarCompartir(page: Page, conHoja: boolean) {
+  await page.addInitScript((hoja) => {
+    const w = window as unknown as { compartidos: unknown[]; copiados: string[] };
+    w.compartidos = [];
+    w.copiados = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: hoja
+        ? async (datos: unknown) => {
+            w.compartidos.push(datos);
+          }
+        : undefined,
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+    const portapapeles = navigator.clipboard;
+    Object.defineProperty(portapapeles, 'writeText', {
+      configurable: true,
+      value: async (t: string) => {
+        w.copiados.push(t);
+      },
+    });
+  }, conHoja);
+}
+
+const espiado = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { compartidos: unknown[]; copiados: string[] };
+    return { compartidos: w.compartidos, copiados: w.copiados };
+  });
+
+test.describe('compartir', () => {
+  for (const conHoja of [true, false]) {
+    test(`${conHoja ? 'con' : 'sin'} hoja de compartir del navegador: partido, equipo, jugador y noticia`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      await espiarCompartir(page, conHoja);
+      await abrirApp(page, {
+        servicio: guion(falso),
+        almacen: { idTorneo: '5', nombreTorneo: 'Torneo Apertura 2026' },
+      });
+      await expect(page.locator('#splash')).toHaveClass(/oculto/);
+      const origen = await page.evaluate(() => `${location.origin}${location.pathname}`);
+      await recorrer(page);
+      const esperadas: string[] = [];
+      for (const i of [4, 3, 2]) {
+        if (i < 4) await page.goBack();
+        await enPantalla(page, i, `compartir en ${PANTALLAS[i]!.ruta}`);
+        await actual(page).getByTestId('compartir').click();
+        esperadas.push(`${origen}${PANTALLAS[i]!.direccion}`);
+        if (!conHoja) {
+          await expect(page.locator('.toast').last()).toContainText('Dirección copiada al portapapeles');
+        }
+        await expect
+          .poll(async () => (await espiado(page))[conHoja ? 'compartidos' : 'copiados'].length)
+          .toBe(esperadas.length);
+      }
+      await actual(page).getByTestId('pestania-noticias').click();
+      await actual(page).getByText('Segunda noticia').click();
+      await page.locator('.popup.modal-in').getByTestId('compartir').click();
+      esperadas.push(`${origen}#/torneo/5/noticias/2`);
+      await expect
+        .poll(async () => (await espiado(page))[conHoja ? 'compartidos' : 'copiados'].length)
+        .toBe(4);
+      const { compartidos, copiados } = await espiado(page);
+      if (conHoja) {
+        expect(compartidos).toEqual([
+          { title: 'Juan Pérez', url: esperadas[0] },
+          { title: 'Deportivo Sur', url: esperadas[1] },
+          { title: 'Atlético Norte - Deportivo Sur', url: esperadas[2] },
+          { title: 'Segunda noticia', url: esperadas[3] },
+        ]);
+        expect(copiados).toEqual([]);
+        await expect(page.locator('.toast')).toHaveCount(0);
+      } else {
+        expect(copiados).toEqual(esperadas);
+      }
+    });
+  }
+
+  test('teléfono: la hoja del sistema recibe la dirección del sitio público', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    await abrirApp(page, {
+      servicio: guion(falso),
+      plataforma: 'android',
+      almacen: { idTorneo: '5', nombreTorneo: 'Torneo Apertura 2026' },
+      ajustes: { URL_SITIO_PUBLICO: 'https://liga.example/' },
+    });
+    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    await actual(page).getByTestId('pestania-fixture').click();
+    await actual(page).locator('.fila-partido').first().click();
+    await expect.poll(() => rutaActual(page)).toBe('/detalle-partido/');
+    await actual(page).getByTestId('compartir').click();
+    await expect
+      .poll(() => page.evaluate(() => window.__telefono!.compartidos))
+      .toEqual([
+        { titulo: 'Atlético Norte - Deportivo Sur', url: 'https://liga.example/#/torneo/5/partido/101' },
+      ]);
+  });
 });

@@ -6,6 +6,7 @@
 import './partido.css';
 import { estado } from '../shell/estado.ts';
 import { marcarNoticia } from '../shell/historial.ts';
+import { agregarControlCompartir } from '../shell/compartir.ts';
 import { crear } from '../shell/dom.ts';
 import { crearPopupCabecera } from '../shell/popup-cabecera.ts';
 import { iconoCalendario } from '../shell/iconos.ts';
@@ -85,6 +86,8 @@ export function crearPopupNoticia(pagina: HTMLElement): void {
       if (partes?.lugar === p.lugar) partes = null;
     },
   });
+  const popup = p.lugar.closest<HTMLElement>('.popup');
+  if (popup) agregarControlCompartir(popup, () => textoDe(estado.noticiaSeleccionada?.titulo));
   partes = {
     lugar: p.lugar,
     tituloBarra: p.tituloBarra,

@@ -27,6 +27,7 @@ import {
   pedirPendientesEquipo,
   type AlLlegar,
 } from './servicio.ts';
+import { agregarControlCompartir } from '../shell/compartir.ts';
 
 export { obtenerVinculacion } from './vinculacion.ts';
 
@@ -204,6 +205,7 @@ export function inicializarDetalleEquipo(pagina: HTMLElement): void {
   // Like the other three, the prizes need a whole team id.
   if (idEquipo() !== null) obtenerPremios(pagina, 'equipo');
   instalarControles(pagina);
+  agregarControlCompartir(pagina, () => textoDe(estado.equipoSeleccionado?.nombre));
   const capa = en(pagina, 'capa-cabecera');
   if (capa) instalarCabeceraColapsable(pagina, { capa, alDesplazar: (s) => moverPerfil(perfil, s) });
   void asegurarComponente('sheet').then(
