@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, rutaActual } from '../arnes.ts';
+import { test, expect, rutaActual, type AbrirApp } from '../arnes.ts';
 import { inicioBasico, ZONA_BASICA } from '../escenarios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 
@@ -59,6 +59,18 @@ function guion(falso: ServicioFalso): ServicioFalso {
   return falso;
 }
 
+type Opciones = Omit<Parameters<AbrirApp>[1], 'servicio'>;
+
+/** The site with tournament 5 stored, once its standings are drawn. */
+async function abrirConTorneo(page: Page, falso: ServicioFalso, abrirApp: AbrirApp, op: Opciones = {}) {
+  await abrirApp(page, {
+    servicio: guion(falso),
+    almacen: { idTorneo: '5', nombreTorneo: 'Torneo Apertura 2026' },
+    ...op,
+  });
+  await expect(page.locator('#splash')).toHaveClass(/oculto/);
+}
+
 const actual = (p: Page) => p.locator('.page-current');
 const hash = (p: Page) => p.evaluate(() => location.hash);
 
@@ -93,11 +105,7 @@ async function recorrer(page: Page) {
 
 test.describe('sitio: direcciones e historial del navegador', () => {
   test.beforeEach(async ({ page, falso, abrirApp }) => {
-    await abrirApp(page, {
-      servicio: guion(falso),
-      almacen: { idTorneo: '5', nombreTorneo: 'Torneo Apertura 2026' },
-    });
-    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    await abrirConTorneo(page, falso, abrirApp);
   });
 
   test('atrás y adelante por cinco pantallas, y una recarga en cada una se queda en ella', async ({
@@ -192,11 +200,7 @@ test.describe('sitio: una dirección abierta en una pestaña nueva', () => {
       falso,
       abrirApp,
     }) => {
-      await abrirApp(page, {
-        servicio: guion(falso),
-        almacen: { idTorneo: '5', nombreTorneo: 'Torneo Apertura 2026' },
-        camino: `/${f.direccion}`,
-      });
+      await abrirConTorneo(page, falso, abrirApp, { camino: `/${f.direccion}` });
       await expect.poll(() => rutaActual(page)).toBe(f.ruta);
       await expect(actual(page).getByText(f.texto).first()).toBeVisible();
       await expect.poll(() => hash(page)).toBe(f.direccion);
@@ -225,12 +229,7 @@ test.describe('sitio: una dirección abierta en una pestaña nueva', () => {
     falso,
     abrirApp,
   }) => {
-    await abrirApp(page, {
-      servicio: guion(falso),
-      almacen: { idTorneo: '5', nombreTorneo: 'Torneo Apertura 2026' },
-      camino: '/#/torneo/9/partido/../../x',
-    });
-    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    await abrirConTorneo(page, falso, abrirApp, { camino: '/#/torneo/9/partido/../../x' });
     expect(await rutaActual(page)).toBe('/');
     expect(await page.evaluate(() => localStorage.getItem('idTorneo'))).toBe('5');
     await expect.poll(() => hash(page)).toBe('#/torneo/5');
@@ -242,12 +241,7 @@ test('teléfono: las rutas y el botón atrás no tocan la dirección ni el histo
   falso,
   abrirApp,
 }) => {
-  await abrirApp(page, {
-    servicio: guion(falso),
-    plataforma: 'android',
-    almacen: { idTorneo: '5', nombreTorneo: 'Torneo Apertura 2026' },
-  });
-  await expect(page.locator('#splash')).toHaveClass(/oculto/);
+  await abrirConTorneo(page, falso, abrirApp, { plataforma: 'android' });
   const antes = await page.evaluate(() => ({ largo: history.length, url: location.href }));
   await actual(page).getByTestId('pestania-fixture').click();
   await actual(page).locator('.fila-partido').first().click();
@@ -301,11 +295,7 @@ test.describe('compartir', () => {
       abrirApp,
     }) => {
       await espiarCompartir(page, conHoja);
-      await abrirApp(page, {
-        servicio: guion(falso),
-        almacen: { idTorneo: '5', nombreTorneo: 'Torneo Apertura 2026' },
-      });
-      await expect(page.locator('#splash')).toHaveClass(/oculto/);
+      await abrirConTorneo(page, falso, abrirApp);
       const origen = await page.evaluate(() => `${location.origin}${location.pathname}`);
       await recorrer(page);
       const esperadas: string[] = [];
@@ -321,6 +311,8 @@ test.describe('compartir', () => {
           .poll(async () => (await espiado(page))[conHoja ? 'compartidos' : 'copiados'].length)
           .toBe(esperadas.length);
       }
+      await page.goBack();
+      await enPantalla(page, 1, 'fixture');
       await actual(page).getByTestId('pestania-noticias').click();
       await actual(page).getByText('Segunda noticia').click();
       await page.locator('.popup.modal-in').getByTestId('compartir').click();
@@ -349,13 +341,10 @@ test.describe('compartir', () => {
     falso,
     abrirApp,
   }) => {
-    await abrirApp(page, {
-      servicio: guion(falso),
+    await abrirConTorneo(page, falso, abrirApp, {
       plataforma: 'android',
-      almacen: { idTorneo: '5', nombreTorneo: 'Torneo Apertura 2026' },
       ajustes: { URL_SITIO_PUBLICO: 'https://liga.example/' },
     });
-    await expect(page.locator('#splash')).toHaveClass(/oculto/);
     await actual(page).getByTestId('pestania-fixture').click();
     await actual(page).locator('.fila-partido').first().click();
     await expect.poll(() => rutaActual(page)).toBe('/detalle-partido/');

@@ -18,15 +18,15 @@ import {
 } from './direcciones.ts';
 import type { Equipo, EstadisticaJugador } from './tipos-servicio.ts';
 
-/** What a screen reads from the shared state when it is entered. */
+/**
+ * What a screen reads from the shared state when it is entered. The return routes stay as the
+ * screens set them: each opener sets its own before it navigates.
+ */
 interface Seleccion {
   idPartido: string | null;
   equipo: Equipo | null;
   jugador: EstadisticaJugador | null;
   idNoticia: string | null;
-  vieneDePartido: string;
-  vieneDeEquipo: string;
-  vieneDeJugador: string;
 }
 
 /** The state of one browser entry of this app. */
@@ -84,9 +84,6 @@ function fotoSeleccion(): Seleccion {
     equipo: estado.equipoSeleccionado,
     jugador: estado.jugadorSeleccionado,
     idNoticia: null,
-    vieneDePartido: estado.vieneDePartido,
-    vieneDeEquipo: estado.vieneDeEquipo,
-    vieneDeJugador: estado.vieneDeJugador,
   };
 }
 
@@ -94,9 +91,6 @@ function restaurar(s: Seleccion): void {
   if (s.idPartido !== null) setConfigValue('idPartido', s.idPartido);
   estado.equipoSeleccionado = s.equipo;
   estado.jugadorSeleccionado = s.jugador;
-  estado.vieneDePartido = s.vieneDePartido;
-  estado.vieneDeEquipo = s.vieneDeEquipo;
-  estado.vieneDeJugador = s.vieneDeJugador;
   noticiaPendiente = s.idNoticia;
 }
 
