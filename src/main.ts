@@ -8,7 +8,8 @@ import { ES_COMPILACION_DE_PRUEBA } from './shell/config.ts';
 import { exponerParaPruebas } from './shell/ganchos-prueba.ts';
 import { precargarPantallas } from './shell/rutas.ts';
 import { aplicarTemaGuardado } from './shell/tema.ts';
-import { instalarHistorial, prepararHistorial } from './shell/historial.ts';
+
+const cargarHistorial = () => import('./shell/historial.ts');
 
 async function cargar(): Promise<void> {
   // Texts first: every script text must exist before a screen initialiser runs.
@@ -21,10 +22,14 @@ async function cargar(): Promise<void> {
   await textos;
   if (ES_COMPILACION_DE_PRUEBA) exponerParaPruebas(app);
   // The website keeps each screen in the browser's history; the phone app keeps only its own routes.
+  // An address or a reloaded entry names a screen, so its code comes before the first page; a plain
+  // address gets it once the home has drawn, adding nothing to the start.
   const conHistorial = !plataforma.esTelefono;
-  if (conHistorial) prepararHistorial();
+  const historial =
+    conHistorial && (location.hash !== '' || history.state !== null) ? await cargarHistorial() : null;
+  historial?.prepararHistorial();
   app.init();
-  if (conHistorial) instalarHistorial();
+  historial?.instalarHistorial();
   // Until the identity service reports the sign-in state, the stored theme is the one in force;
   // set in the same task as the first page, so that page is never painted in the other theme.
   aplicarTemaGuardado();
@@ -32,6 +37,15 @@ async function cargar(): Promise<void> {
   const precargar = () => setTimeout(precargarPantallas, 500);
   document.addEventListener('posiciones-dibujadas', precargar, { once: true });
   setTimeout(precargarPantallas, 15000);
+  if (conHistorial && !historial) {
+    const instalar = () =>
+      void cargarHistorial().then(
+        (h) => h.instalarTarde(),
+        () => {},
+      );
+    document.addEventListener('posiciones-dibujadas', instalar, { once: true });
+    setTimeout(instalar, 15000);
+  }
   // The identity service (its library is the largest file) starts once the home has drawn, or on
   // the first use of an account screen; a restored session is known soon after.
   const identidad = () =>

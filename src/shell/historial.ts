@@ -44,6 +44,7 @@ const esEntrada = (v: unknown): v is Entrada =>
   typeof v === 'object' && v !== null && (v as Entrada).historialTorneos === 1;
 
 let activo = false;
+let instalado = false;
 /** Position of the browser entry shown, and of the app's first entry in the tab. */
 let indiceActual = 0;
 let base = 0;
@@ -351,9 +352,11 @@ export function prepararHistorial(): void {
 
 /** Once the toolkit has started on the home: mirrors every route change in the browser's history. */
 export function instalarHistorial(): void {
+  if (instalado) return;
+  instalado = true;
   const router = routerPrincipal();
-  // The home is this tab's first entry of the app; a reloaded screen keeps its entry until it is open again.
-  if (!recargada) escribir('/', fotoSeleccion(), false);
+  // The screen shown is this tab's first entry of the app; a reloaded screen keeps its entry until it is open again.
+  if (!recargada) escribir(router.currentRoute?.path ?? '/', fotoSeleccion(), false);
   router.on('routeChanged', (nueva: { path: string }) => alCambiarRuta(nueva.path));
   window.addEventListener('popstate', alMoverseHistoria);
   desviarFlechasVolver((accion) => {
@@ -373,4 +376,11 @@ export function instalarHistorial(): void {
     // A tournament chosen in the picker: the home's address names it.
     else if ((router.currentRoute?.path ?? '/') === '/') escribir('/', fotoSeleccion(), false);
   });
+}
+
+/** A plain address: the layer arrives after the first standings, over whatever is shown by then. */
+export function instalarTarde(): void {
+  if (instalado) return;
+  prepararHistorial();
+  instalarHistorial();
 }
