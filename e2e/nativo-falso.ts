@@ -121,6 +121,9 @@ function instalarNativoFalso(guion: Required<GuionNativo>): void {
     'Filesystem.writeFile': (o) => ({ uri: CACHE + String(o.path) }),
     'FileTransfer.uploadFile': () => ({ bytesSent: 2048, responseCode: '200' }),
     'Clipboard.read': () => ({ value: '', type: 'text/plain' }),
+    'Clipboard.write': () => undefined,
+    'Share.canShare': () => ({ value: true }),
+    'Share.share': () => ({ activityType: '' }),
   };
 
   const responder = (l: Llamada, exito: boolean, dato: unknown) =>

@@ -124,4 +124,41 @@ test.describe('posiciones antes del toolkit', () => {
     expect(await marcas(page)).toBe(1);
     expect(falso.pedidosA('posiciones/posicioness/categorias/general/5')).toHaveLength(1);
   });
+  test('una dirección compartida de otro torneo no muestra antes las posiciones del guardado', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso);
+    falso.responder('GET', 'posiciones/posicioness/torneo/*', (p) => ({
+      json: [
+        p.camino.endsWith('/9')
+          ? { ...ZONA_BASICA, nombre: 'Zona Clausura', torneo: { id: 9 } }
+          : ZONA_BASICA,
+      ],
+    }));
+    // Notes whether the stored tournament's zone is ever on the page, however briefly.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-test="zona"]')?.textContent?.includes('Zona A'))
+          (window as unknown as { __zonaGuardada?: boolean }).__zonaGuardada = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const textos = page.waitForResponse((r) => r.url().includes('/idiomas/'));
+    const arranque = await retenerArranque(page);
+    await abrirApp(page, {
+      servicio: falso,
+      almacen: { idTorneo: '5', nombreTorneo: 'Apertura' },
+      sinEsperar: true,
+      camino: '/#/torneo/9',
+    });
+    // Everything the early drawing waits for is in while the toolkit is held.
+    await textos;
+    await expect.poll(() => falso.pedidosA('posiciones/posicioness/torneo/5').length).toBe(1);
+    await arranque.soltar();
+    await expect(page.locator('.page-current [data-test="zona"]')).toContainText('Zona Clausura');
+    expect(
+      await page.evaluate(() => (window as unknown as { __zonaGuardada?: boolean }).__zonaGuardada),
+    ).toBe(undefined);
+  });
 });

@@ -20,6 +20,7 @@ import { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
 import { presente, registros, textoDe } from '../shell/filas.ts';
 import { pedirPartido } from './servicio.ts';
 import type { DetallePartido, Multimedia, Partido } from './tipos.ts';
+import { agregarControlCompartir } from '../shell/compartir.ts';
 
 export { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
 
@@ -187,6 +188,10 @@ export function inicializarDetallePartido(pagina: HTMLElement): void {
   if (capa)
     instalarCabeceraColapsable(pagina, { capa, titulo: pagina.querySelector<HTMLElement>('.navbar .title') });
   obtenerDetallePartido(pagina);
+  agregarControlCompartir(pagina, () => {
+    const p = estado.partidoSeleccionado;
+    return [p?.equipo1?.nombre, p?.equipo2?.nombre].filter(Boolean).join(' - ');
+  });
 }
 
 export const pantalla: import('../shell/pantalla.ts').Pantalla = {

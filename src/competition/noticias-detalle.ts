@@ -5,6 +5,8 @@
  */
 import './partido.css';
 import { estado } from '../shell/estado.ts';
+import { marcarNoticia } from '../shell/historial.ts';
+import { agregarControlCompartir } from '../shell/compartir.ts';
 import { crear } from '../shell/dom.ts';
 import { crearPopupCabecera } from '../shell/popup-cabecera.ts';
 import { iconoCalendario } from '../shell/iconos.ts';
@@ -76,11 +78,16 @@ export function crearPopupNoticia(pagina: HTMLElement): void {
       ),
     ],
     // A closed popup keeps its slider in the page: its automatic advance stops with it.
-    alCerrar: detenerDeslizador,
+    alCerrar: () => {
+      detenerDeslizador();
+      marcarNoticia(null);
+    },
     alQuitar: () => {
       if (partes?.lugar === p.lugar) partes = null;
     },
   });
+  const popup = p.lugar.closest<HTMLElement>('.popup');
+  if (popup) agregarControlCompartir(popup, () => textoDe(estado.noticiaSeleccionada?.titulo));
   partes = {
     lugar: p.lugar,
     tituloBarra: p.tituloBarra,
@@ -129,5 +136,6 @@ export function abrirNoticia(noticia: Noticia): void {
   estado.noticiaSeleccionada = noticia;
   if (!partes) return;
   partes.instancia.open();
+  marcarNoticia(noticia.id);
   obtenerDetalleNoticia();
 }

@@ -12,6 +12,7 @@ import { iconoCalendario } from '../shell/iconos.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
 import { textoDe } from '../shell/filas.ts';
 import { pedirNoticias } from './servicio.ts';
+import { tomarNoticiaPendiente } from '../shell/historial.ts';
 import { fundir, plantillaPrincipal } from './estadisticas-comun.ts';
 import {
   abrirNoticia,
@@ -113,7 +114,13 @@ export function dibujarNoticias(pagina: HTMLElement, noticias: Noticia[]): void 
 export function obtenerNoticias(pagina: HTMLElement): void {
   const idTorneo = idTorneoGuardado();
   if (idTorneo === null) return;
-  pedirNoticias(idTorneo, (noticias) => dibujarNoticias(pagina, noticias));
+  pedirNoticias(idTorneo, (noticias) => {
+    dibujarNoticias(pagina, noticias);
+    // An address that names a news item opens it once the list has it.
+    const pedida = tomarNoticiaPendiente();
+    const noticia = pedida === null ? undefined : noticias.find((n) => String(n.id) === pedida);
+    if (noticia) abrirNoticia(noticia);
+  });
 }
 
 export function inicializarNoticias(pagina: HTMLElement): void {

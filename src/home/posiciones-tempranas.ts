@@ -5,6 +5,7 @@
  * takes it as its first page and the home keeps the drawing (the same reply) when it starts.
  */
 import { esSi, idTorneoGuardado } from '../shell/ajustes.ts';
+import { decodificarDireccion } from '../shell/direcciones.ts';
 import { mirarAdelantados } from '../shell/temprano.ts';
 import { dibujarPosicionesTempranas } from '../competition/posiciones.ts';
 import { aplicarParametros, mapaParametros } from './parametros.ts';
@@ -26,6 +27,9 @@ export async function adelantarPosiciones(textos: Promise<void>): Promise<void> 
   const idTorneo = idTorneoGuardado();
   // The general table is drawn by its own rules; it is left to the home.
   if (idTorneo === null || esSi('tablaGeneral')) return;
+  // A shared address of another tournament: the page head asked for the stored one's standings.
+  const enlace = decodificarDireccion(location.hash);
+  if (enlace && enlace.idTorneo !== idTorneo) return;
   // On the website the parameters are asked once the key lookup has answered.
   const { clave } = mirarAdelantados();
   if (clave) await clave;

@@ -8,6 +8,8 @@ import { exponerParaPruebas } from './ganchos-prueba.ts';
 import { precargarPantallas } from './rutas.ts';
 import { aplicarTemaGuardado } from './tema.ts';
 
+const cargarHistorial = () => import('./historial.ts');
+
 /** `textos` is the message load already under way; `alArrancar` runs just before the toolkit starts. */
 export async function arrancar(textos: Promise<void>, alArrancar: () => void): Promise<void> {
   // Date tables live in shell/estado; the toolkit is configured without starting.
@@ -17,8 +19,16 @@ export async function arrancar(textos: Promise<void>, alArrancar: () => void): P
   plataforma.dispositivo.alEstarListo(onDeviceReady);
   await textos;
   if (ES_COMPILACION_DE_PRUEBA) exponerParaPruebas(app);
+  // The website keeps each screen in the browser's history; the phone app keeps only its own routes.
+  // An address or a reloaded entry names a screen, so its code comes before the first page; a plain
+  // address gets it once the home has drawn, adding nothing to the start.
+  const conHistorial = !plataforma.esTelefono;
+  const historial =
+    conHistorial && (location.hash !== '' || history.state !== null) ? await cargarHistorial() : null;
+  historial?.prepararHistorial();
   alArrancar();
   app.init();
+  historial?.instalarHistorial();
   // Until the identity service reports the sign-in state, the stored theme is the one in force;
   // set in the same task as the first page, so that page is never painted in the other theme.
   aplicarTemaGuardado();
@@ -26,6 +36,15 @@ export async function arrancar(textos: Promise<void>, alArrancar: () => void): P
   const precargar = () => setTimeout(precargarPantallas, 500);
   document.addEventListener('posiciones-dibujadas', precargar, { once: true });
   setTimeout(precargarPantallas, 15000);
+  if (conHistorial && !historial) {
+    const instalar = () =>
+      void cargarHistorial().then(
+        (h) => h.instalarTarde(),
+        () => {},
+      );
+    document.addEventListener('posiciones-dibujadas', instalar, { once: true });
+    setTimeout(instalar, 15000);
+  }
   // The identity service (its library is the largest file) starts once the home has drawn, or on
   // the first use of an account screen; a restored session is known soon after.
   const identidad = () =>

@@ -4,6 +4,7 @@ export const NOMBRES_AJUSTES = [
   'URL_BASE_IMAGEN',
   'NOMBRE_APP_HEADER',
   'URL_SITIO_PRINCIPAL',
+  'URL_SITIO_PUBLICO',
   'URL_PLANTILLA_CARGA_MASIVA',
   'IDENTIDAD_API_KEY',
   'IDENTIDAD_AUTH_DOMAIN',
@@ -25,6 +26,8 @@ export const AJUSTES_PREDETERMINADOS: Record<NombreAjuste, string> = {
   NOMBRE_APP_HEADER: 'LigaDemo2026App1',
   // Where the website goes when its domain belongs to no organizer.
   URL_SITIO_PRINCIPAL: 'http://localhost:8787/',
+  // The organizer's website, where the addresses the phone app shares open.
+  URL_SITIO_PUBLICO: 'http://localhost:5173/',
   // Template workbook for the bulk player load.
   URL_PLANTILLA_CARGA_MASIVA: 'http://localhost:8787/archivos/carga_jugadores.xlsx',
   // Identity service (Firebase) configuration; the defaults talk to the local emulator.

@@ -21,6 +21,7 @@ export const URL_SERVIDOR_REST = ajustes.URL_SERVIDOR_REST;
 export const URL_BASE_IMAGEN = ajustes.URL_BASE_IMAGEN;
 export const NOMBRE_APP_HEADER = ajustes.NOMBRE_APP_HEADER;
 export const URL_SITIO_PRINCIPAL = ajustes.URL_SITIO_PRINCIPAL;
+export const URL_SITIO_PUBLICO = ajustes.URL_SITIO_PUBLICO;
 export const URL_PLANTILLA_CARGA_MASIVA = ajustes.URL_PLANTILLA_CARGA_MASIVA;
 export const IDENTIDAD = {
   apiKey: ajustes.IDENTIDAD_API_KEY,

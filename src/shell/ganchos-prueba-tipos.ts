@@ -27,6 +27,7 @@ import type * as codigosAcceso from '../teams/codigos-acceso.ts';
 import type * as pagos from '../teams/pagos.ts';
 import type { NombreAjuste } from './config-nombres.ts';
 import type {
+  Contenido,
   EnvioArchivo,
   Notificacion,
   OpcionesFoto,
@@ -112,6 +113,10 @@ export interface TelefonoSimulado {
   salidas: number;
   splashSistemaOculto: boolean;
   direccionesAbiertas: string[];
+  /** What the share sheet was offered, in order. */
+  compartidos: Contenido[];
+  /** What was put on the clipboard, in order. */
+  copiados: string[];
   temasSuscritos: string[];
   pushIniciado: boolean;
   subidas: EnvioArchivo[];

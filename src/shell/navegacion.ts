@@ -43,32 +43,38 @@ function destinoPorRuta(ruta: string): string | null {
   }
 }
 
-/** The back action: the first rule that applies wins. */
-export function back(): void {
+/** Closes the popover, photo viewer, sheet or popup on top, in that order; false when none is open. */
+export function cerrarLoAbierto(): boolean {
   const app = obtenerApp();
-  if (estado.selectorTorneoAbierto && estado.popupsAbiertos.length > 1 && idTorneoGuardado() === null) {
-    plataforma.aplicacion.salir();
-    return;
-  }
   const popover = modalVisible('.popover');
   if (popover) {
     app.popover.close(popover, true);
-    return;
+    return true;
   }
   if (estado.imagenAmpliada?.opened) {
     estado.imagenAmpliada.close();
-    return;
+    return true;
   }
   const sheet = modalVisible('.sheet-modal');
   if (sheet) {
     app.sheet.close(sheet, true);
-    return;
+    return true;
   }
   const ultimo = estado.popupsAbiertos[estado.popupsAbiertos.length - 1] as Cerrable | undefined;
   if (ultimo) {
     ultimo.close();
+    return true;
+  }
+  return false;
+}
+
+/** The back action: the first rule that applies wins. */
+export function back(): void {
+  if (estado.selectorTorneoAbierto && estado.popupsAbiertos.length > 1 && idTorneoGuardado() === null) {
+    plataforma.aplicacion.salir();
     return;
   }
+  if (cerrarLoAbierto()) return;
   const destino = destinoPorRuta(rutaActual());
   if (destino === null) plataforma.aplicacion.salir();
   else navegar(destino);
@@ -91,6 +97,14 @@ export function pasoAtrasHistoria(): void {
   router.navigate(anterior);
 }
 
+type Desvio = (accion: () => void) => void;
+let desvio: Desvio | null = null;
+
+/** The website runs the arrows through the browser's history, which then runs `accion`. */
+export function desviarFlechasVolver(fn: Desvio): void {
+  desvio = fn;
+}
+
 /** Wires every back arrow: `data-volver="historia"` or a fixed route. */
 export function instalarFlechasVolver(): void {
   document.addEventListener('click', (evento) => {
@@ -98,7 +112,8 @@ export function instalarFlechasVolver(): void {
     if (!flecha) return;
     evento.preventDefault();
     const destino = flecha.dataset['volver']!;
-    if (destino === 'historia') pasoAtrasHistoria();
-    else navegar(destino);
+    const accion = () => (destino === 'historia' ? pasoAtrasHistoria() : navegar(destino));
+    if (desvio) desvio(accion);
+    else accion();
   });
 }

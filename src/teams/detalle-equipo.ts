@@ -28,6 +28,7 @@ import {
   pedirPendientesEquipo,
   type AlLlegar,
 } from './servicio.ts';
+import { agregarControlCompartir } from '../shell/compartir.ts';
 
 export { obtenerVinculacion } from './vinculacion.ts';
 
@@ -207,6 +208,7 @@ export function inicializarDetalleEquipo(pagina: HTMLElement): void {
   if (idEquipo() !== null) obtenerPremios(pagina, 'equipo');
   instalarControles(pagina);
   instalarControlCalendario(pagina);
+  agregarControlCompartir(pagina, () => textoDe(estado.equipoSeleccionado?.nombre));
   const capa = en(pagina, 'capa-cabecera');
   if (capa) instalarCabeceraColapsable(pagina, { capa, alDesplazar: (s) => moverPerfil(perfil, s) });
   void asegurarComponente('sheet').then(

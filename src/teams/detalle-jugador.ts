@@ -21,6 +21,8 @@ import { dibujarCabeceraJugador } from './detalle-jugador-cabecera.ts';
 import { dibujarTablaRondas } from './detalle-jugador-tabla.ts';
 import type { EstadisticaJugador } from './tipos.ts';
 import { pedirCabeceraJugador, pedirCarnet, pedirRondasJugador, type ClavesJugador } from './servicio.ts';
+import { agregarControlCompartir } from '../shell/compartir.ts';
+import { textoDe } from '../shell/filas.ts';
 
 const contador = (prueba: string, imagen: string, nombre: string, oculto = false) => `
       <li class="contador-jugador" data-test="contador-${prueba}"${oculto ? ' hidden' : ''}>
@@ -185,6 +187,9 @@ function inicializarCabecera(pagina: HTMLElement): void {
 /** The back arrow's history step comes with the template's `data-volver="historia"`. */
 export function inicializarDetalleJugador(pagina: HTMLElement): void {
   inicializarPopupCarnet(pagina);
+  agregarControlCompartir(pagina, () =>
+    textoDe(estado.jugadorSeleccionado?.torneoEquipoJugador?.jugador?.nombre),
+  );
   obtenerDetalleJugador(pagina);
   obtenerPremios(pagina, 'jugador');
   inicializarInscripcion(pagina);

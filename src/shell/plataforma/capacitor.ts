@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
-import type { Plataforma } from './tipos.ts';
+import type { Contenido, Plataforma } from './tipos.ts';
 import { crearEventoUnico, trasCargarPagina } from './avisos.ts';
 import { codigoDeError, escucharPlugin, mensajeDeError } from './capacitor-escucha.ts';
 import { crearAlmacenSeguroCapacitor } from './capacitor-almacen.ts';
@@ -50,6 +50,26 @@ async function leerPortapapeles(): Promise<string> {
   } catch (error) {
     if (mensajeDeError(error) === PORTAPAPELES_VACIO) return '';
     throw error;
+  }
+}
+
+async function escribirPortapapeles(texto: string): Promise<void> {
+  const { Clipboard } = await import('@capacitor/clipboard');
+  await Clipboard.write({ string: texto });
+}
+
+// How the share plugin reports a sheet the user closed without choosing.
+const COMPARTIR_CANCELADO = 'Share canceled';
+
+/** The system's share sheet; false when it cannot open, so the address is copied instead. */
+async function compartirSistema({ titulo, url }: Contenido): Promise<boolean> {
+  try {
+    const { Share } = await import('@capacitor/share');
+    if (!(await Share.canShare()).value) return false;
+    await Share.share({ title: titulo, url, dialogTitle: titulo });
+    return true;
+  } catch (error) {
+    return mensajeDeError(error) === COMPARTIR_CANCELADO;
   }
 }
 
@@ -111,7 +131,8 @@ function crearPlataformaCapacitor(so: 'android' | 'ios'): Plataforma {
         abrirFuera(url).catch(() => undefined);
       },
     },
-    portapapeles: { leer: leerPortapapeles },
+    portapapeles: { leer: leerPortapapeles, escribir: escribirPortapapeles },
+    compartir: { compartir: compartirSistema },
     almacenSeguro: crearAlmacenSeguroCapacitor(),
     camara: fotos.camara,
     transferencia: fotos.transferencia,

@@ -46,3 +46,20 @@ describe('portapapeles del sitio', () => {
     expect(await crearPortapapelesWeb(nav).leer()).toBe('');
   });
 });
+
+describe('copiar al portapapeles del sitio', () => {
+  it('escribe el texto con la interfaz del navegador', async () => {
+    const writeText = vi.fn(async () => {});
+    await crearPortapapelesWeb({ clipboard: { writeText } } as unknown as Navigator).escribir(
+      'https://x/#/a',
+    );
+    expect(writeText).toHaveBeenCalledWith('https://x/#/a');
+  });
+
+  it('una escritura negada llega a quien copia', async () => {
+    const writeText = () => Promise.reject(new DOMException('sin foco', 'NotAllowedError'));
+    await expect(
+      crearPortapapelesWeb({ clipboard: { writeText } } as unknown as Navigator).escribir('t'),
+    ).rejects.toThrow('sin foco');
+  });
+});

@@ -16,5 +16,26 @@ export function crearPortapapelesWeb(nav: Navigator = navigator): Portapapeles {
         return '';
       }
     },
+    async escribir(texto) {
+      if (nav.clipboard?.writeText) {
+        await nav.clipboard.writeText(texto);
+        return;
+      }
+      copiarConSeleccion(texto);
+    },
   };
+}
+
+/** Pages without the clipboard interface (plain http on another host) copy through a selection. */
+function copiarConSeleccion(texto: string): void {
+  const campo = document.createElement('textarea');
+  campo.value = texto;
+  campo.setAttribute('readonly', '');
+  campo.style.position = 'fixed';
+  campo.style.opacity = '0';
+  document.body.append(campo);
+  campo.select();
+  const copiado = document.execCommand('copy');
+  campo.remove();
+  if (!copiado) throw new Error('No se pudo copiar');
 }

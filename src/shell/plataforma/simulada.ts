@@ -23,6 +23,8 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
     salidas: 0,
     splashSistemaOculto: false,
     direccionesAbiertas: [],
+    compartidos: [],
+    copiados: [],
     temasSuscritos: [],
     pushIniciado: false,
     subidas: [],
@@ -73,7 +75,18 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
         telefono.direccionesAbiertas.push(url);
       },
     },
-    portapapeles: { leer: async () => config.portapapeles ?? '' },
+    portapapeles: {
+      leer: async () => config.portapapeles ?? '',
+      escribir: async (texto) => {
+        telefono.copiados.push(texto);
+      },
+    },
+    compartir: {
+      compartir: async (contenido) => {
+        telefono.compartidos.push(contenido);
+        return true;
+      },
+    },
     almacenSeguro: crearAlmacenSeguroWeb(),
     camara: {
       // Read at each request, so a test can change the next picture (or failure) between them.

@@ -48,6 +48,23 @@ export interface Navegador {
 export interface Portapapeles {
   /** The clipboard's text where it can be read without asking the user; empty text otherwise. */
   leer(): Promise<string>;
+  /** Puts the text on the clipboard; rejects when the system refuses. */
+  escribir(texto: string): Promise<void>;
+}
+
+/** What a share sheet offers: a title and an address. */
+export interface Contenido {
+  titulo: string;
+  url: string;
+}
+
+export interface Compartir {
+  /**
+   * Offers the address in the system's share sheet: true once the sheet has been shown (the user
+   * may have dismissed it), false where there is none or it could not open, so the caller can
+   * copy the address instead.
+   */
+  compartir(contenido: Contenido): Promise<boolean>;
 }
 
 /** Storage for secrets: encrypted at rest, apart from the settings store. */
@@ -171,6 +188,8 @@ export interface Plataforma {
   navegador: Navegador;
   /** The device clipboard. */
   portapapeles: Portapapeles;
+  /** The system's share sheet. */
+  compartir: Compartir;
   /** Protected storage for secrets. */
   almacenSeguro: AlmacenSeguro;
   /** Camera and gallery. */

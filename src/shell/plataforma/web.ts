@@ -5,6 +5,7 @@ import { ServicioNoDisponible } from './no-disponible.ts';
 /** A listener for an event the website never has. */
 const SIN_AVISOS: Suscripcion = { quitar: () => {} };
 import { crearPortapapelesWeb } from './portapapeles-web.ts';
+import { crearCompartirWeb } from './compartir-web.ts';
 
 /** A camera the page may ask for: none outside a secure context or without a video input. */
 async function hayCamara(): Promise<boolean> {
@@ -36,6 +37,7 @@ export function crearPlataforma(): Plataforma {
       },
     },
     portapapeles: crearPortapapelesWeb(),
+    compartir: crearCompartirWeb(),
     almacenSeguro: crearAlmacenSeguroWeb(),
     // Only delegates choose pictures, so the chooser loads when first used; its data addresses
     // leave nothing behind to remove.
