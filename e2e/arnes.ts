@@ -174,9 +174,9 @@ export function leerEstado(pagina: Page, clave: keyof Estado): Promise<unknown> 
   return pagina.evaluate((c) => window.__prueba!.estado.estado[c], clave);
 }
 
-/** The main view's current route. */
+/** The main view's current route; empty while the app's second file has not started the toolkit. */
 export function rutaActual(pagina: Page): Promise<string> {
-  return pagina.evaluate(() => window.__prueba!.app.views.main.router.currentRoute.path);
+  return pagina.evaluate(() => window.__prueba?.app.views.main?.router.currentRoute.path ?? '');
 }
 
 export { expect, revisarAccesibilidad };

@@ -1,15 +1,5 @@
 import { test, expect, revisarAccesibilidad, leerEstado, rutaActual } from '../arnes.ts';
-import {
-  abrirLogin,
-  aviso,
-  cerrarPublicidad,
-  darRegistroDemo,
-  ingresar,
-  oscuro,
-  pantalla,
-  popup,
-  TEXTOS,
-} from './comun.ts';
+import { abrirLogin, aviso, darRegistroDemo, ingresar, oscuro, pantalla, popup, TEXTOS } from './comun.ts';
 
 // Sign-in, registration and recovery in a real browser, against the stand-in and the identity emulator.
 
@@ -108,11 +98,10 @@ test.describe('ingreso con email (servicio de prueba y emulador de identidad)', 
     await abrirLogin(page, abrirApp, servicio);
     await ingresar(page, cuenta.email, cuenta.password);
     await expect(pantalla(page, 'usuario')).toBeVisible();
+    // A reload stays on the user screen, which fills in once the session is restored.
     await page.reload();
-    await expect(pantalla(page, 'index')).toBeVisible();
-    await cerrarPublicidad(page);
-    await page.getByTestId('boton-usuario').click();
     await expect(pantalla(page, 'usuario').getByTestId('email-usuario')).toHaveText(cuenta.email);
+    await expect(pantalla(page, 'login')).toHaveCount(0);
   });
 });
 
