@@ -12,7 +12,7 @@ import { obtenerApp } from '../shell/f7.ts';
 import { hacerTocable, elementoEn, textoDe } from '../shell/filas.ts';
 import { inicializarInputs } from '../shell/formularios.ts';
 import { texto } from '../shell/idiomas.ts';
-import { INICIO_CONTENIDO } from '../shell/pagina.ts';
+import { plantillaPagina } from '../shell/pagina.ts';
 import type { Pantalla } from '../shell/pantalla.ts';
 import type { PartidoDelegado } from '../shell/tipos-servicio.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
@@ -38,17 +38,12 @@ const mitad = (cual: 'desde' | 'hasta', leyenda: string) => `
         <span class="leyenda-rango">${leyenda}</span>
       </button>`;
 
-export const paginaListadoPartidos = `
-<div class="page" data-name="listado-partidos">
-  <div class="navbar" role="banner">
-    <div class="navbar-bg"></div>
-    <div class="navbar-inner">
-      <div class="left">
-        <a href="#" class="link icon-only" data-volver="/edicion-equipo/" data-test="volver" aria-label="Volver">
-          <i class="icon icon-back" aria-hidden="true"></i>
-        </a>
-      </div>
-      <div class="title" msg="msg_listado_partidos">Listado de Partidos</div>
+export const paginaListadoPartidos = plantillaPagina({
+  nombre: 'listado-partidos',
+  titulo: 'Listado de Partidos',
+  claveTitulo: 'msg_listado_partidos',
+  volver: '/edicion-equipo/',
+  barra: `
       <div class="right">
         <a href="#" class="link icon-only searchbar-enable" data-searchbar=".buscador-partidos" data-test="abrir-busqueda" aria-label="Buscar">
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path fill="currentColor" d="${LUPA}"/></svg>
@@ -63,15 +58,12 @@ export const paginaListadoPartidos = `
           </div>
           <span class="searchbar-disable-button" msg="msg_cancelar">Cancelar</span>
         </div>
-      </form>
-    </div>
-  </div>
-  ${INICIO_CONTENIDO}
+      </form>`,
+  contenido: `
     <div class="barra-rango"><div class="tarjeta-rango">${mitad('desde', 'DESDE')}${mitad('hasta', 'HASTA')}</div></div>
     <div class="list lista-partidos"><ul data-test="lista-partidos" aria-label="Partidos"></ul></div>
-    <p class="sin-info" data-test="sin-info" hidden msg="msg_sin_info">No hay información disponible</p>
-  </div>
-</div>`;
+    <p class="sin-info" data-test="sin-info" hidden msg="msg_sin_info">No hay información disponible</p>`,
+});
 
 // --- Date range ------------------------------------------------------------------------------
 

@@ -11,6 +11,8 @@ export interface MarcoPagina {
   titulo: string;
   claveTitulo: string;
   volver: string;
+  /** Markup after the title inside the bar: right-side controls, a search bar. */
+  barra?: string;
   contenido?: string;
 }
 
@@ -19,6 +21,7 @@ export function plantillaPagina({
   titulo,
   claveTitulo,
   volver,
+  barra = '',
   contenido = '',
 }: MarcoPagina): string {
   return `
@@ -31,7 +34,7 @@ export function plantillaPagina({
           <i class="icon icon-back" aria-hidden="true"></i>
         </a>
       </div>
-      <div class="title" msg="${claveTitulo}">${titulo}</div>
+      <div class="title" msg="${claveTitulo}">${titulo}</div>${barra}
     </div>
   </div>
   ${INICIO_CONTENIDO}${contenido}</div>
