@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { fueRevisada, revisarAccesibilidad } from './accesibilidad.ts';
 import { fileURLToPath } from 'node:url';
 import { servirCarpeta } from './servidor-estatico.ts';
@@ -110,12 +110,15 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
     await cliente.borrarCuentas((c) => c.email?.endsWith(sufijo) ?? false);
   },
   // eslint-disable-next-line no-empty-pattern
-  falso: async ({}, usar) => {
+  // The final check runs before the service closes: a late request of the page would otherwise
+  // fail and leave a connection toast on what is checked.
+  falso: async ({ page }, usar, info) => {
     const falso = await new ServicioFalso().iniciar();
     await usar(falso);
+    await revisarAlTerminar(page, info);
     await falso.cerrar();
   },
-  servicio: async ({ puertoSitio }, usar) => {
+  servicio: async ({ page, puertoSitio }, usar, info) => {
     const origenes = ['127.0.0.1', 'localhost', 'ligademo.test', 'ligadeloeste.test'].map(
       (h) => `http://${h}:${puertoSitio}`,
     );
@@ -124,6 +127,7 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
       identidad: { proyecto: PROYECTO_IDENTIDAD, urlEmulador: URL_IDENTIDAD },
     });
     await usar(servicio);
+    await revisarAlTerminar(page, info);
     await servicio.cerrar();
   },
   // Every test of a screen is also an accessibility test: one that has not checked the page itself
@@ -131,9 +135,7 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
   revisionFinal: [
     async ({ page }, usar, info) => {
       await usar();
-      if (info.status !== 'passed' || page.isClosed() || fueRevisada(page)) return;
-      const enLaApp = await page.evaluate(() => '__prueba' in window).catch(() => false);
-      if (enLaApp) await revisarAccesibilidad(page, 'al terminar la prueba');
+      await revisarAlTerminar(page, info);
     },
     { auto: true },
   ],
@@ -141,6 +143,12 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
     await usar((pagina, op) => abrirSitio(pagina, puertoSitio, op));
   },
 });
+
+async function revisarAlTerminar(page: Page, info: TestInfo): Promise<void> {
+  if (info.status !== 'passed' || page.isClosed() || fueRevisada(page)) return;
+  const enLaApp = await page.evaluate(() => '__prueba' in window).catch(() => false);
+  if (enLaApp) await revisarAccesibilidad(page, 'al terminar la prueba');
+}
 
 /** Opens the site served on `puerto` with the settings, store and simulated phone of `op`. */
 export async function abrirSitio(pagina: Page, puerto: number, op: OpcionesApp): Promise<void> {
