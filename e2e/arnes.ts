@@ -109,7 +109,6 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
     });
     await cliente.borrarCuentas((c) => c.email?.endsWith(sufijo) ?? false);
   },
-  // eslint-disable-next-line no-empty-pattern
   // The final check runs before the service closes: a late request of the page would otherwise
   // fail and leave a connection toast on what is checked.
   falso: async ({ page }, usar, info) => {
