@@ -31,10 +31,11 @@ const ALMACEN = { idTorneo: '5', nombreTorneo: 'Apertura' };
 
 interface Registro {
   url: string;
-  trasPosiciones: boolean;
+  /** The first screens' marks already set when it was registered. */
+  marcas: string[];
 }
 
-/** Notes every registration of a worker, and whether the first standings were drawn by then. */
+/** Notes every registration of a worker, and which first screen was drawn by then. */
 async function anotarRegistros(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const lista: Registro[] = [];
@@ -45,7 +46,9 @@ async function anotarRegistros(page: Page): Promise<void> {
     sw.register = (url, opciones) => {
       lista.push({
         url: String(url),
-        trasPosiciones: performance.getEntriesByName('posiciones-dibujadas').length > 0,
+        marcas: ['posiciones-dibujadas', 'selector-mostrado'].filter(
+          (m) => performance.getEntriesByName(m).length > 0,
+        ),
       });
       return registrar(url, opciones);
     };
@@ -75,30 +78,43 @@ const anchoImagen = (p: Page, direccion: string) =>
     );
   }, direccion);
 
-test('el trabajador se registra tras las primeras posiciones y toma la página de la primera visita', async ({
-  page,
-  falso,
-  abrirApp,
-}) => {
-  await anotarRegistros(page);
-  await abrirApp(page, { servicio: conLogo(falso), almacen: ALMACEN });
-  await bajoControl(page);
-  const [registro, ...otros] = await registros(page);
-  expect(otros).toEqual([]);
-  expect(registro!.trasPosiciones).toBe(true);
-  const direccion = new URL(registro!.url, page.url());
-  expect(direccion.pathname).toBe('/trabajador-servicio.js');
-  // The worker keeps the pictures of this run's image host, and no other.
-  expect(direccion.searchParams.get('imagenes')).toBe(falso.urlImagenes);
-  await logoGuardado(page, falso);
-  // Nothing of the REST service is kept by the worker.
-  const guardado = await page.evaluate(async () =>
-    (await Promise.all((await caches.keys()).map(async (n) => (await caches.open(n)).keys())))
-      .flat()
-      .map((r) => r.url),
-  );
-  expect(guardado.filter((u) => u.startsWith(falso.urlRest))).toEqual([]);
-});
+const PRIMERAS: Array<{ caso: string; almacen?: Record<string, string>; marca: string }> = [
+  { caso: 'quien vuelve, tras las primeras posiciones', almacen: ALMACEN, marca: 'posiciones-dibujadas' },
+  { caso: 'la primera vez, tras el selector de torneos', marca: 'selector-mostrado' },
+];
+for (const { caso, almacen, marca } of PRIMERAS) {
+  test(`el trabajador se registra para ${caso} y toma la página de esa visita`, async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    conLogo(falso).responder('GET', 'tipoTorneo/tipoTorneos', {
+      json: [
+        { id: 1, descripcion: 'Fútbol 11' },
+        { id: 2, descripcion: 'Fútbol 5' },
+      ],
+    });
+    await anotarRegistros(page);
+    await abrirApp(page, { servicio: falso, ...(almacen ? { almacen } : {}) });
+    await bajoControl(page);
+    const [registro, ...otros] = await registros(page);
+    expect(otros).toEqual([]);
+    expect(registro!.marcas).toEqual([marca]);
+    const direccion = new URL(registro!.url, page.url());
+    expect(direccion.pathname).toBe('/trabajador-servicio.js');
+    // The worker keeps the pictures of this run's image host, and no other.
+    expect(direccion.searchParams.get('imagenes')).toBe(falso.urlImagenes);
+    // The logo came before the worker took the page; the page told it.
+    await logoGuardado(page, falso);
+    // Nothing of the REST service is kept by the worker.
+    const guardado = await page.evaluate(async () =>
+      (await Promise.all((await caches.keys()).map(async (n) => (await caches.open(n)).keys())))
+        .flat()
+        .map((r) => r.url),
+    );
+    expect(guardado.filter((u) => u.startsWith(falso.urlRest))).toEqual([]);
+  });
+}
 
 test('sin conexión, una recarga trae el código de la app del trabajador y los dibujos ya vistos', async ({
   page,
