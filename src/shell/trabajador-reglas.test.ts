@@ -4,6 +4,7 @@ import {
   copiasADescartar,
   direccionTrabajador,
   esImagenGuardable,
+  esPaginaDeLaApp,
 } from './trabajador-reglas.ts';
 
 const BASE = new URL('https://img.liga.ar/imagenes/');
@@ -78,8 +79,29 @@ describe("the worker's address", () => {
     );
   });
 
-  it.each([['javascript:alert(1)'], ['no es una dirección'], ['']])('refuses %j as image host', (valor) => {
+  it.each([['javascript:alert(1)'], ['data:,x'], ['']])('refuses %j as image host', (valor) => {
     expect(baseImagenesDe(new URL(direccionTrabajador(valor), 'https://liga.ar/').href)).toBeNull();
+  });
+
+  it('takes a relative image host as one on the site', () => {
+    const direccion = new URL(direccionTrabajador('/imagenes/'), 'https://liga.ar/').href;
+    expect(baseImagenesDe(direccion)?.href).toBe('https://liga.ar/imagenes/');
+  });
+});
+
+describe('navigations the worker answers with the app', () => {
+  const alcance = new URL('https://liga.ar/sitio/');
+  it.each([
+    ['https://liga.ar/sitio/', true],
+    ['https://liga.ar/sitio/?plataforma=android', true],
+    ['https://liga.ar/sitio/#/torneo/12/partido/345', true],
+    ['https://liga.ar/sitio/index.html', true],
+    ['https://liga.ar/sitio/__/auth/handler?apiKey=x', false],
+    ['https://liga.ar/sitio/sonda.html', false],
+    ['https://liga.ar/', false],
+    ['https://otra.ar/sitio/', false],
+  ])('%s: %s', (direccion, propia) => {
+    expect(esPaginaDeLaApp(new URL(direccion), alcance)).toBe(propia);
   });
 });
 

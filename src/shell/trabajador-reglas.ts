@@ -16,12 +16,15 @@ export function direccionTrabajador(baseImagenes: string): string {
   return `./${ARCHIVO_TRABAJADOR}?${new URLSearchParams({ [PARAMETRO_IMAGENES]: baseImagenes })}`;
 }
 
-/** The image host's base address a worker was registered with; null for anything not http(s). */
+/**
+ * The image host's base address a worker was registered with (a relative one is on the site);
+ * null for anything not http(s).
+ */
 export function baseImagenesDe(direccionDelTrabajador: string): URL | null {
   const valor = new URL(direccionDelTrabajador).searchParams.get(PARAMETRO_IMAGENES);
   if (!valor) return null;
   try {
-    const base = new URL(valor);
+    const base = new URL(valor, direccionDelTrabajador);
     return base.protocol === 'http:' || base.protocol === 'https:' ? base : null;
   } catch {
     return null;
@@ -36,6 +39,18 @@ export const MENSAJE_IMAGENES_VISTAS = 'imagenes-vistas';
 const EXTENSION_IMAGEN = /\.(?:png|jpe?g|gif|webp|avif|svg)$/i;
 // The image host serves identity-document pictures only signed; their names alone say what they are.
 const DOCUMENTO = /_doc[12]\.(?:jpe?g|png)$/i;
+
+/**
+ * Whether a navigation opens the app's page, which the worker answers from its copy. Every screen
+ * is that page (its address after the "#"); anything else on the site, such as the identity
+ * service's sign-in handler when the site is its domain (`/__/auth/handler`), goes to the network.
+ */
+export function esPaginaDeLaApp(url: URL, alcance: URL): boolean {
+  return (
+    url.origin === alcance.origin &&
+    (url.pathname === alcance.pathname || url.pathname === `${alcance.pathname}index.html`)
+  );
+}
 
 export interface PedidoImagen {
   url: URL;

@@ -9,12 +9,13 @@
 import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import {
   baseImagenesDe,
   copiasADescartar,
   esImagenGuardable,
+  esPaginaDeLaApp,
   MAXIMO_IMAGENES,
   MENSAJE_IMAGENES_VISTAS,
 } from './trabajador-reglas.ts';
@@ -49,17 +50,21 @@ self.addEventListener('activate', (evento) => evento.waitUntil(descartarCopiasVi
 // The first visit's page too, so the pictures it shows are kept.
 clientsClaim();
 
-registerRoute(new PrecacheRoute(copias));
-// Every screen is the same page (its address after the "#").
-registerRoute(new NavigationRoute(copias.createHandlerBoundToURL('index.html')));
-
 const alcance = new URL(self.registration.scope);
+
+registerRoute(new PrecacheRoute(copias));
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && esPaginaDeLaApp(url, alcance),
+  copias.createHandlerBoundToURL('index.html'),
+);
+
 const propio = (url: URL) => url.origin === alcance.origin && url.pathname.startsWith(alcance.pathname);
 
-// The barcode reader's WebAssembly is large and seldom used: kept on its first use, not on install.
+// The barcode reader's WebAssembly is large and seldom used: kept on its first use, not on install
+// (a new build names it anew; the one before is dropped).
 registerRoute(
   ({ url }) => propio(url) && url.pathname.endsWith('.wasm'),
-  new CacheFirst({ cacheName: 'torneos-lector' }),
+  new CacheFirst({ cacheName: 'torneos-lector', plugins: [new ExpirationPlugin({ maxEntries: 1 })] }),
 );
 
 // A built file of the previous version, asked by a page still running it.
