@@ -23,6 +23,7 @@ export async function registrarTrabajador(): Promise<void> {
 
 /** The pictures this page has loaded (elements and style sheets) until now. */
 function imagenesMostradas(): string[] {
+  const base = new URL(URL_BASE_IMAGEN, location.href).href;
   return performance
     .getEntriesByType('resource')
     .filter(
@@ -31,5 +32,5 @@ function imagenesMostradas(): string[] {
         (r as PerformanceResourceTiming).initiatorType === 'css',
     )
     .map((r) => r.name)
-    .filter((d) => d.startsWith(URL_BASE_IMAGEN));
+    .filter((d) => d.startsWith(base));
 }
