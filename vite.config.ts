@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { AJUSTES_PREDETERMINADOS, NOMBRES_AJUSTES } from './src/shell/config-nombres.ts';
 import { COLORES_F7 } from './src/shell/colores-f7.ts';
 import {
@@ -13,6 +14,8 @@ import {
   type Compilacion,
 } from './src/shell/plataforma/seleccion.ts';
 import { politicaSeguridad, type ModoPolitica } from './src/shell/politica-seguridad.ts';
+import { colorDeTema, crearManifiesto, NOMBRE_ORGANIZADOR_PREDETERMINADO } from './src/shell/manifiesto.ts';
+import { ARCHIVO_TRABAJADOR } from './src/shell/trabajador-reglas.ts';
 
 // Build settings come from environment variables of the same names; unset ones keep the
 // defaults of src/shell/config.ts (the embedded stand-in service).
@@ -257,6 +260,33 @@ function revisarPlataforma(compilacion: Compilacion): Plugin {
   };
 }
 
+/**
+ * The website's service worker and web app manifest; the phone app carries its code with it and
+ * gets neither. The worker copies the built app but for the barcode reader's WebAssembly (large,
+ * seldom used: kept on its first use instead).
+ */
+function sitioInstalable(compilacion: Compilacion): Plugin[] {
+  const nombre = process.env.NOMBRE_APP_TELEFONO || NOMBRE_ORGANIZADOR_PREDETERMINADO;
+  const html = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
+  return VitePWA({
+    disable: elegirImplementacion(compilacion) === 'capacitor.ts',
+    strategies: 'injectManifest',
+    srcDir: 'src/shell',
+    filename: ARCHIVO_TRABAJADOR.replace(/\.js$/, '.ts'),
+    // The app registers it itself, late (src/shell/arranque-app.ts).
+    injectRegister: false,
+    // Already among the built files below.
+    includeManifestIcons: false,
+    manifest: crearManifiesto(nombre, colorDeTema(html)),
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff,woff2}'],
+      globIgnores: ['**/*.wasm', '**/*.map'],
+      rollupFormat: 'iife',
+      sourcemap: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode, command }) => {
   const compilacion: Compilacion = { plataforma: process.env.PLATAFORMA, modo: mode, comando: command };
   const implementacion = `./src/shell/plataforma/${elegirImplementacion(compilacion)}`;
@@ -272,6 +302,7 @@ export default defineConfig(({ mode, command }) => {
       ventanaUnaVez(),
       revisarPlataforma(compilacion),
       politica(command === 'serve' ? 'desarrollo' : mode === 'production' ? 'produccion' : 'prueba'),
+      ...sitioInstalable(compilacion),
     ],
     resolve: { alias: { [MODULO_PLATAFORMA]: fileURLToPath(new URL(implementacion, import.meta.url)) } },
     base: './',

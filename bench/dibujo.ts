@@ -152,7 +152,11 @@ export async function medirDibujo(
     },
   );
   const sitio = await servirSitio(carpeta);
-  const contexto = await navegador.newContext({ viewport: { width: 400, height: 800 } });
+  // The website's service worker stays out: these figures are the drawing alone.
+  const contexto = await navegador.newContext({
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+  });
   const pagina = await contexto.newPage();
   await pagina.addInitScript(
     ([rest, img, id]) => {

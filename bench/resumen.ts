@@ -121,9 +121,17 @@ function imprimirReparto(r: Reparto, sangria: string): void {
 export const sinRepartos = (clave: string, valor: unknown) =>
   clave.startsWith('reparto') || clave === 'objetivos' ? undefined : valor;
 
+/** A returning visit's start with the website's service worker in place (no target). */
+export interface VueltaConTrabajador {
+  cpu: number;
+  veces: number;
+  medianaMs: number;
+}
+
 export function imprimirResumen(r: {
   arranque: Arranque;
   arranqueCpu6x: Arranque;
+  vueltaConTrabajador?: VueltaConTrabajador;
   repartoArranque: Record<string, { hastaMarca: Reparto; hastaCuadro: Reparto | null }>;
   dibujoCpu4x: Dibujo;
   objetivos: Objetivo[];
@@ -148,6 +156,12 @@ export function imprimirResumen(r: {
       `CPU ${cpu}x — medianas: app ${a.appMedianaMs} ms, sonda ${a.pisoMedianaMs} ms, cociente ${cociente(a.cocienteMediana)} ` +
         `(${cociente(a.cocienteMin)}–${cociente(a.cocienteMax)})`,
     );
+    const v = r.vueltaConTrabajador;
+    if (v && v.cpu === cpu)
+      console.log(
+        `  vuelta con el trabajador de servicio (copias y caché ya llenas, ${v.veces} cargas): mediana ${v.medianaMs} ms ` +
+          `(arranque en frío: ${a.appMedianaMs} ms; informativo, sin objetivo)`,
+      );
     console.log(
       `  traza, hasta la marca: ${num(m.ventanaMs)} ms; hilo principal ocupado ${num(m.ocupadoMs)} ms, ` +
         `libre (esperando a la red) ${num(m.libreMs)} ms`,

@@ -20,14 +20,20 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { crearServicio, type Servicio } from '../service/servidor.ts';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../e2e/chromium.ts';
 import { servirSitio } from './servidor-sitio.ts';
 import { cargaServicio, HILOS_CARGA } from './carga-servicio.ts';
 import { medirDibujo } from './dibujo.ts';
 import { clasificadorDeSitio, repartoArranque, trazar, type Clasificador } from './traza.ts';
-import { evaluarObjetivos, imprimirResumen, sinRepartos, type Arranque } from './resumen.ts';
+import {
+  evaluarObjetivos,
+  imprimirResumen,
+  sinRepartos,
+  type Arranque,
+  type VueltaConTrabajador,
+} from './resumen.ts';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const SITIO = join(RAIZ, 'dist-bench');
@@ -98,12 +104,17 @@ interface Medida {
   ms: number;
   recursos: Array<{ nombre: string; fin: number }>;
   reparto?: ReturnType<typeof repartoArranque>;
+  /** Whether a service worker controlled the page. */
+  conTrabajador?: boolean;
 }
 
+const CONTEXTO = { viewport: { width: 400, height: 800 }, locale: 'es-AR' } as const;
+
 /**
- * One cold load (fresh context: empty cache) until the page sets `marca`. A traced load is split
- * instead (tracing slows it: its time is not one of the figures), its script time by owner when
- * given a classifier.
+ * One cold load (fresh context: empty cache, no service worker) until the page sets `marca`. A
+ * traced load is split instead (tracing slows it: its time is not one of the figures), its script
+ * time by owner when given a classifier. Given a `contexto`, the load is a new page of it (its
+ * caches and worker as they are), which stays open.
  */
 async function medir(
   navegador: Browser,
@@ -112,9 +123,11 @@ async function medir(
   marca: string,
   cpu = 4,
   traza?: { nombre: string; clasificar?: Clasificador },
+  dado?: BrowserContext,
 ): Promise<Medida> {
-  const contexto = await navegador.newContext({ viewport: { width: 400, height: 800 }, locale: 'es-AR' });
+  const contexto = dado ?? (await navegador.newContext({ ...CONTEXTO, serviceWorkers: 'block' }));
   const pagina = await contexto.newPage();
+  const cerrar = () => (dado ? pagina.close() : contexto.close());
   await pagina.addInitScript(
     ({ a, m }) => {
       // The page reports the mark through a protocol binding: polling for it from the driver would
@@ -163,7 +176,7 @@ async function medir(
         awaitPromise: true,
       });
     });
-    await contexto.close();
+    await cerrar();
     return { ms: NaN, recursos: [], reparto: repartoArranque(eventos, marca, url, traza.clasificar) };
   }
   await cargar();
@@ -173,10 +186,50 @@ async function medir(
       .getEntriesByType('resource')
       .map((r) => ({ nombre: new URL(r.name).pathname, fin: (r as PerformanceResourceTiming).responseEnd }))
       .filter((r) => r.fin <= fin);
-    return { ms: fin, recursos };
+    return { ms: fin, recursos, conTrabajador: navigator.serviceWorker?.controller != null };
   }, marca);
-  await contexto.close();
+  await cerrar();
   return resultado;
+}
+
+/**
+ * A returning visit with the website's service worker in place: in one context, a first visit
+ * until the worker controls the page, then `veces` new pages under the start's network and CPU.
+ * A browser of its own, which takes the bench's plain-http host for a secure one (workers need
+ * one); the other figures' browser stays as it was.
+ */
+async function medirVueltaConTrabajador(
+  url: string,
+  almacen: Record<string, string>,
+  veces: number,
+): Promise<number[]> {
+  const navegador = await chromium.launch({
+    executablePath: rutaChromium(),
+    args: [...ARGUMENTOS_CHROMIUM, `--unsafely-treat-insecure-origin-as-secure=${new URL(url).origin}`],
+    headless: true,
+  });
+  try {
+    const contexto = await navegador.newContext({ ...CONTEXTO, serviceWorkers: 'allow' });
+    const primera = await contexto.newPage();
+    await primera.addInitScript((a) => {
+      for (const [k, v] of Object.entries(a)) localStorage.setItem(k, v);
+    }, almacen);
+    await primera.goto(url);
+    await primera.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: 120_000,
+    });
+    await primera.close();
+    const ms: number[] = [];
+    for (let i = 0; i < veces; i++) {
+      const carga = await medir(navegador, url, almacen, MARCA, 4, undefined, contexto);
+      if (!carga.conTrabajador) throw new Error('Una vuelta no quedó bajo el trabajador de servicio');
+      ms.push(carga.ms);
+      console.log(`vuelta con trabajador ${i + 1} (CPU 4x): ${ms[i]!.toFixed(0)} ms`);
+    }
+    return ms;
+  } finally {
+    await navegador.close();
+  }
 }
 
 function tamanosGzip(): Map<string, number> {
@@ -255,6 +308,7 @@ async function principal(): Promise<void> {
   const primeraVez: number[] = [];
   for (let i = 0; i < Math.min(PARES, 3); i++)
     primeraVez.push((await medir(navegador, base, {}, 'selector-mostrado')).ms);
+  const vuelta = await medirVueltaConTrabajador(base, vuelve, PARES);
 
   const gzip = tamanosGzip();
   const inicial = [...new Set(recursosIniciales.map((r) => r.nombre))].reduce(
@@ -276,6 +330,12 @@ async function principal(): Promise<void> {
     condiciones: { latenciaMs: RED.latency, bajadaKbit: 1600, subidaKbit: 750, cpu: 4, pares: PARES, torneo },
     arranque: { ...arranque(4), primeraVezSelectorMedianaMs: Math.round(mediana(primeraVez)) },
     arranqueCpu6x: arranque(6),
+    // Informative: the same start with the worker's copies and the browser's cache already filled.
+    vueltaConTrabajador: {
+      cpu: 4,
+      veces: vuelta.length,
+      medianaMs: Math.round(mediana(vuelta)),
+    } satisfies VueltaConTrabajador,
     // One traced start of each per slow-down: the main thread until the mark, and from it to the first frame.
     repartoArranque: repartos,
     objetivos: evaluarObjetivos({

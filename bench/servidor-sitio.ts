@@ -12,8 +12,9 @@ const TIPOS: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
 };
-const COMPRIMIBLES = new Set(['.html', '.js', '.css', '.svg']);
+const COMPRIMIBLES = new Set(['.html', '.js', '.css', '.svg', '.webmanifest']);
 
 /** Serves a built site the way a website host would: gzip for text, long caching for hashed assets. */
 export async function servirSitio(carpeta: string): Promise<{ puerto: number; cerrar(): Promise<void> }> {

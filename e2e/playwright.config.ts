@@ -22,5 +22,8 @@ export default defineConfig({
     locale: 'es-AR',
     trace: 'retain-on-failure',
     testIdAttribute: 'data-test',
+    // The website's service worker would answer later tests from what earlier pages kept; only
+    // its own tests let it in.
+    serviceWorkers: 'block',
   },
 });

@@ -12,6 +12,8 @@ export interface Guion {
   json?: unknown;
   /** Raw body, for replies that are not JSON. */
   texto?: string;
+  /** A file's bytes (a picture) with their type, instead of text. */
+  archivo?: { datos: Buffer; tipo: string };
   /** Answer only after this many milliseconds. */
   demoraMs?: number;
   /** Answer only when the test calls the returned release function. */
@@ -112,6 +114,10 @@ export class ServicioFalso {
     if (g.demoraMs) await new Promise((r) => setTimeout(r, g.demoraMs));
     if (g.cortar) {
       req.socket.destroy();
+      return;
+    }
+    if (g.archivo) {
+      res.writeHead(g.estado ?? 200, { 'Content-Type': g.archivo.tipo }).end(g.archivo.datos);
       return;
     }
     const cuerpo = g.texto ?? JSON.stringify(g.json ?? null);

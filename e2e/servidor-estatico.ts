@@ -14,6 +14,7 @@ const TIPOS: Record<string, string> = {
   '.map': 'application/json',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** Serves the test build; any unknown path gets index.html, as a website host would. */

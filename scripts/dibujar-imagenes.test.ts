@@ -15,7 +15,19 @@ const MEDIDAS: Record<string, [number, number]> = {
   'vinculado.png': [32, 32],
   'premium.png': [32, 32],
   'fondo.jpg': [720, 1280],
+  'icono-192.png': [192, 192],
+  'icono-512.png': [512, 512],
+  'icono-enmascarable-512.png': [512, 512],
 };
+
+// Icons are drawn large for launchers; every other mark stays a few KB.
+const TOPE_PNG: Record<string, number> = {
+  'icono-192.png': 12 * 1024,
+  'icono-512.png': 32 * 1024,
+  'icono-enmascarable-512.png': 32 * 1024,
+};
+// A maskable icon fills its square: the launcher cuts its own shape out of it.
+const LLENAS = new Set(['icono-enmascarable-512.png']);
 
 describe('pictures shipped with the app', () => {
   const dibujadas = Object.fromEntries(
@@ -33,11 +45,12 @@ describe('pictures shipped with the app', () => {
         const png = PNG.sync.read(datos);
         expect([png.width, png.height]).toEqual([ancho, alto]);
         // Corners are background: must be see-through so the marks sit on any colour.
-        expect(png.data[3]).toBe(0);
-        expect(png.data[(ancho * alto - 1) * 4 + 3]).toBe(0);
+        const esquina = LLENAS.has(nombre) ? 255 : 0;
+        expect(png.data[3]).toBe(esquina);
+        expect(png.data[(ancho * alto - 1) * 4 + 3]).toBe(esquina);
         // Something is drawn in the middle.
         expect(png.data[((alto >> 1) * ancho + (ancho >> 1)) * 4 + 3]).toBe(255);
-        expect(datos.length).toBeLessThan(8 * 1024);
+        expect(datos.length).toBeLessThan(TOPE_PNG[nombre] ?? 8 * 1024);
       } else {
         const jpg = jpeg.decode(datos, { useTArray: true });
         expect([jpg.width, jpg.height]).toEqual([ancho, alto]);

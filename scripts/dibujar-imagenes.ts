@@ -508,6 +508,41 @@ function fondoCancha(): Buffer {
   return l.jpg(80);
 }
 
+/**
+ * The app's icon (public/favicon.svg drawn as pixels): a ball on the theme's green. The maskable
+ * one fills its square and keeps the ball inside the middle circle that every launcher shape shows.
+ */
+function icono(lado: number, enmascarable = false): Buffer {
+  const l = new Lienzo(lado, lado);
+  // favicon.svg's 64-unit grid, shrunk for a maskable icon around its centre.
+  const escala = (lado / 64) * (enmascarable ? 0.8 : 1);
+  const p = ([x, y]: Punto): Punto => [lado / 2 + (x - 32) * escala, lado / 2 + (y - 32) * escala];
+  l.pintar(
+    enmascarable ? todo(l) : rectRedondeado(lado / 2, lado / 2, lado, lado, (14 * lado) / 64),
+    '#1b5e20',
+  );
+  const [cx, cy] = p([32, 32]);
+  l.pintar(circulo(cx, cy, 23 * escala), '#111111');
+  l.pintar(circulo(cx, cy, 21 * escala), '#ffffff');
+  const pentagono: Punto[] = [
+    [32, 23],
+    [40.6, 29.2],
+    [37.3, 39.3],
+    [26.7, 39.3],
+    [23.4, 29.2],
+  ];
+  const puntas: Punto[] = [
+    [32, 11],
+    [51.6, 25.2],
+    [44.3, 48.9],
+    [19.7, 48.9],
+    [12.4, 25.2],
+  ];
+  l.pintar(poligono(pentagono.map(p)), '#111111');
+  pentagono.forEach((v, i) => l.pintar(trazo([p(v), p(puntas[i]!)], 2 * escala), '#111111'));
+  return l.png();
+}
+
 /** Every picture, by file name, drawn on request. */
 export const IMAGENES: Record<string, () => Buffer> = {
   'tarjeta-amarilla.png': () => tarjeta('amarilla'),
@@ -521,6 +556,9 @@ export const IMAGENES: Record<string, () => Buffer> = {
   'vinculado.png': vinculado,
   'premium.png': premium,
   'fondo.jpg': fondoCancha,
+  'icono-192.png': () => icono(192),
+  'icono-512.png': () => icono(512),
+  'icono-enmascarable-512.png': () => icono(512, true),
 };
 
 export function dibujarEn(carpeta: string): { nombre: string; bytes: number }[] {

@@ -67,6 +67,9 @@ test('la política va primera en la cabecera y dice lo que la página puede carg
   expect(directivas['frame-src']?.[0]).toBe('https://www.youtube-nocookie.com');
   expect(directivas['frame-src']?.slice(1)).not.toContain('*');
   expect(directivas['style-src-elem']).toEqual(["'self'"]);
+  // The website's service worker and manifest, from our origin alone.
+  expect(directivas['worker-src']).toEqual(["'self'"]);
+  expect(directivas['manifest-src']).toEqual(["'self'"]);
   // WebAssembly may compile; script text never runs as code.
   expect(politica).not.toContain("'unsafe-eval'");
 });
@@ -151,12 +154,17 @@ test('un script, un manejador o un eval inyectados no corren; otros destinos y m
     const marco = document.createElement('iframe');
     marco.src = 'https://otro-sitio.test/';
     document.body.append(marco);
+    try {
+      new Worker(URL.createObjectURL(new Blob(['postMessage(1)'], { type: 'text/javascript' })));
+    } catch {
+      // Refused at once or by its error event: the policy's report is what counts.
+    }
     return { script: w['__inyectado'] ?? null, evaluado, conexion };
   });
   expect(resultado).toEqual({ script: null, evaluado: 'bloqueado', conexion: 'rechazada' });
   await expect
     .poll(async () => (await violaciones(page)).map((v) => v.directiva).sort())
-    .toEqual(['connect-src', 'frame-src', 'script-src', 'script-src-attr', 'script-src-elem']);
+    .toEqual(['connect-src', 'frame-src', 'script-src', 'script-src-attr', 'script-src-elem', 'worker-src']);
   expect(
     await page.evaluate(() => (window as unknown as Record<string, unknown>)['__manejador']),
   ).toBeUndefined();

@@ -54,4 +54,24 @@ export async function arrancar(textos: Promise<void>, alArrancar: () => void): P
     );
   document.addEventListener('posiciones-dibujadas', identidad, { once: true });
   setTimeout(identidad, 15000);
+  // The website's offline copy (a built site only: the development server serves sources) comes
+  // after the first standings or the first run's picker; the phone app carries its code with it.
+  if (conHistorial && import.meta.env.PROD) trasPrimeraPantalla(registrarTrabajador);
 }
+
+const registrarTrabajador = () =>
+  void import('./registro-trabajador.ts').then(
+    (m) => m.registrarTrabajador(),
+    () => {},
+  );
+
+/** Runs `hacer` once, when the home's standings or the first run's picker have been drawn. */
+function trasPrimeraPantalla(hacer: () => void): void {
+  const observador = new PerformanceObserver((lista) => {
+    if (!lista.getEntries().some((e) => PRIMERAS_PANTALLAS.includes(e.name))) return;
+    observador.disconnect();
+    hacer();
+  });
+  observador.observe({ type: 'mark', buffered: true });
+}
+const PRIMERAS_PANTALLAS = ['posiciones-dibujadas', 'selector-mostrado'];

@@ -26,6 +26,8 @@ describe('política de seguridad del sitio', () => {
       'font-src': ["'self'", 'data:'],
       'connect-src': ["'self'", 'https://api.liga.ar', 'https://img.liga.ar'],
       'frame-src': ['https://www.youtube-nocookie.com'],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
     });

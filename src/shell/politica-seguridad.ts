@@ -8,6 +8,7 @@
  * - the identity service: its emulator's origin, or the real project's token hosts and sign-in
  *   domain (connections and the frame of a Google sign-in), and the provider's helper script;
  * - frames only from the video host and the identity service; no plugins; no <base>;
+ * - the website's service worker and web app manifest only from our origin;
  * - pictures from anywhere (organizer markup, crests and photos point at any host);
  * - style sheets only from our origin, but style attributes allowed: the toolkit and the
  *   organizer's sanitised formatting set them.
@@ -109,6 +110,8 @@ export function politicaSeguridad(op: OpcionesPolitica): string {
     ['font-src', "'self' data:"],
     ['connect-src', unicos(conexiones)],
     ['frame-src', unicos(marcos)],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
   ];
