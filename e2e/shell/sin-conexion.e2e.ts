@@ -1,135 +1,20 @@
-import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
-import { inicioBasico } from '../escenarios.ts';
-import type { ServicioFalso } from '../servicio-falso.ts';
+import {
+  cortarTodo,
+  errorConexion,
+  escenario,
+  esperarGuardada,
+  FASES,
+  marca,
+  navegar,
+  noTapaNada,
+  pantalla,
+  PARTIDO,
+  textoEsperado,
+} from '../sin-conexion.ts';
 
 // After a first visit, the service stops answering: the screens already seen show their last
 // answers with the mark that says so, and writes fail as they always did.
-
-const CLAVE_WEB = 'CLAVEDELALIGA001';
-const FASES = 'fase/fases/partidostorneo/*';
-const PARTIDO = 'partido/partidos/7';
-const UNA_FASE = [
-  {
-    descripcion: 'Fecha 1',
-    publicado: 'S',
-    partidos: [
-      { id: 7, equipo1: { id: 1, nombre: 'Atlético Norte' }, equipo2: { id: 2, nombre: 'Deportivo Sur' } },
-    ],
-  },
-];
-const UN_PARTIDO = {
-  id: 7,
-  equipo1: { id: 1, nombre: 'Atlético Norte' },
-  equipo2: { id: 2, nombre: 'Deportivo Sur' },
-  golEquipo1: 3,
-  golEquipo2: 1,
-  jugado: 'S',
-};
-
-const pantalla = (p: Page, nombre: string) => p.locator(`.page-current[data-name="${nombre}"]`);
-const marca = (p: Page) => p.getByTestId('aviso-sin-conexion');
-const errorConexion = (p: Page) => p.locator('.toast', { hasText: 'Error de conexión' });
-
-/** Every endpoint the tests script, and anything else, now drops the connection. */
-function cortarTodo(falso: ServicioFalso): void {
-  for (const camino of [
-    'organizador/organizadors/datos',
-    'contactoTorneo/contactoTorneos',
-    'parametros/parametross/clave/*',
-    'posiciones/posicioness/*',
-    'partido/partidos/*',
-    'partido/admin/partidos/*',
-    'sancionEquipo/sanciones/*',
-    'estadisticaJugador/estadisticaJugadors/*',
-    'reemplazarEquipo/reemplazarEquipos/*',
-    'torneoPremioEquipo/torneoPremioEquipos/*',
-    'publicidad/organizador/sector/*',
-    FASES,
-    PARTIDO,
-    '*',
-  ]) {
-    falso.responder('GET', camino, { cortar: true });
-  }
-  for (const metodo of ['POST', 'PUT', 'DELETE']) falso.responder(metodo, '*', { cortar: true });
-  falso.responder('POST', 'organizador/datosConfiguracionTorneo', { cortar: true });
-}
-
-/** The addresses whose answers the page keeps (the store's keys end in the address). */
-function guardadas(p: Page): Promise<string[]> {
-  return p.evaluate(
-    () =>
-      new Promise<string[]>((listo) => {
-        const pedido = indexedDB.open('lecturas');
-        pedido.onsuccess = () => {
-          const db = pedido.result;
-          if (!db.objectStoreNames.contains('respuestas')) return listo([]);
-          const claves = db.transaction('respuestas').objectStore('respuestas').getAllKeys();
-          claves.onsuccess = () => listo(claves.result.map(String));
-        };
-        pedido.onerror = () => listo([]);
-      }),
-  );
-}
-
-async function esperarGuardada(p: Page, camino: string): Promise<void> {
-  await expect.poll(async () => (await guardadas(p)).some((c) => c.includes(`/rest/${camino}`))).toBe(true);
-}
-
-/** The mark's text for the oldest answer kept, as the device's clock writes it. */
-function textoEsperado(p: Page): Promise<string> {
-  return p.evaluate(
-    () =>
-      new Promise<string>((listo) => {
-        const pedido = indexedDB.open('lecturas');
-        pedido.onsuccess = () => {
-          const todas = pedido.result.transaction('respuestas').objectStore('respuestas').getAll();
-          todas.onsuccess = () => {
-            const f = new Date(Math.min(...todas.result.map((r: { momento: number }) => r.momento)));
-            const dos = (n: number) => String(n).padStart(2, '0');
-            listo(
-              `Sin conexión · datos del ${dos(f.getDate())}/${dos(f.getMonth() + 1)} a las ${dos(f.getHours())}:${dos(f.getMinutes())}`,
-            );
-          };
-        };
-      }),
-  );
-}
-
-function navegar(p: Page, ruta: string): Promise<void> {
-  return p.evaluate((r) => {
-    localStorage.setItem('idPartido', '7');
-    window.__prueba!.estado.estado['vieneDePartido'] = '/fixture/';
-    window.__prueba!.navegacion.navegar(r);
-  }, ruta);
-}
-
-/** The mark sits above the page's bar: no control of the screen is under it. */
-async function noTapaNada(p: Page): Promise<void> {
-  const caja = await marca(p).boundingBox();
-  expect(caja).toBeTruthy();
-  const tapados = await p.evaluate((abajo) => {
-    const controles = document.querySelectorAll<HTMLElement>(
-      '.page-current .navbar-inner > *, .page-current a, .page-current button, .page-current input',
-    );
-    return Array.from(controles)
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.height > 0 && r.top < abajo - 0.5 && r.bottom > 0;
-      })
-      .map((el) => el.outerHTML.slice(0, 80));
-  }, caja!.y + caja!.height);
-  expect(tapados).toEqual([]);
-}
-
-function escenario(falso: ServicioFalso): ServicioFalso {
-  return inicioBasico(falso)
-    .responder('POST', 'organizador/datosConfiguracionTorneo', {
-      json: { clave: 'OK', mensaje: '', object: { claveTorneo: CLAVE_WEB } },
-    })
-    .responder('GET', FASES, { json: UNA_FASE })
-    .responder('GET', PARTIDO, { json: UN_PARTIDO });
-}
 
 test.describe('sin conexión, después de una primera visita', () => {
   test('el inicio, el fixture y un partido muestran lo último que llegó, con la marca y sin aviso de error', async ({
@@ -257,5 +142,33 @@ test.describe('sin conexión, después de una primera visita', () => {
     await expect(pantalla(page, 'fixture').getByText('Deportivo Sur')).toBeVisible();
     await expect(marca(page)).toHaveCount(0);
     expect(falso.pedidosA(deposito, 'POST')).toHaveLength(enviados);
+  });
+
+  test('contra el servicio de prueba: el inicio y el fixture vistos siguen a la vista sin conexión', async ({
+    page,
+    servicio,
+    abrirApp,
+  }) => {
+    await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
+    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    const inicio = pantalla(page, 'index');
+    await expect(inicio.locator('[data-test="area-posiciones"] tbody tr').first()).toBeVisible();
+    const posiciones = (await inicio.locator('[data-test="area-posiciones"]').textContent()) ?? '';
+    await navegar(page, '/fixture/');
+    const fixture = pantalla(page, 'fixture').locator('[data-test="area-fixture"]');
+    await expect(fixture.locator('tr').first()).toBeVisible();
+    const partidos = (await fixture.textContent()) ?? '';
+    await esperarGuardada(page, 'posiciones/posicioness/torneo/11');
+    await esperarGuardada(page, 'fase/fases/partidostorneo/11');
+
+    // The phone loses reception: nothing reaches the service any more.
+    await page.route(`${servicio.urlRest}**`, (r) => r.abort('internetdisconnected'));
+    await navegar(page, '/');
+    await expect(marca(page)).toBeVisible();
+    await expect(inicio.locator('[data-test="area-posiciones"]')).toHaveText(posiciones);
+    await navegar(page, '/fixture/');
+    await expect(pantalla(page, 'fixture').locator('[data-test="area-fixture"]')).toHaveText(partidos);
+    await expect(marca(page)).toBeVisible();
+    await expect(errorConexion(page)).toHaveCount(0);
   });
 });

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { expect } from './arnes.ts';
+import { inicioBasico } from './escenarios.ts';
+import type { ServicioFalso } from './servicio-falso.ts';
+
+// Offline after a first visit: the scripted answers of that visit, the cut that follows, and what
+// the tests read back of the answers the page keeps and of its mark.
+
+const CLAVE_WEB = 'CLAVEDELALIGA001';
+export const FASES = 'fase/fases/partidostorneo/*';
+export const PARTIDO = 'partido/partidos/7';
+const UNA_FASE = [
+  {
+    descripcion: 'Fecha 1',
+    publicado: 'S',
+    partidos: [
+      { id: 7, equipo1: { id: 1, nombre: 'Atlético Norte' }, equipo2: { id: 2, nombre: 'Deportivo Sur' } },
+    ],
+  },
+];
+const UN_PARTIDO = {
+  id: 7,
+  equipo1: { id: 1, nombre: 'Atlético Norte' },
+  equipo2: { id: 2, nombre: 'Deportivo Sur' },
+  golEquipo1: 3,
+  golEquipo2: 1,
+  jugado: 'S',
+};
+
+export function navegar(p: Page, ruta: string): Promise<void> {
+  return p.evaluate((r) => {
+    localStorage.setItem('idPartido', '7');
+    window.__prueba!.estado.estado['vieneDePartido'] = '/fixture/';
+    window.__prueba!.navegacion.navegar(r);
+  }, ruta);
+}
+
+export function escenario(falso: ServicioFalso): ServicioFalso {
+  return inicioBasico(falso)
+    .responder('POST', 'organizador/datosConfiguracionTorneo', {
+      json: { clave: 'OK', mensaje: '', object: { claveTorneo: CLAVE_WEB } },
+    })
+    .responder('GET', FASES, { json: UNA_FASE })
+    .responder('GET', PARTIDO, { json: UN_PARTIDO });
+}
+
+export const pantalla = (p: Page, nombre: string) => p.locator(`.page-current[data-name="${nombre}"]`);
+export const marca = (p: Page) => p.getByTestId('aviso-sin-conexion');
+export const errorConexion = (p: Page) => p.locator('.toast', { hasText: 'Error de conexión' });
+
+/** Every endpoint the tests script, and anything else, now drops the connection. */
+export function cortarTodo(falso: ServicioFalso): void {
+  for (const camino of [
+    'organizador/organizadors/datos',
+    'contactoTorneo/contactoTorneos',
+    'parametros/parametross/clave/*',
+    'posiciones/posicioness/*',
+    'partido/partidos/*',
+    'partido/admin/partidos/*',
+    'sancionEquipo/sanciones/*',
+    'estadisticaJugador/estadisticaJugadors/*',
+    'reemplazarEquipo/reemplazarEquipos/*',
+    'torneoPremioEquipo/torneoPremioEquipos/*',
+    'publicidad/organizador/sector/*',
+    FASES,
+    PARTIDO,
+    '*',
+  ]) {
+    falso.responder('GET', camino, { cortar: true });
+  }
+  for (const metodo of ['POST', 'PUT', 'DELETE']) falso.responder(metodo, '*', { cortar: true });
+  falso.responder('POST', 'organizador/datosConfiguracionTorneo', { cortar: true });
+}
+
+/** The addresses whose answers the page keeps (the store's keys end in the address). */
+export function guardadas(p: Page): Promise<string[]> {
+  return p.evaluate(
+    () =>
+      new Promise<string[]>((listo) => {
+        const pedido = indexedDB.open('lecturas');
+        pedido.onsuccess = () => {
+          const db = pedido.result;
+          if (!db.objectStoreNames.contains('respuestas')) return listo([]);
+          const claves = db.transaction('respuestas').objectStore('respuestas').getAllKeys();
+          claves.onsuccess = () => listo(claves.result.map(String));
+        };
+        pedido.onerror = () => listo([]);
+      }),
+  );
+}
+
+export async function esperarGuardada(p: Page, camino: string): Promise<void> {
+  await expect.poll(async () => (await guardadas(p)).some((c) => c.includes(`/rest/${camino}`))).toBe(true);
+}
+
+/** The mark's text for the oldest answer kept, as the device's clock writes it. */
+export function textoEsperado(p: Page): Promise<string> {
+  return p.evaluate(
+    () =>
+      new Promise<string>((listo) => {
+        const pedido = indexedDB.open('lecturas');
+        pedido.onsuccess = () => {
+          const todas = pedido.result.transaction('respuestas').objectStore('respuestas').getAll();
+          todas.onsuccess = () => {
+            const f = new Date(Math.min(...todas.result.map((r: { momento: number }) => r.momento)));
+            const dos = (n: number) => String(n).padStart(2, '0');
+            listo(
+              `Sin conexión · datos del ${dos(f.getDate())}/${dos(f.getMonth() + 1)} a las ${dos(f.getHours())}:${dos(f.getMinutes())}`,
+            );
+          };
+        };
+      }),
+  );
+}
+
+/** The mark sits above the page's bar: no control of the screen is under it. */
+export async function noTapaNada(p: Page): Promise<void> {
+  const caja = await marca(p).boundingBox();
+  expect(caja).toBeTruthy();
+  const tapados = await p.evaluate((abajo) => {
+    const controles = document.querySelectorAll<HTMLElement>(
+      '.page-current .navbar-inner > *, .page-current a, .page-current button, .page-current input',
+    );
+    return Array.from(controles)
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.height > 0 && r.top < abajo - 0.5 && r.bottom > 0;
+      })
+      .map((el) => el.outerHTML.slice(0, 80));
+  }, caja!.y + caja!.height);
+  expect(tapados).toEqual([]);
+}
