@@ -72,45 +72,51 @@ export function cortarTodo(falso: ServicioFalso): void {
   falso.responder('POST', 'organizador/datosConfiguracionTorneo', { cortar: true });
 }
 
-/** The addresses whose answers the page keeps (the store's keys end in the address). */
-export function guardadas(p: Page): Promise<string[]> {
+/** The answers the page keeps (key and time), read without creating or holding the base. */
+function leerGuardadas(p: Page): Promise<Array<{ clave: string; momento: number }>> {
   return p.evaluate(
     () =>
-      new Promise<string[]>((listo) => {
+      new Promise<Array<{ clave: string; momento: number }>>((listo) => {
         const pedido = indexedDB.open('lecturas');
+        // Not there yet: it is the app's to create, with its own layout.
+        pedido.onupgradeneeded = () => pedido.transaction?.abort();
+        pedido.onerror = () => listo([]);
         pedido.onsuccess = () => {
           const db = pedido.result;
-          if (!db.objectStoreNames.contains('respuestas')) return listo([]);
-          const claves = db.transaction('respuestas').objectStore('respuestas').getAllKeys();
-          claves.onsuccess = () => listo(claves.result.map(String));
-        };
-        pedido.onerror = () => listo([]);
-      }),
-  );
-}
-
-export async function esperarGuardada(p: Page, camino: string): Promise<void> {
-  await expect.poll(async () => (await guardadas(p)).some((c) => c.includes(`/rest/${camino}`))).toBe(true);
-}
-
-/** The mark's text for the oldest answer kept, as the device's clock writes it. */
-export function textoEsperado(p: Page): Promise<string> {
-  return p.evaluate(
-    () =>
-      new Promise<string>((listo) => {
-        const pedido = indexedDB.open('lecturas');
-        pedido.onsuccess = () => {
-          const todas = pedido.result.transaction('respuestas').objectStore('respuestas').getAll();
+          if (!db.objectStoreNames.contains('respuestas')) {
+            db.close();
+            return listo([]);
+          }
+          const todas = db.transaction('respuestas').objectStore('respuestas').getAll();
           todas.onsuccess = () => {
-            const f = new Date(Math.min(...todas.result.map((r: { momento: number }) => r.momento)));
-            const dos = (n: number) => String(n).padStart(2, '0');
+            db.close();
             listo(
-              `Sin conexión · datos del ${dos(f.getDate())}/${dos(f.getMonth() + 1)} a las ${dos(f.getHours())}:${dos(f.getMinutes())}`,
+              todas.result.map((r: { clave: string; momento: number }) => ({
+                clave: r.clave,
+                momento: r.momento,
+              })),
             );
           };
         };
       }),
   );
+}
+
+/** Waits until the answer of `camino` (a REST path, or its start) is kept. */
+export async function esperarGuardada(p: Page, camino: string): Promise<void> {
+  await expect
+    .poll(async () => (await leerGuardadas(p)).some((g) => g.clave.includes(`/rest/${camino}`)))
+    .toBe(true);
+}
+
+/** The mark's text for the oldest answer kept, as the device's clock writes it. */
+export async function textoEsperado(p: Page): Promise<string> {
+  const momento = Math.min(...(await leerGuardadas(p)).map((g) => g.momento));
+  return p.evaluate((m) => {
+    const f = new Date(m);
+    const dos = (n: number) => String(n).padStart(2, '0');
+    return `Sin conexión · datos del ${dos(f.getDate())}/${dos(f.getMonth() + 1)} a las ${dos(f.getHours())}:${dos(f.getMinutes())}`;
+  }, momento);
 }
 
 /** The mark sits above the page's bar: no control of the screen is under it. */
@@ -129,4 +135,16 @@ export async function noTapaNada(p: Page): Promise<void> {
       .map((el) => el.outerHTML.slice(0, 80));
   }, caja!.y + caja!.height);
   expect(tapados).toEqual([]);
+}
+
+/** Empties the page's kept answers, as on a device that never kept any. */
+export function olvidarGuardadas(p: Page): Promise<void> {
+  return p.evaluate(
+    () =>
+      new Promise<void>((listo) => {
+        // The app closes its connection when asked to, so the deletion is not held up.
+        const pedido = indexedDB.deleteDatabase('lecturas');
+        pedido.onsuccess = pedido.onerror = () => listo();
+      }),
+  );
 }

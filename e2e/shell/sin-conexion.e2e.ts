@@ -1,4 +1,4 @@
-import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+import { test, expect, leerEstado, revisarAccesibilidad } from '../arnes.ts';
 import {
   cortarTodo,
   errorConexion,
@@ -72,6 +72,41 @@ test.describe('sin conexión, después de una primera visita', () => {
     await navegar(page, '/fixture/');
     await expect(pantalla(page, 'fixture').getByText('Deportivo Sur')).toBeVisible();
     await expect(marca(page)).toHaveCount(0);
+  });
+
+  test('un arranque sin respuesta del servicio encuentra la clave, los parámetros y las posiciones guardados', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    escenario(falso).responder('GET', 'parametros/parametross/clave/*', {
+      json: [{ dominio: 'COLOR_PRINCIPAL', valor: '#123456' }],
+    });
+    await abrirApp(page, { servicio: falso, host: 'ligademo.test', almacen: { idTorneo: '5' } });
+    await expect(pantalla(page, 'index').getByText('Atlético Norte')).toBeVisible();
+    for (const camino of [
+      'organizador/datosConfiguracionTorneo',
+      'parametros/parametross/clave/5',
+      'posiciones/posicioness/torneo/5',
+    ])
+      await esperarGuardada(page, camino);
+    // Another run starts with the key forgotten: only the kept lookup can give it back.
+    await page.evaluate(() => localStorage.removeItem('NOMBRE_WEB_HEADER'));
+
+    // The site's own files still come (the worker that keeps them offline is not this test's
+    // concern); the service answers nothing.
+    cortarTodo(falso);
+    await page.reload();
+    await page.waitForFunction(() => '__prueba' in window);
+    await expect(pantalla(page, 'index').getByText('Atlético Norte')).toBeVisible();
+    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    await expect(marca(page)).toHaveText(await textoEsperado(page));
+    await expect(errorConexion(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('NOMBRE_WEB_HEADER'))).toBe('CLAVEDELALIGA001');
+    // The key was back before the parameters were asked, and their kept answer was applied.
+    const pedidos = falso.pedidosA('parametros/parametross/clave/5');
+    expect(pedidos.at(-1)?.cabeceras['nombreappheader']).toBe('CLAVEDELALIGA001');
+    expect(await leerEstado(page, 'parametrosTorneo')).toMatchObject({ COLOR_PRINCIPAL: '#123456' });
   });
 
   test('al tirar para actualizar sin conexión, las tablas dibujadas siguen ahí, con la marca', async ({

@@ -74,6 +74,17 @@ describe('lecturas guardadas', () => {
           },
         }),
     ],
+    [
+      'una base con ese nombre pero sin su almacén',
+      () =>
+        void new Promise<void>((listo) => {
+          const pedido = indexedDB.open('lecturas', 1);
+          pedido.onsuccess = () => {
+            pedido.result.close();
+            listo();
+          };
+        }),
+    ],
   ])('%s: no guarda ni encuentra nada, sin fallar', async (_caso, preparar) => {
     preparar();
     olvidarBaseLecturas();

@@ -39,6 +39,12 @@ function abrir(): Promise<IDBDatabase | null> {
       };
       pedido.onsuccess = () => {
         const db = pedido.result;
+        // A base of that name laid out by someone else: left alone, nothing is kept.
+        if (!db.objectStoreNames.contains(ALMACEN)) {
+          db.close();
+          listo(null);
+          return;
+        }
         // Another tab upgrading, or the browser closing the base: the next use opens it again.
         db.onversionchange = () => {
           db.close();
