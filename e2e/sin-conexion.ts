@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './arnes.ts';
-import { inicioBasico } from './escenarios.ts';
+import { CAMINOS_INICIO, inicioBasico } from './escenarios.ts';
 import type { ServicioFalso } from './servicio-falso.ts';
 
 // Offline after a first visit: the scripted answers of that visit, the cut that follows, and what
@@ -50,22 +50,7 @@ export const errorConexion = (p: Page) => p.locator('.toast', { hasText: 'Error 
 
 /** Every endpoint the tests script, and anything else, now drops the connection. */
 export function cortarTodo(falso: ServicioFalso): void {
-  for (const camino of [
-    'organizador/organizadors/datos',
-    'contactoTorneo/contactoTorneos',
-    'parametros/parametross/clave/*',
-    'posiciones/posicioness/*',
-    'partido/partidos/*',
-    'partido/admin/partidos/*',
-    'sancionEquipo/sanciones/*',
-    'estadisticaJugador/estadisticaJugadors/*',
-    'reemplazarEquipo/reemplazarEquipos/*',
-    'torneoPremioEquipo/torneoPremioEquipos/*',
-    'publicidad/organizador/sector/*',
-    FASES,
-    PARTIDO,
-    '*',
-  ]) {
+  for (const camino of [...CAMINOS_INICIO, FASES, PARTIDO, '*']) {
     falso.responder('GET', camino, { cortar: true });
   }
   for (const metodo of ['POST', 'PUT', 'DELETE']) falso.responder(metodo, '*', { cortar: true });
