@@ -20,6 +20,26 @@ export const ZONA_BASICA = {
   ],
 } satisfies Zona;
 
+/** The home's reads that `inicioBasico` answers with an empty list. */
+const CAMINOS_INICIO_VACIOS = [
+  'partido/partidos/*',
+  'partido/admin/partidos/*',
+  'sancionEquipo/sanciones/*',
+  'estadisticaJugador/estadisticaJugadors/*',
+  'reemplazarEquipo/reemplazarEquipos/*',
+  'torneoPremioEquipo/torneoPremioEquipos/*',
+  'publicidad/organizador/sector/*',
+];
+
+/** Every GET path `inicioBasico` scripts. */
+export const CAMINOS_INICIO = [
+  'organizador/organizadors/datos',
+  'contactoTorneo/contactoTorneos',
+  'parametros/parametross/clave/*',
+  'posiciones/posicioness/*',
+  ...CAMINOS_INICIO_VACIOS,
+];
+
 /**
  * A home that loads in full: organizer, parameters, one zone of standings and empty tables and
  * advertising. Later scripts for the same path win, so a test overrides what it examines.
@@ -29,16 +49,6 @@ export function inicioBasico(falso: ServicioFalso): ServicioFalso {
   falso.responder('GET', 'contactoTorneo/contactoTorneos', { json: [] });
   falso.responder('GET', 'parametros/parametross/clave/*', { json: [] });
   falso.responder('GET', 'posiciones/posicioness/*', { json: [ZONA_BASICA] });
-  for (const camino of [
-    'partido/partidos/*',
-    'partido/admin/partidos/*',
-    'sancionEquipo/sanciones/*',
-    'estadisticaJugador/estadisticaJugadors/*',
-    'reemplazarEquipo/reemplazarEquipos/*',
-    'torneoPremioEquipo/torneoPremioEquipos/*',
-    'publicidad/organizador/sector/*',
-  ]) {
-    falso.responder('GET', camino, { json: [] });
-  }
+  for (const camino of CAMINOS_INICIO_VACIOS) falso.responder('GET', camino, { json: [] });
   return falso;
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, leerEstado } from '../arnes.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 import { comprobarCabecera, desplazar } from '../cabecera-colapsable.ts';
+import { esperarGuardada, olvidarGuardadas } from '../sin-conexion.ts';
 import { aviso, bearer, entrarConGuion, pantalla, popup, sobre } from './comun.ts';
 
 // The raffles popups of the user screen against the scripted service, signed in on the emulator.
@@ -232,7 +233,7 @@ test.describe('sorteos (servicio guionado)', () => {
     await expect(detalle(page)).toBeVisible();
   });
 
-  test('si la lista no llega, el popup queda vacío con el aviso de conexión', async ({
+  test('si la lista no llega y no hay una guardada, el popup queda vacío con el aviso de conexión', async ({
     page,
     abrirApp,
     falso,
@@ -240,6 +241,9 @@ test.describe('sorteos (servicio guionado)', () => {
   }) => {
     const cuenta = await identidad.crearCuenta('sinlista');
     await abrirSorteos(page, abrirApp, falso, cuenta, null);
+    // The list that just came is kept for a failure like this one; a device without it is tested.
+    await esperarGuardada(page, LISTA);
+    await olvidarGuardadas(page);
     falso.responder('GET', LISTA, { estado: 500, json: null });
     await lista(page).getByTestId('popup-sorteos-cerrar').click();
     await expect(lista(page)).toHaveCount(0);

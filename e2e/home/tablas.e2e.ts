@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, type AbrirApp, leerEstado } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
+import { esperarGuardada, olvidarGuardadas } from '../sin-conexion.ts';
 
 const CAMINOS = {
   ultima: 'partido/partidos/ultimaFecha/torneo/5',
@@ -267,7 +268,11 @@ test.describe('tablas del inicio', () => {
     });
   }
 
-  test('un pedido que falla deja cada tabla como estaba', async ({ page, falso, abrirApp }) => {
+  test('un pedido que falla, sin respuesta guardada, deja cada tabla como estaba', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
     inicio(falso, {
       ultima: [partido(1, { golEquipo1: 2, golEquipo2: 1 })],
       sanciones: [{ equipo: PUMAS, observacion: 'Incidentes', tipo: 'S', puntos: 2 }],
@@ -277,6 +282,10 @@ test.describe('tablas del inicio', () => {
     await abrirInicio(page, abrirApp, falso);
     await expect.poll(() => leerTabla(page, 'tabla-ultima-fecha')).toEqual(['Los Pumas | 2 / 1 | El Ceibo']);
     await expect(page.getByTestId('control-reemplazos')).toBeVisible();
+    // The answers that just came are kept for failures like these; a device without them is tested.
+    for (const tabla of ['ultima', 'sanciones', 'reemplazos', 'premios'] as const)
+      await esperarGuardada(page, CAMINOS[tabla]);
+    await olvidarGuardadas(page);
 
     type Modulo = 'fechas' | 'sanciones' | 'premios';
     const fallos: Array<[Tabla, { estado: number } | { cortar: true }, Modulo, string, string[]]> = [

@@ -146,6 +146,7 @@ export const CLAVES_MENSAJES: readonly string[] = [
   'msg_seleccionar_tipo_torneo',
   'msg_seleccionar_torneo',
   'msg_sin_carnets',
+  'msg_sin_conexion_datos',
   'msg_sin_datos',
   'msg_sin_info',
   'msg_sin_usuario',

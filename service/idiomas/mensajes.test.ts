@@ -44,8 +44,8 @@ describe('leerMensajes', () => {
 });
 
 describe('CLAVES_MENSAJES', () => {
-  it('tiene las 178 claves publicadas, sin repetir', () => {
-    expect(CLAVES_MENSAJES).toHaveLength(178);
+  it('tiene las 179 claves publicadas, sin repetir', () => {
+    expect(CLAVES_MENSAJES).toHaveLength(179);
     expect(new Set(CLAVES_MENSAJES).size).toBe(CLAVES_MENSAJES.length);
   });
 
@@ -111,5 +111,7 @@ describe('archivo base y archivo en español', () => {
     // Las fechas del sorteo se muestran como "texto: fecha", así que el texto no trae los dos puntos.
     expect(espanol.get('msg_fecha_limite')).not.toMatch(/:\s*$/);
     expect(espanol.get('msg_fecha_sorteo')).not.toMatch(/:\s*$/);
+    // La marca de datos guardados recibe el día y la hora de la respuesta guardada.
+    expect(espanol.get('msg_sin_conexion_datos')).toMatch(/\{fecha\}.*\{hora\}/);
   });
 });

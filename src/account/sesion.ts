@@ -77,7 +77,10 @@ function alCambiarSesion(cuenta: { uid: string; emailVerified: boolean } | null)
 /** The proof of who is asking, on every user request: the signed-in account's ID token. */
 export async function opcionesUsuario(): Promise<OpcionesSolicitud> {
   const token = await (await identidad()).token().catch(() => null);
-  return token ? { cabeceras: { [CABECERA_AUTORIZACION]: `Bearer ${token}` } } : {};
+  // Private either way: without a token the reply is about nobody, and is not kept either.
+  return token
+    ? { cabeceras: { [CABECERA_AUTORIZACION]: `Bearer ${token}` }, privada: true }
+    : { privada: true };
 }
 
 /** Sends a user request once its token is at hand; a token that cannot be had fails as the network does. */

@@ -54,7 +54,7 @@ export function pedirPosiciones(idTorneo: string, modo: ModoPosiciones, alLlegar
     llamarServicioRestGET(urlRest(camino), leer);
     return;
   }
-  void esperarAdelantado(adelantadas).then((r) => {
+  void esperarAdelantado(adelantadas, urlRest(camino)).then((r) => {
     if (r.ok) leer(r.valor);
   });
 }

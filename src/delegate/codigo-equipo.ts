@@ -9,5 +9,8 @@ import { obtenerCodigoEquipo } from '../teams/codigos-guardados.ts';
  */
 export async function opcionesDelegado(idEquipo: number): Promise<OpcionesSolicitud> {
   const codigo = await obtenerCodigoEquipo(idEquipo);
-  return codigo === null ? {} : { cabeceras: { [CABECERA_CODIGO_EQUIPO]: encodeURIComponent(codigo) } };
+  // Never kept on the device, with or without the code: what a delegate reads is the team's own.
+  return codigo === null
+    ? { privada: true }
+    : { cabeceras: { [CABECERA_CODIGO_EQUIPO]: encodeURIComponent(codigo) }, privada: true };
 }

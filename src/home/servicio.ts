@@ -29,14 +29,15 @@ export const pedirOrganizador = (alLlegar: AlLlegar<Organizador | null>) =>
 export function pedirParametros(idTorneo: string | null, alLlegar: AlLlegar<Parametro[]>): void {
   const id = idTorneo ?? 'null';
   const leer = (respuesta: unknown) => alLlegar(obtenerListado<Parametro>(respuesta));
+  const url = urlRest('parametros/parametross/clave', id);
   const adelantados = tomarParametros(id, claveEnviada());
   if (adelantados) {
-    void esperarAdelantado(adelantados).then((r) => {
+    void esperarAdelantado(adelantados, url).then((r) => {
       if (r.ok) leer(r.valor);
     });
     return;
   }
-  llamarServicioRestGET(urlRest('parametros/parametross/clave', id), leer);
+  llamarServicioRestGET(url, leer);
 }
 
 export const pedirContactos = (alLlegar: AlLlegar<Contacto[]>) =>

@@ -13,3 +13,4 @@ import 'framework7/components/pull-to-refresh/css';
 import 'virtual:colores-f7.css';
 import '../estilos.css';
 import '../home/inicio.css';
+import './aviso-sin-conexion.css';

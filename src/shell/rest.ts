@@ -2,6 +2,11 @@
  * The one REST client. Every request carries the organizer's key header; counted requests drive
  * the busy indicator. Any failure (no connection, a non-success status, a body that is not JSON,
  * no answer within the time limit) shows the single "Error de conexión" toast and skips the handler.
+ *
+ * Public reads (a GET that proves nobody's identity, and the key lookup) keep their last answer on
+ * the device. When such a read fails and an answer is kept, the handler gets that answer instead,
+ * with the mark that says it is from earlier, and no toast. Writes and private reads (a user's
+ * token, a team's code) are never kept and never answered from the device.
  */
 import {
   NOMBRE_APP_HEADER,
@@ -15,6 +20,9 @@ import { isMobile } from './dispositivo.ts';
 import { splashVisible } from './splash.ts';
 import { tomarClave } from './temprano.ts';
 import { mostrarCargando, mostrarMensaje, ocultarCargando } from './ui.ts';
+import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from './cabeceras.ts';
+import { claveLectura, guardarLectura, leerLectura } from './lecturas-guardadas.ts';
+import { mostrarAvisoSinConexion, quitarAvisoSinConexion } from './aviso-sin-conexion.ts';
 import type { ClaveTorneo, CuerpoDominio, RespuestaServicio } from './tipos-servicio.ts';
 
 export const MENSAJE_ERROR_CONEXION = 'Error de conexión';
@@ -62,6 +70,8 @@ interface Pedido {
   contado: boolean;
   cabeceras?: Readonly<Record<string, string>>;
   alFallar?: () => void;
+  /** The store key of a public read: its answer is kept, and given back when it fails. */
+  guardarComo?: string;
 }
 
 /** Per-call extras: headers that prove who may write (a team's code, the user's token). */
@@ -69,6 +79,44 @@ export interface OpcionesSolicitud {
   cabeceras?: Readonly<Record<string, string>>;
   /** Runs after a failed request (its toast shown), for a caller that must end a chain it started. */
   alFallar?: () => void;
+  /** A read of someone's own data: its answer is never kept on the device, with or without proof. */
+  privada?: boolean;
+}
+
+const CABECERAS_DE_PRUEBA = [CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO];
+
+/** The store key of a GET sent now, or none when it is private. */
+function guardarGET(url: string, opciones: OpcionesSolicitud): string | undefined {
+  const prueba = Object.keys(opciones.cabeceras ?? {}).some((c) =>
+    CABECERAS_DE_PRUEBA.includes(c.toLowerCase()),
+  );
+  return opciones.privada || prueba ? undefined : claveLectura(url, claveEnviada());
+}
+
+type Resultado = { ok: true; valor: unknown } | { ok: false };
+
+// Off the handler's path: the store works in a later task, with the time the answer arrived.
+function guardarDespues(clave: string | undefined, texto: string): void {
+  if (clave === undefined) return;
+  quitarAvisoSinConexion();
+  const momento = Date.now();
+  setTimeout(() => void guardarLectura(clave, texto, momento), 0);
+}
+
+/** A failed request: the kept answer of a public read, with its mark, or else the one toast. */
+async function fallar(clave: string | undefined): Promise<Resultado> {
+  const guardada = clave === undefined ? undefined : await leerLectura(clave);
+  if (guardada) {
+    try {
+      const valor: unknown = JSON.parse(guardada.texto);
+      mostrarAvisoSinConexion(guardada.momento);
+      return { ok: true, valor };
+    } catch {
+      // A kept text that no longer reads is as good as none.
+    }
+  }
+  mostrarMensaje(MENSAJE_ERROR_CONEXION);
+  return { ok: false };
 }
 
 function empezar(contado: boolean): void {
@@ -84,8 +132,8 @@ function terminar(contado: boolean): void {
   if (solicitudesEnCurso <= 0 && (!splashVisible() || estado.selectorTorneoAbierto)) ocultarCargando();
 }
 
-/** Sends one request; resolves the parsed reply, or `undefined` after showing the failure toast. */
-async function enviar(url: string, pedido: Pedido): Promise<{ ok: true; valor: unknown } | { ok: false }> {
+/** Sends one request; resolves the parsed reply (or a kept one), or a failure after its toast. */
+async function enviar(url: string, pedido: Pedido): Promise<Resultado> {
   const cabeceras: Record<string, string> = {
     ...pedido.cabeceras,
     nombreappheader: claveEnviada(),
@@ -105,11 +153,12 @@ async function enviar(url: string, pedido: Pedido): Promise<{ ok: true; valor: u
       signal: control.signal,
     });
     if (!respuesta.ok) throw new Error(`HTTP ${respuesta.status}`);
-    const valor: unknown = JSON.parse(await respuesta.text());
+    const texto = await respuesta.text();
+    const valor: unknown = JSON.parse(texto);
+    guardarDespues(pedido.guardarComo, texto);
     return { ok: true, valor };
   } catch {
-    mostrarMensaje(MENSAJE_ERROR_CONEXION);
-    return { ok: false };
+    return await fallar(pedido.guardarComo);
   } finally {
     clearTimeout(limite);
     terminar(pedido.contado);
@@ -130,7 +179,11 @@ export function llamarServicioRestGET<T = unknown>(
   manejador: Manejador<T>,
   opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'GET', contado: true, ...opciones }, manejador);
+  llamar(
+    url,
+    { metodo: 'GET', contado: true, ...opciones, guardarComo: guardarGET(url, opciones) },
+    manejador,
+  );
 }
 
 export function llamarServicioRestPOST<T = unknown>(
@@ -207,18 +260,25 @@ export const navegacion = {
   },
 };
 
-type Resultado = { ok: true; valor: unknown } | { ok: false };
-
-/** A request the page head started: it counts like any request until it has answered, and fails alike. */
-export async function esperarAdelantado(promesa: Promise<Resultado>): Promise<Resultado> {
+async function esperarAdelantadoComo(promesa: Promise<Resultado>, clave: string): Promise<Resultado> {
   empezar(true);
   try {
     const r = await promesa;
-    if (!r.ok) mostrarMensaje(MENSAJE_ERROR_CONEXION);
+    if (!r.ok) return await fallar(clave);
+    // Its text is taken now: the handler may change the records it is given.
+    guardarDespues(clave, JSON.stringify(r.valor));
     return r;
   } finally {
     terminar(true);
   }
+}
+
+/**
+ * A GET of `url` that the page head started: it counts like any request until it has answered,
+ * and fails alike, its answer kept as the app's own GET would keep it.
+ */
+export function esperarAdelantado(promesa: Promise<Resultado>, url: string): Promise<Resultado> {
+  return esperarAdelantadoComo(promesa, claveLectura(url, claveEnviada()));
 }
 
 /** The website's key lookup by domain; the home awaits it before its own requests. */
@@ -228,17 +288,14 @@ export async function getClaveTorneo(): Promise<void> {
     guardarClaveWeb(NOMBRE_APP_HEADER);
     return;
   }
+  const url = urlRest('organizador/datosConfiguracionTorneo');
+  const cuerpo = json({ dominio } satisfies CuerpoDominio);
+  // A read by POST, of public data: the domain alone names the answer, whatever key was sent with it.
+  const guardarComo = claveLectura(url, '', cuerpo);
   const adelantada = tomarClave(dominio);
-  let r: { ok: true; valor: unknown } | { ok: false };
-  if (adelantada) {
-    r = await esperarAdelantado(adelantada);
-  } else {
-    r = await enviar(urlRest('organizador/datosConfiguracionTorneo'), {
-      metodo: 'POST',
-      cuerpo: json({ dominio } satisfies CuerpoDominio),
-      contado: true,
-    });
-  }
+  const r = adelantada
+    ? await esperarAdelantadoComo(adelantada, guardarComo)
+    : await enviar(url, { metodo: 'POST', cuerpo, contado: true, guardarComo });
   if (!r.ok) return;
   const respuesta = r.valor as RespuestaServicio<ClaveTorneo> | null;
   if (respuesta?.clave === 'OK' && respuesta.object?.claveTorneo) {
