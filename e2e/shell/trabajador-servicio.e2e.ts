@@ -9,6 +9,16 @@ import { inicioBasico } from '../escenarios.ts';
 import { servirCarpeta } from '../servidor-estatico.ts';
 import { carpetaSitioTelefono } from '../sitios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
+import {
+  errorConexion,
+  escenario,
+  esperarGuardada,
+  marca,
+  navegar,
+  pantalla,
+  PARTIDO,
+  textoEsperado,
+} from '../sin-conexion.ts';
 import { NOMBRE_ORGANIZADOR_PREDETERMINADO } from '../../src/shell/manifiesto.ts';
 
 // The website's service worker, allowed here alone (the other tests block it): it takes the page
@@ -148,6 +158,43 @@ test('sin conexión, una recarga trae el código de la app del trabajador y los 
   // The page and its start files, all answered by the worker.
   expect(delSitio.length).toBeGreaterThan(2);
   expect(delSitio.filter((r) => !r.delTrabajador)).toEqual([]);
+  await context.setOffline(false);
+});
+
+test('sin conexión tras una primera visita, una recarga muestra el inicio, el fixture y un partido con lo último que llegó y la marca', async ({
+  page,
+  context,
+  falso,
+  abrirApp,
+}) => {
+  escenario(falso).responder('GET', LOGO, { archivo: { datos: PELOTA, tipo: 'image/png' } });
+  await abrirApp(page, { servicio: falso, almacen: ALMACEN });
+  await expect(pantalla(page, 'index').getByText('Atlético Norte')).toBeVisible();
+  await navegar(page, '/fixture/');
+  await expect(pantalla(page, 'fixture').getByText('Deportivo Sur')).toBeVisible();
+  await navegar(page, '/detalle-partido/');
+  await expect(pantalla(page, 'detalle-partido').getByText('Deportivo Sur').first()).toBeVisible();
+  await bajoControl(page);
+  for (const camino of ['posiciones/posicioness/torneo/5', 'fase/fases/partidostorneo/5', PARTIDO])
+    await esperarGuardada(page, camino);
+  await logoGuardado(page, falso);
+
+  await context.setOffline(true);
+  await page.reload();
+  const inicio = pantalla(page, 'index');
+  await expect(inicio.getByText('Atlético Norte')).toBeVisible();
+  await expect(marca(page)).toHaveText(await textoEsperado(page));
+  // The organizer's record is a kept read, its logo a picture the worker kept.
+  await expect
+    .poll(() => page.getByTestId('logo-organizador').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBe(64);
+  await navegar(page, '/fixture/');
+  await expect(pantalla(page, 'fixture').getByText('Deportivo Sur')).toBeVisible();
+  await expect(marca(page)).toBeVisible();
+  await navegar(page, '/detalle-partido/');
+  await expect(pantalla(page, 'detalle-partido').getByText('Deportivo Sur').first()).toBeVisible();
+  await expect(marca(page)).toBeVisible();
+  await expect(errorConexion(page)).toHaveCount(0);
   await context.setOffline(false);
 });
 
