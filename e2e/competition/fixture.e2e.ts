@@ -204,6 +204,23 @@ test.describe('fixture', () => {
     await expect(fixture(page).locator('.fila-partido')).toHaveCount(2);
   });
 
+  for (const tecla of ['Enter', 'Space']) {
+    test(`${tecla} sobre un partido enfocado de una fecha posterior abre su detalle`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      falso.responder('GET', 'partido/partidos/103', { json: partido(103) });
+      await abrirFixture(page, falso, abrirApp, { json: [fase(1), fase(2), fase(3)] });
+      const fila = fixture(page).locator('.fila-partido').nth(2);
+      await fila.focus();
+      await expect(fila).toBeFocused();
+      await page.keyboard.press(tecla);
+      await expect(page.locator('.page-current[data-name="detalle-partido"]')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('idPartido'))).toBe('103');
+    });
+  }
+
   test('el botón atrás del teléfono lleva al inicio', async ({ page, falso, abrirApp }) => {
     await abrirFixture(page, falso, abrirApp, { json: [fase(1)] }, 'android');
     await page.evaluate(() => window.__telefono!.pulsarAtras());

@@ -164,6 +164,33 @@ describe('dibujarFixture', () => {
     expect(navegar).toHaveBeenCalledExactlyOnceWith('/detalle-partido/');
   });
 
+  it.each(['Enter', ' '])(
+    'la tecla %j sobre un partido enfocado lo abre, también tras volver a dibujar',
+    (key) => {
+      const pagina = montar();
+      dibujarFixture(pagina, [fase('Fecha 1', { partidos: [partido({ id: 30 }), partido({ id: 31 })] })]);
+      dibujarFixture(pagina, [fase('Fecha 1', { partidos: [partido({ id: 30 }), partido({ id: 32 })] })]);
+      const fila = pagina.querySelectorAll<HTMLElement>('.fila-partido')[1]!;
+      expect(fila.tabIndex).toBe(0);
+      fila.focus();
+      fila.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      expect(localStorage.getItem('idPartido')).toBe('32');
+      expect(navegar).toHaveBeenCalledExactlyOnceWith('/detalle-partido/');
+    },
+  );
+
+  it('un partido sin id ni equipos se dibuja sin abrirse', () => {
+    const pagina = montar();
+    dibujarFixture(pagina, [fase('Fecha 1', { partidos: [{ id: undefined } as Partido] })]);
+    const fila = pagina.querySelector<HTMLElement>('.fila-partido')!;
+    expect(Array.from(fila.querySelectorAll('.escudo-nombre'), (n) => n.textContent)).toEqual(['', '']);
+    expect(fila.querySelectorAll('img.escudo-generico')).toHaveLength(2);
+    fila.click();
+    fila.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect([fila.tabIndex, fila.classList.contains('tocable')]).toEqual([-1, false]);
+    expect(navegar).not.toHaveBeenCalled();
+  });
+
   it('dibujar de nuevo reemplaza lo anterior', () => {
     const pagina = montar();
     dibujarFixture(pagina, [fase('Fecha 1'), fase('Fecha 2')]);

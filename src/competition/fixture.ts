@@ -13,8 +13,9 @@ import { INICIO_CONTENIDO, plantillaPagina } from '../shell/pagina.ts';
 import { barraPestanias } from '../shell/barra-pestanias.ts';
 import { instalarControlCalendario, mostrarPartidosCalendario } from '../shell/calendario.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
-import { celdaFechaSede, celdaResultado, filaPartido } from './fechas.ts';
-import { filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
+import { filaPartido, formaCeldaFechaSede, formaCeldaResultado } from './fechas.ts';
+import { escucharFilasTocables, filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
+import { copiar, huecoTexto, type Forma } from '../shell/molde.ts';
 import { pedirFases } from './servicio.ts';
 import type { Fase, Partido } from './tipos.ts';
 
@@ -37,39 +38,50 @@ export const paginaFixture = plantillaPagina({
 }).replace(INICIO_CONTENIDO, `${barraPestanias('fixture')}\n  ${INICIO_CONTENIDO}`);
 
 /** The date and venue only while a date or time is known and a goal count is missing. */
-export function celdasFixture(partido: Partido): HTMLTableCellElement[] {
+export function formaCeldaFixture(partido: Partido): Forma<Partido> {
   const conFecha = presente(partido.fecha) || presente(partido.hora);
   const sinResultado = !presente(partido.golEquipo1) || !presente(partido.golEquipo2);
-  return [conFecha && sinResultado ? celdaFechaSede(partido) : celdaResultado(partido)];
+  return conFecha && sinResultado ? formaCeldaFechaSede(partido) : formaCeldaResultado(partido);
 }
+
+export function celdasFixture(partido: Partido): HTMLTableCellElement[] {
+  return [copiar(formaCeldaFixture(partido), partido)];
+}
+
+const FORMA_TARJETA: Forma<Fase> = {
+  construir() {
+    const titulo = huecoTexto();
+    const nodo = crear(
+      'section',
+      { class: 'tarjeta-partido tarjeta-fecha', 'data-test': 'fecha-fixture' },
+      crear(
+        'table',
+        { class: 'tabla-partidos tabla-fixture' },
+        crear(
+          'thead',
+          {},
+          crear(
+            'tr',
+            {},
+            crear('th', { colspan: COLUMNAS, scope: 'colgroup', class: 'titulo-fecha' }, titulo.nodo),
+          ),
+        ),
+        crear('tbody'),
+      ),
+    );
+    return { nodo, llenar: (fase) => titulo.poner(textoDe(fase.descripcion)) };
+  },
+};
 
 function tarjetaFecha(fase: Fase): HTMLElement {
   const partidos = registros<Partido>(fase.partidos);
-  const filas = partidos.length
-    ? partidos.map((p) => filaPartido(p, celdasFixture(p), RUTA_FIXTURE))
-    : [filaSinDatos(COLUMNAS)];
-  return crear(
-    'section',
-    { class: 'tarjeta-partido tarjeta-fecha', 'data-test': 'fecha-fixture' },
-    crear(
-      'table',
-      { class: 'tabla-partidos tabla-fixture' },
-      crear(
-        'thead',
-        {},
-        crear(
-          'tr',
-          {},
-          crear(
-            'th',
-            { colspan: COLUMNAS, scope: 'colgroup', class: 'titulo-fecha' },
-            textoDe(fase.descripcion),
-          ),
-        ),
-      ),
-      crear('tbody', {}, ...filas),
-    ),
-  );
+  const tarjeta = copiar(FORMA_TARJETA, fase);
+  // section > table > tbody, the table's last child.
+  const cuerpo = tarjeta.firstChild!.lastChild as HTMLTableSectionElement;
+  if (partidos.length)
+    cuerpo.append(...partidos.map((p) => filaPartido(p, formaCeldaFixture(p), RUTA_FIXTURE)));
+  else cuerpo.append(filaSinDatos(COLUMNAS));
+  return tarjeta;
 }
 
 const ranuraBanner = () => crear('div', { class: 'banner-publicidad', 'data-test': 'banner', hidden: true });
@@ -85,6 +97,7 @@ export function dibujarFixture(pagina: HTMLElement, fases: Fase[]): void {
   }
   if (vacio) vacio.hidden = true;
   area.hidden = true;
+  escucharFilasTocables(area);
   // Built apart and put in at once: one layout for the whole fixture.
   const piezas = document.createDocumentFragment();
   conEscudoGenerico(() =>
