@@ -167,9 +167,9 @@ const nombreYEscudo = (equipo: Partido['equipo1']) => ({
   urlEscudo: equipo?.urlEscudo,
 });
 
-function construirFila(medio: FormaMedio | null, tocable: boolean): Pieza<Partido> {
-  const escudo1 = piezaEscudo('derecha');
-  const escudo2 = piezaEscudo('izquierda');
+function construirFila(medio: FormaMedio | null, tocable: boolean, diferidos: boolean): Pieza<Partido> {
+  const escudo1 = piezaEscudo('derecha', diferidos);
+  const escudo2 = piezaEscudo('izquierda', diferidos);
   const centro = medio?.construir();
   const nodo = crear(
     'tr',
@@ -189,31 +189,39 @@ function construirFila(medio: FormaMedio | null, tocable: boolean): Pieza<Partid
   };
 }
 
-// Per middle (none: its cells go in after the copy), the line that opens and the one that does not.
-const formasFila = new Map<FormaMedio | null, [FormaMedio, FormaMedio]>();
+// Per middle (none: its cells go in after the copy): the lines that open or not, with crests
+// deferred or not.
+const formasFila = new Map<FormaMedio | null, FormaMedio[]>();
 
-function formaFila(medio: FormaMedio | null, tocable: boolean): FormaMedio {
-  let par = formasFila.get(medio);
-  if (!par) {
-    par = [{ construir: () => construirFila(medio, false) }, { construir: () => construirFila(medio, true) }];
-    formasFila.set(medio, par);
+function formaFila(medio: FormaMedio | null, tocable: boolean, diferidos: boolean): FormaMedio {
+  let formas = formasFila.get(medio);
+  if (!formas) {
+    formas = [false, true].flatMap((d) =>
+      [false, true].map((t) => ({ construir: () => construirFila(medio, t, d) })),
+    );
+    formasFila.set(medio, formas);
   }
-  return par[tocable ? 1 : 0];
+  return formas[(diferidos ? 2 : 0) + (tocable ? 1 : 0)]!;
 }
 
 /**
  * One match line; a tap, Enter or Space on it opens the match (a record without id has nothing to
  * open), through the listener `escucharFilasTocables` puts on the table or an area around it.
- * The middle is a form copied with the row, or cells already built.
+ * The middle is a form copied with the row, or cells already built; crests `diferidos` wait for
+ * their addresses (see `piezaEscudo`).
  */
 export function filaPartido(
   partido: Partido,
   medio: FormaMedio | HTMLTableCellElement[],
   vieneDe: string,
+  diferidos = false,
 ): HTMLTableRowElement {
   const tocable = presente(partido.id);
   const celdas = Array.isArray(medio);
-  const fila = copiar<Partido, HTMLTableRowElement>(formaFila(celdas ? null : medio, tocable), partido);
+  const fila = copiar<Partido, HTMLTableRowElement>(
+    formaFila(celdas ? null : medio, tocable, diferidos),
+    partido,
+  );
   if (celdas) {
     const ultima = fila.lastChild;
     for (const celda of medio) fila.insertBefore(celda, ultima);

@@ -9,6 +9,7 @@ import { ANIMACIONES } from '../shell/config.ts';
 import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { conEscudoGenerico } from '../shell/imagenes.ts';
+import { ponerDireccionesAlAcercarse } from '../shell/imagenes-diferidas.ts';
 import { INICIO_CONTENIDO, plantillaPagina } from '../shell/pagina.ts';
 import { barraPestanias } from '../shell/barra-pestanias.ts';
 import { instalarControlCalendario, mostrarPartidosCalendario } from '../shell/calendario.ts';
@@ -22,6 +23,8 @@ import type { Fase, Partido } from './tipos.ts';
 const COLUMNAS = 4;
 const CADA_CUANTAS_FECHAS = 3;
 const DURACION_APARICION_MS = 300;
+// More than a phone's screen of match lines.
+const FILAS_PRIMERA_PANTALLA = 20;
 export const RUTA_FIXTURE = '/fixture/';
 
 const contenido = `
@@ -73,16 +76,17 @@ const FORMA_TARJETA: Forma<Fase> = {
   },
 };
 
-function tarjetaFecha(fase: Fase): HTMLElement {
-  const partidos = registros<Partido>(fase.partidos);
+function tarjetaFecha(fase: Fase, partidos: Partido[], diferidos: boolean): HTMLElement {
   const tarjeta = copiar(FORMA_TARJETA, fase);
   // section > table > tbody, the table's last child.
   const cuerpo = tarjeta.firstChild!.lastChild as HTMLTableSectionElement;
   if (partidos.length)
-    cuerpo.append(...partidos.map((p) => filaPartido(p, formaCeldaFixture(p), RUTA_FIXTURE)));
+    cuerpo.append(...partidos.map((p) => filaPartido(p, formaCeldaFixture(p), RUTA_FIXTURE, diferidos)));
   else cuerpo.append(filaSinDatos(COLUMNAS));
   return tarjeta;
 }
+
+const dejarDeMirar = new WeakMap<HTMLElement, () => void>();
 
 const ranuraBanner = () => crear('div', { class: 'banner-publicidad', 'data-test': 'banner', hidden: true });
 
@@ -98,16 +102,28 @@ export function dibujarFixture(pagina: HTMLElement, fases: Fase[]): void {
   if (vacio) vacio.hidden = true;
   area.hidden = true;
   escucharFilasTocables(area);
-  // Built apart and put in at once: one layout for the whole fixture.
+  // Built apart and put in at once: one layout for the whole fixture. Past the first screen of
+  // rows, a round's crests get their addresses as it comes near.
   const piezas = document.createDocumentFragment();
+  const diferidas: HTMLElement[] = [];
+  let filas = 0;
   conEscudoGenerico(() =>
     fases.forEach((fase, i) => {
       if (fase.publicado === 'N') return;
-      piezas.append(tarjetaFecha(fase));
+      const partidos = registros<Partido>(fase.partidos);
+      const diferir = filas >= FILAS_PRIMERA_PANTALLA;
+      const tarjeta = tarjetaFecha(fase, partidos, diferir);
+      if (diferir) diferidas.push(tarjeta);
+      filas += Math.max(partidos.length, 1);
+      piezas.append(tarjeta);
       if ((i + 1) % CADA_CUANTAS_FECHAS === 0) piezas.append(ranuraBanner());
     }),
   );
   area.replaceChildren(piezas);
+  dejarDeMirar.get(area)?.();
+  dejarDeMirar.delete(area);
+  if (diferidas.length)
+    dejarDeMirar.set(area, ponerDireccionesAlAcercarse(area.closest('.page-content'), diferidas));
   inicializarBanners(pagina, estado.publicidad?.['fixture']);
   area.hidden = false;
   // An animation rather than a class: no forced layout to restart it. Test builds skip it, as

@@ -34,12 +34,24 @@ export interface EquipoConEscudo {
  * The crest-and-name block of every table that names a team, as a shape to copy (alone or inside
  * a row). Without a crest of its own the team shows the tournament's, greyed. "derecha" puts the
  * name first and aligns right (the first team of a match line, left of the score); anything else
- * puts the crest first and aligns left.
+ * puts the crest first and aligns left. A crest `diferido` keeps its address in `data-src` until
+ * `ponerDireccionesAlAcercarse` gives it: even a picture the browser holds costs its row a load.
  */
-export function piezaEscudo(posicionEscudo: PosicionEscudo | string): Pieza<EquipoConEscudo | undefined> {
+export function piezaEscudo(
+  posicionEscudo: PosicionEscudo | string,
+  diferido = false,
+): Pieza<EquipoConEscudo | undefined> {
   const derecha = posicionEscudo === 'derecha';
   const nombre = huecoTexto();
-  const imagen = crear('img', { class: 'escudo', src: '', alt: '', width: 23, height: 23, loading: 'lazy' });
+  const direccion = diferido ? 'data-src' : 'src';
+  const imagen = crear('img', {
+    class: 'escudo',
+    [direccion]: '',
+    alt: '',
+    width: 23,
+    height: 23,
+    loading: 'lazy',
+  });
   const texto = crear('span', { class: 'escudo-nombre' }, nombre.nodo);
   const nodo = crear(
     'span',
@@ -47,7 +59,7 @@ export function piezaEscudo(posicionEscudo: PosicionEscudo | string): Pieza<Equi
     ...(derecha ? [texto, imagen] : [imagen, texto]),
   );
   const clase = huecoAtributo(imagen, 'class');
-  const src = huecoAtributo(imagen, 'src');
+  const src = huecoAtributo(imagen, direccion);
   const titulo = huecoAtributo(nodo, 'title');
   return {
     nodo,
