@@ -204,6 +204,39 @@ test.describe('fixture', () => {
     await expect(fixture(page).locator('.fila-partido')).toHaveCount(2);
   });
 
+  for (const tecla of ['Enter', 'Space']) {
+    test(`${tecla} sobre un partido enfocado de una fecha posterior abre su detalle`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      falso.responder('GET', 'partido/partidos/103', { json: partido(103) });
+      await abrirFixture(page, falso, abrirApp, { json: [fase(1), fase(2), fase(3)] });
+      const fila = fixture(page).locator('.fila-partido').nth(2);
+      await fila.focus();
+      await expect(fila).toBeFocused();
+      await page.keyboard.press(tecla);
+      await expect(page.locator('.page-current[data-name="detalle-partido"]')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('idPartido'))).toBe('103');
+    });
+  }
+
+  test('los escudos de una fecha lejana se muestran al llegar a ella', async ({ page, falso, abrirApp }) => {
+    const diez = (n: number) =>
+      fase(n, { partidos: Array.from({ length: 10 }, (_, k) => partido(n * 10 + k)) });
+    await abrirFixture(page, falso, abrirApp, { json: [1, 2, 3, 4, 5, 6, 7, 8].map(diez) });
+    const ultima = fixture(page).getByTestId('fecha-fixture').last();
+    const escudo = ultima.locator('.celda-equipo1 img').last();
+    // Some screens below: its address still waits.
+    await expect(escudo).toHaveAttribute('data-src', PNG);
+    await expect(escudo).not.toHaveAttribute('src');
+    await ultima.locator('.fila-partido').last().scrollIntoViewIfNeeded();
+    await expect(escudo).toHaveAttribute('src', PNG);
+    await expect(escudo).not.toHaveAttribute('data-src');
+    await expect.poll(() => escudo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(1);
+    await expect(ultima.locator('.celda-equipo2 img').last()).toHaveAttribute('src', /escudo\.png/);
+  });
+
   test('el botón atrás del teléfono lleva al inicio', async ({ page, falso, abrirApp }) => {
     await abrirFixture(page, falso, abrirApp, { json: [fase(1)] }, 'android');
     await page.evaluate(() => window.__telefono!.pulsarAtras());

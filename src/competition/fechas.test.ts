@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crear } from '../shell/dom.ts';
 import { estado } from '../shell/estado.ts';
+import { escucharFilasTocables } from '../shell/filas.ts';
 import {
   celdaFechaSede,
   celdaResultado,
@@ -184,6 +185,7 @@ describe('filaPartido', () => {
     ],
   ])('%s guarda el partido y abre su detalle con la vuelta dada', (_caso, tocar) => {
     const fila = filaPartido(partido({ id: 42 }), [], '/fixture/');
+    escucharFilasTocables(crear('tbody', {}, fila));
     tocar(fila);
     expect(localStorage.getItem('idPartido')).toBe('42');
     expect(estado.vieneDePartido).toBe('/fixture/');
@@ -192,6 +194,7 @@ describe('filaPartido', () => {
 
   it('un partido sin id no se abre', () => {
     const fila = filaPartido(partido({ id: undefined }), [], '/');
+    escucharFilasTocables(crear('tbody', {}, fila));
     fila.click();
     expect(navegar).not.toHaveBeenCalled();
     expect(fila.tabIndex).toBe(-1);

@@ -5,9 +5,18 @@
 import { estado } from '../shell/estado.ts';
 import { idTorneoGuardado, setConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
-import { escudoEquipo } from '../shell/imagenes.ts';
+import { conEscudoGenerico, piezaEscudo } from '../shell/imagenes.ts';
+import { copiar, elementosDe, huecoTexto, type Forma, type HuecoTexto, type Pieza } from '../shell/molde.ts';
 import { navegar } from '../shell/navegacion.ts';
-import { elementoEn, filaSinDatos, hacerTocable, presente, textoDe } from '../shell/filas.ts';
+import {
+  asignarAccion,
+  elementoEn,
+  escucharFilasTocables,
+  filaSinDatos,
+  marcarTocable,
+  presente,
+  textoDe,
+} from '../shell/filas.ts';
 import { pedirProximaFecha, pedirUltimaFecha, type AlLlegar } from './servicio.ts';
 import type { Partido } from './tipos.ts';
 
@@ -23,61 +32,127 @@ export function diaYMes(fecha: string): string {
   return corte >= 0 ? fecha.slice(0, corte) : fecha;
 }
 
-/** Status over the two scores, and the shoot-out only when both penalty counts are present. */
-export function celdaResultado(partido: Partido): HTMLTableCellElement {
-  const estadoPartido = textoDe(partido.estadoPartido?.descripcion);
-  const penales = presente(partido.golPenalEquipo1) && presente(partido.golPenalEquipo2);
-  return crear(
+type FormaMedio = Forma<Partido>;
+
+/** Forms built on demand from the flags that decide their shape, each kept once. */
+function formasPor<A extends unknown[]>(
+  construir: (...banderas: A) => Pieza<Partido>,
+): (...banderas: A) => FormaMedio {
+  const formas = new Map<string, FormaMedio>();
+  return (...banderas) => {
+    const clave = banderas.join();
+    let forma = formas.get(clave);
+    if (!forma) formas.set(clave, (forma = { construir: () => construir(...banderas) }));
+    return forma;
+  };
+}
+
+const formaResultado = formasPor((conEstado: boolean, conPenales: boolean) => {
+  const estadoPartido = huecoTexto();
+  const gol1 = huecoTexto();
+  const gol2 = huecoTexto();
+  const penales = huecoTexto();
+  const nodo = crear(
     'td',
     { colspan: 2, class: 'celda-resultado' },
-    estadoPartido && crear('div', { class: 'estado-partido' }, estadoPartido),
+    conEstado && crear('div', { class: 'estado-partido' }, estadoPartido.nodo),
     crear(
       'div',
       { class: 'marcador' },
-      crear('span', { class: 'gol' }, cuentaOGuion(partido.golEquipo1)),
-      crear('span', { class: 'gol' }, cuentaOGuion(partido.golEquipo2)),
+      crear('span', { class: 'gol' }, gol1.nodo),
+      crear('span', { class: 'gol' }, gol2.nodo),
     ),
-    penales &&
-      crear(
-        'div',
-        { class: 'penales' },
-        `(${textoDe(partido.golPenalEquipo1)}-${textoDe(partido.golPenalEquipo2)})`,
-      ),
+    conPenales && crear('div', { class: 'penales' }, penales.nodo),
+  );
+  return {
+    nodo,
+    llenar(p) {
+      if (conEstado) estadoPartido.poner(textoDe(p.estadoPartido?.descripcion));
+      gol1.poner(cuentaOGuion(p.golEquipo1));
+      gol2.poner(cuentaOGuion(p.golEquipo2));
+      if (conPenales) penales.poner(`(${textoDe(p.golPenalEquipo1)}-${textoDe(p.golPenalEquipo2)})`);
+    },
+  };
+});
+
+/** Status over the two scores, and the shoot-out only when both penalty counts are present. */
+export function formaCeldaResultado(partido: Partido): FormaMedio {
+  return formaResultado(
+    textoDe(partido.estadoPartido?.descripcion) !== '',
+    presente(partido.golPenalEquipo1) && presente(partido.golPenalEquipo2),
   );
 }
 
-/** Day and month with the venue's short name, then the kick-off time. */
-export function celdaFechaSede(partido: Partido): HTMLTableCellElement {
-  const fecha = textoDe(partido.fecha);
-  const sede = textoDe(partido.sede?.nombreCorto);
-  const hora = textoDe(partido.hora);
-  return crear(
+export function celdaResultado(partido: Partido): HTMLTableCellElement {
+  return copiar(formaCeldaResultado(partido), partido);
+}
+
+const formaFecha = formasPor((conFecha: boolean, conHora: boolean) => {
+  const diaSede = huecoTexto();
+  const hora = huecoTexto();
+  const nodo = crear(
     'td',
     { colspan: 2, class: 'celda-fecha' },
-    fecha && crear('div', { class: 'dia-sede' }, sede ? `${diaYMes(fecha)} - ${sede}` : diaYMes(fecha)),
-    hora && crear('div', { class: 'hora' }, `${hora} Hs`),
+    conFecha && crear('div', { class: 'dia-sede' }, diaSede.nodo),
+    conHora && crear('div', { class: 'hora' }, hora.nodo),
   );
+  return {
+    nodo,
+    llenar(p) {
+      const sede = textoDe(p.sede?.nombreCorto);
+      if (conFecha) {
+        const dia = diaYMes(textoDe(p.fecha));
+        diaSede.poner(sede ? `${dia} - ${sede}` : dia);
+      }
+      if (conHora) hora.poner(`${textoDe(p.hora)} Hs`);
+    },
+  };
+});
+
+/** Day and month with the venue's short name, then the kick-off time. */
+export function formaCeldaFechaSede(partido: Partido): FormaMedio {
+  return formaFecha(textoDe(partido.fecha) !== '', textoDe(partido.hora) !== '');
 }
 
-function celdaGoles(goles: unknown, penal: unknown): HTMLTableCellElement {
+export function celdaFechaSede(partido: Partido): HTMLTableCellElement {
+  return copiar(formaCeldaFechaSede(partido), partido);
+}
+
+function celdaGoles(gol: HuecoTexto, penal: HuecoTexto | null): HTMLTableCellElement {
   return crear(
     'td',
     { class: 'celda-gol' },
-    crear('div', { class: 'gol' }, cuentaOGuion(goles)),
-    presente(penal) && crear('div', { class: 'penal' }, `(${textoDe(penal)})`),
+    crear('div', { class: 'gol' }, gol.nodo),
+    penal && crear('div', { class: 'penal' }, penal.nodo),
   );
 }
 
+/** Both scores, each over its shoot-out count when there is one; without goals, two dashes. */
+const formaGoles = formasPor((conGoles: boolean, conPenal1: boolean, conPenal2: boolean) => {
+  const [gol1, gol2, penal1, penal2] = [huecoTexto(), huecoTexto(), huecoTexto(), huecoTexto()];
+  const nodo = document.createDocumentFragment();
+  nodo.append(celdaGoles(gol1, conPenal1 ? penal1 : null), celdaGoles(gol2, conPenal2 ? penal2 : null));
+  return {
+    nodo,
+    llenar(p) {
+      gol1.poner(conGoles ? cuentaOGuion(p.golEquipo1) : GUION);
+      gol2.poner(conGoles ? cuentaOGuion(p.golEquipo2) : GUION);
+      if (conPenal1) penal1.poner(`(${textoDe(p.golPenalEquipo1)})`);
+      if (conPenal2) penal2.poner(`(${textoDe(p.golPenalEquipo2)})`);
+    },
+  };
+});
+
 /** The middle of a coming match: the scores once both are in, else the date and venue, else two dashes. */
+export function formaProximaFecha(partido: Partido): FormaMedio {
+  if (presente(partido.golEquipo1) && presente(partido.golEquipo2))
+    return formaGoles(true, presente(partido.golPenalEquipo1), presente(partido.golPenalEquipo2));
+  if (presente(partido.fecha) || presente(partido.hora)) return formaCeldaFechaSede(partido);
+  return formaGoles(false, false, false);
+}
+
 export function celdasProximaFecha(partido: Partido): HTMLTableCellElement[] {
-  if (presente(partido.golEquipo1) && presente(partido.golEquipo2)) {
-    return [
-      celdaGoles(partido.golEquipo1, partido.golPenalEquipo1),
-      celdaGoles(partido.golEquipo2, partido.golPenalEquipo2),
-    ];
-  }
-  if (presente(partido.fecha) || presente(partido.hora)) return [celdaFechaSede(partido)];
-  return [celdaGoles(null, null), celdaGoles(null, null)];
+  return elementosDe(copiar<Partido, Node>(formaProximaFecha(partido), partido));
 }
 
 /** Stores the match for its detail and opens it; `vieneDe` is where the back button returns. */
@@ -87,51 +162,91 @@ export function abrirPartido(partido: Partido, vieneDe: string): void {
   navegar('/detalle-partido/');
 }
 
-/** One match line; a tap anywhere on it opens the match (a record without id has nothing to open). */
-export function filaPartido(
-  partido: Partido,
-  medio: HTMLTableCellElement[],
-  vieneDe: string,
-): HTMLTableRowElement {
-  const fila = crear(
+const nombreYEscudo = (equipo: Partido['equipo1']) => ({
+  nombre: textoDe(equipo?.nombre),
+  urlEscudo: equipo?.urlEscudo,
+});
+
+function construirFila(medio: FormaMedio | null, tocable: boolean, diferidos: boolean): Pieza<Partido> {
+  const escudo1 = piezaEscudo('derecha', diferidos);
+  const escudo2 = piezaEscudo('izquierda', diferidos);
+  const centro = medio?.construir();
+  const nodo = crear(
     'tr',
     { class: 'fila-partido' },
-    crear(
-      'td',
-      { class: 'celda-equipo1' },
-      escudoEquipo(textoDe(partido.equipo1?.nombre), partido.equipo1?.urlEscudo, 'derecha'),
-    ),
-    ...medio,
-    crear(
-      'td',
-      { class: 'celda-equipo2' },
-      escudoEquipo(textoDe(partido.equipo2?.nombre), partido.equipo2?.urlEscudo, 'izquierda'),
-    ),
+    crear('td', { class: 'celda-equipo1' }, escudo1.nodo),
+    centro?.nodo,
+    crear('td', { class: 'celda-equipo2' }, escudo2.nodo),
   );
-  if (presente(partido.id)) hacerTocable(fila, () => abrirPartido(partido, vieneDe));
+  if (tocable) marcarTocable(nodo);
+  return {
+    nodo,
+    llenar(p) {
+      escudo1.llenar(nombreYEscudo(p.equipo1));
+      centro?.llenar(p);
+      escudo2.llenar(nombreYEscudo(p.equipo2));
+    },
+  };
+}
+
+// Per middle (none: its cells go in after the copy): the lines that open or not, with crests
+// deferred or not.
+const formasFila = new Map<FormaMedio | null, FormaMedio[]>();
+
+function formaFila(medio: FormaMedio | null, tocable: boolean, diferidos: boolean): FormaMedio {
+  let formas = formasFila.get(medio);
+  if (!formas) {
+    formas = [false, true].flatMap((d) =>
+      [false, true].map((t) => ({ construir: () => construirFila(medio, t, d) })),
+    );
+    formasFila.set(medio, formas);
+  }
+  return formas[(diferidos ? 2 : 0) + (tocable ? 1 : 0)]!;
+}
+
+/**
+ * One match line; a tap, Enter or Space on it opens the match (a record without id has nothing to
+ * open), through the listener `escucharFilasTocables` puts on the table or an area around it.
+ * The middle is a form copied with the row, or cells already built; crests `diferidos` wait for
+ * their addresses (see `piezaEscudo`).
+ */
+export function filaPartido(
+  partido: Partido,
+  medio: FormaMedio | HTMLTableCellElement[],
+  vieneDe: string,
+  diferidos = false,
+): HTMLTableRowElement {
+  const tocable = presente(partido.id);
+  const celdas = Array.isArray(medio);
+  const fila = copiar<Partido, HTMLTableRowElement>(
+    formaFila(celdas ? null : medio, tocable, diferidos),
+    partido,
+  );
+  if (celdas) {
+    const ultima = fila.lastChild;
+    for (const celda of medio) fila.insertBefore(celda, ultima);
+  }
+  if (tocable) asignarAccion(fila, () => abrirPartido(partido, vieneDe));
   return fila;
 }
 
-function dibujar(
-  cuerpo: HTMLElement,
-  partidos: Partido[],
-  medio: (p: Partido) => HTMLTableCellElement[],
-): void {
+function dibujar(cuerpo: HTMLElement, partidos: Partido[], medio: (p: Partido) => FormaMedio): void {
   cuerpo.replaceChildren();
   if (partidos.length === 0) {
     cuerpo.append(filaSinDatos(COLUMNAS));
     return;
   }
-  cuerpo.append(...partidos.map((p) => filaPartido(p, medio(p), '/')));
+  escucharFilasTocables(cuerpo);
+  conEscudoGenerico(() => cuerpo.append(...partidos.map((p) => filaPartido(p, medio(p), '/'))));
 }
 
 /** The last round always shows the result cell, whatever the date and time. */
 export function dibujarUltimaFecha(cuerpo: HTMLElement, partidos: Partido[]): void {
-  dibujar(cuerpo, partidos, (p) => [celdaResultado(p)]);
+  dibujar(cuerpo, partidos, formaCeldaResultado);
 }
 
 export function dibujarProximaFecha(cuerpo: HTMLElement, partidos: Partido[]): void {
-  dibujar(cuerpo, partidos, celdasProximaFecha);
+  dibujar(cuerpo, partidos, formaProximaFecha);
 }
 
 /** Asks for a round of the stored tournament and draws it into the table of the home that asked. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { estado, type Anuncio } from '../shell/estado.ts';
 import { celdasFixture, dibujarFixture, inicializarFixture, paginaFixture } from './fixture.ts';
 import type { Fase, Partido } from './tipos.ts';
@@ -162,6 +162,92 @@ describe('dibujarFixture', () => {
     expect(localStorage.getItem('idPartido')).toBe('31');
     expect(estado.vieneDePartido).toBe('/fixture/');
     expect(navegar).toHaveBeenCalledExactlyOnceWith('/detalle-partido/');
+  });
+
+  it.each(['Enter', ' '])(
+    'la tecla %j sobre un partido enfocado lo abre, también tras volver a dibujar',
+    (key) => {
+      const pagina = montar();
+      dibujarFixture(pagina, [fase('Fecha 1', { partidos: [partido({ id: 30 }), partido({ id: 31 })] })]);
+      dibujarFixture(pagina, [fase('Fecha 1', { partidos: [partido({ id: 30 }), partido({ id: 32 })] })]);
+      const fila = pagina.querySelectorAll<HTMLElement>('.fila-partido')[1]!;
+      expect(fila.tabIndex).toBe(0);
+      fila.focus();
+      fila.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      expect(localStorage.getItem('idPartido')).toBe('32');
+      expect(navegar).toHaveBeenCalledExactlyOnceWith('/detalle-partido/');
+    },
+  );
+
+  it('un partido sin id ni equipos se dibuja sin abrirse', () => {
+    const pagina = montar();
+    dibujarFixture(pagina, [fase('Fecha 1', { partidos: [{ id: undefined } as Partido] })]);
+    const fila = pagina.querySelector<HTMLElement>('.fila-partido')!;
+    expect(Array.from(fila.querySelectorAll('.escudo-nombre'), (n) => n.textContent)).toEqual(['', '']);
+    expect(fila.querySelectorAll('img.escudo-generico')).toHaveLength(2);
+    fila.click();
+    fila.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect([fila.tabIndex, fila.classList.contains('tocable')]).toEqual([-1, false]);
+    expect(navegar).not.toHaveBeenCalled();
+  });
+
+  describe('escudos de las fechas lejos de la vista', () => {
+    /** The watched blocks and a way to bring one near, as the browser would. */
+    function observadorFalso() {
+      const mirados = new Set<Element>();
+      const avisos: Array<(e: Array<{ target: Element; isIntersecting: boolean }>) => void> = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(aviso: (typeof avisos)[number]) {
+            avisos.push(aviso);
+          }
+          observe = (el: Element) => mirados.add(el);
+          unobserve = (el: Element) => mirados.delete(el);
+          disconnect = () => mirados.clear();
+        },
+      );
+      const acercar = (el: Element) => avisos.at(-1)!([{ target: el, isIntersecting: true }]);
+      return { mirados, acercar };
+    }
+    const diez = (n: number) =>
+      fase(`Fecha ${n}`, {
+        partidos: Array.from({ length: 10 }, (_, k) =>
+          partido({ id: n * 10 + k, equipo1: { nombre: 'A', urlEscudo: `https://img/${n}-${k}.png` } }),
+        ),
+      });
+    const tarjetas = (pagina: HTMLElement) =>
+      Array.from(pagina.querySelectorAll('[data-test="fecha-fixture"]'));
+    const conDireccion = (t: Element) => Array.from(t.querySelectorAll('img'), (i) => i.hasAttribute('src'));
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('la primera pantalla de filas sale con sus direcciones; las siguientes fechas, al acercarse', () => {
+      const { mirados, acercar } = observadorFalso();
+      const pagina = montar();
+      dibujarFixture(pagina, [diez(1), diez(2), diez(3), diez(4)]);
+      const [uno, dos, tres, cuatro] = tarjetas(pagina) as [Element, Element, Element, Element];
+      expect([uno, dos].flatMap(conDireccion).every(Boolean)).toBe(true);
+      expect([tres, cuatro].flatMap(conDireccion).some(Boolean)).toBe(false);
+      expect(new Set(mirados)).toEqual(new Set([tres, cuatro]));
+      acercar(tres);
+      const img = tres.querySelector('.celda-equipo1 img')!;
+      expect([img.getAttribute('src'), img.hasAttribute('data-src')]).toEqual(['https://img/3-0.png', false]);
+      expect(conDireccion(tres).every(Boolean)).toBe(true);
+      expect(Array.from(tres.querySelectorAll('.escudo-generico'), (i) => i.getAttribute('src'))).toEqual(
+        Array.from(uno.querySelectorAll('.escudo-generico'), (i) => i.getAttribute('src')),
+      );
+      expect(conDireccion(cuatro).some(Boolean)).toBe(false);
+      expect(Array.from(mirados)).toEqual([cuatro]);
+    });
+
+    it('volver a dibujar deja de mirar las fechas anteriores', () => {
+      const { mirados } = observadorFalso();
+      const pagina = montar();
+      dibujarFixture(pagina, [diez(1), diez(2), diez(3)]);
+      dibujarFixture(pagina, [diez(1)]);
+      expect(mirados.size).toBe(0);
+      expect(conDireccion(tarjetas(pagina)[0]!).every(Boolean)).toBe(true);
+    });
   });
 
   it('dibujar de nuevo reemplaza lo anterior', () => {

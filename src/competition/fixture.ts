@@ -9,18 +9,22 @@ import { ANIMACIONES } from '../shell/config.ts';
 import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { conEscudoGenerico } from '../shell/imagenes.ts';
+import { ponerDireccionesAlAcercarse } from '../shell/imagenes-diferidas.ts';
 import { INICIO_CONTENIDO, plantillaPagina } from '../shell/pagina.ts';
 import { barraPestanias } from '../shell/barra-pestanias.ts';
 import { instalarControlCalendario, mostrarPartidosCalendario } from '../shell/calendario.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
-import { celdaFechaSede, celdaResultado, filaPartido } from './fechas.ts';
-import { filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
+import { filaPartido, formaCeldaFechaSede, formaCeldaResultado } from './fechas.ts';
+import { escucharFilasTocables, filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
+import { copiar, huecoTexto, type Forma } from '../shell/molde.ts';
 import { pedirFases } from './servicio.ts';
 import type { Fase, Partido } from './tipos.ts';
 
 const COLUMNAS = 4;
 const CADA_CUANTAS_FECHAS = 3;
 const DURACION_APARICION_MS = 300;
+// More than a phone's screen of match lines.
+const FILAS_PRIMERA_PANTALLA = 20;
 export const RUTA_FIXTURE = '/fixture/';
 
 const contenido = `
@@ -37,40 +41,52 @@ export const paginaFixture = plantillaPagina({
 }).replace(INICIO_CONTENIDO, `${barraPestanias('fixture')}\n  ${INICIO_CONTENIDO}`);
 
 /** The date and venue only while a date or time is known and a goal count is missing. */
-export function celdasFixture(partido: Partido): HTMLTableCellElement[] {
+export function formaCeldaFixture(partido: Partido): Forma<Partido> {
   const conFecha = presente(partido.fecha) || presente(partido.hora);
   const sinResultado = !presente(partido.golEquipo1) || !presente(partido.golEquipo2);
-  return [conFecha && sinResultado ? celdaFechaSede(partido) : celdaResultado(partido)];
+  return conFecha && sinResultado ? formaCeldaFechaSede(partido) : formaCeldaResultado(partido);
 }
 
-function tarjetaFecha(fase: Fase): HTMLElement {
-  const partidos = registros<Partido>(fase.partidos);
-  const filas = partidos.length
-    ? partidos.map((p) => filaPartido(p, celdasFixture(p), RUTA_FIXTURE))
-    : [filaSinDatos(COLUMNAS)];
-  return crear(
-    'section',
-    { class: 'tarjeta-partido tarjeta-fecha', 'data-test': 'fecha-fixture' },
-    crear(
-      'table',
-      { class: 'tabla-partidos tabla-fixture' },
+export function celdasFixture(partido: Partido): HTMLTableCellElement[] {
+  return [copiar(formaCeldaFixture(partido), partido)];
+}
+
+const FORMA_TARJETA: Forma<Fase> = {
+  construir() {
+    const titulo = huecoTexto();
+    const nodo = crear(
+      'section',
+      { class: 'tarjeta-partido tarjeta-fecha', 'data-test': 'fecha-fixture' },
       crear(
-        'thead',
-        {},
+        'table',
+        { class: 'tabla-partidos tabla-fixture' },
         crear(
-          'tr',
+          'thead',
           {},
           crear(
-            'th',
-            { colspan: COLUMNAS, scope: 'colgroup', class: 'titulo-fecha' },
-            textoDe(fase.descripcion),
+            'tr',
+            {},
+            crear('th', { colspan: COLUMNAS, scope: 'colgroup', class: 'titulo-fecha' }, titulo.nodo),
           ),
         ),
+        crear('tbody'),
       ),
-      crear('tbody', {}, ...filas),
-    ),
-  );
+    );
+    return { nodo, llenar: (fase) => titulo.poner(textoDe(fase.descripcion)) };
+  },
+};
+
+function tarjetaFecha(fase: Fase, partidos: Partido[], diferidos: boolean): HTMLElement {
+  const tarjeta = copiar(FORMA_TARJETA, fase);
+  // section > table > tbody, the table's last child.
+  const cuerpo = tarjeta.firstChild!.lastChild as HTMLTableSectionElement;
+  if (partidos.length)
+    cuerpo.append(...partidos.map((p) => filaPartido(p, formaCeldaFixture(p), RUTA_FIXTURE, diferidos)));
+  else cuerpo.append(filaSinDatos(COLUMNAS));
+  return tarjeta;
 }
+
+const dejarDeMirar = new WeakMap<HTMLElement, () => void>();
 
 const ranuraBanner = () => crear('div', { class: 'banner-publicidad', 'data-test': 'banner', hidden: true });
 
@@ -85,16 +101,29 @@ export function dibujarFixture(pagina: HTMLElement, fases: Fase[]): void {
   }
   if (vacio) vacio.hidden = true;
   area.hidden = true;
-  // Built apart and put in at once: one layout for the whole fixture.
+  escucharFilasTocables(area);
+  // Built apart and put in at once: one layout for the whole fixture. Past the first screen of
+  // rows, a round's crests get their addresses as it comes near.
   const piezas = document.createDocumentFragment();
+  const diferidas: HTMLElement[] = [];
+  let filas = 0;
   conEscudoGenerico(() =>
     fases.forEach((fase, i) => {
       if (fase.publicado === 'N') return;
-      piezas.append(tarjetaFecha(fase));
+      const partidos = registros<Partido>(fase.partidos);
+      const diferir = filas >= FILAS_PRIMERA_PANTALLA;
+      const tarjeta = tarjetaFecha(fase, partidos, diferir);
+      if (diferir) diferidas.push(tarjeta);
+      filas += Math.max(partidos.length, 1);
+      piezas.append(tarjeta);
       if ((i + 1) % CADA_CUANTAS_FECHAS === 0) piezas.append(ranuraBanner());
     }),
   );
   area.replaceChildren(piezas);
+  dejarDeMirar.get(area)?.();
+  dejarDeMirar.delete(area);
+  if (diferidas.length)
+    dejarDeMirar.set(area, ponerDireccionesAlAcercarse(area.closest('.page-content'), diferidas));
   inicializarBanners(pagina, estado.publicidad?.['fixture']);
   area.hidden = false;
   // An animation rather than a class: no forced layout to restart it. Test builds skip it, as

@@ -27,13 +27,57 @@ export function filaSinDatos(columnas: number): HTMLTableRowElement {
   );
 }
 
+const esTeclaDeAccion = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' ';
+
 /** A row that opens something by tap, Enter or Space; keys pressed on a control inside it are the control's. */
 export function hacerTocable(fila: HTMLElement, accion: () => void): void {
-  fila.classList.add('tocable');
-  fila.tabIndex = 0;
+  marcarTocable(fila);
   fila.addEventListener('click', accion);
   fila.addEventListener('keydown', (e) => {
-    if (e.target !== fila || (e.key !== 'Enter' && e.key !== ' ')) return;
+    if (e.target !== fila || !esTeclaDeAccion(e)) return;
+    e.preventDefault();
+    accion();
+  });
+}
+
+/** The look and focus of a row that opens something (a shape to copy may carry them). */
+export function marcarTocable(fila: HTMLElement): void {
+  fila.classList.add('tocable');
+  fila.tabIndex = 0;
+}
+
+// Long tables: one pair of listeners on the container instead of two per row.
+const acciones = new WeakMap<EventTarget, () => void>();
+const contenedores = new WeakSet<EventTarget>();
+const atendidos = new WeakSet<Event>();
+
+/** What a row marked with `marcarTocable` opens, run by the listener of a container around it. */
+export function asignarAccion(fila: HTMLElement, accion: () => void): void {
+  acciones.set(fila, accion);
+}
+
+/**
+ * The tap, Enter and Space of every row with an action inside `contenedor`, as `hacerTocable`
+ * gives them: a tap anywhere in the row, a key only on the row itself. Once per container; an
+ * event is handled once, by the innermost listening container.
+ */
+export function escucharFilasTocables(contenedor: HTMLElement): void {
+  if (contenedores.has(contenedor)) return;
+  contenedores.add(contenedor);
+  contenedor.addEventListener('click', (e) => {
+    if (atendidos.has(e)) return;
+    for (let n = e.target as Node | null; n && n !== contenedor; n = n.parentNode) {
+      const accion = acciones.get(n);
+      if (!accion) continue;
+      atendidos.add(e);
+      accion();
+      return;
+    }
+  });
+  contenedor.addEventListener('keydown', (e) => {
+    const accion = e.target && acciones.get(e.target);
+    if (!accion || atendidos.has(e) || !esTeclaDeAccion(e)) return;
+    atendidos.add(e);
     e.preventDefault();
     accion();
   });

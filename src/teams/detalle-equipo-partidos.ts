@@ -5,7 +5,7 @@
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
 import { filaPartido } from '../competition/fechas.ts';
-import { filaSinDatos, presente, textoDe } from '../shell/filas.ts';
+import { escucharFilasTocables, filaSinDatos, presente, textoDe } from '../shell/filas.ts';
 import type { Partido } from './tipos.ts';
 
 export const VIENE_DE_EQUIPO = '/detalle-equipo/';
@@ -94,6 +94,7 @@ function dibujar(
     cuerpo.append(filaSinDatos(COLUMNAS));
     return;
   }
+  escucharFilasTocables(cuerpo);
   cuerpo.append(...partidos.map((p) => filaPartido(p, [medio(p)], VIENE_DE_EQUIPO)));
 }
 
