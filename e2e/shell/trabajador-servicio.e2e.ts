@@ -178,6 +178,9 @@ test('sin conexión tras una primera visita, una recarga muestra el inicio, el f
   for (const camino of ['posiciones/posicioness/torneo/5', 'fase/fases/partidostorneo/5', PARTIDO])
     await esperarGuardada(page, camino);
   await logoGuardado(page, falso);
+  // Back on the home, so the reload opens it (a reload stays on the screen it is on).
+  await navegar(page, '/');
+  await expect(pantalla(page, 'index').getByText('Atlético Norte')).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();
