@@ -309,6 +309,7 @@ export default defineConfig(({ mode, command }) => {
     define: {
       __AJUSTES_COMPILACION__: JSON.stringify(ajustes),
       __CON_TELEFONO__: JSON.stringify(puedeSerTelefono(compilacion)),
+      __SHELL_TELEFONO__: JSON.stringify(elegirImplementacion(compilacion) === 'capacitor.ts'),
     },
     build: {
       outDir: mode === 'test' ? 'dist-test' : 'dist',

@@ -7,7 +7,7 @@ const implementacion = elegirImplementacion({ plataforma: 'web', modo: 'test', c
 
 export default defineConfig({
   // As on the development platform, which can simulate a phone.
-  define: { __CON_TELEFONO__: 'true' },
+  define: { __CON_TELEFONO__: 'true', __SHELL_TELEFONO__: 'false' },
   resolve: {
     alias: {
       [MODULO_PLATAFORMA]: fileURLToPath(

@@ -44,6 +44,8 @@ const MARCA = 'posiciones-dibujadas';
 const CPUS = [4, 6] as const;
 const RESULTADO = join(RAIZ, 'bench', 'resultado.json');
 const SOLO_SERVICIO = process.argv.includes('--servicio') || process.env.BENCH_SOLO_SERVICIO === '1';
+// Only cold starts beside returning visits, for a quick look at what the worker changes.
+const SOLO_VUELTA = process.argv.includes('--vuelta');
 
 const RED = {
   offline: false,
@@ -264,6 +266,16 @@ async function principal(): Promise<void> {
   // Warm the service and the site's gzip cache, so the first pair is not an outlier.
   await medir(navegador, base, vuelve, MARCA);
   await medir(navegador, sonda, {}, MARCA);
+  if (SOLO_VUELTA) {
+    const frio: number[] = [];
+    for (let i = 0; i < PARES; i++) frio.push((await medir(navegador, base, vuelve, MARCA)).ms);
+    const vuelta = await medirVueltaConTrabajador(base, vuelve, PARES);
+    console.log(`en frío ${Math.round(mediana(frio))} ms · vuelta ${Math.round(mediana(vuelta))} ms`);
+    await navegador.close();
+    await sitio.cerrar();
+    await servicio.cerrar();
+    return;
+  }
 
   // The slow-downs alternate pair by pair, so a change in the machine's load touches both alike.
   const pares = new Map(

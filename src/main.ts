@@ -7,7 +7,31 @@ import './shell/estilos-inicio.ts';
 import { inicializarIdiomas } from './shell/idiomas.ts';
 import { adelantarPosiciones, soltarPosicionesTempranas } from './home/posiciones-tempranas.ts';
 
+declare const __SHELL_TELEFONO__: boolean;
+
+// The longest the toolkit's start waits for the early standings.
+const ESPERA_MAXIMA_MS = 3000;
+
+/** After `trabajo`, or the wait's limit, once a frame has painted what it drew. */
+function trasPintar(trabajo: Promise<void>): Promise<void> {
+  const plazo = new Promise<void>((listo) => setTimeout(listo, ESPERA_MAXIMA_MS));
+  return Promise.race([trabajo.catch(() => {}), plazo]).then(
+    () =>
+      new Promise<void>((listo) => {
+        requestAnimationFrame(() => setTimeout(listo, 0));
+        // A page out of sight paints no frame.
+        setTimeout(listo, 100);
+      }),
+  );
+}
+
 // Texts first: every script text must exist before a screen initialiser runs.
 const textos = inicializarIdiomas();
-void adelantarPosiciones(textos);
-void import('./shell/arranque-app.ts').then((m) => m.arrancar(textos, soltarPosicionesTempranas));
+const tempranas = adelantarPosiciones(textos);
+// On the website the code may arrive before the data (the offline copy, a warm cache): the
+// toolkit's start then waits for the early standings and their first frame, so its long task
+// holds up neither the page head's next request nor that paint. The phone shell keeps its order.
+const enElSitio = !__SHELL_TELEFONO__ && !/[?&]plataforma=(?:android|ios)\b/.test(location.search);
+void Promise.all([import('./shell/arranque-app.ts'), enElSitio ? trasPintar(tempranas) : null]).then(([m]) =>
+  m.arrancar(textos, soltarPosicionesTempranas),
+);

@@ -87,6 +87,41 @@ test.describe('posiciones antes del toolkit', () => {
     await expect(page.locator('.page-current[data-name="detalle-equipo"]')).toBeVisible();
   });
 
+  test('con el código ya a mano antes que las posiciones, el toolkit espera a que se dibujen', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso);
+    falso.responder('GET', 'posiciones/posicioness/torneo/*', { json: [ZONA_BASICA], retener: true });
+    // Whether the toolkit had started when the early standings were drawn.
+    await page.addInitScript(() => {
+      new PerformanceObserver((lista) => {
+        if (lista.getEntriesByName('posiciones-dibujadas').length)
+          (window as unknown as { __conToolkit: boolean }).__conToolkit = '__prueba' in window;
+      }).observe({ type: 'mark' });
+    });
+    const codigo = page.waitForResponse(/\/assets\/arranque-app-[\w-]+\.js$/);
+    await abrirApp(page, {
+      servicio: falso,
+      almacen: { idTorneo: '5', nombreTorneo: 'Apertura' },
+      sinEsperar: true,
+    });
+    const direccion = (await codigo).url();
+    // The second file has run its module body: the toolkit could start, and waits.
+    await page.evaluate((d) => import(d).then(() => undefined), direccion);
+    await expect.poll(() => falso.pedidosA('posiciones/posicioness/torneo/5').length).toBe(1);
+    expect(await sinToolkit(page)).toBe(true);
+
+    falso.soltar();
+    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    expect(await page.evaluate(() => (window as unknown as { __conToolkit?: boolean }).__conToolkit)).toBe(
+      false,
+    );
+    await expect(page.locator('.page-current [data-test="zona"] .fila-posicion')).toHaveCount(2);
+    expect(await marcas(page)).toBe(1);
+  });
+
   test('una respuesta vacía no dibuja antes: el inicio borra lo guardado y abre el selector', async ({
     page,
     falso,
