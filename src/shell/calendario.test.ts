@@ -82,14 +82,11 @@ describe('eventoDePartido', () => {
   });
 });
 
-describe('control', () => {
-  const pagina = () =>
-    crear(
-      'div',
-      { class: 'page' },
-      crear('div', { class: 'navbar' }, crear('div', { class: 'navbar-inner' })),
-    );
+/** A page as the toolkit draws it, with an empty navigation bar. */
+const pagina = () =>
+  crear('div', { class: 'page' }, crear('div', { class: 'navbar' }, crear('div', { class: 'navbar-inner' })));
 
+describe('control', () => {
   it('hidden until coming matches arrive, hidden again when none are left; one control per page', () => {
     const p = pagina();
     instalarControlCalendario(p);
@@ -110,13 +107,6 @@ describe('control', () => {
 });
 
 describe('control on the phone', () => {
-  const pagina = () =>
-    crear(
-      'div',
-      { class: 'page' },
-      crear('div', { class: 'navbar' }, crear('div', { class: 'navbar-inner' })),
-    );
-
   beforeEach(() => {
     simulado.telefono = true;
     estado.torneoSeleccionado = { id: 5, nombre: 'Apertura Niñas' };
