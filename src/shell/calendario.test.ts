@@ -1,14 +1,20 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const simulado = vi.hoisted(() => ({ telefono: false }));
+const simulado = vi.hoisted(() => ({
+  telefono: false,
+  compartirArchivo: vi.fn<(archivo: ArchivoCompartido) => Promise<void>>(),
+  mostrarMensaje: vi.fn<(texto: string) => void>(),
+}));
 vi.mock('./plataforma/index.ts', () => ({
   plataforma: {
     get esTelefono() {
       return simulado.telefono;
     },
+    compartir: { compartirArchivo: simulado.compartirArchivo },
   },
 }));
+vi.mock('./ui.ts', () => ({ mostrarMensaje: simulado.mostrarMensaje }));
 import {
   eventoDePartido,
   instalarControlCalendario,
@@ -16,7 +22,9 @@ import {
   partidosProximos,
 } from './calendario.ts';
 import { crear } from './dom.ts';
+import { estado } from './estado.ts';
 import type { Partido } from './tipos-servicio.ts';
+import type { ArchivoCompartido } from './plataforma/tipos.ts';
 
 const HOY = new Date(2027, 2, 20, 22, 0);
 const partido = (id: number | undefined, campos: Partial<Partido> = {}): Partido => ({
@@ -74,14 +82,11 @@ describe('eventoDePartido', () => {
   });
 });
 
-describe('control', () => {
-  const pagina = () =>
-    crear(
-      'div',
-      { class: 'page' },
-      crear('div', { class: 'navbar' }, crear('div', { class: 'navbar-inner' })),
-    );
+/** A page as the toolkit draws it, with an empty navigation bar. */
+const pagina = () =>
+  crear('div', { class: 'page' }, crear('div', { class: 'navbar' }, crear('div', { class: 'navbar-inner' })));
 
+describe('control', () => {
   it('hidden until coming matches arrive, hidden again when none are left; one control per page', () => {
     const p = pagina();
     instalarControlCalendario(p);
@@ -99,16 +104,74 @@ describe('control', () => {
     mostrarPartidosCalendario(p, [partido(1, { fecha: '01/01/2000' }), partido(2, { fecha: null })]);
     expect(boton.hidden).toBe(true);
   });
+});
 
-  it('the phone app gets no control: its web view would drop the file', () => {
+describe('control on the phone', () => {
+  beforeEach(() => {
     simulado.telefono = true;
-    try {
-      const p = pagina();
-      instalarControlCalendario(p);
-      mostrarPartidosCalendario(p, [partido(1, { fecha: '01/01/2999' })]);
-      expect(p.querySelector('[data-test="agregar-calendario"]')).toBeNull();
-    } finally {
-      simulado.telefono = false;
-    }
+    estado.torneoSeleccionado = { id: 5, nombre: 'Apertura Niñas' };
+  });
+  afterEach(() => {
+    simulado.telefono = false;
+    simulado.compartirArchivo.mockReset();
+    simulado.mostrarMensaje.mockReset();
+    estado.torneoSeleccionado = null;
+  });
+
+  /** The page's control, shown with one coming match. */
+  function control(): HTMLElement {
+    const p = pagina();
+    document.body.append(p);
+    instalarControlCalendario(p);
+    mostrarPartidosCalendario(p, [partido(7, { fecha: '01/01/2999', hora: '20:00' })]);
+    const boton = p.querySelector<HTMLElement>('[data-test="agregar-calendario"]')!;
+    expect(boton.hidden).toBe(false);
+    return boton;
+  }
+
+  it('a tap hands the file to the share sheet, never to a download link', async () => {
+    simulado.compartirArchivo.mockResolvedValue();
+    control().click();
+    await vi.waitFor(() => expect(simulado.compartirArchivo).toHaveBeenCalledTimes(1));
+    const archivo = simulado.compartirArchivo.mock.calls[0]![0];
+    expect([archivo.nombre, archivo.tipo, archivo.titulo]).toEqual([
+      'partidos-apertura_ninias.ics',
+      'text/calendar',
+      'Apertura Niñas',
+    ]);
+    expect(archivo.texto).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*UID:partido-7\.torneo-5\./);
+    expect(document.querySelector('a[download]')).toBeNull();
+    expect(simulado.mostrarMensaje).not.toHaveBeenCalled();
+  });
+
+  it('a share that fails shows the error; the next tap tries again', async () => {
+    simulado.compartirArchivo.mockRejectedValueOnce(new Error('disco lleno')).mockResolvedValue();
+    const boton = control();
+    boton.click();
+    await vi.waitFor(() => expect(simulado.mostrarMensaje).toHaveBeenCalledTimes(1));
+    expect(simulado.mostrarMensaje).toHaveBeenCalledWith(
+      expect.stringMatching(/^No se pudo preparar el calendario/),
+    );
+    boton.click();
+    await vi.waitFor(() => expect(simulado.compartirArchivo).toHaveBeenCalledTimes(2));
+    expect(simulado.mostrarMensaje).toHaveBeenCalledTimes(1);
+  });
+
+  it('taps while the sheet is open do not open another', async () => {
+    let cerrar = () => {};
+    simulado.compartirArchivo.mockImplementation(() => new Promise<void>((r) => (cerrar = r)));
+    const boton = control();
+    boton.click();
+    await vi.waitFor(() => expect(simulado.compartirArchivo).toHaveBeenCalledTimes(1));
+    boton.click();
+    boton.click();
+    cerrar();
+    await vi.waitFor(() => expect(simulado.compartirArchivo).toHaveBeenCalledTimes(1));
+    // Closed: a tap opens it again.
+    simulado.compartirArchivo.mockResolvedValue();
+    await new Promise((r) => setTimeout(r, 0));
+    boton.click();
+    await vi.waitFor(() => expect(simulado.compartirArchivo).toHaveBeenCalledTimes(2));
+    expect(simulado.mostrarMensaje).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * "Agregar al calendario": a control for a screen's navigation bar that hands over an iCalendar file
- * of the coming matches it was given. It stays hidden while there are none. The file's writer
- * arrives only on the first tap, so no screen's start carries it.
+ * of the coming matches it was given: a download on the website, the share sheet on the phone
+ * (its web view drops downloads of generated data). It stays hidden while there are none. The
+ * file's writer arrives only on the first tap, so no screen's start carries it.
  */
 import { crear } from './dom.ts';
 import { estado } from './estado.ts';
@@ -17,6 +18,7 @@ import type { EventoCalendario } from './calendario-ics.ts';
 export const TEXTO_CALENDARIO = 'Agregar al calendario';
 const ERROR_CALENDARIO = 'No se pudo preparar el calendario. Revisá tu conexión e intentá de nuevo.';
 
+const TIPO_CALENDARIO = 'text/calendar';
 const REVOCAR_TRAS_MS = 60_000;
 
 const comienzoDelDia = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -55,9 +57,9 @@ export function eventoDePartido(p: Partido, nombreTorneo: string): EventoCalenda
   };
 }
 
-/** Hands the text over as a file download; on the phone the web view takes it the same way. */
+/** Hands the text over as a file download. */
 function descargar(texto: string, nombreArchivo: string): void {
-  const url = URL.createObjectURL(new Blob([texto], { type: 'text/calendar;charset=utf-8' }));
+  const url = URL.createObjectURL(new Blob([texto], { type: `${TIPO_CALENDARIO};charset=utf-8` }));
   // "external": the toolkit's router leaves the link to the browser.
   const enlace = crear('a', { href: url, download: nombreArchivo, class: 'external', hidden: true });
   document.body.append(enlace);
@@ -65,6 +67,22 @@ function descargar(texto: string, nombreArchivo: string): void {
   enlace.remove();
   // Some browsers read the address a little after the click; the file is small, so it may wait.
   setTimeout(() => URL.revokeObjectURL(url), REVOCAR_TRAS_MS);
+}
+
+// One sheet at a time: a second tap while it opens would make the system refuse the share.
+let compartiendo = false;
+
+/** Offers the file in the phone's share sheet; a sheet the user closes is no failure. */
+async function compartirEnTelefono(texto: string, nombre: string, titulo: string): Promise<void> {
+  if (compartiendo) return;
+  compartiendo = true;
+  try {
+    await plataforma.compartir.compartirArchivo({ nombre, tipo: TIPO_CALENDARIO, texto, titulo });
+  } catch {
+    mostrarMensaje(ERROR_CALENDARIO);
+  } finally {
+    compartiendo = false;
+  }
 }
 
 async function exportar(partidos: readonly Partido[]): Promise<void> {
@@ -79,26 +97,26 @@ async function exportar(partidos: readonly Partido[]): Promise<void> {
     mostrarMensaje(ERROR_CALENDARIO);
     return;
   }
+  const nombre = nombreTorneo || 'Partidos';
   const texto = escribirCalendario({
     idOrganizador,
     idTorneo,
-    nombre: nombreTorneo || 'Partidos',
+    nombre,
     eventos: partidos.map((p) => eventoDePartido(p, nombreTorneo)),
     ahora: new Date(),
   });
-  descargar(texto, `partidos-${formatearRuta(nombreTorneo) || formatearRuta(idTorneo) || 'torneo'}.ics`);
+  const archivo = `partidos-${formatearRuta(nombreTorneo) || formatearRuta(idTorneo) || 'torneo'}.ics`;
+  if (plataforma.esTelefono) await compartirEnTelefono(texto, archivo, nombre);
+  else descargar(texto, archivo);
 }
 
 const controles = new WeakMap<HTMLElement, { boton: HTMLElement; proximos: Partido[] }>();
 
 /**
  * Puts the icon button at the right of the page's navigation bar, hidden until the page's matches
- * arrive through `mostrarPartidosCalendario`. The website only, until the phone app can hand the
- * file to the system.
+ * arrive through `mostrarPartidosCalendario`.
  */
 export function instalarControlCalendario(pagina: HTMLElement): void {
-  // The phone app's web view drops a download of generated data, so there the tap would do nothing.
-  if (plataforma.esTelefono) return;
   const interior = pagina.querySelector<HTMLElement>('.navbar-inner');
   if (!interior || controles.has(pagina)) return;
   let derecha = interior.querySelector<HTMLElement>(':scope > .right');

@@ -27,6 +27,7 @@ import type * as codigosAcceso from '../teams/codigos-acceso.ts';
 import type * as pagos from '../teams/pagos.ts';
 import type { NombreAjuste } from './config-nombres.ts';
 import type {
+  ArchivoCompartido,
   Contenido,
   EnvioArchivo,
   Notificacion,
@@ -105,6 +106,11 @@ export interface ConfigTelefono {
   foto?: string | null;
   /** The camera fails with this message instead ("No Image Selected" is how it reports a cancel). */
   fotoFalla?: string;
+  /**
+   * How the share sheet takes the next files: the user picks an app (absent), closes it
+   * ('cancelar'), or the file cannot be shared (`{ falla }`). Read at each share.
+   */
+  archivoCompartido?: 'cancelar' | { falla: string };
 }
 
 /** The simulated phone, driven and observed by the tests. */
@@ -115,6 +121,8 @@ export interface TelefonoSimulado {
   direccionesAbiertas: string[];
   /** What the share sheet was offered, in order. */
   compartidos: Contenido[];
+  /** The files the share sheet was offered, in order, each with the user's answer. */
+  archivosCompartidos: Array<ArchivoCompartido & { respuesta: 'elegida' | 'cancelar' | 'falla' }>;
   /** What was put on the clipboard, in order. */
   copiados: string[];
   temasSuscritos: string[];

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { codigoDeError, mensajeDeError } from './capacitor-escucha.ts';
+import { validarNombreArchivo } from './nombre-archivo.ts';
 import type { Camara, EnvioArchivo, FotoTomada, OpcionesFoto, Transferencia } from './tipos.ts';
 
 /**
@@ -69,9 +70,7 @@ export function crearFotosCapacitor(so: 'android' | 'ios'): { camara: Camara; tr
   }
 
   async function subir(envio: EnvioArchivo): Promise<void> {
-    if (!/^[^/\\]+$/.test(envio.nombreArchivo) || envio.nombreArchivo.startsWith('.')) {
-      throw new Error(`Nombre de archivo no válido: ${envio.nombreArchivo}`);
-    }
+    validarNombreArchivo(envio.nombreArchivo);
     const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([
       import('@capacitor/filesystem'),
       import('@capacitor/file-transfer'),

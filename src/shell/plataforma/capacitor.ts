@@ -1,12 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
-import type { Contenido, Plataforma } from './tipos.ts';
+import type { ArchivoCompartido, Contenido, Plataforma } from './tipos.ts';
 import { crearEventoUnico, trasCargarPagina } from './avisos.ts';
 import { codigoDeError, escucharPlugin, mensajeDeError } from './capacitor-escucha.ts';
 import { crearAlmacenSeguroCapacitor } from './capacitor-almacen.ts';
 import { crearFotosCapacitor } from './capacitor-fotos.ts';
 import { crearPushCapacitor } from './capacitor-push.ts';
+import { validarNombreArchivo } from './nombre-archivo.ts';
 import { crearPlataforma as crearPlataformaWeb } from './web.ts';
 
 /**
@@ -73,6 +74,34 @@ async function compartirSistema({ titulo, url }: Contenido): Promise<boolean> {
   }
 }
 
+/** Where the files for the share sheet are written, inside the app's cache. */
+const CARPETA_COMPARTIDOS = 'compartidos';
+
+/**
+ * Writes the file into the cache and offers it in the share sheet; the system tells the apps
+ * that open it by the name's extension. The file stays: the chosen app may read it after the
+ * sheet has closed, the next file of that name replaces it and the system clears the cache.
+ */
+async function compartirArchivoSistema({ nombre, texto, titulo }: ArchivoCompartido): Promise<void> {
+  validarNombreArchivo(nombre);
+  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ]);
+  const { uri } = await Filesystem.writeFile({
+    path: `${CARPETA_COMPARTIDOS}/${nombre}`,
+    data: texto,
+    directory: Directory.Cache,
+    encoding: Encoding.UTF8,
+    recursive: true,
+  });
+  try {
+    await Share.share({ files: [uri], title: titulo, dialogTitle: titulo });
+  } catch (error) {
+    if (mensajeDeError(error) !== COMPARTIR_CANCELADO) throw error;
+  }
+}
+
 async function abrirFuera(url: string): Promise<void> {
   if (/^https?:/i.test(url)) {
     const { Browser } = await import('@capacitor/browser');
@@ -132,7 +161,7 @@ function crearPlataformaCapacitor(so: 'android' | 'ios'): Plataforma {
       },
     },
     portapapeles: { leer: leerPortapapeles, escribir: escribirPortapapeles },
-    compartir: { compartir: compartirSistema },
+    compartir: { compartir: compartirSistema, compartirArchivo: compartirArchivoSistema },
     almacenSeguro: crearAlmacenSeguroCapacitor(),
     camara: fotos.camara,
     transferencia: fotos.transferencia,

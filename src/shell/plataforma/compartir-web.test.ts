@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { crearCompartirWeb } from './compartir-web.ts';
+import { esNoDisponible } from './no-disponible.ts';
 
 const CONTENIDO = { titulo: 'Deportivo Sur', url: 'https://liga.example/#/torneo/5/equipo/2' };
 
@@ -34,5 +35,16 @@ describe('hoja de compartir del sitio', () => {
   ])('%s da %s', async (_caso, share, canShare, esperado) => {
     const { nav } = navegador(share, canShare);
     expect(await crearCompartirWeb(nav).compartir(CONTENIDO)).toBe(esperado);
+  });
+});
+
+describe('archivos en el sitio', () => {
+  it('no se ofrecen por la hoja: el sitio los descarga', async () => {
+    const { nav, compartir } = navegador(async () => {});
+    const error: unknown = await crearCompartirWeb(nav)
+      .compartirArchivo({ nombre: 'a.ics', tipo: 'text/calendar', texto: 'x', titulo: 't' })
+      .catch((e: unknown) => e);
+    expect(esNoDisponible(error) && error.servicio).toBe('compartir');
+    expect(compartir).not.toHaveBeenCalled();
   });
 });

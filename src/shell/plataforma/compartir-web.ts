@@ -1,4 +1,5 @@
 import type { Compartir } from './tipos.ts';
+import { ServicioNoDisponible } from './no-disponible.ts';
 
 /**
  * The browser's share sheet (Web Share). A user who dismisses it has still been offered it; any
@@ -16,6 +17,10 @@ export function crearCompartirWeb(nav: Navigator = navigator): Compartir {
       } catch (error) {
         return error instanceof DOMException && error.name === 'AbortError';
       }
+    },
+    // The website hands files over as downloads instead.
+    compartirArchivo: async () => {
+      throw new ServicioNoDisponible('compartir', 'Compartir archivos no disponible en el sitio web');
     },
   };
 }

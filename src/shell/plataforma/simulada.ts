@@ -3,6 +3,7 @@ import type { ConfigTelefono, TelefonoSimulado } from '../ganchos-prueba-tipos.t
 import { crearAlmacenSeguroWeb } from './almacen-seguro-web.ts';
 import { crearAvisos, crearEventoUnico, trasCargarPagina } from './avisos.ts';
 import { MARCA_TELEFONO_SIMULADO } from './seleccion.ts';
+import { validarNombreArchivo } from './nombre-archivo.ts';
 
 /**
  * A phone shell simulated in the page, for tests and development (`?plataforma=android|ios`).
@@ -24,6 +25,7 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
     splashSistemaOculto: false,
     direccionesAbiertas: [],
     compartidos: [],
+    archivosCompartidos: [],
     copiados: [],
     temasSuscritos: [],
     pushIniciado: false,
@@ -85,6 +87,15 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
       compartir: async (contenido) => {
         telefono.compartidos.push(contenido);
         return true;
+      },
+      compartirArchivo: async (archivo) => {
+        validarNombreArchivo(archivo.nombre);
+        const respuesta = config.archivoCompartido ?? 'elegida';
+        telefono.archivosCompartidos.push({
+          ...archivo,
+          respuesta: typeof respuesta === 'object' ? 'falla' : respuesta,
+        });
+        if (typeof respuesta === 'object') throw new Error(respuesta.falla);
       },
     },
     almacenSeguro: crearAlmacenSeguroWeb(),

@@ -65,6 +65,25 @@ export interface Compartir {
    * copy the address instead.
    */
   compartir(contenido: Contenido): Promise<boolean>;
+  /**
+   * Offers a text file in the system's share sheet, so the user can open it with another app.
+   * Resolves once the sheet has closed, whether or not the user chose an app; rejects when the
+   * file cannot be written or the sheet cannot open, and with `ServicioNoDisponible` where there
+   * is no sheet for files (the website).
+   */
+  compartirArchivo(archivo: ArchivoCompartido): Promise<void>;
+}
+
+/** A text file for the share sheet. */
+export interface ArchivoCompartido {
+  /** File name with its extension, by which the system tells the apps that open it. */
+  nombre: string;
+  /** Media type of the file. */
+  tipo: string;
+  /** The file's contents, written as UTF-8. */
+  texto: string;
+  /** Title of the sheet and subject where the chosen app has one. */
+  titulo: string;
 }
 
 /** Storage for secrets: encrypted at rest, apart from the settings store. */
