@@ -245,6 +245,25 @@ const sinReglasIos = {
   },
 };
 
+/**
+ * The toolkit's `html:has(...)` rules cost on every draw: whenever rows are added anywhere, the
+ * browser checks them again, each over the whole document, for the toolkit's root, its popups and
+ * every page. The app opens no popup or sheet with the push effect, so those rules never apply and
+ * go. The ones for an open dialog or popup ask the class the toolkit puts on the page's root while
+ * one of that kind is open instead, which needs no such check.
+ */
+const sinHasEnElDocumento = {
+  postcssPlugin: 'sin-has-en-el-documento',
+  Rule(regla: { selectors: string[]; remove(): void }) {
+    if (!regla.selectors.some((s) => s.includes('html:has('))) return;
+    const quedan = regla.selectors
+      .filter((s) => !/html:has\([^)]*-push-(in|closing)\b/.test(s))
+      .map((s) => s.replace(/html:has\(\.(dialog|popup)\.modal-in\)/g, 'html.with-modal-$1'));
+    if (quedan.length === 0) regla.remove();
+    else regla.selectors = quedan;
+  },
+};
+
 /** Fails a build whose output breaks the platform rule (no simulated phone in a release). */
 function revisarPlataforma(compilacion: Compilacion): Plugin {
   return {
@@ -291,7 +310,7 @@ export default defineConfig(({ mode, command }) => {
   const compilacion: Compilacion = { plataforma: process.env.PLATAFORMA, modo: mode, comando: command };
   const implementacion = `./src/shell/plataforma/${elegirImplementacion(compilacion)}`;
   return {
-    css: { postcss: { plugins: [sinReglasIos as never] } },
+    css: { postcss: { plugins: [sinReglasIos as never, sinHasEnElDocumento as never] } },
     plugins: [
       arranqueTemprano(mode),
       estilosTrasSplash,
