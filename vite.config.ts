@@ -264,6 +264,23 @@ const sinHasEnElDocumento = {
   },
 };
 
+/**
+ * The toolkit sets its components' colours again under any element whose class names a colour
+ * (`.md [class*=color-]`): a rule the browser must try on every element that has a class, a dozen
+ * times over. Those values change only under the colour classes of the toolkit's colour set (and
+ * `.dark`, which keeps its own selector), so the rules name those classes instead.
+ */
+const coloresPorClase = {
+  postcssPlugin: 'colores-por-clase',
+  Rule(regla: { selectors: string[] }) {
+    const porColor = (s: string) => s.replace(/["']/g, '') === '.md [class*=color-]';
+    if (!regla.selectors.some(porColor)) return;
+    regla.selectors = regla.selectors.flatMap((s) =>
+      porColor(s) ? Object.keys(COLORES_F7).map((c) => `.md .color-${c}`) : [s],
+    );
+  },
+};
+
 /** Fails a build whose output breaks the platform rule (no simulated phone in a release). */
 function revisarPlataforma(compilacion: Compilacion): Plugin {
   return {
@@ -310,7 +327,7 @@ export default defineConfig(({ mode, command }) => {
   const compilacion: Compilacion = { plataforma: process.env.PLATAFORMA, modo: mode, comando: command };
   const implementacion = `./src/shell/plataforma/${elegirImplementacion(compilacion)}`;
   return {
-    css: { postcss: { plugins: [sinReglasIos as never, sinHasEnElDocumento as never] } },
+    css: { postcss: { plugins: [sinReglasIos as never, sinHasEnElDocumento as never, coloresPorClase as never] } },
     plugins: [
       arranqueTemprano(mode),
       estilosTrasSplash,
