@@ -327,7 +327,9 @@ export default defineConfig(({ mode, command }) => {
   const compilacion: Compilacion = { plataforma: process.env.PLATAFORMA, modo: mode, comando: command };
   const implementacion = `./src/shell/plataforma/${elegirImplementacion(compilacion)}`;
   return {
-    css: { postcss: { plugins: [sinReglasIos as never, sinHasEnElDocumento as never, coloresPorClase as never] } },
+    css: {
+      postcss: { plugins: [sinReglasIos as never, sinHasEnElDocumento as never, coloresPorClase as never] },
+    },
     plugins: [
       arranqueTemprano(mode),
       estilosTrasSplash,
