@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { AJUSTES_PREDETERMINADOS, NOMBRES_AJUSTES } from './src/shell/config-nombres.ts';
 import { COLORES_F7 } from './src/shell/colores-f7.ts';
+import { coloresPorClase, sinHasEnElDocumento, sinReglasIos } from './src/shell/hojas-toolkit.ts';
 import {
   elegirImplementacion,
   MODULO_PLATAFORMA,
@@ -233,53 +234,6 @@ function ventanaUnaVez(): Plugin {
     },
   };
 }
-
-/** The app forces the Material look: the toolkit's iOS-only rules can never apply, so they are dropped. */
-const sinReglasIos = {
-  postcssPlugin: 'sin-reglas-ios',
-  Rule(regla: { selectors: string[]; remove(): void }) {
-    const soloIos = (s: string) => /^(html)?\.ios\b/.test(s.trim());
-    const quedan = regla.selectors.filter((s) => !soloIos(s));
-    if (quedan.length === 0) regla.remove();
-    else if (quedan.length !== regla.selectors.length) regla.selectors = quedan;
-  },
-};
-
-/**
- * The toolkit's `html:has(...)` rules cost on every draw: whenever rows are added anywhere, the
- * browser checks them again, each over the whole document, for the toolkit's root, its popups and
- * every page. The app opens no popup or sheet with the push effect, so those rules never apply and
- * go. The ones for an open dialog or popup ask the class the toolkit puts on the page's root while
- * one of that kind is open instead, which needs no such check.
- */
-const sinHasEnElDocumento = {
-  postcssPlugin: 'sin-has-en-el-documento',
-  Rule(regla: { selectors: string[]; remove(): void }) {
-    if (!regla.selectors.some((s) => s.includes('html:has('))) return;
-    const quedan = regla.selectors
-      .filter((s) => !/html:has\([^)]*-push-(in|closing)\b/.test(s))
-      .map((s) => s.replace(/html:has\(\.(dialog|popup)\.modal-in\)/g, 'html.with-modal-$1'));
-    if (quedan.length === 0) regla.remove();
-    else regla.selectors = quedan;
-  },
-};
-
-/**
- * The toolkit sets its components' colours again under any element whose class names a colour
- * (`.md [class*=color-]`): a rule the browser must try on every element that has a class, a dozen
- * times over. Those values change only under the colour classes of the toolkit's colour set (and
- * `.dark`, which keeps its own selector), so the rules name those classes instead.
- */
-const coloresPorClase = {
-  postcssPlugin: 'colores-por-clase',
-  Rule(regla: { selectors: string[] }) {
-    const porColor = (s: string) => s.replace(/["']/g, '') === '.md [class*=color-]';
-    if (!regla.selectors.some(porColor)) return;
-    regla.selectors = regla.selectors.flatMap((s) =>
-      porColor(s) ? Object.keys(COLORES_F7).map((c) => `.md .color-${c}`) : [s],
-    );
-  },
-};
 
 /** Fails a build whose output breaks the platform rule (no simulated phone in a release). */
 function revisarPlataforma(compilacion: Compilacion): Plugin {
