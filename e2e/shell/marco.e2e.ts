@@ -178,4 +178,33 @@ test.describe('avisos, diálogos y tema', () => {
     await boton.click();
     expect(await tema()).toEqual(['S', true]);
   });
+
+  test('con dos ventanas abiertas, cerrar la de arriba no deja mover la pantalla de atrás', async ({
+    page,
+  }) => {
+    const abrir = (n: number) =>
+      page.evaluate((i) => {
+        window
+          .__prueba!.app.popup.create({
+            content: `<div class="popup" data-test="ventana-${i}"><div class="page"><div class="page-content">${i}</div></div></div>`,
+          })
+          .open();
+      }, n);
+    const cerrar = (n: number) =>
+      page.evaluate((i) => {
+        window.__prueba!.app.popup.close(`[data-test="ventana-${i}"]`);
+      }, n);
+    const atras = page.locator('.view-main .page-current .page-content');
+    await abrir(1);
+    await abrir(2);
+    await expect(page.getByTestId('ventana-2')).toHaveClass(/modal-in/);
+    await expect(atras).toHaveCSS('overflow-y', 'hidden');
+    await cerrar(2);
+    // A popup made on the fly goes once closed; the first one stays open.
+    await expect(page.getByTestId('ventana-2')).toHaveCount(0);
+    await expect(page.locator('.popup.modal-in')).toHaveCount(1);
+    await expect(atras).toHaveCSS('overflow-y', 'hidden');
+    await cerrar(1);
+    await expect(atras).toHaveCSS('overflow-y', 'auto');
+  });
 });

@@ -58,6 +58,16 @@ export function configurarApp(): Framework7 {
       popupClosed() {
         estado.popupsAbiertos.pop();
       },
+      // The toolkit drops its root class as one modal closes even while another of the same kind
+      // stays open; the page behind must keep still until the last one closes.
+      modalClose(modal: { type?: string }) {
+        const tipo = modal.type?.toLowerCase();
+        if (tipo === 'dialog' || tipo === 'popup')
+          document.documentElement.classList.toggle(
+            `with-modal-${tipo}`,
+            document.querySelector(`.${tipo}.modal-in`) !== null,
+          );
+      },
     },
   } as never);
   // The colour scheme comes precomputed in the stylesheet.
