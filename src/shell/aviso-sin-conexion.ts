@@ -4,17 +4,16 @@
  * never covers a control. It names the oldest kept answer shown since the last fresh read.
  */
 import { texto } from './idiomas.ts';
+import { padCeros } from './formato.ts';
 
 const CLASE_CON_AVISO = 'con-aviso-sin-conexion';
-
-const dos = (n: number) => String(n).padStart(2, '0');
 
 /** "Sin conexión · datos del 26/12 a las 10:32" (day/month, 24 hours), in the device's own time zone. */
 export function textoAvisoSinConexion(momento: number): string {
   const f = new Date(momento);
   return texto('msg_sin_conexion_datos', 'Sin conexión · datos del {fecha} a las {hora}')
-    .replace('{fecha}', `${dos(f.getDate())}/${dos(f.getMonth() + 1)}`)
-    .replace('{hora}', `${dos(f.getHours())}:${dos(f.getMinutes())}`);
+    .replace('{fecha}', `${padCeros(f.getDate(), 2)}/${padCeros(f.getMonth() + 1, 2)}`)
+    .replace('{hora}', `${padCeros(f.getHours(), 2)}:${padCeros(f.getMinutes(), 2)}`);
 }
 
 let masAntiguo: number | null = null;

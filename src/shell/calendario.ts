@@ -5,6 +5,7 @@
  * file's writer arrives only on the first tap, so no screen's start carries it.
  */
 import { crear } from './dom.ts';
+import { derechaDeBarra } from './pagina.ts';
 import { estado } from './estado.ts';
 import { presente, textoDe } from './filas.ts';
 import { formatearRuta, obtenerDate } from './formato.ts';
@@ -119,11 +120,7 @@ const controles = new WeakMap<HTMLElement, { boton: HTMLElement; proximos: Parti
 export function instalarControlCalendario(pagina: HTMLElement): void {
   const interior = pagina.querySelector<HTMLElement>('.navbar-inner');
   if (!interior || controles.has(pagina)) return;
-  let derecha = interior.querySelector<HTMLElement>(':scope > .right');
-  if (!derecha) {
-    derecha = crear('div', { class: 'right' });
-    interior.append(derecha);
-  }
+  const derecha = derechaDeBarra(interior);
   const boton = crear(
     'a',
     {

@@ -4,6 +4,7 @@
  */
 import { plataforma } from './plataforma/index.ts';
 import { crear } from './dom.ts';
+import { derechaDeBarra } from './pagina.ts';
 import { iconoSvg } from './iconos.ts';
 import { mostrarMensaje } from './ui.ts';
 import { texto } from './idiomas.ts';
@@ -44,11 +45,7 @@ export async function compartirPantalla(titulo: string): Promise<void> {
 export function agregarControlCompartir(contenedor: ParentNode, titulo: () => string): void {
   const barra = contenedor.querySelector<HTMLElement>('.navbar-inner');
   if (!barra || barra.querySelector('[data-test="compartir"]')) return;
-  let derecha = barra.querySelector<HTMLElement>(':scope > .right');
-  if (!derecha) {
-    derecha = crear('div', { class: 'right' });
-    barra.append(derecha);
-  }
+  const derecha = derechaDeBarra(barra);
   const control = crear(
     'a',
     {

@@ -5,6 +5,17 @@
  */
 export const INICIO_CONTENIDO = '<div class="page-content" role="main" tabindex="0">';
 
+/** The right-side group of a navigation bar's inner row, made when the bar has none. */
+export function derechaDeBarra(interior: HTMLElement): HTMLElement {
+  let derecha = interior.querySelector<HTMLElement>(':scope > .right');
+  if (!derecha) {
+    derecha = document.createElement('div');
+    derecha.className = 'right';
+    interior.append(derecha);
+  }
+  return derecha;
+}
+
 /** The navigation bar every screen starts with. `volver` is "historia" (history step) or a fixed route. */
 export interface MarcoPagina {
   nombre: string;
