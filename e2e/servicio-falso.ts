@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from '../src/shell/cabeceras.ts';
+import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO, CABECERA_ID_EQUIPO } from '../src/shell/cabeceras.ts';
 
 /** What the scripted service answers for one endpoint. */
 export interface Guion {
@@ -85,7 +85,7 @@ export class ServicioFalso {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
     res.setHeader(
       'Access-Control-Allow-Headers',
-      `nombreappheader, content-type, accept, ${CABECERA_CODIGO_EQUIPO}, ${CABECERA_AUTORIZACION}`,
+      `nombreappheader, content-type, accept, ${CABECERA_CODIGO_EQUIPO}, ${CABECERA_ID_EQUIPO}, ${CABECERA_AUTORIZACION}`,
     );
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
     if (req.method === 'OPTIONS') {

@@ -1,6 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
-import { ErrorServicio, respuestaError } from './respuestas.ts';
+import { ErrorServicio, respuestaAviso, respuestaError } from './respuestas.ts';
 
 // The client sends JSON text under the form media type, so every body is read as JSON whatever
 // its declared type. Every failure leaves as an envelope with a reason, never as a bare error.
@@ -69,7 +69,10 @@ export function registrarCuerposYErrores(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: FastifyError | ErrorServicio, request, reply) => {
-    if (error instanceof ErrorServicio) return reply.code(error.estado).send(respuestaError(error.message));
+    if (error instanceof ErrorServicio) {
+      const sobre = error.clave === 'ME' ? respuestaAviso(error.message) : respuestaError(error.message);
+      return reply.code(error.estado).send(sobre);
+    }
     const estado = error.statusCode ?? 500;
     if (estado >= 400 && estado < 500) {
       return reply.code(estado).send(respuestaError(MENSAJES_ESTADO[estado] ?? 'La solicitud no es válida.'));

@@ -498,6 +498,15 @@ CREATE TABLE IF NOT EXISTS pago_pendiente (
   creado TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
   CHECK ((tej_id IS NULL) = (jugador_id IS NULL))
 );
+-- A delegate's document lookup proves that the team knows the person it found: for a short while
+-- the team may link that player as stored (jugadores-delegado.ts). Kept here so every process sees it.
+CREATE TABLE IF NOT EXISTS prueba_documento (
+  equipo_id INTEGER NOT NULL REFERENCES equipo(id) ON DELETE CASCADE,
+  jugador_id INTEGER NOT NULL REFERENCES jugador(id) ON DELETE CASCADE,
+  vence INTEGER NOT NULL,
+  PRIMARY KEY (equipo_id, jugador_id)
+) WITHOUT ROWID;
+
 -- The key that signs the addresses of identity-document pictures (firma-documentos.ts).
 CREATE TABLE IF NOT EXISTS clave_firma (
   id INTEGER PRIMARY KEY CHECK (id = 1),
@@ -525,6 +534,7 @@ const SIN_VERSION = new Set([
   'evento_publicidad',
   'pago_pendiente',
   'clave_firma',
+  'prueba_documento',
 ]);
 
 const VERSION = `

@@ -25,6 +25,8 @@ export class ErrorServicio extends Error {
   constructor(
     readonly estado: number,
     mensaje: string,
+    /** "ME" for a notice (nothing was looked at, so the client keeps what it holds). */
+    readonly clave: typeof CLAVE_ERROR | 'ME' = CLAVE_ERROR,
   ) {
     super(mensaje);
     this.name = 'ErrorServicio';

@@ -51,7 +51,7 @@ import { rutasUsuarioRegistrado } from './rutas/usuario-registrado.ts';
 import { rutasSorteos } from './rutas/sorteos.ts';
 import { rutasAsistencia } from './rutas/asistencia.ts';
 import { crearVerificadorUsuario, type OpcionesVerificador } from './identidad.ts';
-import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from '../src/shell/cabeceras.ts';
+import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO, CABECERA_ID_EQUIPO } from '../src/shell/cabeceras.ts';
 
 export interface OpcionesServicio {
   /** SQLite file; default ':memory:' (a fresh database). */
@@ -158,7 +158,13 @@ function registrarRest(
   app.register(fastifyCors, {
     origin: (origen, listo) => listo(null, origen === undefined || origenPermitido(origen)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: [CABECERA_CLAVE, 'content-type', CABECERA_CODIGO_EQUIPO, CABECERA_AUTORIZACION],
+    allowedHeaders: [
+      CABECERA_CLAVE,
+      'content-type',
+      CABECERA_CODIGO_EQUIPO,
+      CABECERA_ID_EQUIPO,
+      CABECERA_AUTORIZACION,
+    ],
     maxAge: 600,
   });
   rutasDominio(app, db);
@@ -178,18 +184,18 @@ function registrarRest(
     rutasPremios(conClave, db, lector);
     rutasNoticias(conClave, db, lector);
     rutasPublicidad(conClave, db);
-    rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor, verificador);
+    rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor, verificador, compartidos.codigos);
     rutasUsuarioRegistrado(conClave, db, verificador);
     rutasSorteos(conClave, db, verificador);
     rutasAsistencia(conClave, db, verificador);
     rutasCheckout(conClave, db);
     rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
-    rutasDelegado(conClave, db);
-    await rutasSubidaRest(conClave, db, carpetaImagenes);
-    rutasJugadoresDelegado(conClave, db);
+    rutasDelegado(conClave, db, compartidos.codigos);
+    await rutasSubidaRest(conClave, db, carpetaImagenes, compartidos.codigos);
+    rutasJugadoresDelegado(conClave, db, compartidos.codigos);
     rutasPartidosDelegado(conClave, db, compartidos.codigos);
-    rutasCuentaEquipo(conClave, db);
-    rutasCargaMasiva(conClave, db);
+    rutasCuentaEquipo(conClave, db, compartidos.codigos);
+    rutasCargaMasiva(conClave, db, compartidos.codigos);
   });
 }
 
@@ -226,7 +232,7 @@ export async function levantarServidor(
     pendientes,
     crearFirmaDocumentos(db),
   );
-  await rutasSubidaHost(app, db, imagenes);
+  await rutasSubidaHost(app, db, imagenes, compartidos.codigos);
   app.register(
     async (rest) =>
       registrarRest(rest, db, op.origenes ?? [], imagenes, pendientes, pintor, compartidos, identidadDe(op)),

@@ -515,7 +515,7 @@ test.describe('en el teléfono', () => {
         nombreArchivo: 'escudo_equipo.png',
         tipo: 'image/png',
         parametros: { value1: 'liga-falsa/imagenes/equipos/atletico_norte/', idEquipo: '1' },
-        cabeceras: { codigoequipo: CODIGO },
+        cabeceras: { codigoequipo: CODIGO, idequipo: '1' },
       },
     ]);
     expect(falso.pedidosA(SUBIR)).toHaveLength(0);

@@ -11,6 +11,8 @@ import {
   TAMANO_MAXIMO_BYTES,
 } from '../planilla-jugadores.ts';
 import { leerId, respuestaError, respuestaOk } from '../respuestas.ts';
+import type { Asincrono } from '../compartido.ts';
+import type { Freno } from './freno-codigos.ts';
 import { crearVerificadorDelegado } from './codigo-delegado.ts';
 import type { ResultadoCarga } from '../../src/shell/tipos-servicio.ts';
 
@@ -97,8 +99,8 @@ function crearCargador(db: Database.Database) {
   return { participa, cargar };
 }
 
-export function rutasCargaMasiva(app: FastifyInstance, db: Database.Database): void {
-  const exigirCodigoEquipo = crearVerificadorDelegado(db);
+export function rutasCargaMasiva(app: FastifyInstance, db: Database.Database, freno: Asincrono<Freno>): void {
+  const exigirCodigoEquipo = crearVerificadorDelegado(db, freno);
   const { participa, cargar } = crearCargador(db);
 
   app.register(async (conArchivos) => {
@@ -122,7 +124,7 @@ export function rutasCargaMasiva(app: FastifyInstance, db: Database.Database): v
         if (typeof envio === 'string') return respuestaError(envio);
         const torneo = leerId(envio.idTorneo, 'idTorneo');
         const equipo = leerId(envio.idEquipo, 'idEquipo');
-        exigirCodigoEquipo(request, equipo);
+        await exigirCodigoEquipo(request, equipo);
         if (!participa.get(torneo, equipo, organizador)) return respuestaError(MENSAJE_NO_PARTICIPA);
         if (!envio.archivo || envio.archivo.length === 0) return respuestaError(MENSAJE_SIN_ARCHIVO);
         let filas: FilaPlanilla[];

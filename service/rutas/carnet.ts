@@ -7,6 +7,8 @@ import { colorDeTexto } from '../imagenes.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { fechaWire } from '../registros.ts';
 import { leerId, respuestaError, respuestaOk } from '../respuestas.ts';
+import type { Asincrono } from '../compartido.ts';
+import type { Freno } from './freno-codigos.ts';
 import { crearVerificadorDelegado } from './codigo-delegado.ts';
 import { crearLectorParametros } from './parametros.ts';
 import type { VerificadorUsuario } from '../identidad.ts';
@@ -46,6 +48,7 @@ export function rutasCarnet(
   pendientes: ImagenesPendientes,
   pintor: PintorCarnets,
   verificador: VerificadorUsuario,
+  freno: Asincrono<Freno>,
 ): void {
   const enrolment = db.prepare<[number, number, number, number], FilaCarnet>(
     `SELECT t.id AS tej, j.nombre, j.dni, j.fecha_nacimiento AS nacimiento, j.foto, e.nombre AS equipo,
@@ -63,7 +66,7 @@ export function rutasCarnet(
       ORDER BY j.nombre, t.id LIMIT ?`,
   );
   const parametros = crearLectorParametros(db);
-  const exigirCodigoEquipo = crearVerificadorDelegado(db);
+  const exigirCodigoEquipo = crearVerificadorDelegado(db, freno);
 
   /** Draws the card of one enrolment as it stands now. */
   function dibujar(organizador: ReturnType<typeof organizadorDe>, torneo: number, fila: FilaCarnet) {
@@ -125,7 +128,7 @@ export function rutasCarnet(
       const organizador = organizadorDe(request);
       const torneo = leerId(request.params.idTorneo, 'idTorneo');
       const equipo = leerId(request.params.idEquipo, 'idEquipo');
-      exigirCodigoEquipo(request, equipo);
+      await exigirCodigoEquipo(request, equipo);
       const filas = plantel.all(torneo, equipo, organizador.id, CARNETS_MAXIMOS);
       const imagenes = await Promise.all(filas.map((fila) => dibujar(organizador, torneo, fila)));
       return respuestaOk('Carnets del equipo.', imagenes);

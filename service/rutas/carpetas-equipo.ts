@@ -40,5 +40,11 @@ export function crearCarpetasEquipo(db: Database.Database) {
     return nombres;
   }
 
-  return { sufijo, carpetas };
+  /** Whether a stored picture path (below the league's "imagenes/") lies in one of the team's own folders. */
+  function enCarpetaPropia(idEquipo: number, ruta: string): boolean {
+    const m = /^equipos\/([a-z0-9_]+)\/[A-Za-z0-9_-]+\.(?:jpe?g|png)$/i.exec(ruta);
+    return m !== null && carpetas(idEquipo).has(m[1]!);
+  }
+
+  return { sufijo, carpetas, enCarpetaPropia };
 }

@@ -1,10 +1,10 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { organizadorDe } from '../organizador-actual.ts';
 import { clienteDe } from '../cliente.ts';
 import { type Asincrono, enEsteProceso } from '../compartido.ts';
 import { crearFreno, type Freno } from './freno-codigos.ts';
+import { comprobarCodigo, textoEspera } from './comprobar-codigo.ts';
 import {
   ErrorServicio,
   leerCuerpo,
@@ -25,10 +25,8 @@ import type { CuerpoCodigoAcceso } from '../../src/shell/tipos-servicio.ts';
 // comes from a forwarding header only when the connection is from a proxy the service trusts
 // (`proxiesConfiables`); otherwise the header is ignored, so nobody picks a fresh identity by it.
 
-/** Longer texts are not codes; they are refused as wrong without being hashed at length. */
-const LARGO_MAXIMO = 200;
-
 export { ESPERA_INICIAL_MS, ESPERA_MAXIMA_MS, FALLOS_PERMITIDOS } from './freno-codigos.ts';
+export { codigosIguales } from './comprobar-codigo.ts';
 
 export interface OpcionesCodigoAcceso {
   /** The clock, in milliseconds; tests move it by hand. */
@@ -37,22 +35,10 @@ export interface OpcionesCodigoAcceso {
   freno?: Asincrono<Freno>;
 }
 
-const resumen = (texto: string) => createHash('sha256').update(texto, 'utf8').digest();
-
-/** Equal texts, in a time that depends on neither of them (both are hashed to 32 bytes first). */
-export function codigosIguales(dado: string, guardado: string): boolean {
-  return timingSafeEqual(resumen(dado), resumen(guardado));
-}
-
 function leerCodigo(valor: unknown): string {
   if (typeof valor === 'string') return valor.trim();
   if (typeof valor === 'number' && Number.isFinite(valor)) return String(valor);
   throw new ErrorServicio(400, 'El valor de "codigo" debe ser el texto del código de acceso.');
-}
-
-function textoEspera(ms: number): string {
-  const minutos = Math.max(1, Math.ceil(ms / 60_000));
-  return minutos === 1 ? '1 minuto' : `${minutos} minutos`;
 }
 
 export function rutasCodigoAcceso(
@@ -79,12 +65,12 @@ export function rutasCodigoAcceso(
     const fila = participa.get(torneo, equipo, organizador);
     if (!fila) return respuestaError('El equipo no participa de este torneo.');
     const cliente = clienteDe(request.ip);
-    const espera = await freno.espera(equipo, cliente);
-    if (espera > 0) {
-      return respuestaAviso(
-        `Demasiados códigos incorrectos para este equipo. Espere ${textoEspera(espera)} antes de volver a intentar.`,
+    const espera = (ms: number) =>
+      respuestaAviso(
+        `Demasiados códigos incorrectos para este equipo. Espere ${textoEspera(ms)} antes de volver a intentar.`,
       );
-    }
+    const propia = await freno.esperaPropia(equipo, cliente);
+    if (propia > 0) return espera(propia);
     if (fila.codigo === null) {
       return respuestaError(
         'Este equipo todavía no tiene código de acceso. Pídalo a la organización del torneo.',
@@ -92,18 +78,16 @@ export function rutasCodigoAcceso(
     }
     if (codigo === '') return respuestaError('Escriba el código de acceso del equipo.');
 
-    if (codigo.length <= LARGO_MAXIMO && codigosIguales(codigo, fila.codigo)) {
-      await freno.acierto(equipo, cliente);
-      return respuestaOk('Código de acceso correcto.');
-    }
-    const f = await freno.fallo(equipo, cliente);
-    if (f.espera > 0) {
+    const v = await comprobarCodigo(freno, equipo, cliente, codigo, fila.codigo);
+    if (v.tipo === 'correcto') return respuestaOk('Código de acceso correcto.');
+    if (v.tipo === 'espera') return espera(v.ms);
+    if (v.espera > 0) {
       return respuestaError(
-        `El código de acceso no es correcto. Hubo demasiados intentos: espere ${textoEspera(f.espera)} antes de volver a intentar.`,
+        `El código de acceso no es correcto. Hubo demasiados intentos: espere ${textoEspera(v.espera)} antes de volver a intentar.`,
       );
     }
     return respuestaError(
-      `El código de acceso no es correcto para este equipo. ${f.quedan === 1 ? 'Queda 1 intento' : `Quedan ${f.quedan} intentos`} antes de tener que esperar.`,
+      `El código de acceso no es correcto para este equipo. ${v.quedan === 1 ? 'Queda 1 intento' : `Quedan ${v.quedan} intentos`} antes de tener que esperar.`,
     );
   });
   return freno;

@@ -1,23 +1,27 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registrarCuerposYErrores } from '../cuerpos.ts';
 import { cargarDemo } from '../demo.ts';
 import { abrirBase } from '../esquema.ts';
+import { enEsteProceso } from '../compartido.ts';
 import { respuestaOk } from '../respuestas.ts';
+import { CLIENTES_POR_EQUIPO, crearFreno, FALLOS_PERMITIDOS, type Freno } from './freno-codigos.ts';
 import {
   crearVerificadorDelegado,
   MENSAJE_CODIGO_INCORRECTO,
   MENSAJE_SIN_CODIGO,
 } from './codigo-delegado.ts';
 
-// A throwaway write route guarded the way every delegate write is, over the demo teams' codes.
+// A throwaway write route guarded the way every delegate write is, over the demo teams' codes, with
+// the code brake every door shares (a fresh one per test).
 
 let db: Database.Database;
 let app: FastifyInstance;
 let equipo = 0;
 let codigo = '';
 let otroEquipo = 0;
+let freno: Freno;
 
 beforeAll(async () => {
   db = abrirBase(':memory:');
@@ -32,9 +36,17 @@ beforeAll(async () => {
   db.prepare("UPDATE codigo_equipo SET codigo = 'Ñandú 7' WHERE equipo_id = ?").run(otroEquipo);
   app = Fastify({ logger: false });
   registrarCuerposYErrores(app);
-  const exigir = crearVerificadorDelegado(db);
+  const compartido = enEsteProceso<Freno>(
+    new Proxy({} as Freno, {
+      get:
+        (_d, m: keyof Freno) =>
+        (...a: never[]) =>
+          (freno[m] as (...x: never[]) => unknown)(...a),
+    }),
+  );
+  const exigir = crearVerificadorDelegado(db, compartido);
   app.post<{ Params: { id: string } }>('/escribir/:id', async (request) => {
-    exigir(request, Number(request.params.id));
+    await exigir(request, Number(request.params.id));
     return respuestaOk('hecho');
   });
   await app.ready();
@@ -45,11 +57,16 @@ afterAll(async () => {
   db.close();
 });
 
-const pedir = (id: number, cabecera?: string) =>
+beforeEach(() => {
+  freno = crearFreno();
+});
+
+const pedir = (id: number, cabecera?: string, ip = '127.0.0.1') =>
   app.inject({
     method: 'POST',
     url: `/escribir/${id}`,
     headers: cabecera === undefined ? {} : { codigoequipo: cabecera },
+    remoteAddress: ip,
   });
 
 describe('delegate writes need the team code', () => {
@@ -70,5 +87,31 @@ describe('delegate writes need the team code', () => {
     ['a code with accents, URI-encoded, padded', () => pedir(otroEquipo, encodeURIComponent(' Ñandú 7 '))],
   ])('%s lets the write through', async (_caso, enviar) => {
     expect((await enviar()).json()).toMatchObject({ clave: 'OK', mensaje: 'hecho' });
+  });
+});
+
+describe('the header door shares the brake of the code prompt', () => {
+  const mal = () => encodeURIComponent(`${codigo}x`);
+  const bien = () => encodeURIComponent(codigo);
+
+  it('wrong codes in the header count: after them even the right code waits, as a notice', async () => {
+    for (let i = 0; i < FALLOS_PERMITIDOS; i++) await pedir(equipo, mal());
+    const r = (await pedir(equipo, bien())).json();
+    expect(r).toMatchObject({ clave: 'ME', mensaje: expect.stringContaining('Espere') });
+    // Another address is not held up by it.
+    expect((await pedir(equipo, bien(), '10.9.9.9')).json()).toMatchObject({ clave: 'OK' });
+  });
+
+  it('a client the prompt is making wait opens no team through the header', async () => {
+    for (let i = 0; i < FALLOS_PERMITIDOS; i++) freno.fallo(equipo, '127.0.0.1');
+    expect((await pedir(equipo, bien())).json()).toMatchObject({ clave: 'ME' });
+  });
+
+  it('in a full table the right code passes the strangers’ shared wait; a wrong one waits', async () => {
+    for (let i = 0; i < CLIENTES_POR_EQUIPO; i++) freno.fallo(equipo, `10.1.${i >> 8}.${i & 255}`);
+    for (let i = 0; i < FALLOS_PERMITIDOS; i++) freno.fallo(equipo, 'desborde');
+    expect(freno.espera(equipo, '10.200.0.1')).toBeGreaterThan(0);
+    expect((await pedir(equipo, bien(), '10.200.0.1')).json()).toMatchObject({ clave: 'OK' });
+    expect((await pedir(equipo, mal(), '10.200.0.2')).json()).toMatchObject({ clave: 'ME' });
   });
 });

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { organizadorDe } from '../organizador-actual.ts';
 import { fechaWire } from '../registros.ts';
 import { leerId } from '../respuestas.ts';
+import type { Asincrono } from '../compartido.ts';
+import type { Freno } from './freno-codigos.ts';
 import { crearVerificadorDelegado } from './codigo-delegado.ts';
 import type { CuentaEquipo, MovimientoEquipo } from '../../src/shell/tipos-servicio.ts';
 
@@ -20,8 +22,12 @@ interface FilaMovimiento {
   estado: string;
 }
 
-export function rutasCuentaEquipo(app: FastifyInstance, db: Database.Database): void {
-  const exigirCodigoEquipo = crearVerificadorDelegado(db);
+export function rutasCuentaEquipo(
+  app: FastifyInstance,
+  db: Database.Database,
+  freno: Asincrono<Freno>,
+): void {
+  const exigirCodigoEquipo = crearVerificadorDelegado(db, freno);
   const movimientos = db.prepare<[number, number, number], FilaMovimiento>(
     `SELECT m.tipo, m.fecha, m.monto, m.concepto, m.estado
        FROM movimiento_cuenta m JOIN torneo t ON t.id = m.torneo_id
@@ -36,7 +42,7 @@ export function rutasCuentaEquipo(app: FastifyInstance, db: Database.Database): 
       const organizador = organizadorDe(request).id;
       const equipo = leerId(request.params.idEquipo, 'idEquipo');
       const torneo = leerId(request.params.idTorneo, 'idTorneo');
-      exigirCodigoEquipo(request, equipo);
+      await exigirCodigoEquipo(request, equipo);
       const filas = movimientos.all(equipo, torneo, organizador);
       const saldo = filas
         .filter((m) => m.estado === 'APRO')

@@ -160,6 +160,26 @@ describe('delegate parameters and the team with its players', () => {
     for (const f of ['lista.jpg', 'lista_doc1.jpg']) rmSync(join(carpeta, f));
   });
 
+  it('signs no document picture kept in another team’s folder, whatever the player record says', async () => {
+    const db = s.servicio.db;
+    const id = (
+      db
+        .prepare(
+          "SELECT jugador_id AS id FROM torneo_equipo_jugador WHERE torneo_id = 11 AND equipo_id = 1 AND activo = 'S' LIMIT 1 OFFSET 1",
+        )
+        .get() as { id: number }
+    ).id;
+    db.prepare('UPDATE jugador SET documentacion1 = ? WHERE id = ?').run(
+      'equipos/otro_equipo_libres/alguien_doc1.png',
+      id,
+    );
+    const r = await s.pedir('equipo/equipos/jugadores/11/1', { cabeceras: conCodigo() });
+    const jugador = (r.json as { jugadores: Array<Record<string, string>> }).jugadores.find(
+      (j) => Number(j['id']) === id,
+    )!;
+    expect(jugador['urlDocumentacion1']).toBe('');
+  });
+
   it('refuses a team that does not play the tournament', async () => {
     const r = await s.pedir('equipo/equipos/jugadores/50/1', { cabeceras: conCodigo() });
     expect(r.json).toMatchObject({ clave: 'ER', mensaje: 'El equipo no participa de este torneo.' });

@@ -6,6 +6,8 @@ import { organizadorDe } from '../organizador-actual.ts';
 import { fechaWire } from '../registros.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
 import { crearCarpetasEquipo } from './carpetas-equipo.ts';
+import type { Asincrono } from '../compartido.ts';
+import type { Freno } from './freno-codigos.ts';
 import { crearVerificadorDelegado } from './codigo-delegado.ts';
 import type {
   CuerpoGuardarEquipo,
@@ -40,9 +42,9 @@ interface FilaJugador {
   pagoInscripcion: string;
 }
 
-export function rutasDelegado(app: FastifyInstance, db: Database.Database): void {
-  const exigirCodigo = crearVerificadorDelegado(db);
-  const { sufijo, carpetas } = crearCarpetasEquipo(db);
+export function rutasDelegado(app: FastifyInstance, db: Database.Database, freno: Asincrono<Freno>): void {
+  const exigirCodigo = crearVerificadorDelegado(db, freno);
+  const { sufijo, carpetas, enCarpetaPropia } = crearCarpetasEquipo(db);
   const firma = crearFirmaDocumentos(db);
   const parametros = db.prepare<[number, number | null], { clave: string; valor: string }>(
     `SELECT nombre AS clave, valor FROM parametro_delegado
@@ -99,12 +101,14 @@ export function rutasDelegado(app: FastifyInstance, db: Database.Database): void
       const organizador = organizadorDe(request);
       const torneo = leerId(request.params.idTorneo, 'idTorneo');
       const idEquipo = leerId(request.params.idEquipo, 'idEquipo');
-      exigirCodigo(request, idEquipo);
+      await exigirCodigo(request, idEquipo);
       const e = equipoDelTorneo(torneo, idEquipo, organizador.id);
       const base = baseImagenes(request, organizador.carpeta);
       const img = (r: string | null) => (r ? base + r : '');
-      // Document pictures open only at a signed address: this reply goes to the team's delegate alone.
-      const documento = (r: string | null) => (r ? firma.firmar(base + r) : '');
+      // Document pictures open only at a signed address: this reply goes to the team's delegate alone,
+      // and signs only the pictures in the team's own folders (another team's are not its to see).
+      const documento = (r: string | null) =>
+        r && enCarpetaPropia(idEquipo, r) ? firma.firmar(base + r) : '';
       const lista = jugadores.all(torneo, idEquipo).map(
         (j) =>
           ({
@@ -144,7 +148,7 @@ export function rutasDelegado(app: FastifyInstance, db: Database.Database): void
     const jugador = leerId((cuerpo.jugador as { id?: unknown } | undefined)?.id, 'jugador.id');
     const valor = cuerpo.listaBuenaFe;
     if (valor !== 'S' && valor !== 'N') throw new ErrorServicio(400, 'listaBuenaFe debe ser "S" o "N".');
-    exigirCodigo(request, equipo);
+    await exigirCodigo(request, equipo);
     equipoDelTorneo(torneo, equipo, organizador);
     if (vigentes(organizador, torneo).get('LISTA_BUENA_FE_CERRADA') === 'S')
       return respuestaError(MENSAJE_LISTA_CERRADA);
@@ -161,7 +165,7 @@ export function rutasDelegado(app: FastifyInstance, db: Database.Database): void
     const torneo = leerId((cuerpo.torneo as { id?: unknown } | undefined)?.id, 'torneo.id');
     const datos = (cuerpo.equipo ?? {}) as { id?: unknown; urlLogo?: unknown; urlEscudo?: unknown };
     const idEquipo = leerId(datos.id, 'equipo.id');
-    exigirCodigo(request, idEquipo);
+    await exigirCodigo(request, idEquipo);
     const e = equipoDelTorneo(torneo, idEquipo, organizador.id);
     const base = baseImagenes(request, organizador.carpeta);
     const propias = carpetas(idEquipo);

@@ -9,6 +9,9 @@
 // - When BLOQUEADOS_PARA_ATAQUE clients of one team are waiting at once, the team is being guessed
 //   from many addresses: every client of that team then waits after a single wrong code. The right
 //   code still opens the team at the first try, so even then nobody is locked out by others.
+// - A client's own wait is kept whatever it sends; the overflow's wait is shared by strangers, so
+//   callers look at the code first there (`esperaPropia` tells the two apart): a team's delegate
+//   who lands in a full table is never locked out by the others in it.
 // - Memory is bounded without ever dropping a live wait: entries are forgotten only once their wait
 //   is over and they have been quiet for OLVIDO_MS, a team keeps at most CLIENTES_POR_EQUIPO clients
 //   (further ones share one overflow count), and only teams that exist are counted.
@@ -38,6 +41,8 @@ interface EstadoEquipo {
 export interface Freno {
   /** Milliseconds this client must still wait before trying a code for the team; 0 when it may try. */
   espera(equipo: number, cliente: string): number;
+  /** The same, counting only the client's own entry, never the overflow it may share. */
+  esperaPropia(equipo: number, cliente: string): number;
   /** Counts a wrong code; gives the wait it brought (0: none yet) and the tries left before one. */
   fallo(equipo: number, cliente: string): { espera: number; quedan: number };
   /** The right code: the client's count starts again. */
@@ -107,6 +112,10 @@ export function crearFreno(ahora: () => number = Date.now): Freno {
   return {
     espera(equipo, cliente) {
       const i = leer(equipo, cliente);
+      return i ? Math.max(0, i.bloqueadoHasta - ahora()) : 0;
+    },
+    esperaPropia(equipo, cliente) {
+      const i = equipos.get(equipo)?.clientes.get(cliente);
       return i ? Math.max(0, i.bloqueadoHasta - ahora()) : 0;
     },
     fallo(equipo, cliente) {

@@ -8,11 +8,16 @@ import { abrirBase } from '../esquema.ts';
 import { exigirOrganizador } from '../organizador-actual.ts';
 import { guardarRespuestas } from '../respuestas-guardadas.ts';
 import { usarServicio } from '../servicio-de-prueba.ts';
+import { enEsteProceso } from '../compartido.ts';
+import { crearCarpetasEquipo } from './carpetas-equipo.ts';
 import { MENSAJE_CODIGO_INCORRECTO, MENSAJE_SIN_CODIGO } from './codigo-delegado.ts';
+import { crearFreno } from './freno-codigos.ts';
 import {
-  MENSAJE_CODIGO_BUSQUEDA,
+  MENSAJE_IMAGEN_AJENA,
   MENSAJE_SIN_CODIGO_BUSQUEDA,
+  MENSAJE_SIN_PRUEBA,
   normalizarDocumento,
+  PRUEBA_MS,
   rutasJugadoresDelegado,
 } from './jugadores-delegado.ts';
 
@@ -25,6 +30,11 @@ const IMAGENES = `${URL_PUBLICA}imagenes/liga-demo/imagenes/`;
 
 let db: Database.Database;
 let app: FastifyInstance;
+/** The clock of the lookups' proofs; tests move it by hand. */
+const reloj = { t: Date.now() };
+/** A fresh client address for each request that sends a wrong code, so the code brake stays out of the way. */
+let ipsUsadas = 0;
+const otraIp = () => `10.0.${Math.floor(++ipsUsadas / 250)}.${ipsUsadas % 250}`;
 
 interface Equipo {
   id: number;
@@ -83,7 +93,7 @@ beforeAll(async () => {
     async (rest) => {
       exigirOrganizador(rest, db);
       guardarRespuestas(rest, db);
-      rutasJugadoresDelegado(rest, db);
+      rutasJugadoresDelegado(rest, db, enEsteProceso(crearFreno()), () => reloj.t);
     },
     { prefix: '/rest' },
   );
@@ -99,16 +109,21 @@ interface Opciones {
   cuerpo?: unknown;
   codigo?: string | null;
   clave?: string;
+  /** The team named in the header, as the client sends it with the code. */
+  equipo?: number;
+  ip?: string;
 }
 
 async function pedir(metodo: 'GET' | 'PUT' | 'POST' | 'DELETE', camino: string, op: Opciones = {}) {
   const headers: Record<string, string> = { nombreappheader: op.clave ?? DEMO.claveDemo };
   if (op.codigo) headers.codigoequipo = encodeURIComponent(op.codigo);
+  if (op.equipo !== undefined) headers.idequipo = String(op.equipo);
   if (op.cuerpo !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
   const r = await app.inject({
     method: metodo,
     url: `/rest/${camino}`,
     headers,
+    ...(op.ip ? { remoteAddress: op.ip } : {}),
     ...(op.cuerpo === undefined ? {} : { payload: JSON.stringify(op.cuerpo) }),
   });
   return { estado: r.statusCode, json: r.json() as unknown, cabeceras: r.headers };
@@ -140,11 +155,15 @@ const enlace = (equipo: number, jugador: number) => ({
   equipo: { id: equipo },
   jugador: { id: jugador, activo: 'S' },
 });
-const buscar = (dni: string, codigo: string | null = a.codigo, clave?: string) =>
+/** The lookup as team `equipo`'s delegate asks it (team a's by default). */
+const buscar = (dni: string, equipo: Equipo | null = a, op: Opciones = {}) =>
   pedir('GET', `jugador/jugadors/nroDocumento/${encodeURIComponent(dni)}`, {
-    codigo,
-    ...(clave ? { clave } : {}),
+    ...(equipo ? { codigo: equipo.codigo, equipo: equipo.id } : {}),
+    ...op,
   });
+/** Team `equipo`'s stored picture path of a file in its own folder. */
+const enCarpeta = (equipo: number, archivo: string) =>
+  `equipos/${[...crearCarpetasEquipo(db).carpetas(equipo)][0]}/${archivo}`;
 const enLista = (equipo: number, jugador: number, torneo = 11) =>
   fila<{ activo: string } | undefined>(
     'SELECT activo FROM torneo_equipo_jugador WHERE torneo_id = ? AND equipo_id = ? AND jugador_id = ?',
@@ -173,15 +192,31 @@ describe('gender list', () => {
 describe('document lookup', () => {
   it.each([
     ['no team code', () => buscar(deB.dni, null), MENSAJE_SIN_CODIGO_BUSQUEDA],
-    ['a wrong code', () => buscar(deB.dni, `${a.codigo}x`), MENSAJE_CODIGO_BUSQUEDA],
-    ['another league’s team code', () => buscar(deB.dni, otraLiga.codigo), MENSAJE_CODIGO_BUSQUEDA],
+    [
+      'a code without its team',
+      () => buscar(deB.dni, null, { codigo: a.codigo }),
+      MENSAJE_SIN_CODIGO_BUSQUEDA,
+    ],
+    [
+      'another team’s code',
+      () => buscar(deB.dni, a, { codigo: b.codigo, ip: otraIp() }),
+      MENSAJE_CODIGO_INCORRECTO,
+    ],
+    ['another league’s team and code', () => buscar(deB.dni, otraLiga), MENSAJE_SIN_CODIGO_BUSQUEDA],
   ])('%s is refused inside the envelope, telling nothing', async (_caso, enviar, mensaje) => {
     const r = await enviar();
     expect([r.estado, r.json]).toEqual([200, { clave: 'ER', mensaje, object: null, id: null }]);
   });
 
+  it('wrong codes for the named team are braked like at the prompt: then even the right one waits', async () => {
+    const ip = otraIp();
+    for (let i = 0; i < 5; i++) await buscar(deB.dni, a, { codigo: `${a.codigo}${i}`, ip });
+    const r = await buscar(deB.dni, a, { ip });
+    expect(sobre(r)).toMatchObject({ clave: 'ME', mensaje: expect.stringContaining('Espere') });
+  });
+
   it('with a team’s code it gives only id, name and the blacklist mark, never kept', async () => {
-    const r = await buscar(deB.dni, a.codigo);
+    const r = await buscar(deB.dni);
     expect(r.json).toEqual([{ id: deB.id, nombre: deB.nombre, listaNegra: 'N' }]);
     expect(r.cabeceras['cache-control']).toBe('no-store');
     expect(r.cabeceras.etag).toBeUndefined();
@@ -201,7 +236,7 @@ describe('document lookup', () => {
   });
 
   it('the other league’s key and its own code see only its own players', async () => {
-    const r = await buscar(deB.dni, otraLiga.codigo, DEMO.claveOtra);
+    const r = await buscar(deB.dni, otraLiga, { clave: DEMO.claveOtra });
     expect(r.json).toEqual([]);
   });
 });
@@ -243,7 +278,7 @@ describe('every write needs the team’s code', () => {
   )('%s %s is refused and changes nothing', async (_caso, _como, metodo, camino, cuerpo, codigo, mensaje) => {
     const antes = fila<{ n: number }>('SELECT count(*) AS n FROM torneo_equipo_jugador').n;
     // b's code is read at run time: the table is built before the demo loads.
-    const r = await pedir(metodo, camino, { cuerpo: cuerpo(), codigo: codigo && b.codigo });
+    const r = await pedir(metodo, camino, { cuerpo: cuerpo(), codigo: codigo && b.codigo, ip: otraIp() });
     expect(sobre(r)).toMatchObject({ clave: 'ER', mensaje });
     expect(fila<{ n: number }>('SELECT count(*) AS n FROM torneo_equipo_jugador').n).toBe(antes);
     expect(enLista(a.id, deA.id)).toBe('S');
@@ -263,7 +298,7 @@ describe('adding a new player', () => {
     const r = await pedir('PUT', 'jugador/insertar/delegado', {
       cuerpo: cuerpoCompleto(a.id, {
         nroDocumento: '40.111.222',
-        urlFoto: `${IMAGENES}equipos/equipo_a/lucia_gomez.jpg?v=17`,
+        urlFoto: `${IMAGENES}${enCarpeta(a.id, 'lucia_gomez.jpg')}?v=17`,
         email: 'lucia@correo.test',
       }),
       codigo: a.codigo,
@@ -278,7 +313,7 @@ describe('adding a new player', () => {
     ).toEqual({
       nombre: 'Lucía Gómez',
       dni: '40111222',
-      foto: 'equipos/equipo_a/lucia_gomez.jpg',
+      foto: enCarpeta(a.id, 'lucia_gomez.jpg'),
       email: 'lucia@correo.test',
       f: '2001-08-12',
       g: 2,
@@ -286,9 +321,7 @@ describe('adding a new player', () => {
     expect(fila('SELECT alta_scan FROM torneo_equipo_jugador WHERE jugador_id = ?', id)).toEqual({
       alta_scan: 'S',
     });
-    expect((await buscar('40111222', b.codigo)).json).toEqual([
-      { id, nombre: 'Lucía Gómez', listaNegra: 'N' },
-    ]);
+    expect((await buscar('40111222', b)).json).toEqual([{ id, nombre: 'Lucía Gómez', listaNegra: 'N' }]);
   });
 
   it.each([
@@ -323,13 +356,32 @@ describe('adding a new player', () => {
       { nroDocumento: '40999005', urlDocumentacion1: `${IMAGENES}../../x.jpg` },
       'Las imágenes del jugador deben estar',
     ],
+    [
+      'another team’s document picture',
+      { nroDocumento: '40999006', urlDocumentacion1: 'de b: doc1' },
+      MENSAJE_IMAGEN_AJENA,
+    ],
+    [
+      'a document picture as the photo, even the team’s own',
+      { nroDocumento: '40999007', urlFoto: 'de a: doc1' },
+      'La foto del jugador no puede ser la imagen de un documento.',
+    ],
   ] as Array<[string, Record<string, unknown>, string]>)(
     '%s is refused with its reason',
     async (_caso, cambios, mensaje) => {
       // "de b": team b's player's number, known only once the demo has loaded.
       const dni = cambios.nroDocumento === 'de b' ? { nroDocumento: deB.dni } : {};
+      // "de x: doc1": a document picture in team x's folder, known once the demo has loaded.
+      const imagenes = Object.fromEntries(
+        Object.entries(cambios)
+          .filter(([, v]) => typeof v === 'string' && /^de [ab]: /.test(v))
+          .map(([k, v]) => [
+            k,
+            `${IMAGENES}${enCarpeta((v as string)[3] === 'a' ? a.id : b.id, 'alguien_doc1.jpg')}`,
+          ]),
+      );
       const r = await pedir('PUT', 'jugador/insertar/delegado', {
-        cuerpo: cuerpoCompleto(a.id, { ...cambios, ...dni }),
+        cuerpo: cuerpoCompleto(a.id, { ...cambios, ...dni, ...imagenes }),
         codigo: a.codigo,
       });
       expect(sobre(r).clave).toBe('ER');
@@ -352,8 +404,11 @@ describe('linking an existing player', () => {
       () => enlace(a.id, fila<{ id: number }>('SELECT id FROM jugador WHERE organizador_id = 2 LIMIT 1').id),
       'El jugador no está registrado en la liga.',
     ],
-  ])('%s is refused', async (_caso, cuerpo, mensaje) => {
-    const r = await pedir('PUT', 'jugador/insertarTEJ', { cuerpo: cuerpo(), codigo: a.codigo });
+  ])('%s is refused, after a lookup of its document', async (_caso, cuerpo, mensaje) => {
+    const c = cuerpo();
+    const dni = fila<{ dni: string } | undefined>('SELECT dni FROM jugador WHERE id = ?', c.jugador.id)?.dni;
+    if (dni) await buscar(dni);
+    const r = await pedir('PUT', 'jugador/insertarTEJ', { cuerpo: c, codigo: a.codigo });
     expect(sobre(r).clave).toBe('ER');
     expect(sobre(r).mensaje).toContain(mensaje);
   });
@@ -382,6 +437,7 @@ describe('linking an existing player', () => {
       foto: libre.foto,
     });
     // The same person cannot then join a second team of the tournament.
+    await buscar(libre.dni);
     const segundo = await pedir('PUT', 'jugador/insertarTEJ', {
       cuerpo: enlace(a.id, libre.id),
       codigo: a.codigo,
@@ -389,6 +445,87 @@ describe('linking an existing player', () => {
     expect(sobre(segundo).mensaje).toContain(
       `El documento ${libre.dni} ya está inscripto en este torneo en el equipo`,
     );
+  });
+});
+
+describe('a delegate reaches only people it has shown it knows', () => {
+  /** A person of the league on no team of tournament 11, with a document, not used elsewhere here. */
+  const desconocido = (n: number) =>
+    fila<{ id: number; dni: string }>(
+      `SELECT id, dni FROM jugador j WHERE organizador_id = 1 AND lista_negra = 'N' AND dni IS NOT NULL AND id <> ?
+         AND NOT EXISTS (SELECT 1 FROM torneo_equipo_jugador t WHERE t.jugador_id = j.id AND t.torneo_id = 11)
+       ORDER BY id DESC LIMIT 1 OFFSET ?`,
+      libre.id,
+      n,
+    );
+  const reemplazo = (nuevo: number) => ({
+    torneoEquipoJugadorReemplazado: { torneo: { id: '11' }, equipo: { id: a.id }, jugador: { id: deA.id } },
+    idJugadorNuevo: nuevo,
+  });
+  const linkar = (id: number) =>
+    pedir('PUT', 'jugador/insertarTEJ', { cuerpo: enlace(a.id, id), codigo: a.codigo });
+
+  it.each([
+    ['a link by id alone', 0, async () => {}, (id: number) => linkar(id)],
+    [
+      'a replacement by id alone',
+      1,
+      async () => {},
+      (id: number) =>
+        pedir('POST', 'torneoEquipoJugador/torneoEquipoJugadors/reemplazo', {
+          cuerpo: reemplazo(id),
+          codigo: a.codigo,
+        }),
+    ],
+    ['a link after another team’s lookup', 2, (dni: string) => buscar(dni, b), (id: number) => linkar(id)],
+    [
+      'a link after a lookup that has expired',
+      3,
+      async (dni: string) => {
+        await buscar(dni);
+        reloj.t += PRUEBA_MS + 1;
+      },
+      (id: number) => linkar(id),
+    ],
+  ] as Array<[string, number, (dni: string) => Promise<unknown>, (id: number) => ReturnType<typeof pedir>]>)(
+    '%s is refused and shows nothing of the person',
+    async (_caso, n, antes, escribir) => {
+      const p = desconocido(n);
+      await antes(p.dni);
+      expect(sobre(await escribir(p.id))).toMatchObject({ clave: 'ER', mensaje: MENSAJE_SIN_PRUEBA });
+      expect(enLista(a.id, p.id)).toBe('ninguno');
+    },
+  );
+
+  it('a scanned full body with no document does not pass for a person stored without one', async () => {
+    const sinDocumento = fila<{ id: number }>(
+      `INSERT INTO jugador (organizador_id, nombre, email, nro_celular) VALUES (1, 'Sin Documento', 'x@correo.test', '1155')
+       RETURNING id`,
+    ).id;
+    const r = await pedir('PUT', 'jugador/insertarTEJ', {
+      cuerpo: cuerpoCompleto(a.id, { id: sinDocumento, nroDocumento: '' }),
+      codigo: a.codigo,
+    });
+    expect(sobre(r).clave).toBe('ER');
+    expect(enLista(a.id, sinDocumento)).toBe('ninguno');
+  });
+
+  it('the lookup lets its own team link the person it found', async () => {
+    const p = desconocido(4);
+    await buscar(p.dni);
+    expect(sobre(await linkar(p.id))).toMatchObject({ clave: 'OK', id: p.id });
+    expect(enLista(a.id, p.id)).toBe('S');
+  });
+
+  it('an edit that sends no document picture keeps one kept in another team’s folder', async () => {
+    const ajena = enCarpeta(b.id, 'de_otro_doc1.jpg');
+    db.prepare('UPDATE jugador SET documentacion1 = ? WHERE id = ?').run(ajena, deA.id);
+    const r = await pedir('POST', 'jugador/jugadors/delegado', {
+      cuerpo: cuerpoCompleto(a.id, { id: deA.id, nroDocumento: deA.dni, urlDocumentacion1: null }),
+      codigo: a.codigo,
+    });
+    expect(sobre(r)).toMatchObject({ clave: 'OK' });
+    expect(fila('SELECT documentacion1 AS d FROM jugador WHERE id = ?', deA.id)).toEqual({ d: ajena });
   });
 });
 
@@ -456,6 +593,7 @@ describe('editing, replacing and removing', () => {
     expect(sobre(await baja(deA.id)).mensaje).toBe(
       'El jugador no está en la lista del equipo en este torneo.',
     );
+    await buscar(deA.dni);
     const vuelta = await pedir('PUT', 'jugador/insertarTEJ', {
       cuerpo: enlace(a.id, deA.id),
       codigo: a.codigo,
@@ -482,6 +620,8 @@ describe('editing, replacing and removing', () => {
         },
         codigo: a.codigo,
       });
+    for (const dni of [DEMO.dniListaNegra, deB.dni, ''])
+      await buscar(dni || fila<{ dni: string }>('SELECT dni FROM jugador WHERE id = ?', entrante).dni);
     expect(sobre(await reemplazo(listaNegra)).mensaje).toContain('no puede ser inscripto');
     expect(sobre(await reemplazo(deB.id)).mensaje).toContain('ya está inscripto en este torneo');
     expect(sobre(await reemplazo(entrante))).toMatchObject({ clave: 'OK', id: entrante });

@@ -3,8 +3,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { baseImagenes } from '../datos-torneo.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaOk, type CuerpoRecibido } from '../respuestas.ts';
-import { codigoEnviado, crearVerificadorDelegado } from './codigo-delegado.ts';
-import { codigosIguales } from './codigo-acceso.ts';
+import type { Asincrono } from '../compartido.ts';
+import type { Freno } from './freno-codigos.ts';
+import { crearVerificadorDelegado, equipoEnviado } from './codigo-delegado.ts';
+import { crearCarpetasEquipo } from './carpetas-equipo.ts';
 import type {
   CuerpoBajaJugador,
   CuerpoJugador,
@@ -22,18 +24,30 @@ import type {
 // - a link that already holds the season's record (match lines, suspensions, prizes, a paid
 //   inscription) is never deleted, since the record would go with it: taking such a player off
 //   the list marks the link inactive, and the team's list shows active links only.
-// The document lookup tells who holds a number, so it answers only to a delegate of this league
-// (a valid code of one of its teams), with only the three fields the editor decides by.
+// The document lookup tells who holds a number, so it answers only to the delegate of one team of
+// this league (the team named in a header, with its code), with only the three fields the editor
+// decides by. It also proves that the team knows the people it found: for PRUEBA_MS that team may
+// link them as stored or put them in a player's place. Without that proof (or a scanned body whose
+// document is the stored one) no id alone brings a person onto a team, since the team's list then
+// shows the person's contact and document data.
+// Pictures: an address is the stored one unchanged, or one in the team's own folders; a photo is
+// never a document picture (the public card draws the photo). A document picture kept in another
+// team's folder is not sent to this team, so an edit that sends none keeps it.
 
 const LARGO_TEXTO = 120;
 const LARGO_DOCUMENTO = 20;
 const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RUTA_IMAGEN = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(jpe?g|png)$/i;
+const DOCUMENTO = /_doc[12]\.(?:jpe?g|png)$/i;
+
+/** How long a document lookup lets its team link the players it found. */
+export const PRUEBA_MS = 15 * 60_000;
 
 export const MENSAJE_SIN_CODIGO_BUSQUEDA =
   'Para buscar un documento hace falta el código de acceso de un equipo de la liga: ingréselo desde el detalle del equipo.';
-export const MENSAJE_CODIGO_BUSQUEDA =
-  'El código de acceso no corresponde a ningún equipo de la liga: ingréselo de nuevo desde el detalle del equipo.';
+export const MENSAJE_SIN_PRUEBA =
+  'Para sumar un jugador ya registrado, búsquelo antes por su número de documento desde el editor del jugador.';
+export const MENSAJE_IMAGEN_AJENA = 'Las imágenes del jugador deben estar en la carpeta del equipo.';
 
 /** The document number as compared and stored: letters and digits only, upper case. */
 export function normalizarDocumento(texto: string): string {
@@ -91,27 +105,45 @@ interface Fila {
   nombre: string;
   lista_negra: string;
   dni: string | null;
+  foto: string | null;
+  documentacion1: string | null;
+  documentacion2: string | null;
 }
 
-export function rutasJugadoresDelegado(rest: FastifyInstance, db: Database.Database): void {
-  const exigirCodigoEquipo = crearVerificadorDelegado(db);
+type Imagenes = Pick<Fila, 'foto' | 'documentacion1' | 'documentacion2'>;
+
+export function rutasJugadoresDelegado(
+  rest: FastifyInstance,
+  db: Database.Database,
+  freno: Asincrono<Freno>,
+  ahora: () => number = Date.now,
+): void {
+  const exigirCodigoEquipo = crearVerificadorDelegado(db, freno);
+  const { enCarpetaPropia } = crearCarpetasEquipo(db);
   const generos = db.prepare<[number], Required<Genero>>(
     'SELECT id, codigo, descripcion FROM genero WHERE organizador_id = ? ORDER BY id',
   );
   const generoDeLiga = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM genero WHERE id = ? AND organizador_id = ?',
   );
-  const codigosDeLiga = db
-    .prepare<[number], string>(
-      'SELECT c.codigo FROM codigo_equipo c JOIN equipo e ON e.id = c.equipo_id WHERE e.organizador_id = ?',
-    )
-    .pluck();
+  const equipoDeLiga = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM equipo WHERE id = ? AND organizador_id = ?',
+  );
+  const COLUMNAS = 'id, nombre, lista_negra, dni, foto, documentacion1, documentacion2';
   const porDocumento = db.prepare<[number, string], Fila>(
-    'SELECT id, nombre, lista_negra, dni FROM jugador WHERE organizador_id = ? AND dni = ? ORDER BY id',
+    `SELECT ${COLUMNAS} FROM jugador WHERE organizador_id = ? AND dni = ? ORDER BY id`,
   );
   const jugadorDeLiga = db.prepare<[number, number], Fila>(
-    'SELECT id, nombre, lista_negra, dni FROM jugador WHERE id = ? AND organizador_id = ?',
+    `SELECT ${COLUMNAS} FROM jugador WHERE id = ? AND organizador_id = ?`,
   );
+  const probar = db.prepare<[number, number, number]>(
+    `INSERT INTO prueba_documento (equipo_id, jugador_id, vence) VALUES (?, ?, ?)
+     ON CONFLICT (equipo_id, jugador_id) DO UPDATE SET vence = excluded.vence`,
+  );
+  const probado = db.prepare<[number, number, number], { ok: number }>(
+    'SELECT 1 AS ok FROM prueba_documento WHERE equipo_id = ? AND jugador_id = ? AND vence > ?',
+  );
+  const olvidarPruebas = db.prepare<[number]>('DELETE FROM prueba_documento WHERE vence <= ?');
   const juega = db.prepare<[number, number, number], { ok: number }>(
     `SELECT 1 AS ok FROM torneo_equipo te JOIN torneo t ON t.id = te.torneo_id
       WHERE te.torneo_id = ? AND te.equipo_id = ? AND t.organizador_id = ?`,
@@ -176,8 +208,17 @@ export function rutasJugadoresDelegado(rest: FastifyInstance, db: Database.Datab
     else borrarVinculo.run(tej.id);
   }
 
-  /** A picture address of this league's image host, as the path it is stored under. */
-  function leerImagen(request: FastifyRequest, valor: unknown, campo: string): string | null {
+  /**
+   * A picture address of this league's image host, as the path it is stored under: the player's
+   * stored picture unchanged, or one in the team's own folders.
+   */
+  function leerImagen(
+    request: FastifyRequest,
+    valor: unknown,
+    campo: string,
+    equipo: number,
+    actual: string | null,
+  ): string | null {
     const url = leerTexto(valor, campo, 1000);
     if (url === '') return null;
     const base = baseImagenes(request, organizadorDe(request).carpeta);
@@ -185,10 +226,20 @@ export function rutasJugadoresDelegado(rest: FastifyInstance, db: Database.Datab
     if (!RUTA_IMAGEN.test(ruta)) {
       throw rechazo('Las imágenes del jugador deben estar subidas al servidor de imágenes de la liga.');
     }
+    if (ruta !== actual && !enCarpetaPropia(equipo, ruta)) throw rechazo(MENSAJE_IMAGEN_AJENA);
+    if (campo === 'urlFoto' && DOCUMENTO.test(ruta)) {
+      throw rechazo('La foto del jugador no puede ser la imagen de un documento.');
+    }
     return ruta;
   }
 
-  function leerPersona(request: FastifyRequest, valor: unknown): DatosPersona {
+  /** The person as sent; `actual` holds the stored pictures of an existing player. */
+  function leerPersona(
+    request: FastifyRequest,
+    valor: unknown,
+    equipo: number,
+    actual: Imagenes | null = null,
+  ): DatosPersona {
     const j = (
       valor !== null && typeof valor === 'object' ? valor : {}
     ) as CuerpoRecibido<DatosJugadorEnviado>;
@@ -206,9 +257,21 @@ export function rutasJugadoresDelegado(rest: FastifyInstance, db: Database.Datab
     return {
       nombre,
       email: email || null,
-      foto: leerImagen(request, j.urlFoto, 'urlFoto'),
-      documentacion1: leerImagen(request, j.urlDocumentacion1, 'urlDocumentacion1'),
-      documentacion2: leerImagen(request, j.urlDocumentacion2, 'urlDocumentacion2'),
+      foto: leerImagen(request, j.urlFoto, 'urlFoto', equipo, actual?.foto ?? null),
+      documentacion1: leerImagen(
+        request,
+        j.urlDocumentacion1,
+        'urlDocumentacion1',
+        equipo,
+        actual?.documentacion1 ?? null,
+      ),
+      documentacion2: leerImagen(
+        request,
+        j.urlDocumentacion2,
+        'urlDocumentacion2',
+        equipo,
+        actual?.documentacion2 ?? null,
+      ),
       dni: dni || null,
       genero,
       celular: leerTexto(j.nroCelular, 'nroCelular', 40) || null,
@@ -218,14 +281,29 @@ export function rutasJugadoresDelegado(rest: FastifyInstance, db: Database.Datab
   }
 
   /** Tournament and team of a delegate write, after the team's code and its place in the tournament. */
-  function leerEquipo(request: FastifyRequest, cuerpo: { torneo?: unknown; equipo?: unknown }) {
+  async function leerEquipo(request: FastifyRequest, cuerpo: { torneo?: unknown; equipo?: unknown }) {
     const equipo = referencia(cuerpo.equipo, 'equipo.id');
-    exigirCodigoEquipo(request, equipo);
+    await exigirCodigoEquipo(request, equipo);
     const torneo = referencia(cuerpo.torneo, 'torneo.id');
     if (!juega.get(torneo, equipo, organizadorDe(request).id)) {
       throw rechazo('El equipo no participa de este torneo.');
     }
     return { torneo, equipo };
+  }
+
+  /** The team's lookup found this player a short while ago: it knows the person's document. */
+  function exigirPrueba(equipo: number, jugador: number): void {
+    if (!probado.get(equipo, jugador, ahora())) throw rechazo(MENSAJE_SIN_PRUEBA);
+  }
+
+  /** A document picture this team was never shown (another team's folder) stays when none is sent. */
+  function conservarAjenas(persona: DatosPersona, equipo: number, actual: Imagenes): DatosPersona {
+    const ajena = (r: string | null) => r !== null && !enCarpetaPropia(equipo, r);
+    return {
+      ...persona,
+      documentacion1: persona.documentacion1 ?? (ajena(actual.documentacion1) ? actual.documentacion1 : null),
+      documentacion2: persona.documentacion2 ?? (ajena(actual.documentacion2) ? actual.documentacion2 : null),
+    };
   }
 
   function exigirJugadorDeLiga(request: FastifyRequest, id: number): Fila {
@@ -278,28 +356,29 @@ export function rutasJugadoresDelegado(rest: FastifyInstance, db: Database.Datab
     async (request, reply) => {
       // Personal data: never kept by a browser or a proxy.
       void reply.header('cache-control', 'no-store');
-      const dado = codigoEnviado(request);
-      if (dado === null) throw rechazo(MENSAJE_SIN_CODIGO_BUSQUEDA);
-      // Every code of the league is compared, so the time says nothing about which one matched.
-      let valido = false;
-      for (const codigo of codigosDeLiga.all(organizadorDe(request).id)) {
-        valido = codigosIguales(dado, codigo) || valido;
+      const equipo = equipoEnviado(request);
+      if (equipo === null || !equipoDeLiga.get(equipo, organizadorDe(request).id)) {
+        throw rechazo(MENSAJE_SIN_CODIGO_BUSQUEDA);
       }
-      if (!valido) throw rechazo(MENSAJE_CODIGO_BUSQUEDA);
+      await exigirCodigoEquipo(request, equipo);
       const dni = normalizarDocumento(request.params.nroDocumento);
       if (dni === '') return [];
-      return porDocumento
-        .all(organizadorDe(request).id, dni)
-        .map(
-          (f) => ({ id: f.id, nombre: f.nombre, listaNegra: f.lista_negra }) satisfies JugadorPorDocumento,
-        );
+      const filas = porDocumento.all(organizadorDe(request).id, dni);
+      const momento = ahora();
+      db.transaction(() => {
+        olvidarPruebas.run(momento);
+        for (const f of filas) probar.run(equipo, f.id, momento + PRUEBA_MS);
+      })();
+      return filas.map(
+        (f) => ({ id: f.id, nombre: f.nombre, listaNegra: f.lista_negra }) satisfies JugadorPorDocumento,
+      );
     },
   );
 
   rest.put('/jugador/insertar/delegado', async (request) => {
     const cuerpo = leerCuerpo<CuerpoJugador>(request.body);
-    const { torneo, equipo } = leerEquipo(request, cuerpo);
-    const persona = leerPersona(request, cuerpo.jugador);
+    const { torneo, equipo } = await leerEquipo(request, cuerpo);
+    const persona = leerPersona(request, cuerpo.jugador, equipo);
     const id = db.transaction(() => {
       documentoLibre(request, persona.dni);
       const nuevo = Number(insertarJugador.run(organizadorDe(request).id, persona).lastInsertRowid);
@@ -311,21 +390,23 @@ export function rutasJugadoresDelegado(rest: FastifyInstance, db: Database.Datab
 
   rest.put('/jugador/insertarTEJ', async (request) => {
     const cuerpo = leerCuerpo<CuerpoJugador>(request.body);
-    const { torneo, equipo } = leerEquipo(request, cuerpo);
+    const { torneo, equipo } = await leerEquipo(request, cuerpo);
     const enviado = (cuerpo.jugador ?? {}) as CuerpoRecibido<DatosJugadorEnviado>;
     const id = referencia(enviado, 'jugador.id');
-    // The full body (a scanned person who exists) also brings the scan's data; the short one only links.
-    const persona = 'nombre' in enviado ? leerPersona(request, enviado) : null;
     db.transaction(() => {
       const jugador = exigirJugadorDeLiga(request, id);
-      exigirQuePuedaSumarse(torneo, equipo, jugador);
+      // The full body (a scanned person who exists) also brings the scan's data; the short one only links.
+      const persona = 'nombre' in enviado ? leerPersona(request, enviado, equipo, jugador) : null;
       if (persona) {
         // The scanned document must be the stored person's: an id cannot carry someone else's data.
-        if (persona.dni !== jugador.dni) {
+        if (persona.dni === null || persona.dni !== jugador.dni) {
           throw rechazo('El documento escaneado no es el del jugador registrado.');
         }
-        completarJugador.run({ ...persona, id });
+      } else {
+        exigirPrueba(equipo, id);
       }
+      exigirQuePuedaSumarse(torneo, equipo, jugador);
+      if (persona) completarJugador.run({ ...persona, id });
       sumar(torneo, equipo, id, persona?.scan ?? 'N');
     })();
     return respuestaOk('Jugador agregado al equipo.', null, id);
@@ -333,12 +414,12 @@ export function rutasJugadoresDelegado(rest: FastifyInstance, db: Database.Datab
 
   rest.post('/jugador/jugadors/delegado', async (request) => {
     const cuerpo = leerCuerpo<CuerpoJugador>(request.body);
-    const { torneo, equipo } = leerEquipo(request, cuerpo);
+    const { torneo, equipo } = await leerEquipo(request, cuerpo);
     const id = referencia(cuerpo.jugador, 'jugador.id');
-    const persona = leerPersona(request, cuerpo.jugador);
     db.transaction(() => {
-      exigirJugadorDeLiga(request, id);
+      const actual = exigirJugadorDeLiga(request, id);
       const tej = exigirVinculo(torneo, equipo, id);
+      const persona = conservarAjenas(leerPersona(request, cuerpo.jugador, equipo, actual), equipo, actual);
       documentoLibre(request, persona.dni, id);
       actualizarJugador.run({ ...persona, id });
       marcarScan.run(persona.scan, tej.id);
@@ -349,13 +430,14 @@ export function rutasJugadoresDelegado(rest: FastifyInstance, db: Database.Datab
   rest.post('/torneoEquipoJugador/torneoEquipoJugadors/reemplazo', async (request) => {
     const cuerpo = leerCuerpo<CuerpoReemplazoJugador>(request.body);
     const reemplazado = leerCuerpo<CuerpoBajaJugador>(cuerpo.torneoEquipoJugadorReemplazado);
-    const { torneo, equipo } = leerEquipo(request, reemplazado);
+    const { torneo, equipo } = await leerEquipo(request, reemplazado);
     const saliente = referencia(reemplazado.jugador, 'jugador.id');
     const entrante = leerId(cuerpo.idJugadorNuevo, 'idJugadorNuevo');
     db.transaction(() => {
       exigirJugadorDeLiga(request, saliente);
       const tej = exigirVinculo(torneo, equipo, saliente);
       const entra = exigirJugadorDeLiga(request, entrante);
+      exigirPrueba(equipo, entrante);
       exigirQuePuedaSumarse(torneo, equipo, entra);
       quitar(tej);
       sumar(torneo, equipo, entrante, 'N');
@@ -365,7 +447,7 @@ export function rutasJugadoresDelegado(rest: FastifyInstance, db: Database.Datab
 
   rest.delete('/torneoEquipoJugador/torneoEquipoJugadors/delegado', async (request) => {
     const cuerpo = leerCuerpo<CuerpoBajaJugador>(request.body);
-    const { torneo, equipo } = leerEquipo(request, cuerpo);
+    const { torneo, equipo } = await leerEquipo(request, cuerpo);
     const id = referencia(cuerpo.jugador, 'jugador.id');
     db.transaction(() => {
       exigirJugadorDeLiga(request, id);

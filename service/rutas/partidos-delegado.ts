@@ -12,7 +12,7 @@ import {
   respuestaError,
   respuestaOk,
 } from '../respuestas.ts';
-import { codigosIguales } from './codigo-acceso.ts';
+import { comprobarCodigo } from './comprobar-codigo.ts';
 import { crearVerificadorDelegado } from './codigo-delegado.ts';
 import type { Freno } from './freno-codigos.ts';
 import type {
@@ -35,7 +35,6 @@ import type {
 
 /** More pairs than any device remembers; beyond them the request is refused. */
 const PARES_MAXIMOS = 100;
-const LARGO_CODIGO_MAXIMO = 200;
 /** The widest range one request may cover. */
 const DIAS_MAXIMOS = 400;
 const LARGO_CANCHA_MAXIMO = 60;
@@ -103,7 +102,7 @@ export function rutasPartidosDelegado(
   db: Database.Database,
   freno: Asincrono<Freno>,
 ): void {
-  const exigirCodigoEquipo = crearVerificadorDelegado(db);
+  const exigirCodigoEquipo = crearVerificadorDelegado(db, freno);
   const codigoDe = db.prepare<[number, number], { codigo: string }>(
     `SELECT c.codigo FROM codigo_equipo c JOIN equipo e ON e.id = c.equipo_id
       WHERE c.equipo_id = ? AND e.organizador_id = ?`,
@@ -153,13 +152,9 @@ export function rutasPartidosDelegado(
       if (equipos.includes(equipo)) continue;
       const fila = codigoDe.get(equipo, organizador);
       // Only teams that exist are counted, as at the code prompt.
-      if (!fila || (await freno.espera(equipo, cliente)) > 0) continue;
-      if (codigo.length <= LARGO_CODIGO_MAXIMO && codigosIguales(codigo, fila.codigo)) {
-        await freno.acierto(equipo, cliente);
-        equipos.push(equipo);
-      } else {
-        await freno.fallo(equipo, cliente);
-      }
+      if (!fila) continue;
+      const v = await comprobarCodigo(freno, equipo, cliente, codigo, fila.codigo);
+      if (v.tipo === 'correcto') equipos.push(equipo);
     }
     return equipos;
   }
@@ -212,7 +207,7 @@ export function rutasPartidosDelegado(
     const p = partido.get(leerId(cuerpo.id, 'id'), organizador);
     if (!p) return respuestaError('El partido no existe.');
     // The home team's code, whatever team the body names.
-    exigirCodigoEquipo(request, p.equipo1);
+    await exigirCodigoEquipo(request, p.equipo1);
     const razon = impedimento(p, p.equipo1, organizador);
     if (razon !== null) return respuestaError(razon);
     const hora = leerHora(cuerpo.hora);

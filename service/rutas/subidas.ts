@@ -7,6 +7,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ErrorServicio, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { crearCarpetasEquipo } from './carpetas-equipo.ts';
+import type { Asincrono } from '../compartido.ts';
+import type { Freno } from './freno-codigos.ts';
 import { crearVerificadorDelegado } from './codigo-delegado.ts';
 
 // Team and player pictures sent by delegates: through the REST service (the website) and straight
@@ -89,8 +91,8 @@ export interface Subida {
   contenido: Buffer | null;
 }
 
-export function crearGuardarSubida(db: Database.Database, raiz: string) {
-  const exigirCodigo = crearVerificadorDelegado(db);
+export function crearGuardarSubida(db: Database.Database, raiz: string, freno: Asincrono<Freno>) {
+  const exigirCodigo = crearVerificadorDelegado(db, freno);
   const { carpetas } = crearCarpetasEquipo(db);
   const deLiga = db.prepare<[number], { carpeta: string }>(
     'SELECT o.carpeta FROM equipo e JOIN organizador o ON o.id = e.organizador_id WHERE e.id = ?',
@@ -98,7 +100,7 @@ export function crearGuardarSubida(db: Database.Database, raiz: string) {
   const raizAbsoluta = resolve(raiz);
 
   return async function guardarSubida(request: FastifyRequest, s: Subida): Promise<string> {
-    exigirCodigo(request, s.idEquipo);
+    await exigirCodigo(request, s.idEquipo);
     // A code opens its own team only, and only within the league it belongs to.
     if (deLiga.get(s.idEquipo)?.carpeta !== s.carpetaLiga) throw new ErrorServicio(200, MENSAJE_CARPETA);
     const segmento = segmentoEquipo(s.carpeta, s.carpetaLiga);
@@ -130,8 +132,13 @@ export function crearGuardarSubida(db: Database.Database, raiz: string) {
 const idDe = (valor: string | undefined) => leerId(valor, 'idEquipo');
 
 /** POST archivos/uploadFile: `file`, `carpeta`, `nombreArchivo` (and `idEquipo`), refusals in the envelope. */
-export async function rutasSubidaRest(rest: FastifyInstance, db: Database.Database, raiz: string) {
-  const guardar = crearGuardarSubida(db, raiz);
+export async function rutasSubidaRest(
+  rest: FastifyInstance,
+  db: Database.Database,
+  raiz: string,
+  freno: Asincrono<Freno>,
+) {
+  const guardar = crearGuardarSubida(db, raiz, freno);
   await rest.register(async (conArchivos) => {
     await conArchivos.register(multipart);
     conArchivos.post('/archivos/uploadFile', async (request) => {
@@ -156,8 +163,13 @@ export async function rutasSubidaRest(rest: FastifyInstance, db: Database.Databa
  * `idEquipo` and its code in the header. The league is the folder's first segment. A refusal is a
  * 4xx status, which is what a file transfer can tell from success.
  */
-export async function rutasSubidaHost(app: FastifyInstance, db: Database.Database, raiz: string) {
-  const guardar = crearGuardarSubida(db, raiz);
+export async function rutasSubidaHost(
+  app: FastifyInstance,
+  db: Database.Database,
+  raiz: string,
+  freno: Asincrono<Freno>,
+) {
+  const guardar = crearGuardarSubida(db, raiz, freno);
   const ligas = db.prepare<[string], { carpeta: string }>(
     'SELECT carpeta FROM organizador WHERE carpeta = ?',
   );

@@ -26,7 +26,8 @@ vi.mock('../teams/codigos-guardados.ts', () => ({
   obtenerCodigoEquipo: async (id: number) => (id === 4 ? 'Ñandú 7' : null),
 }));
 
-const CODIGO_4 = { codigoequipo: encodeURIComponent('Ñandú 7') };
+// The team's id goes along so the service checks the code for that team alone.
+const CODIGO_4 = { codigoequipo: encodeURIComponent('Ñandú 7'), idequipo: '4' };
 
 beforeEach(() => {
   restFalso.reiniciar();

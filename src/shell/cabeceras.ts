@@ -6,3 +6,6 @@ export const CABECERA_CODIGO_EQUIPO = 'codigoequipo';
 
 /** The signed-in account's ID token, on every user request. */
 export const CABECERA_AUTORIZACION = 'authorization';
+
+/** The team the remembered code is for, where no path or body names it (the document lookup). */
+export const CABECERA_ID_EQUIPO = 'idequipo';
