@@ -564,7 +564,9 @@ function versionarTablas(db: Database.Database): void {
 
 /** Opens (or creates) the database with foreign keys enforced and the schema in place. */
 export function abrirBase(archivo: string): Database.Database {
-  const db = new Database(archivo);
+  // One writer at a time (WAL): another process's writer waits its turn instead of failing. Every
+  // write that reads first is an immediate transaction, which takes the write lock before reading.
+  const db = new Database(archivo, { timeout: 10_000 });
   db.pragma('foreign_keys = ON');
   if (archivo !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(ESQUEMA);

@@ -23,13 +23,22 @@ afterAll(async () => {
   rmSync(carpeta, { recursive: true, force: true });
 });
 
-function pedir(camino: string, metodo = 'GET', cuerpo?: unknown): Promise<{ estado: number; json: unknown }> {
+function pedir(
+  camino: string,
+  metodo = 'GET',
+  cuerpo?: unknown,
+  cabeceras: Record<string, string> = {},
+): Promise<{ estado: number; json: unknown }> {
   const url = new URL(`${servicio.urlRest}${camino}`);
   const datos = cuerpo === undefined ? undefined : JSON.stringify(cuerpo);
   return new Promise((listo, fallo) => {
     const r = request(
       url,
-      { method: metodo, agent: false, headers: { nombreappheader: DEMO.claveDemo, connection: 'close' } },
+      {
+        method: metodo,
+        agent: false,
+        headers: { nombreappheader: DEMO.claveDemo, connection: 'close', ...cabeceras },
+      },
       (res) => {
         let texto = '';
         res.on('data', (p: Buffer) => (texto += p.toString('utf8')));
@@ -85,4 +94,41 @@ describe('varios procesos sobre una base', () => {
       expect((await leer()).find((f) => f.equipo.id === id)!.equipo.nombre).toBe('Renombrado en la base');
     }
   });
+
+  it('escritores simultáneos de cada tipo esperan su turno: ninguno falla', async () => {
+    const db = servicio.db;
+    const { equipo, codigo } = db
+      .prepare<[], { equipo: number; codigo: string }>(
+        `SELECT te.equipo_id AS equipo, c.codigo FROM torneo_equipo te JOIN codigo_equipo c USING (equipo_id)
+          WHERE te.torneo_id = 11 ORDER BY te.equipo_id DESC LIMIT 1`,
+      )
+      .get()!;
+    const libres = db
+      .prepare<[], { id: number; dni: string }>(
+        `SELECT id, dni FROM jugador j WHERE organizador_id = 1 AND lista_negra = 'N' AND dni IS NOT NULL
+           AND NOT EXISTS (SELECT 1 FROM torneo_equipo_jugador t WHERE t.jugador_id = j.id AND t.torneo_id = 11)
+         ORDER BY id LIMIT 8`,
+      )
+      .all();
+    const cabeceras = { codigoequipo: encodeURIComponent(codigo), idequipo: String(equipo) };
+    for (const l of libres)
+      await pedir(`jugador/jugadors/nroDocumento/${l.dni}`, 'GET', undefined, cabeceras);
+    const lado = { torneo: { id: '11' }, equipo: { id: equipo } };
+    const nuevos = Array.from({ length: 8 }, (_, i) =>
+      pedir(
+        'jugador/insertar/delegado',
+        'PUT',
+        { ...lado, jugador: { nombre: `Concurrente ${i}`, nroDocumento: `4700000${i}`, activo: 'S' } },
+        cabeceras,
+      ),
+    );
+    const enlaces = libres.map((l) =>
+      pedir('jugador/insertarTEJ', 'PUT', { ...lado, jugador: { id: l.id, activo: 'S' } }, cabeceras),
+    );
+    const respuestas = await Promise.all([...nuevos, ...enlaces]);
+    expect(respuestas.map((r) => (r.json as { clave: string; mensaje: string }).mensaje)).toEqual([
+      ...nuevos.map(() => 'Jugador agregado al equipo.'),
+      ...enlaces.map(() => 'Jugador agregado al equipo.'),
+    ]);
+  }, 60_000);
 });

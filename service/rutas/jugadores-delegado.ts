@@ -368,7 +368,7 @@ export function rutasJugadoresDelegado(
       db.transaction(() => {
         olvidarPruebas.run(momento);
         for (const f of filas) probar.run(equipo, f.id, momento + PRUEBA_MS);
-      })();
+      }).immediate();
       return filas.map(
         (f) => ({ id: f.id, nombre: f.nombre, listaNegra: f.lista_negra }) satisfies JugadorPorDocumento,
       );
@@ -379,12 +379,14 @@ export function rutasJugadoresDelegado(
     const cuerpo = leerCuerpo<CuerpoJugador>(request.body);
     const { torneo, equipo } = await leerEquipo(request, cuerpo);
     const persona = leerPersona(request, cuerpo.jugador, equipo);
-    const id = db.transaction(() => {
-      documentoLibre(request, persona.dni);
-      const nuevo = Number(insertarJugador.run(organizadorDe(request).id, persona).lastInsertRowid);
-      insertarVinculo.run(torneo, equipo, nuevo, persona.scan);
-      return nuevo;
-    })();
+    const id = db
+      .transaction(() => {
+        documentoLibre(request, persona.dni);
+        const nuevo = Number(insertarJugador.run(organizadorDe(request).id, persona).lastInsertRowid);
+        insertarVinculo.run(torneo, equipo, nuevo, persona.scan);
+        return nuevo;
+      })
+      .immediate();
     return respuestaOk('Jugador agregado al equipo.', null, id);
   });
 
@@ -408,7 +410,7 @@ export function rutasJugadoresDelegado(
       exigirQuePuedaSumarse(torneo, equipo, jugador);
       if (persona) completarJugador.run({ ...persona, id });
       sumar(torneo, equipo, id, persona?.scan ?? 'N');
-    })();
+    }).immediate();
     return respuestaOk('Jugador agregado al equipo.', null, id);
   });
 
@@ -423,7 +425,7 @@ export function rutasJugadoresDelegado(
       documentoLibre(request, persona.dni, id);
       actualizarJugador.run({ ...persona, id });
       marcarScan.run(persona.scan, tej.id);
-    })();
+    }).immediate();
     return respuestaOk('Datos del jugador guardados.', null, id);
   });
 
@@ -441,7 +443,7 @@ export function rutasJugadoresDelegado(
       exigirQuePuedaSumarse(torneo, equipo, entra);
       quitar(tej);
       sumar(torneo, equipo, entrante, 'N');
-    })();
+    }).immediate();
     return respuestaOk('Jugador reemplazado.', null, entrante);
   });
 
@@ -452,7 +454,7 @@ export function rutasJugadoresDelegado(
     db.transaction(() => {
       exigirJugadorDeLiga(request, id);
       quitar(exigirVinculo(torneo, equipo, id));
-    })();
+    }).immediate();
     return respuestaOk('Jugador quitado del equipo.');
   });
 }

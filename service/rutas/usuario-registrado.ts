@@ -112,15 +112,17 @@ export function rutasUsuarioRegistrado(
     const recibidos = (cuerpo.ajustes ?? {}) as Record<string, unknown>;
     const modoOscuro = recibidos.modoOscuro === undefined ? 'N' : flag(recibidos.modoOscuro, 'modoOscuro');
     if (fila) return respuestaAviso('Ya tenías un usuario en esta liga: ingresá con tu cuenta.');
-    const id = db.transaction(() => {
-      const nuevo = Number(
-        insertar.run(organizadorDe(request).id, probado.uid, email, usuario).lastInsertRowid,
-      );
-      guardarAjuste.run(nuevo, 'modoOscuro', modoOscuro);
-      guardarAjuste.run(nuevo, 'notificacionesOrganizador', 'S');
-      guardarAjuste.run(nuevo, 'notificacionesAutomaticas', 'S');
-      return nuevo;
-    })();
+    const id = db
+      .transaction(() => {
+        const nuevo = Number(
+          insertar.run(organizadorDe(request).id, probado.uid, email, usuario).lastInsertRowid,
+        );
+        guardarAjuste.run(nuevo, 'modoOscuro', modoOscuro);
+        guardarAjuste.run(nuevo, 'notificacionesOrganizador', 'S');
+        guardarAjuste.run(nuevo, 'notificacionesAutomaticas', 'S');
+        return nuevo;
+      })
+      .immediate();
     return respuestaOk('Usuario creado.', null, id);
   });
 
@@ -143,7 +145,7 @@ export function rutasUsuarioRegistrado(
     const valores = FLAGS_AJUSTES.filter((f) => cuerpo[f] !== undefined).map(
       (f) => [f, flag(cuerpo[f], f)] as const,
     );
-    db.transaction(() => valores.forEach(([f, v]) => guardarAjuste.run(fila.id, f, v)))();
+    db.transaction(() => valores.forEach(([f, v]) => guardarAjuste.run(fila.id, f, v))).immediate();
     return respuestaOk('Ajustes guardados.', null, fila.id);
   });
 }
