@@ -26,6 +26,7 @@ import {
   jugadoresNecesarios,
 } from './asistencia-datos.ts';
 import { pedirActualizarAsistencia, pedirDetalleAsistencia, pedirPendientesAsistencia } from './servicio.ts';
+import type { ColorF7 } from '../shell/colores-f7.ts';
 
 const COLUMNAS = 4;
 const ICONO_SI = [
@@ -204,7 +205,7 @@ export function actualizarAsistencia(p: Popup): void {
   });
 }
 
-function botonAsistencia(clave: string, valor: 'S' | 'N', color: string): HTMLButtonElement {
+function botonAsistencia(clave: string, valor: 'S' | 'N', color: ColorF7): HTMLButtonElement {
   return crear(
     'button',
     {

@@ -3,6 +3,7 @@ import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { barraVolver } from '../shell/marco-popup.ts';
+import type { ColorF7 } from '../shell/colores-f7.ts';
 
 export interface OpcionesCampo {
   tipo: 'email' | 'password' | 'text' | 'tel';
@@ -68,7 +69,12 @@ export function poner(raiz: ParentNode, dataTest: string, texto: string | null |
 }
 
 /** A full-width button of the account screens. */
-export function boton(clave: string, dataTest: string, color: string, accion: () => void): HTMLButtonElement {
+export function boton(
+  clave: string,
+  dataTest: string,
+  color: ColorF7,
+  accion: () => void,
+): HTMLButtonElement {
   const b = crear(
     'button',
     {
