@@ -197,9 +197,18 @@ test.describe('adaptador Capacitor: push', () => {
     [
       'un aviso tocado en la lista del sistema',
       'pushNotificationActionPerformed',
+      // What the Android plugin hands over: the intent's extras, without the shown title and body.
       {
         actionId: 'tap',
-        notification: { id: '2', title: 'Fecha 3', body: 'Se suspende la fecha por lluvia', data: {} },
+        notification: {
+          id: '0:1767430000000000%abc',
+          data: {
+            from: '/topics/all',
+            collapse_key: 'ar.torneos.app',
+            title: 'Fecha 3',
+            body: 'Se suspende la fecha por lluvia',
+          },
+        },
       },
     ],
     ['un error del servicio de avisos', 'registrationError', { error: 'Se suspende la fecha por lluvia' }],

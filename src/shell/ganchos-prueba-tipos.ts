@@ -30,11 +30,11 @@ import type {
   ArchivoCompartido,
   Contenido,
   EnvioArchivo,
-  Notificacion,
   OpcionesFoto,
   Plataforma,
   SistemaOperativo,
 } from './plataforma/tipos.ts';
+import type { AvisoDelPlugin, ToqueDelPlugin } from './plataforma/notificacion.ts';
 
 /** The shell's modules, as the started app exposes them. */
 export interface GanchosPrueba {
@@ -136,8 +136,10 @@ export interface TelefonoSimulado {
   config: ConfigTelefono;
   pulsarAtras(): void;
   dispararListo(): void;
-  recibirNotificacion(n: Notificacion): void;
-  tocarNotificacion(n: Notificacion): void;
+  /** A notice arriving while the app runs, as the push plugin reports it. */
+  recibirNotificacion(n: AvisoDelPlugin): void;
+  /** A notice tapped in the system's list, as the push plugin reports it (on Android: id and data only). */
+  tocarNotificacion(a: ToqueDelPlugin): void;
   reportarRegistro(id: string): void;
   fallarPush(mensaje: string): void;
 }

@@ -76,15 +76,19 @@ describe('inicializarPush', () => {
   it.each([
     [
       'a notice with a body shows the body',
-      { titulo: 'Fecha 3', cuerpo: 'Cambió el horario' },
+      { title: 'Fecha 3', body: 'Cambió el horario' },
       ['Cambió el horario'],
     ],
-    ['a notice with only a title shows the title', { titulo: 'Fecha 3', cuerpo: ' ' }, ['Fecha 3']],
-    ['a data-only notice shows nothing', { titulo: '', cuerpo: '' }, []],
+    ['a notice with only a title shows the title', { title: 'Fecha 3', body: ' ' }, ['Fecha 3']],
+    ['a data-only notice shows nothing', {}, []],
   ])('%s, arriving or tapped', async (_caso, aviso, mensajes) => {
     await iniciar();
-    telefono.recibirNotificacion({ ...aviso, datos: {} });
-    telefono.tocarNotificacion({ ...aviso, datos: { idTorneo: '7' } });
+    telefono.recibirNotificacion({ id: '1', ...aviso, data: {} });
+    // On Android a tap brings the notice's id and data fields only: the sender repeats the text there.
+    telefono.tocarNotificacion({
+      actionId: 'tap',
+      notification: { id: '2', data: { ...aviso, idTorneo: '7' } },
+    });
     expect(h.mensajes).toEqual([...mensajes, ...mensajes]);
     expect(h.enviados).toEqual([]);
   });

@@ -7,19 +7,12 @@ import {
 } from '@capacitor/push-notifications';
 import { FCM } from '@capacitor-community/fcm';
 import { crearAvisos } from './avisos.ts';
+import { leerNotificacion } from './notificacion.ts';
 import { escucharPlugin, mensajeDeError } from './capacitor-escucha.ts';
 import type { Notificacion, Push } from './tipos.ts';
 
 /** Every Android installation follows this topic, through which the organizer reaches everyone. */
 export const TEMA_ANDROID = 'all';
-
-function notificacion(n: PushNotificationSchema | undefined): Notificacion {
-  const datos: Record<string, string> = {};
-  for (const [clave, valor] of Object.entries((n?.data ?? {}) as Record<string, unknown>)) {
-    datos[clave] = typeof valor === 'string' ? valor : JSON.stringify(valor);
-  }
-  return { titulo: n?.title ?? '', cuerpo: n?.body ?? '', datos };
-}
 
 /**
  * Push over Firebase Cloud Messaging. The small icon "icononotificaciones" and its colour are
@@ -54,11 +47,11 @@ export function crearPushCapacitor(so: 'android' | 'ios'): Push {
       ).agregada,
       escucharPlugin<PushNotificationSchema>(
         (fn) => PushNotifications.addListener('pushNotificationReceived', fn),
-        (n) => recibidas.avisar(notificacion(n)),
+        (n) => recibidas.avisar(leerNotificacion(n)),
       ).agregada,
       escucharPlugin<ActionPerformed>(
         (fn) => PushNotifications.addListener('pushNotificationActionPerformed', fn),
-        (a) => tocadas.avisar(notificacion(a.notification)),
+        (a) => tocadas.avisar(leerNotificacion(a.notification)),
       ).agregada,
     ]);
 

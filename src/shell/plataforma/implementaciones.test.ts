@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { crearPlataforma } from './web-o-simulada.ts';
 import { crearPlataforma as crearPlataformaWeb } from './web.ts';
 import { esNoDisponible, ServicioNoDisponible } from './no-disponible.ts';
-import type { Notificacion } from './tipos.ts';
 
 afterEach(() => {
   delete window.__telefono;
@@ -47,7 +46,7 @@ describe('the website', () => {
 });
 
 describe('the simulated phone', () => {
-  const aviso: Notificacion = { titulo: 'Fecha 3', cuerpo: 'Cambió el horario', datos: {} };
+  const aviso = { id: '1', title: 'Fecha 3', body: 'Cambió el horario', data: {} };
 
   it('stops calling back-button and push listeners once removed', () => {
     const p = crearPlataforma('?plataforma=android');

@@ -2,6 +2,7 @@ import type { Notificacion, Plataforma } from './tipos.ts';
 import type { ConfigTelefono, TelefonoSimulado } from '../ganchos-prueba-tipos.ts';
 import { crearAlmacenSeguroWeb } from './almacen-seguro-web.ts';
 import { crearAvisos, crearEventoUnico, trasCargarPagina } from './avisos.ts';
+import { leerNotificacion } from './notificacion.ts';
 import { MARCA_TELEFONO_SIMULADO } from './seleccion.ts';
 import { validarNombreArchivo } from './nombre-archivo.ts';
 
@@ -36,8 +37,9 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
     config,
     pulsarAtras: () => alAtras.avisar(),
     dispararListo: () => listo.disparar(),
-    recibirNotificacion: (n) => alNotificacion.avisar(n),
-    tocarNotificacion: (n) => alToque.avisar(n),
+    // The plugin's own records, read as the phone build reads them.
+    recibirNotificacion: (n) => alNotificacion.avisar(leerNotificacion(n)),
+    tocarNotificacion: (a) => alToque.avisar(leerNotificacion(a.notification)),
     reportarRegistro: (id) => alRegistro.avisar(id),
     fallarPush: (mensaje) => alFalla.avisar(mensaje),
   };
