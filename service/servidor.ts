@@ -4,7 +4,13 @@ import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { OPCIONES_DE_ERRORES, registrarCuerposYErrores } from './cuerpos.ts';
+import {
+  OPCIONES_DE_ERRORES,
+  opcionesDeTiempos,
+  registrarCuerposYErrores,
+  TIEMPOS_SOLICITUD,
+  type TiemposSolicitud,
+} from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
 import { crearPintorCarnets, type PintorCarnets } from './dibujo/pintor-carnets.ts';
 import { leerUrlPublica, usarUrlPublica } from './direccion-publica.ts';
@@ -94,6 +100,8 @@ export interface OpcionesServicio {
    * (or demo-torneos).
    */
   identidad?: OpcionesVerificador;
+  /** How long a client may take to send a request; default TIEMPOS_SOLICITUD. */
+  tiempos?: Partial<TiemposSolicitud>;
 }
 
 /** The identity service of `op`, or the environment's, or the local emulator's. */
@@ -213,6 +221,8 @@ export async function levantarServidor(
     // Every body the client sends is a few hundred bytes of JSON.
     bodyLimit: 64 * 1024,
     trustProxy: op.proxiesConfiables?.length ? op.proxiesConfiables : false,
+    // A client that stalls or drips its request is cut off instead of holding its connection.
+    ...opcionesDeTiempos({ ...TIEMPOS_SOLICITUD, ...op.tiempos }),
     ...OPCIONES_DE_ERRORES,
   });
   registrarCuerposYErrores(app);

@@ -4,6 +4,7 @@ import { join, resolve, sep } from 'node:path';
 import type Database from 'better-sqlite3';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { esCorteDelCliente, MENSAJE_CORTE } from '../cuerpos.ts';
 import { ErrorServicio, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { crearCarpetasEquipo } from './carpetas-equipo.ts';
@@ -221,10 +222,10 @@ export async function rutasSubidaHost(app: FastifyInstance, db: Database.Databas
   );
   await app.register(async (host) => {
     await host.register(multipart);
-    host.setErrorHandler((error, _request, reply: FastifyReply) => {
-      const mensaje = error instanceof ErrorServicio ? error.message : 'No se pudo guardar la imagen.';
-      const estado = error instanceof ErrorServicio ? 400 : 500;
-      return reply.code(estado).send(respuestaError(mensaje));
+    host.setErrorHandler((error, request, reply: FastifyReply) => {
+      if (error instanceof ErrorServicio) return reply.code(400).send(respuestaError(error.message));
+      if (esCorteDelCliente(error, request)) return reply.code(400).send(respuestaError(MENSAJE_CORTE));
+      return reply.code(500).send(respuestaError('No se pudo guardar la imagen.'));
     });
     host.post('/imagenes/upload.php', async (request) => {
       const { campos, archivo, nombre } = await leerPartes(request);
