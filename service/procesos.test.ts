@@ -23,13 +23,22 @@ afterAll(async () => {
   rmSync(carpeta, { recursive: true, force: true });
 });
 
-function pedir(camino: string, metodo = 'GET', cuerpo?: unknown): Promise<{ estado: number; json: unknown }> {
+function pedir(
+  camino: string,
+  metodo = 'GET',
+  cuerpo?: unknown,
+  cabeceras: Record<string, string> = {},
+): Promise<{ estado: number; json: unknown }> {
   const url = new URL(`${servicio.urlRest}${camino}`);
   const datos = cuerpo === undefined ? undefined : JSON.stringify(cuerpo);
   return new Promise((listo, fallo) => {
     const r = request(
       url,
-      { method: metodo, agent: false, headers: { nombreappheader: DEMO.claveDemo, connection: 'close' } },
+      {
+        method: metodo,
+        agent: false,
+        headers: { nombreappheader: DEMO.claveDemo, connection: 'close', ...cabeceras },
+      },
       (res) => {
         let texto = '';
         res.on('data', (p: Buffer) => (texto += p.toString('utf8')));
@@ -68,6 +77,34 @@ describe('varios procesos sobre una base', () => {
     expect(respuestas.find((r) => (r.json as { clave: string }).clave !== 'OK')!.json).toMatchObject({
       clave: 'ER',
       mensaje: expect.stringMatching(/^Demasiadas/),
+    });
+  });
+
+  it('los cambios de un delegado se racionan entre todos los procesos', async () => {
+    const { codigo, jugador } = servicio.db
+      .prepare<[], { codigo: string; jugador: number }>(
+        `SELECT c.codigo, t.jugador_id AS jugador FROM codigo_equipo c
+           JOIN torneo_equipo_jugador t ON t.equipo_id = c.equipo_id WHERE c.equipo_id = 1 AND t.torneo_id = 11 LIMIT 1`,
+      )
+      .get()!;
+    const respuestas = [];
+    const inicio = Date.now();
+    for (let i = 0; i < 140; i++) {
+      respuestas.push(
+        await pedir(
+          'torneoEquipoJugador/torneoEquipoJugadors/listaBuenaFe/delegado',
+          'POST',
+          { torneo: { id: '11' }, equipo: { id: 1 }, jugador: { id: jugador }, listaBuenaFe: 'S' },
+          { codigoequipo: encodeURIComponent(codigo) },
+        ),
+      );
+    }
+    // The ration (120, refilled at one a second) holds across processes: the rest were refused.
+    const aceptadas = respuestas.filter((r) => (r.json as { clave: string }).clave === 'OK').length;
+    expect(aceptadas).toBeLessThanOrEqual(120 + Math.ceil((Date.now() - inicio) / 1000) + 1);
+    expect(respuestas.find((r) => (r.json as { clave: string }).clave !== 'OK')!.json).toMatchObject({
+      clave: 'ER',
+      mensaje: expect.stringMatching(/^Demasiados cambios/),
     });
   });
 

@@ -22,6 +22,7 @@ import {
   type FrenoEscrituras,
   type LimiteEscrituras,
 } from './freno-escrituras.ts';
+import { frenarEscriturasDelegado, LIMITE_ESCRITURAS_DELEGADO } from './freno-delegados.ts';
 import { levantarProcesos } from './procesos.ts';
 import { crearFreno, type Freno } from './rutas/freno-codigos.ts';
 import { abrirBase } from './esquema.ts';
@@ -131,10 +132,20 @@ export const carpetaImagenes = (op: OpcionesServicio) =>
 export interface Compartidos {
   codigos: Asincrono<Freno>;
   escrituras: Asincrono<FrenoEscrituras>;
+  /** Writes with a team's code, per team and client. */
+  delegados: Asincrono<FrenoEscrituras>;
 }
 
-export function crearCompartidos(op: OpcionesServicio): { codigos: Freno; escrituras: FrenoEscrituras } {
-  return { codigos: crearFreno(), escrituras: crearFrenoEscrituras(op.escrituras) };
+export function crearCompartidos(op: OpcionesServicio): {
+  codigos: Freno;
+  escrituras: FrenoEscrituras;
+  delegados: FrenoEscrituras;
+} {
+  return {
+    codigos: crearFreno(),
+    escrituras: crearFrenoEscrituras(op.escrituras),
+    delegados: crearFrenoEscrituras(LIMITE_ESCRITURAS_DELEGADO),
+  };
 }
 
 function registrarRest(
@@ -226,6 +237,7 @@ export async function levantarServidor(
     ...OPCIONES_DE_ERRORES,
   });
   registrarCuerposYErrores(app);
+  frenarEscriturasDelegado(app, compartidos.delegados);
   usarUrlPublica(app, () => urlPublica);
   await registrarHostImagenes(
     app,
@@ -288,6 +300,7 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
     servidor = await levantarServidor(db, op, {
       codigos: enEsteProceso(propios.codigos),
       escrituras: enEsteProceso(propios.escrituras),
+      delegados: enEsteProceso(propios.delegados),
     });
   } catch (error) {
     db.close();
