@@ -135,6 +135,7 @@ function politica(modo: ModoPolitica): Plugin {
         const valores = { ...AJUSTES_PREDETERMINADOS, ...ajustes };
         const contenido = politicaSeguridad({
           servicios: [valores.URL_SERVIDOR_REST, valores.URL_BASE_IMAGEN],
+          imagenes: valores.URL_BASE_IMAGEN,
           hashesScripts: hashes,
           modo,
           identidad: {

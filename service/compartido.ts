@@ -1,8 +1,9 @@
 import type { Worker } from 'node:cluster';
 
-// State that every process of the service must share: the brakes on access codes and on writes.
-// With one process the object is used in place; with several, it lives in the primary process and
-// the workers call it by message, so a client counts once however its connections are spread.
+// State that every process of the service must share: the brakes on access codes, on writes and on
+// delegate writes. With one process the object is used in place; with several, it lives in the
+// primary process and the workers call it by message, so a client counts once however its
+// connections are spread.
 
 type Funciones<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K];

@@ -1,5 +1,13 @@
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import type {
+  FastifyError,
+  FastifyHttpOptions,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
+import type { Server } from 'node:http';
 import { ErrorServicio, respuestaAviso, respuestaError } from './respuestas.ts';
 
 // The client sends JSON text under the form media type, so every body is read as JSON whatever
@@ -58,6 +66,49 @@ export const OPCIONES_DE_ERRORES: Pick<FastifyServerOptions, 'frameworkErrors' |
   },
 };
 
+/** How long a client may take to send a request before the server cuts it off. */
+export interface TiemposSolicitud {
+  /** From the connection (or the end of the previous reply) to the last header. */
+  cabecerasMs: number;
+  /** Without a single byte either way, body included: a client that stalls halfway. */
+  inactividadMs: number;
+  /** From the first byte to the last of the body: a client that drips it. */
+  solicitudMs: number;
+}
+
+// A picture of 5 MB over a slow mobile link takes about a minute; the app itself gives up a
+// request after 30 seconds.
+export const TIEMPOS_SOLICITUD: TiemposSolicitud = {
+  cabecerasMs: 20_000,
+  inactividadMs: 30_000,
+  solicitudMs: 120_000,
+};
+
+/** The server options that apply `t`. */
+export function opcionesDeTiempos(
+  t: TiemposSolicitud,
+): Pick<FastifyHttpOptions<Server>, 'connectionTimeout' | 'requestTimeout' | 'http'> {
+  return {
+    connectionTimeout: t.inactividadMs,
+    requestTimeout: t.solicitudMs,
+    // The headers and whole-request limits are checked on this interval, not at their exact moment.
+    http: { headersTimeout: t.cabecerasMs, connectionsCheckingInterval: Math.min(10_000, t.cabecerasMs / 2) },
+  };
+}
+
+const CORTES = new Set(['ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+/**
+ * The client closed its connection (or the server cut it off for stalling) while its body was still
+ * arriving: nothing failed here and nobody is left to answer.
+ */
+export function esCorteDelCliente(error: unknown, request: FastifyRequest): boolean {
+  const codigo = (error as { code?: unknown } | null)?.code;
+  return typeof codigo === 'string' && CORTES.has(codigo) && request.raw.socket?.destroyed !== false;
+}
+
+export const MENSAJE_CORTE = 'La conexión se cortó antes de que llegara toda la solicitud.';
+
 export function registrarCuerposYErrores(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, cuerpo, hecho) => {
@@ -73,6 +124,7 @@ export function registrarCuerposYErrores(app: FastifyInstance): void {
       const sobre = error.clave === 'ME' ? respuestaAviso(error.message) : respuestaError(error.message);
       return reply.code(error.estado).send(sobre);
     }
+    if (esCorteDelCliente(error, request)) return reply.code(400).send(respuestaError(MENSAJE_CORTE));
     const estado = error.statusCode ?? 500;
     if (estado >= 400 && estado < 500) {
       return reply.code(estado).send(respuestaError(MENSAJES_ESTADO[estado] ?? 'La solicitud no es válida.'));

@@ -1,6 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crearFirmaDocumentos } from './firma-documentos.ts';
 import { usarServicio } from './servicio-de-prueba.ts';
+import { carpetaImagenes } from './servidor.ts';
 
 const prueba = usarServicio();
 
@@ -108,5 +111,43 @@ describe('caminos que salen de la raíz', () => {
     const r = await prueba.pedirCrudo(camino);
     expect(r.estado).toBeGreaterThanOrEqual(400);
     expect(r.cuerpo.toString('utf8')).not.toMatch(AJENO);
+  });
+});
+
+describe('cabeceras de todo lo que sirve el host', () => {
+  // A team folder of its own in the usual image folder, with a photo and a document picture.
+  const EQUIPO = `prueba_cabeceras_${process.pid}`;
+  const carpeta = join(carpetaImagenes({}), 'liga-demo/imagenes/equipos', EQUIPO);
+  const base = `/imagenes/liga-demo/imagenes/equipos/${EQUIPO}/`;
+  beforeAll(() => {
+    mkdirSync(carpeta, { recursive: true });
+    for (const nombre of ['ana.jpg', 'ana_doc1.jpg', 'ana_doc2.jpg'])
+      writeFileSync(join(carpeta, nombre), Buffer.from(FIRMAS.jpg[1]));
+  });
+  afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
+  const firmada = (archivo: string) => {
+    const url = new URL(
+      crearFirmaDocumentos(prueba.servicio.db).firmar(`${prueba.servicio.url}${base.slice(1)}${archivo}`),
+    );
+    return url.pathname + url.search;
+  };
+
+  // Document pictures are shown as pictures, which need no cross-origin permission: no origin's
+  // script may read them.
+  it.each<[string, () => string, number, string | undefined]>([
+    ['una imagen del organizador', () => '/imagenes/liga-demo/imagenes/logo.png', 200, '*'],
+    ['una imagen que falta', () => '/imagenes/liga-demo/imagenes/no.png', 404, '*'],
+    ['un archivo de mensajes', () => '/imagenes/idiomas/Messages.properties', 200, '*'],
+    ['un archivo de mensajes que falta', () => '/imagenes/idiomas/Messages_en.properties', 404, '*'],
+    ['la foto de un jugador', () => `${base}ana.jpg`, 200, '*'],
+    ['un documento firmado', () => firmada('ana_doc1.jpg'), 200, undefined],
+    ['otro documento firmado', () => firmada('ana_doc2.jpg'), 200, undefined],
+    ['un documento sin firma', () => `${base}ana_doc1.jpg`, 404, undefined],
+    ['un documento escrito de otro modo', () => `${base}ana%5Fdoc2.JPG`, 404, undefined],
+  ])('%s: nosniff, y origen %s', async (_caso, camino, estado, origen) => {
+    const r = await prueba.pedirCrudo(camino(), { cabeceras: { origin: 'http://sitio.test' } });
+    expect(r.estado).toBe(estado);
+    expect(r.cabeceras['x-content-type-options']).toBe('nosniff');
+    expect(r.cabeceras['access-control-allow-origin']).toBe(origen);
   });
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { asegurarImagenesTemporada } from './dibujo/imagenes-temporada.ts';
 import { asegurarImagenesOrganizador, colorDeTexto } from './imagenes.ts';
 import { esImagenDocumento, type FirmaDocumentos } from './firma-documentos.ts';
@@ -10,8 +10,10 @@ import { ErrorServicio } from './respuestas.ts';
 
 // The image host: public files, no key header, readable from any origin (pictures and message
 // files carry nothing private), save identity-document pictures, which open only at a signed
-// address (firma-documentos.ts). @fastify/static resolves every path inside its root and refuses
-// anything that would leave it.
+// address (firma-documentos.ts) and to no other origin's script: the app shows them as pictures,
+// which need no cross-origin permission. Every reply says its media type is final (nosniff), so an
+// uploaded file is never taken for anything but what its type says. @fastify/static resolves every
+// path inside its root and refuses anything that would leave it.
 
 export interface RaicesImagenes {
   imagenes: string;
@@ -20,7 +22,14 @@ export interface RaicesImagenes {
 
 const ARCHIVO_MENSAJES = /^\/Messages(_[A-Za-z0-9]+)*\.properties$/;
 
-const permitirCualquierOrigen = (reply: FastifyReply) => reply.header('access-control-allow-origin', '*');
+/** The request's path, decoded and without its query; null when it cannot be decoded. */
+function caminoDe(url: string): string | null {
+  try {
+    return decodeURIComponent(new URL(url, 'http://host').pathname);
+  } catch {
+    return null;
+  }
+}
 
 /** Draws a season picture on its first request, when the rows name it and it is missing. */
 export interface ImagenesPendientes {
@@ -92,14 +101,10 @@ function dibujarAlPedir(app: FastifyInstance, pendientes: ImagenesPendientes): v
 function guardarDocumentos(app: FastifyInstance, firma: FirmaDocumentos): void {
   app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith('/imagenes/')) return;
-    const url = new URL(request.url, 'http://host');
-    let camino: string;
-    try {
-      camino = decodeURIComponent(url.pathname);
-    } catch {
-      return;
-    }
-    if (esImagenDocumento(camino) && !firma.valida(camino, url.searchParams.get('firma'))) {
+    const camino = caminoDe(request.url);
+    if (camino === null) return;
+    const firmaDada = new URL(request.url, 'http://host').searchParams.get('firma');
+    if (esImagenDocumento(camino) && !firma.valida(camino, firmaDada)) {
       throw new ErrorServicio(404, 'No existe la imagen pedida.');
     }
   });
@@ -117,7 +122,11 @@ export async function registrarHostImagenes(
   // A miss (a message file for a language nobody wrote, a missing picture) carries the same
   // cross-origin header as a hit, so the browser sees a plain 404 and not a blocked response.
   app.addHook('onSend', (request, reply, cuerpo, listo) => {
-    if (request.url.startsWith('/imagenes/')) permitirCualquierOrigen(reply);
+    if (request.url.startsWith('/imagenes/')) {
+      reply.header('x-content-type-options', 'nosniff');
+      const camino = caminoDe(request.url);
+      if (camino !== null && !esImagenDocumento(camino)) reply.header('access-control-allow-origin', '*');
+    }
     listo(null, cuerpo);
   });
   mkdirSync(raices.idiomas, { recursive: true });
@@ -126,7 +135,6 @@ export async function registrarHostImagenes(
     prefix: '/imagenes/',
     index: false,
     list: false,
-    setHeaders: permitirCualquierOrigen,
   });
   await app.register(fastifyStatic, {
     root: raices.idiomas,
@@ -137,6 +145,6 @@ export async function registrarHostImagenes(
     // Only the message set: the folder also holds the code that reads and checks it.
     allowedPath: (camino) => ARCHIVO_MENSAJES.test(camino),
     // Message files are key=value text in UTF-8, whatever their extension says.
-    setHeaders: (reply) => permitirCualquierOrigen(reply).header('content-type', 'text/plain; charset=utf-8'),
+    setHeaders: (reply) => reply.header('content-type', 'text/plain; charset=utf-8'),
   });
 }

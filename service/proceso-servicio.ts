@@ -13,6 +13,7 @@ const db = abrirBase(op.archivo!);
 const servidor = await levantarServidor(db, op, {
   codigos: delProcesoPrincipal<Freno>('codigos'),
   escrituras: delProcesoPrincipal<FrenoEscrituras>('escrituras'),
+  delegados: delProcesoPrincipal<FrenoEscrituras>('delegados'),
 });
 
 let cerrando = false;

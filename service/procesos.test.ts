@@ -58,7 +58,7 @@ describe('varios procesos sobre una base', () => {
   it('los códigos equivocados cuentan juntos, sea cual sea el proceso que los recibe', async () => {
     const { equipo, codigo } = servicio.db
       .prepare<[], { equipo: number; codigo: string }>(
-        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 LIMIT 1',
+        'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id LIMIT 1',
       )
       .get()!;
     const validar = (c: string) =>
@@ -77,6 +77,37 @@ describe('varios procesos sobre una base', () => {
     expect(respuestas.find((r) => (r.json as { clave: string }).clave !== 'OK')!.json).toMatchObject({
       clave: 'ER',
       mensaje: expect.stringMatching(/^Demasiadas/),
+    });
+  });
+
+  it('los cambios de un delegado se racionan entre todos los procesos', async () => {
+    // Not the team whose codes were guessed above: its client waits there, whatever it sends.
+    const { codigo, jugador, equipo } = servicio.db
+      .prepare<[], { codigo: string; jugador: number; equipo: number }>(
+        `SELECT c.codigo, t.jugador_id AS jugador, t.equipo_id AS equipo FROM codigo_equipo c
+           JOIN torneo_equipo_jugador t ON t.equipo_id = c.equipo_id
+          WHERE t.torneo_id = 11 AND c.equipo_id <> (SELECT min(equipo_id) FROM torneo_equipo WHERE torneo_id = 11)
+          ORDER BY t.equipo_id LIMIT 1`,
+      )
+      .get()!;
+    const respuestas = [];
+    const inicio = Date.now();
+    for (let i = 0; i < 140; i++) {
+      respuestas.push(
+        await pedir(
+          'torneoEquipoJugador/torneoEquipoJugadors/listaBuenaFe/delegado',
+          'POST',
+          { torneo: { id: '11' }, equipo: { id: equipo }, jugador: { id: jugador }, listaBuenaFe: 'S' },
+          { codigoequipo: encodeURIComponent(codigo) },
+        ),
+      );
+    }
+    // The ration (120, refilled at one a second) holds across processes: the rest were refused.
+    const aceptadas = respuestas.filter((r) => (r.json as { clave: string }).clave === 'OK').length;
+    expect(aceptadas).toBeLessThanOrEqual(120 + Math.ceil((Date.now() - inicio) / 1000) + 1);
+    expect(respuestas.find((r) => (r.json as { clave: string }).clave !== 'OK')!.json).toMatchObject({
+      clave: 'ER',
+      mensaje: expect.stringMatching(/^Demasiados cambios/),
     });
   });
 

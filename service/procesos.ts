@@ -44,6 +44,7 @@ export async function levantarProcesos(
     trabajadores.add(trabajador);
     servirAProceso(trabajador, 'codigos', compartidos.codigos);
     servirAProceso(trabajador, 'escrituras', compartidos.escrituras);
+    servirAProceso(trabajador, 'delegados', compartidos.delegados);
     let atendia = false;
     return new Promise((listo, fallo) => {
       trabajador.on('message', (m: unknown) => {

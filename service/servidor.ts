@@ -4,7 +4,13 @@ import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { OPCIONES_DE_ERRORES, registrarCuerposYErrores } from './cuerpos.ts';
+import {
+  OPCIONES_DE_ERRORES,
+  opcionesDeTiempos,
+  registrarCuerposYErrores,
+  TIEMPOS_SOLICITUD,
+  type TiemposSolicitud,
+} from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
 import { crearPintorCarnets, type PintorCarnets } from './dibujo/pintor-carnets.ts';
 import { leerUrlPublica, usarUrlPublica } from './direccion-publica.ts';
@@ -16,6 +22,7 @@ import {
   type FrenoEscrituras,
   type LimiteEscrituras,
 } from './freno-escrituras.ts';
+import { frenarEscriturasDelegado, LIMITE_ESCRITURAS_DELEGADO } from './freno-delegados.ts';
 import { levantarProcesos } from './procesos.ts';
 import { crearFreno, type Freno } from './rutas/freno-codigos.ts';
 import { abrirBase } from './esquema.ts';
@@ -94,6 +101,8 @@ export interface OpcionesServicio {
    * (or demo-torneos).
    */
   identidad?: OpcionesVerificador;
+  /** How long a client may take to send a request; default TIEMPOS_SOLICITUD. */
+  tiempos?: Partial<TiemposSolicitud>;
 }
 
 /** The identity service of `op`, or the environment's, or the local emulator's. */
@@ -123,10 +132,20 @@ export const carpetaImagenes = (op: OpcionesServicio) =>
 export interface Compartidos {
   codigos: Asincrono<Freno>;
   escrituras: Asincrono<FrenoEscrituras>;
+  /** Writes with a team's code, per team and client. */
+  delegados: Asincrono<FrenoEscrituras>;
 }
 
-export function crearCompartidos(op: OpcionesServicio): { codigos: Freno; escrituras: FrenoEscrituras } {
-  return { codigos: crearFreno(), escrituras: crearFrenoEscrituras(op.escrituras) };
+export function crearCompartidos(op: OpcionesServicio): {
+  codigos: Freno;
+  escrituras: FrenoEscrituras;
+  delegados: FrenoEscrituras;
+} {
+  return {
+    codigos: crearFreno(),
+    escrituras: crearFrenoEscrituras(op.escrituras),
+    delegados: crearFrenoEscrituras(LIMITE_ESCRITURAS_DELEGADO),
+  };
 }
 
 function registrarRest(
@@ -219,9 +238,12 @@ export async function levantarServidor(
     // Every body the client sends is a few hundred bytes of JSON.
     bodyLimit: 64 * 1024,
     trustProxy: op.proxiesConfiables?.length ? op.proxiesConfiables : false,
+    // A client that stalls or drips its request is cut off instead of holding its connection.
+    ...opcionesDeTiempos({ ...TIEMPOS_SOLICITUD, ...op.tiempos }),
     ...OPCIONES_DE_ERRORES,
   });
   registrarCuerposYErrores(app);
+  frenarEscriturasDelegado(app, compartidos.delegados);
   usarUrlPublica(app, () => urlPublica);
   await registrarHostImagenes(
     app,
@@ -284,6 +306,7 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
     servidor = await levantarServidor(db, op, {
       codigos: enEsteProceso(propios.codigos),
       escrituras: enEsteProceso(propios.escrituras),
+      delegados: enEsteProceso(propios.delegados),
     });
   } catch (error) {
     db.close();

@@ -1,5 +1,10 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { test, expect } from '../arnes.ts';
+import { abrirContraServicio, edicion } from '../delegate/apertura-edicion.ts';
+import { carpetaImagenes } from '../../service/servidor.ts';
 
 // The page's Content-Security-Policy, in the test build as the site ships it (save that a test
 // build may reach services on any local port): the app runs under it, and what an attacker's
@@ -72,6 +77,13 @@ test('la política va primera en la cabecera y dice lo que la página puede carg
   expect(directivas['manifest-src']).toEqual(["'self'"]);
   // WebAssembly may compile; script text never runs as code.
   expect(politica).not.toContain("'unsafe-eval'");
+  // Pictures from our origin, the image host of the build (a test build: any local port) and the
+  // page's own data; nowhere else.
+  expect(directivas['img-src']?.slice(0, 1)).toEqual(["'self'"]);
+  expect(directivas['img-src']).toEqual(expect.arrayContaining(['data:', 'blob:']));
+  for (const fuente of directivas['img-src'] ?? [])
+    expect(fuente).toMatch(/^(?:'self'|data:|blob:|http:\/\/(?:127\.0\.0\.1|localhost):(?:\d+|\*))$/);
+  expect(directivas['form-action']).toEqual(["'self'"]);
 });
 
 test('la aplicación recorre sus pantallas con datos reales sin que la política rechace nada', async ({
@@ -154,6 +166,15 @@ test('un script, un manejador o un eval inyectados no corren; otros destinos y m
     const marco = document.createElement('iframe');
     marco.src = 'https://otro-sitio.test/';
     document.body.append(marco);
+    // A tracking picture and a form that would carry what was typed to another site.
+    const rastreo = document.createElement('img');
+    rastreo.src = 'https://otro-sitio.test/pixel.png';
+    document.body.append(rastreo);
+    const formulario = document.createElement('form');
+    formulario.method = 'post';
+    formulario.action = 'https://otro-sitio.test/robar';
+    document.body.append(formulario);
+    formulario.submit();
     try {
       new Worker(URL.createObjectURL(new Blob(['postMessage(1)'], { type: 'text/javascript' })));
     } catch {
@@ -164,12 +185,90 @@ test('un script, un manejador o un eval inyectados no corren; otros destinos y m
   expect(resultado).toEqual({ script: null, evaluado: 'bloqueado', conexion: 'rechazada' });
   await expect
     .poll(async () => (await violaciones(page)).map((v) => v.directiva).sort())
-    .toEqual(['connect-src', 'frame-src', 'script-src', 'script-src-attr', 'script-src-elem', 'worker-src']);
+    .toEqual([
+      'connect-src',
+      'form-action',
+      'frame-src',
+      'img-src',
+      'script-src',
+      'script-src-attr',
+      'script-src-elem',
+      'worker-src',
+    ]);
   expect(
     await page.evaluate(() => (window as unknown as Record<string, unknown>)['__manejador']),
   ).toBeUndefined();
   // The attacker's markup is the test's, not the app's: the app's final check runs without it.
   await page.evaluate(() =>
-    document.querySelectorAll('body > div:not([id]), body > iframe').forEach((el) => el.remove()),
+    document
+      .querySelectorAll('body > div:not([id]), body > iframe, body > img, body > form')
+      .forEach((el) => el.remove()),
   );
+});
+
+const anchoNatural = (imagen: ReturnType<Page['locator']>) =>
+  imagen.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth);
+
+test('los avisos del organizador se ven bajo la política', async ({ page, servicio, abrirApp }) => {
+  await anotarViolaciones(page);
+  await abrirApp(page, { servicio, almacen: { idTorneo: '11' } });
+  // The start's advertisement, then the banners of the home, all from the image host.
+  const popup = page.getByTestId('popup-publicidad');
+  await expect(popup).toBeVisible();
+  await expect(popup.locator('img')).toHaveAttribute('src', new RegExp(`^${servicio.urlImagenes}`));
+  await expect.poll(() => anchoNatural(popup.locator('img'))).toBeGreaterThan(0);
+  await popup.getByTestId('publicidad-cerrar').click();
+  await expect(popup).toBeHidden();
+  const banner = page.getByTestId('banner').locator('img').first();
+  await expect(banner).toHaveAttribute('src', new RegExp(`^${servicio.urlImagenes}`));
+  await expect.poll(() => anchoNatural(banner)).toBeGreaterThan(0);
+  await expect.poll(() => violaciones(page)).toEqual([]);
+});
+
+test('las fotos del plantel y un documento firmado se ven en el editor del delegado', async ({
+  page,
+  servicio,
+  abrirApp,
+}) => {
+  const { codigo, jugador, nombre } = servicio.db
+    .prepare<[], { codigo: string; jugador: number; nombre: string }>(
+      `SELECT c.codigo, j.id AS jugador, j.nombre FROM codigo_equipo c
+         JOIN torneo_equipo_jugador t ON t.equipo_id = c.equipo_id AND t.torneo_id = 11 AND t.activo = 'S'
+         JOIN jugador j ON j.id = t.jugador_id WHERE c.equipo_id = 1 ORDER BY j.id LIMIT 1`,
+    )
+    .get()!;
+  // A document picture of the player in the team's folder of the service's image host.
+  const archivo = `csp_${test.info().testId.replace(/\W/g, '')}_doc1.jpg`;
+  const carpeta = join(carpetaImagenes({}), 'liga-demo/imagenes/equipos/san_martin_libres');
+  mkdirSync(carpeta, { recursive: true });
+  writeFileSync(
+    join(carpeta, archivo),
+    jpeg.encode({ data: Buffer.alloc(40 * 30 * 4, 90), width: 40, height: 30 }, 80).data,
+  );
+  servicio.db
+    .prepare('UPDATE jugador SET documentacion1 = ? WHERE id = ?')
+    .run(`equipos/san_martin_libres/${archivo}`, jugador);
+  try {
+    await anotarViolaciones(page);
+    await abrirContraServicio(page, abrirApp, servicio, 1, codigo, true);
+    const fotos = edicion(page)
+      .getByTestId('cuerpo-jugadores')
+      .locator('img.foto-jugador-redonda[src^="http"]');
+    await expect(fotos.first()).toBeVisible();
+    await expect.poll(() => anchoNatural(fotos.first())).toBeGreaterThan(0);
+    await edicion(page)
+      .getByTestId('cuerpo-jugadores')
+      .getByTestId('jugador')
+      .filter({ hasText: nombre })
+      .click();
+    const editor = page.locator('.popup-editor-jugador.modal-in');
+    await editor.getByTestId('doc1-jugador').click();
+    await page.getByTestId('menu-doc1-jugador').getByTestId('ver').click();
+    const documento = page.locator('.photo-browser-popup.modal-in img');
+    await expect(documento).toHaveAttribute('src', /_doc1\.jpg\?firma=/);
+    await expect.poll(() => anchoNatural(documento)).toBe(40);
+    await expect.poll(() => violaciones(page)).toEqual([]);
+  } finally {
+    rmSync(join(carpeta, archivo), { force: true });
+  }
 });

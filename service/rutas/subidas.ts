@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import type Database from 'better-sqlite3';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { esCorteDelCliente, MENSAJE_CORTE } from '../cuerpos.ts';
 import { ErrorServicio, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { crearCarpetasEquipo } from './carpetas-equipo.ts';
@@ -15,7 +16,11 @@ import { crearVerificadorDelegado } from './codigo-delegado.ts';
 // to the image host (phones). Either way the team's access code must come in its header, the
 // folder must be that team's own folder inside its league's folder, the file must be a PNG or JPEG
 // picture by its first bytes (whatever its name says) and no larger than the limit. It is written
-// under a temporary name and renamed, so a reader never sees half a picture.
+// under a temporary name and renamed, so a reader never sees half a picture. A team's folders hold
+// at most CUPO_ARCHIVOS_EQUIPO files and CUPO_BYTES_EQUIPO bytes together (far above a real squad's
+// photos and documents, well under what a script could pile up); replacing a file of the same name
+// adds no file. One team's uploads are stored one at a time, so concurrent ones cannot all squeeze
+// past the quota.
 
 export const LIMITE_SUBIDA = 5 * 1024 * 1024;
 const NOMBRE_ARCHIVO = /^[A-Za-z0-9][A-Za-z0-9_-]{0,80}\.(png|jpg)$/;
@@ -24,6 +29,13 @@ const SEGMENTO_EQUIPO = /^[a-z0-9_]+$/;
 export const MENSAJE_MUY_GRANDE = `La imagen es demasiado grande: el máximo es de ${LIMITE_SUBIDA / (1024 * 1024)} MB.`;
 export const MENSAJE_NO_IMAGEN = 'El archivo no es una imagen PNG ni JPEG.';
 export const MENSAJE_CARPETA = 'La carpeta indicada no es la del equipo.';
+
+/** Files one team's folders may hold together. */
+export const CUPO_ARCHIVOS_EQUIPO = 400;
+/** Bytes one team's folders may hold together. */
+export const CUPO_BYTES_EQUIPO = 200 * 1024 * 1024;
+export const MENSAJE_CUPO_ARCHIVOS = `El equipo ya tiene guardadas ${CUPO_ARCHIVOS_EQUIPO} imágenes, el máximo permitido: no se pueden agregar más. Consulte a la organización de la liga.`;
+export const MENSAJE_CUPO_BYTES = `Las imágenes del equipo ya ocupan el máximo permitido de ${CUPO_BYTES_EQUIPO / (1024 * 1024)} MB: no se puede guardar esta. Consulte a la organización de la liga.`;
 
 /** What a multipart upload brought: its text fields and its one file. */
 interface Recibido {
@@ -83,6 +95,40 @@ export function segmentoEquipo(carpeta: string, carpetaLiga: string): string | n
   return SEGMENTO_EQUIPO.test(segmento) ? segmento : null;
 }
 
+/** Files and bytes held in these folders (missing ones hold nothing), temporary files aside. */
+async function ocupado(carpetas: string[]): Promise<{ archivos: number; bytes: number }> {
+  let archivos = 0;
+  let bytes = 0;
+  for (const carpeta of carpetas) {
+    const entradas = await readdir(carpeta, { withFileTypes: true }).catch(() => []);
+    for (const e of entradas) {
+      if (!e.isFile() || e.name.startsWith('.')) continue;
+      const tamanio = await stat(join(carpeta, e.name)).then(
+        (s) => s.size,
+        () => null,
+      );
+      if (tamanio === null) continue;
+      archivos += 1;
+      bytes += tamanio;
+    }
+  }
+  return { archivos, bytes };
+}
+
+// Each team's uploads under way in this process, through either handler (by league folder and team).
+const turnos = new Map<string, Promise<unknown>>();
+
+/** Runs `tarea` once every earlier task of `clave` has finished. */
+function porTurno<T>(clave: string, tarea: () => Promise<T>): Promise<T> {
+  const esta = (turnos.get(clave) ?? Promise.resolve()).then(tarea);
+  const fin = esta.catch(() => undefined);
+  turnos.set(clave, fin);
+  void fin.then(() => {
+    if (turnos.get(clave) === fin) turnos.delete(clave);
+  });
+  return esta;
+}
+
 export interface Subida {
   carpetaLiga: string;
   idEquipo: number;
@@ -113,18 +159,31 @@ export function crearGuardarSubida(db: Database.Database, raiz: string, freno: A
       );
     if (!s.contenido || s.contenido.length === 0) throw new ErrorServicio(200, 'Falta la imagen.');
     if (tipoDeImagen(s.contenido) === null) throw new ErrorServicio(200, MENSAJE_NO_IMAGEN);
-    const carpeta = resolve(raizAbsoluta, s.carpetaLiga, 'imagenes', 'equipos', segmento);
+    const equipos = resolve(raizAbsoluta, s.carpetaLiga, 'imagenes', 'equipos');
+    const carpeta = resolve(equipos, segmento);
     if (!carpeta.startsWith(raizAbsoluta + sep)) throw new ErrorServicio(200, MENSAJE_CARPETA);
-    await mkdir(carpeta, { recursive: true });
+    const contenido = s.contenido;
     const destino = join(carpeta, s.nombreArchivo);
-    const temporal = join(carpeta, `.${s.nombreArchivo}.${randomBytes(6).toString('hex')}.tmp`);
-    try {
-      await writeFile(temporal, s.contenido, { flag: 'wx' });
-      await rename(temporal, destino);
-    } catch (error) {
-      await rm(temporal, { force: true });
-      throw error;
-    }
+    await porTurno(`${equipos}|${s.idEquipo}`, async () => {
+      const usado = await ocupado([...carpetas(s.idEquipo)].map((c) => join(equipos, c)));
+      const previo = await stat(destino).then(
+        (e) => (e.isFile() ? e.size : null),
+        () => null,
+      );
+      if (previo === null && usado.archivos + 1 > CUPO_ARCHIVOS_EQUIPO)
+        throw new ErrorServicio(200, MENSAJE_CUPO_ARCHIVOS);
+      if (usado.bytes - (previo ?? 0) + contenido.length > CUPO_BYTES_EQUIPO)
+        throw new ErrorServicio(200, MENSAJE_CUPO_BYTES);
+      await mkdir(carpeta, { recursive: true });
+      const temporal = join(carpeta, `.${s.nombreArchivo}.${randomBytes(6).toString('hex')}.tmp`);
+      try {
+        await writeFile(temporal, contenido, { flag: 'wx' });
+        await rename(temporal, destino);
+      } catch (error) {
+        await rm(temporal, { force: true });
+        throw error;
+      }
+    });
     return `${s.carpeta}${s.nombreArchivo}`;
   };
 }
@@ -175,10 +234,10 @@ export async function rutasSubidaHost(
   );
   await app.register(async (host) => {
     await host.register(multipart);
-    host.setErrorHandler((error, _request, reply: FastifyReply) => {
-      const mensaje = error instanceof ErrorServicio ? error.message : 'No se pudo guardar la imagen.';
-      const estado = error instanceof ErrorServicio ? 400 : 500;
-      return reply.code(estado).send(respuestaError(mensaje));
+    host.setErrorHandler((error, request, reply: FastifyReply) => {
+      if (error instanceof ErrorServicio) return reply.code(400).send(respuestaError(error.message));
+      if (esCorteDelCliente(error, request)) return reply.code(400).send(respuestaError(MENSAJE_CORTE));
+      return reply.code(500).send(respuestaError('No se pudo guardar la imagen.'));
     });
     host.post('/imagenes/upload.php', async (request) => {
       const { campos, archivo, nombre } = await leerPartes(request);

@@ -12,7 +12,10 @@ const directivas = (politica: string) =>
 const politica = (
   modo: ModoPolitica,
   servicios = ['https://api.liga.ar/rest/', 'https://img.liga.ar/imagenes/'],
-) => directivas(politicaSeguridad({ servicios, hashesScripts: ['sha256-abc='], modo }));
+) =>
+  directivas(
+    politicaSeguridad({ servicios, imagenes: servicios[1] ?? '', hashesScripts: ['sha256-abc='], modo }),
+  );
 
 describe('política de seguridad del sitio', () => {
   it('en producción: nuestros scripts y el de arranque por su hash, solo los servicios configurados', () => {
@@ -22,7 +25,7 @@ describe('política de seguridad del sitio', () => {
       'style-src': ["'self'", "'unsafe-inline'"],
       'style-src-elem': ["'self'"],
       'style-src-attr': ["'unsafe-inline'"],
-      'img-src': ['*', 'data:', 'blob:'],
+      'img-src': ["'self'", 'https://img.liga.ar', 'data:', 'blob:'],
       'font-src': ["'self'", 'data:'],
       'connect-src': ["'self'", 'https://api.liga.ar', 'https://img.liga.ar'],
       'frame-src': ['https://www.youtube-nocookie.com'],
@@ -30,6 +33,7 @@ describe('política de seguridad del sitio', () => {
       'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
+      'form-action': ["'self'"],
     });
   });
 
@@ -44,9 +48,48 @@ describe('política de seguridad del sitio', () => {
   ])('en %s las conexiones suman %j y las hojas de estilo son %j', (modo, locales, hojas) => {
     const p = politica(modo);
     expect(p['connect-src']).toEqual(["'self'", 'https://api.liga.ar', 'https://img.liga.ar', ...locales]);
+    // Test builds take the image host's port from the page at start, as they do the services'.
+    expect(p['img-src']).toEqual([
+      "'self'",
+      'https://img.liga.ar',
+      'data:',
+      'blob:',
+      ...locales.filter((l) => l.startsWith('http')),
+    ]);
     expect(p['style-src-elem']).toEqual(hojas);
     // Whatever the mode, no eval of script text (WebAssembly only) and no inline script beyond the hashed one.
     expect(p['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-abc='"]);
+  });
+
+  it.each([
+    ['en otro host', 'https://img.liga.ar/imagenes/', "'self' https://img.liga.ar data: blob:"],
+    ['en el sitio mismo', '/imagenes/', "'self' data: blob:"],
+    [
+      'en el mismo origen que la API, con puerto',
+      'http://localhost:8787/imagenes/',
+      "'self' http://localhost:8787 data: blob:",
+    ],
+  ])('las imágenes, con el host de imágenes %s, vienen de %s', (_caso, imagenes, fuentes) => {
+    const p = directivas(
+      politicaSeguridad({
+        servicios: ['http://localhost:8787/rest/'],
+        imagenes,
+        hashesScripts: [],
+        modo: 'produccion',
+      }),
+    );
+    expect(p['img-src']?.join(' ')).toBe(fuentes);
+  });
+
+  it('un host de imágenes que no es una dirección http detiene la compilación', () => {
+    expect(() =>
+      politicaSeguridad({
+        servicios: [],
+        imagenes: 'javascript:alert(1)',
+        hashesScripts: [],
+        modo: 'produccion',
+      }),
+    ).toThrow(/no válida/);
   });
 
   it('un mismo servicio se nombra una vez', () => {
@@ -80,6 +123,7 @@ describe('política de seguridad: el servicio de identidad', () => {
     directivas(
       politicaSeguridad({
         servicios: ['https://api.liga.ar/rest/'],
+        imagenes: 'https://api.liga.ar/imagenes/',
         hashesScripts: ['sha256-abc='],
         modo,
         identidad: { urlEmulador, authDomain },

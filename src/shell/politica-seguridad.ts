@@ -9,7 +9,11 @@
  *   domain (connections and the frame of a Google sign-in), and the provider's helper script;
  * - frames only from the video host and the identity service; no plugins; no <base>;
  * - the website's service worker and web app manifest only from our origin;
- * - pictures from anywhere (organizer markup, crests and photos point at any host);
+ * - pictures only from our origin (the app's own, and on a phone the camera's files, which the
+ *   web view serves from it), the image host of the build's settings (crests, photos, advertising,
+ *   the organizer's pictures) and data:/blob: addresses (digital cards, chosen pictures); a picture
+ *   an organizer's markup points at another host is not shown;
+ * - forms submit only to our origin (the app sends none; the sign-in by redirect is a navigation);
  * - style sheets only from our origin, but style attributes allowed: the toolkit and the
  *   organizer's sanitised formatting set them.
  * `frame-ancestors` is ignored in a <meta> tag: the website's server sends it as a header.
@@ -38,6 +42,8 @@ export type ModoPolitica = 'produccion' | 'prueba' | 'desarrollo';
 export interface OpcionesPolitica {
   /** Base addresses the client connects to (REST service, image host). */
   servicios: readonly string[];
+  /** Base address of the image host, the one place pictures come from besides our origin. */
+  imagenes: string;
   /** Hashes of the page's inline scripts, as "sha256-…". */
   hashesScripts: readonly string[];
   /**
@@ -87,8 +93,10 @@ export function politicaSeguridad(op: OpcionesPolitica): string {
   const identidad = fuentesIdentidad(op.identidad);
   const conexiones = ["'self'", ...op.servicios.map(origenDe), ...identidad.conexiones];
   const marcos = [ORIGEN_VIDEOS, ...identidad.marcos];
-  // Tests point the emulator at their own run's port.
+  const imagenes = ["'self'", origenDe(op.imagenes), 'data:', 'blob:'];
+  // Tests point the services and the emulator at their own run's ports.
   if (op.modo !== 'produccion') conexiones.push(...LOCALES);
+  if (op.modo !== 'produccion') imagenes.push(...LOCALES);
   if (op.modo !== 'produccion' && identidad.marcos.length) marcos.push(...LOCALES);
   if (op.modo === 'desarrollo') conexiones.push(...SOCKETS_DESARROLLO);
   const hojas = op.modo === 'desarrollo' ? "'self' 'unsafe-inline'" : "'self'";
@@ -106,7 +114,7 @@ export function politicaSeguridad(op: OpcionesPolitica): string {
     ['style-src', "'self' 'unsafe-inline'"],
     ['style-src-elem', hojas],
     ['style-src-attr', "'unsafe-inline'"],
-    ['img-src', '* data: blob:'],
+    ['img-src', unicos(imagenes)],
     ['font-src', "'self' data:"],
     ['connect-src', unicos(conexiones)],
     ['frame-src', unicos(marcos)],
@@ -114,6 +122,7 @@ export function politicaSeguridad(op: OpcionesPolitica): string {
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
+    ['form-action', "'self'"],
   ];
   return directivas.map(([nombre, valor]) => `${nombre} ${valor}`).join('; ');
 }
