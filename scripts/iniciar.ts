@@ -50,7 +50,9 @@ console.log(descripcionIdentidad(identidad));
 const [verificada, sinVerificar] = CUENTAS_DEMO;
 console.log(`\nCuentas de demostración (Usuario › Ingresar):`);
 console.log(`  ${verificada!.email} / ${verificada!.password}  (verificada, con dos jugadores vinculados)`);
-console.log(`  ${sinVerificar!.email} / ${sinVerificar!.password}  (sin verificar: no puede ingresar)`);
+console.log(
+  `  ${sinVerificar!.email} / ${sinVerificar!.password}  (sin verificar: al ingresar pide verificar y ofrece reenviar el email)`,
+);
 console.log(`Los emails de verificación y de contraseña no se envían: sus enlaces están en`);
 console.log(`  ${emulador.url}/emulator/v1/projects/${emulador.proyecto}/oobCodes\n`);
 
