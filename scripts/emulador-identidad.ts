@@ -75,6 +75,14 @@ export class ClienteEmulador {
     });
   }
 
+  /** Changes an account as an administrator would (`validSince`, `disableUser`, …). */
+  async actualizarCuenta(localId: string, cambios: Record<string, unknown>): Promise<void> {
+    await this.pedir('POST', `/identitytoolkit.googleapis.com/v1/projects/${this.proyecto}/accounts:update`, {
+      localId,
+      ...cambios,
+    });
+  }
+
   async cuentas(): Promise<Array<{ localId: string; email?: string; emailVerified?: boolean }>> {
     const r = (await this.pedir(
       'POST',

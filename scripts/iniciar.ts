@@ -1,5 +1,6 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'vite';
+import { descripcionIdentidad } from '../service/identidad.ts';
 import { crearServicio } from '../service/servidor.ts';
 import {
   CUENTAS_DEMO,
@@ -20,11 +21,12 @@ await sembrarCuentasDemo(emulador.cliente);
 process.env.IDENTIDAD_URL_EMULADOR = emulador.url;
 
 const puertoServicio = Number(process.env.PUERTO ?? 8787);
+const identidad = { proyecto: emulador.proyecto, urlEmulador: emulador.url };
 const servicio = await crearServicio({
   archivo: ARCHIVO,
   puerto: puertoServicio,
   origenes: ['http://localhost:5173', 'http://127.0.0.1:5173'],
-  identidad: { proyecto: emulador.proyecto, urlEmulador: emulador.url },
+  identidad,
 });
 const sitio = await createServer({ server: { port: 5173, strictPort: true, host: 'localhost' } });
 await sitio.listen();
@@ -44,11 +46,13 @@ if (demo)
   console.log(
     `Equipo de prueba: ${demo.equipo} (${demo.torneo}, ${demo.categoria}), código de acceso ${demo.codigo}\n`,
   );
-console.log(`Identidad (emulador): ${emulador.url}`);
+console.log(descripcionIdentidad(identidad));
 const [verificada, sinVerificar] = CUENTAS_DEMO;
 console.log(`\nCuentas de demostración (Usuario › Ingresar):`);
 console.log(`  ${verificada!.email} / ${verificada!.password}  (verificada, con dos jugadores vinculados)`);
-console.log(`  ${sinVerificar!.email} / ${sinVerificar!.password}  (sin verificar: no puede ingresar)`);
+console.log(
+  `  ${sinVerificar!.email} / ${sinVerificar!.password}  (sin verificar: al ingresar pide verificar y ofrece reenviar el email)`,
+);
 console.log(`Los emails de verificación y de contraseña no se envían: sus enlaces están en`);
 console.log(`  ${emulador.url}/emulator/v1/projects/${emulador.proyecto}/oobCodes\n`);
 

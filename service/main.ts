@@ -1,7 +1,8 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname } from 'node:path';
-import { crearServicio } from './servidor.ts';
+import { descripcionIdentidad } from './identidad.ts';
+import { crearServicio, identidadDe } from './servidor.ts';
 
 // Stand-alone stand-in service: a fresh demo database at every start, so a session always
 // begins from the same season; one process per core over it (PROCESOS), a single one in memory.
@@ -19,7 +20,7 @@ if (archivo !== ':memory:') {
   for (const extra of ['', '-wal', '-shm']) rmSync(archivo + extra, { force: true });
 }
 
-const servicio = await crearServicio({
+const opciones = {
   archivo,
   puerto,
   host: process.env.HOST ?? '127.0.0.1',
@@ -27,8 +28,14 @@ const servicio = await crearServicio({
   proxiesConfiables: lista(process.env.PROXIES_CONFIABLES),
   urlPublica: process.env.URL_PUBLICA || undefined,
   procesos: archivo === ':memory:' ? 1 : Number(process.env.PROCESOS) || availableParallelism(),
+};
+const servicio = await crearServicio(opciones).catch((error: unknown) => {
+  // A refused configuration says why in one line, not as a stack trace.
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
 });
 console.log(`Servicio de torneos en ${servicio.url} (REST ${servicio.urlRest})`);
+console.log(descripcionIdentidad(identidadDe(opciones)));
 
 const cerrar = () => void servicio.cerrar().then(() => process.exit(0));
 process.on('SIGINT', cerrar);

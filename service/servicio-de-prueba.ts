@@ -1,7 +1,7 @@
 import { request as pedirHttp } from 'node:http';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { DEMO } from './demo.ts';
-import { EmuladorFalso, tokenEmulador } from './emulador-falso.ts';
+import { EmuladorFalso } from './emulador-falso.ts';
 import { crearServicio, type OpcionesServicio, type Servicio } from './servidor.ts';
 
 // One service per test file, over a fresh in-memory database, asked the way the client asks:
@@ -123,16 +123,16 @@ export function usarServicioConCuentas(uids: string[]): {
   como(uid: string): Record<string, string>;
 } {
   const emulador = new EmuladorFalso();
+  for (const uid of uids) emulador.crear(uid);
   const op: OpcionesServicio = { identidad: { proyecto: 'demo-torneos', urlEmulador: '' } };
   beforeAll(async () => {
     await emulador.iniciar();
     op.identidad!.urlEmulador = emulador.url;
-    for (const uid of uids) emulador.cuentas.add(uid);
   });
   afterAll(() => emulador.cerrar());
   return {
     prueba: usarServicio(op),
-    como: (uid) => ({ authorization: `Bearer ${tokenEmulador(uid, { email: `${uid}@correo.test` })}` }),
+    como: (uid) => ({ authorization: `Bearer ${emulador.token(uid)}` }),
   };
 }
 

@@ -57,7 +57,7 @@ import { rutasJugadoresDelegado } from './rutas/jugadores-delegado.ts';
 import { rutasUsuarioRegistrado } from './rutas/usuario-registrado.ts';
 import { rutasSorteos } from './rutas/sorteos.ts';
 import { rutasAsistencia } from './rutas/asistencia.ts';
-import { crearVerificadorUsuario, type OpcionesVerificador } from './identidad.ts';
+import { crearVerificadorUsuario, exigirIdentidadSegura, type OpcionesVerificador } from './identidad.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO, CABECERA_ID_EQUIPO } from '../src/shell/cabeceras.ts';
 
 export interface OpcionesServicio {
@@ -286,6 +286,7 @@ export const direcciones = (url: string) => ({ url, urlRest: `${url}rest/`, urlI
 
 /** Starts the stand-in service: REST under /rest/, the image host under /imagenes/. */
 export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio> {
+  exigirIdentidadSegura(identidadDe(op), op.host ?? '127.0.0.1');
   const procesos = op.procesos ?? 1;
   if (procesos > 1 && (op.archivo === undefined || op.archivo === ':memory:')) {
     throw new Error('Varios procesos comparten un archivo de base de datos: indique "archivo".');

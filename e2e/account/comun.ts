@@ -12,6 +12,8 @@ export const TEXTOS = {
   distintas: 'Las contraseñas no coinciden',
   restablecer: 'Te enviamos un email para restablecer tu contraseña. Revisá tu bandeja de entrada.',
   sinVinculacion: 'Tu cuenta todavía no está vinculada a ningún jugador',
+  reenviar: 'Reenviar email',
+  reenviado: 'Te enviamos de nuevo el email de verificación: revisá tu bandeja de entrada y seguí el enlace.',
 };
 
 export const pantalla = (p: Page, nombre: string) => p.locator(`.page-current[data-name="${nombre}"]`);

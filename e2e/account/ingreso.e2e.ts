@@ -1,5 +1,18 @@
 import { test, expect, revisarAccesibilidad, leerEstado, rutaActual } from '../arnes.ts';
-import { abrirLogin, aviso, darRegistroDemo, ingresar, oscuro, pantalla, popup, TEXTOS } from './comun.ts';
+import { CUENTAS_DEMO } from '../../scripts/emulador-identidad.ts';
+import { inicioBasico } from '../escenarios.ts';
+import {
+  abrirLogin,
+  aviso,
+  bearer,
+  darRegistroDemo,
+  ingresar,
+  oscuro,
+  pantalla,
+  popup,
+  sobre,
+  TEXTOS,
+} from './comun.ts';
 
 // Sign-in, registration and recovery in a real browser, against the stand-in and the identity emulator.
 
@@ -30,7 +43,7 @@ test.describe('ingreso con email (servicio de prueba y emulador de identidad)', 
     await revisarAccesibilidad(page, 'pantalla del usuario');
   });
 
-  test('una cuenta sin verificar no entra: pide verificar y se queda en el ingreso', async ({
+  test('una cuenta sin verificar no entra: pide verificar, se queda en el ingreso y ofrece reenviar el email', async ({
     page,
     abrirApp,
     servicio,
@@ -39,9 +52,40 @@ test.describe('ingreso con email (servicio de prueba y emulador de identidad)', 
     const cuenta = await identidad.crearCuenta('lucia', { verificado: false });
     await abrirLogin(page, abrirApp, servicio);
     await ingresar(page, cuenta.email, cuenta.password);
-    await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
+    const pedido = aviso(page, TEXTOS.verificar);
+    await expect(pedido).toBeVisible();
     expect(await rutaActual(page)).toBe('/login/');
     expect(await leerEstado(page, 'usuario')).toMatchObject({ logueado: false });
+    await revisarAccesibilidad(page, 'aviso de verificar con reenvío');
+    expect((await identidad.cliente.codigos()).filter((c) => c.email === cuenta.email)).toEqual([]);
+    await pedido.getByRole('button', { name: TEXTOS.reenviar }).click();
+    await expect(aviso(page, TEXTOS.reenviado)).toBeVisible();
+    await expect(pedido).toHaveCount(0);
+    expect(await identidad.enlace(cuenta.email, 'VERIFY_EMAIL')).toContain('oobCode=');
+  });
+
+  test('la cuenta de demostración sin verificar: pide verificar, el email reenviado la verifica y entra', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const lucia = CUENTAS_DEMO.find((c) => !c.verificado)!;
+    const suya = (c: { localId: string }) => c.localId === lucia.uid;
+    await identidad.cliente.borrarCuentas(suya);
+    await identidad.cliente.crearCuenta(lucia);
+    try {
+      await abrirLogin(page, abrirApp, servicio);
+      await ingresar(page, lucia.email, lucia.password);
+      await aviso(page, TEXTOS.verificar).getByRole('button', { name: TEXTOS.reenviar }).click();
+      await expect(aviso(page, TEXTOS.reenviado)).toBeVisible();
+      expect((await fetch(await identidad.enlace(lucia.email, 'VERIFY_EMAIL'))).ok).toBe(true);
+      await ingresar(page, lucia.email, lucia.password);
+      await expect(pantalla(page, 'usuario').getByTestId('nombre-usuario')).toHaveText('Lucía Fernández');
+      expect(await leerEstado(page, 'usuario')).toMatchObject({ logueado: true, datos: { uid: lucia.uid } });
+    } finally {
+      await identidad.cliente.borrarCuentas(suya);
+    }
   });
 
   test('una contraseña equivocada se informa con el texto de la tabla', async ({
@@ -113,23 +157,23 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
     identidad,
   }) => {
     const email = identidad.email('nuevo');
+    const fila = () =>
+      servicio.db.prepare('SELECT nombre, email FROM usuario_registrado WHERE email = ?').get(email);
     await abrirLogin(page, abrirApp, servicio);
     await pantalla(page, 'login').getByTestId('enlace-registro').click();
     const registro = popup(page, 'popup-registro');
     await expect(registro).toBeVisible();
     await revisarAccesibilidad(page, 'registro');
     await registro.getByTestId('registro-email').fill(email);
-    await registro.getByTestId('registro-nombre').fill('Nuevo Usuario');
+    await registro.getByTestId('registro-nombre').fill('  Nuevo Usuario ');
     await registro.getByTestId('registro-password').fill('clave-nueva-1');
     await registro.getByTestId('registro-repetir').fill('clave-nueva-1');
     await registro.getByTestId('boton-registrar').click();
     await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
     await expect(registro).toHaveCount(0);
     expect(await leerEstado(page, 'usuario')).toMatchObject({ logueado: false });
-    const fila = servicio.db
-      .prepare('SELECT nombre, email FROM usuario_registrado WHERE email = ?')
-      .get(email);
-    expect(fila).toEqual({ nombre: 'Nuevo Usuario', email });
+    // An unverified address gets no record yet: it is made at the first verified sign-in.
+    expect(fila()).toBeUndefined();
 
     // Before the link: refused. The link verifies the address; then the sign-in goes through.
     await page.evaluate(() => window.__prueba!.ui.cerrarMensajes());
@@ -140,6 +184,35 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
     expect((await fetch(enlace)).ok).toBe(true);
     await ingresar(page, email, 'clave-nueva-1');
     await expect(pantalla(page, 'usuario').getByTestId('nombre-usuario')).toHaveText('Nuevo Usuario');
+    expect(fila()).toEqual({ nombre: 'Nuevo Usuario', email });
+    expect(await leerEstado(page, 'usuario')).toMatchObject({ logueado: true, datos: { email } });
+
+    // The same account signed in twice brings no state notice: the home's control still knows it.
+    await pantalla(page, 'usuario').getByTestId('volver').click();
+    await expect(pantalla(page, 'index')).toBeVisible();
+    await page.getByTestId('boton-usuario').click();
+    await expect(pantalla(page, 'usuario').getByTestId('email-usuario')).toHaveText(email);
+    await expect(pantalla(page, 'login')).toHaveCount(0);
+  });
+
+  test('un nombre de solo espacios no cumple el campo obligatorio', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const email = identidad.email('blanco');
+    await abrirLogin(page, abrirApp, servicio);
+    await pantalla(page, 'login').getByTestId('enlace-registro').click();
+    const registro = popup(page, 'popup-registro');
+    await registro.getByTestId('registro-email').fill(email);
+    await registro.getByTestId('registro-nombre').fill('   ');
+    await registro.getByTestId('registro-password').fill('clave-uno-1');
+    await registro.getByTestId('registro-repetir').fill('clave-uno-1');
+    await registro.getByTestId('boton-registrar').click();
+    await expect(registro.getByTestId('registro-nombre')).toHaveClass(/input-invalid/);
+    await expect(registro).toBeVisible();
+    expect((await identidad.cliente.cuentas()).some((c) => c.email === email)).toBe(false);
   });
 
   test('contraseñas distintas no llegan al servicio de identidad', async ({
@@ -203,4 +276,44 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
     await ingresar(page, cuenta.email, 'otra-clave-9');
     await expect(pantalla(page, 'usuario').getByTestId('email-usuario')).toHaveText(cuenta.email);
   });
+});
+
+test.describe('registro cuando el registro del usuario no se crea (servicio guionado)', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  for (const [caso, guion] of [
+    ['se rechaza', sobre('ER', 'Verificá tu email antes de crear tu usuario.')],
+    ['no llega', { estado: 500, json: null }],
+  ] as const) {
+    test(`si el alta ${caso}, el email de verificación sale igual y el popup se cierra`, async ({
+      page,
+      abrirApp,
+      falso,
+      identidad,
+    }) => {
+      const email = identidad.email(`alta${caso.replace(/\W/g, '')}`);
+      inicioBasico(falso).responder('PUT', 'usuarioRegistrado', guion);
+      await abrirLogin(page, abrirApp, falso, {}, false);
+      await pantalla(page, 'login').getByTestId('enlace-registro').click();
+      const registro = popup(page, 'popup-registro');
+      await registro.getByTestId('registro-email').fill(email);
+      await registro.getByTestId('registro-nombre').fill(' Ana Pérez ');
+      await registro.getByTestId('registro-password').fill('clave-nueva-1');
+      await registro.getByTestId('registro-repetir').fill('clave-nueva-1');
+      await registro.getByTestId('boton-registrar').click();
+      await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
+      await expect(registro).toHaveCount(0);
+      expect(await identidad.enlace(email, 'VERIFY_EMAIL')).toContain('oobCode=');
+      const [cuenta] = (await identidad.cliente.cuentas()).filter((c) => c.email === email);
+      const [alta] = falso.pedidosA('usuarioRegistrado', 'PUT');
+      expect(JSON.parse(alta!.cuerpo)).toEqual({
+        email,
+        usuario: 'Ana Pérez',
+        uid: cuenta!.localId,
+        // The website counts the device as dark.
+        ajustes: { modoOscuro: 'S' },
+      });
+      expect(bearer(falso, 'usuarioRegistrado')).toEqual([true]);
+    });
+  }
 });

@@ -12,6 +12,7 @@ import {
   oscuro,
   pantalla,
   popup,
+  registro,
   sobre,
   TEXTOS,
 } from './comun.ts';
@@ -237,23 +238,64 @@ test.describe('pantalla del usuario (servicio guionado)', () => {
     expect(await leerEstado(page, 'usuario')).toMatchObject({ datos: { ajustes: { modoOscuro: 'S' } } });
   });
 
-  test('un registro que no carga muestra su mensaje y cierra la sesión', async ({
+  // A refused load on sign-in tries to make the record (a registration may have left none): "ME"
+  // says it exists, so the load's own reason is shown; any other refusal shows why it was not made.
+  for (const [clave, mensajeAlta, mostrado] of [
+    ['ME', 'Ya tenías un usuario en esta liga.', 'No encontramos tu usuario.'],
+    ['ER', 'No se pudo crear tu usuario.', 'No se pudo crear tu usuario.'],
+  ] as const) {
+    test(`un registro que no carga ni se crea ("${clave}") muestra "${mostrado}" y cierra la sesión`, async ({
+      page,
+      abrirApp,
+      falso,
+      identidad,
+    }) => {
+      const cuenta = await identidad.crearCuenta(`sinregistro${clave.toLowerCase()}`);
+      inicioBasico(falso)
+        .responder(
+          'GET',
+          `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`,
+          sobre('ER', 'No encontramos tu usuario.'),
+        )
+        .responder('PUT', 'usuarioRegistrado', sobre(clave, mensajeAlta));
+      await abrirLogin(page, abrirApp, falso, {}, false);
+      await ingresar(page, cuenta.email, cuenta.password);
+      await expect(aviso(page, mostrado)).toBeVisible();
+      await expect(pantalla(page, 'index')).toBeVisible();
+      expect(await leerEstado(page, 'usuario')).toEqual({ logueado: false, datos: {} });
+      expect(falso.pedidosA('usuarioRegistrado', 'PUT')).toHaveLength(1);
+    });
+  }
+
+  test('una cuenta verificada sin registro lo crea al ingresar, con su email y su nombre, y entra', async ({
     page,
     abrirApp,
     falso,
     identidad,
   }) => {
-    const cuenta = await identidad.crearCuenta('sinregistro');
-    inicioBasico(falso).responder(
-      'GET',
-      `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`,
-      sobre('ER', 'No encontramos tu usuario.'),
-    );
+    const cuenta = await identidad.crearCuenta('primeravez');
+    const camino = `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`;
+    inicioBasico(falso)
+      .responder('GET', camino, () =>
+        falso.pedidosA('usuarioRegistrado', 'PUT').length
+          ? sobre('OK', 'ok', { ...registro(cuenta.uid, cuenta.email), usuario: cuenta.nombre })
+          : sobre('ER', 'No encontramos tu usuario.'),
+      )
+      .responder('PUT', 'usuarioRegistrado', sobre('OK', 'Usuario creado.'));
     await abrirLogin(page, abrirApp, falso, {}, false);
     await ingresar(page, cuenta.email, cuenta.password);
-    await expect(aviso(page, 'No encontramos tu usuario.')).toBeVisible();
-    await expect(pantalla(page, 'index')).toBeVisible();
-    expect(await leerEstado(page, 'usuario')).toEqual({ logueado: false, datos: {} });
+    await expect(usuario(page).getByTestId('nombre-usuario')).toHaveText(cuenta.nombre!);
+    const [alta] = falso.pedidosA('usuarioRegistrado', 'PUT');
+    expect(JSON.parse(alta!.cuerpo)).toEqual({
+      email: cuenta.email,
+      usuario: cuenta.nombre,
+      uid: cuenta.uid,
+      // The website counts the device as dark.
+      ajustes: { modoOscuro: 'S' },
+    });
+    expect(bearer(falso, 'usuarioRegistrado')).toEqual([true]);
+    expect(await leerEstado(page, 'usuario')).toMatchObject({ logueado: true, datos: { id: 42 } });
+    await expect(page.locator('.toast')).toHaveCount(0);
   });
 
   test('carnets rechazados muestran el mensaje del servicio', async ({

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EmuladorFalso, tokenEmulador } from '../emulador-falso.ts';
-import { MENSAJE_SIN_SESION } from '../identidad.ts';
+import { EmuladorFalso } from '../emulador-falso.ts';
+import { MENSAJE_SIN_SESION, MENSAJE_SIN_VERIFICAR } from '../identidad.ts';
 import { usarServicio } from '../servicio-de-prueba.ts';
 import type { OpcionesServicio } from '../servidor.ts';
 import { MENSAJE_OTRA_CUENTA, MENSAJE_SIN_REGISTRO } from './usuario-registrado.ts';
@@ -8,11 +8,14 @@ import { MENSAJE_OTRA_CUENTA, MENSAJE_SIN_REGISTRO } from './usuario-registrado.
 // The user endpoints answer only for the account the ID token proves.
 
 const emulador = new EmuladorFalso();
+for (const uid of ['uid-demo-martin', 'uid-demo-lucia', 'uid-nueva']) emulador.crear(uid);
+// Unverified: one with a demo record (linked to a player), one without.
+emulador.crear('uid-demo-diego', { verificado: false });
+emulador.crear('uid-sin-verificar', { verificado: false });
 const op: OpcionesServicio = { identidad: { proyecto: 'demo-torneos', urlEmulador: '' } };
 beforeAll(async () => {
   await emulador.iniciar();
   op.identidad!.urlEmulador = emulador.url;
-  for (const uid of ['uid-demo-martin', 'uid-demo-lucia', 'uid-nueva']) emulador.cuentas.add(uid);
 });
 afterAll(() => emulador.cerrar());
 const { pedir, servicio } = (() => {
@@ -20,12 +23,16 @@ const { pedir, servicio } = (() => {
   return { pedir: s.pedir.bind(s), servicio: () => s.servicio };
 })();
 
-const como = (uid: string) => ({
-  authorization: `Bearer ${tokenEmulador(uid, { email: `${uid}@correo.test` })}`,
-});
+const como = (uid: string) => ({ authorization: `Bearer ${emulador.token(uid)}` });
 const martin = {
-  authorization: `Bearer ${tokenEmulador('uid-demo-martin', { email: 'martin.gonzalez@correo.test' })}`,
+  authorization: `Bearer ${emulador.token('uid-demo-martin', { email: 'martin.gonzalez@correo.test' })}`,
 };
+const idSorteo = () =>
+  (
+    servicio().db.prepare("SELECT id FROM sorteo WHERE titulo = 'Dos entradas para la final'").get() as {
+      id: number;
+    }
+  ).id;
 const idDe = (uid: string) =>
   (servicio().db.prepare('SELECT id FROM usuario_registrado WHERE uid = ?').get(uid) as { id: number }).id;
 
@@ -215,5 +222,79 @@ describe('carnets del usuario', () => {
       pedir(`carnetDigital/usuario/${idDe('uid-demo-martin')}`, { cabeceras: como('uid-demo-lucia') }),
     );
     expect(r).toMatchObject({ clave: 'ER', mensaje: MENSAJE_OTRA_CUENTA, object: null });
+  });
+});
+
+describe('una cuenta sin verificar no actúa como usuario', () => {
+  const diego = () => idDe('uid-demo-diego');
+  it.each<[string, 'GET' | 'POST' | 'PUT', () => string, () => unknown]>([
+    [
+      'leer su registro',
+      'GET',
+      () => 'usuarioRegistrado/obtenerUsuarioRegistradoUID/uid-demo-diego',
+      () => undefined,
+    ],
+    [
+      'cambiar su perfil',
+      'POST',
+      () => 'usuarioRegistrado/actualizarPerfil',
+      () => ({ id: diego(), usuario: 'D', telefono: '', instagram: '' }),
+    ],
+    [
+      'cambiar sus ajustes',
+      'POST',
+      () => 'usuarioRegistrado/updateAjustesUsuario',
+      () => ({ modoOscuro: 'S' }),
+    ],
+    ['ver sus carnets', 'GET', () => `carnetDigital/usuario/${diego()}`, () => undefined],
+    [
+      'anotarse en un sorteo',
+      'PUT',
+      () => 'sorteo/nuevoParticipante',
+      () => ({ usuarioRegistrado: { id: diego() }, sorteo: { id: idSorteo() }, chances: 1 }),
+    ],
+    [
+      'ver sus partidos de asistencia',
+      'GET',
+      () => `partido/partidos/pendientes/asistencia/equipos/11/${diego()}`,
+      () => undefined,
+    ],
+    ['ver una asistencia', 'GET', () => 'asistencia/partido/11/1/1/1', () => undefined],
+    [
+      'responder una asistencia',
+      'POST',
+      () => 'asistencia/actualizar',
+      () => ({
+        partido: { id: 1 },
+        torneoEquipoJugador: { torneo: { id: '11' }, equipo: { id: 1 }, jugador: { id: 1, asiste: 'S' } },
+      }),
+    ],
+  ])('%s se rechaza y pide verificar el email', async (_caso, metodo, camino, cuerpo) => {
+    const r = await json(pedir(camino(), { metodo, cuerpo: cuerpo(), cabeceras: como('uid-demo-diego') }));
+    expect(r).toMatchObject({ clave: 'ER', mensaje: MENSAJE_SIN_VERIFICAR, object: null });
+  });
+
+  it('no crea su registro ni lo anota: cada dirección inventada no suma una entrada', async () => {
+    const cuerpo = {
+      email: 'uid-sin-verificar@correo.test',
+      usuario: 'Inventada',
+      uid: 'uid-sin-verificar',
+      ajustes: { modoOscuro: 'N' },
+    };
+    const r = await json(
+      pedir('usuarioRegistrado', { metodo: 'PUT', cuerpo, cabeceras: como('uid-sin-verificar') }),
+    );
+    expect(r).toMatchObject({ clave: 'ER', mensaje: MENSAJE_SIN_VERIFICAR });
+    const cuenta = (sql: string) => servicio().db.prepare(sql).get();
+    expect(cuenta("SELECT count(*) AS n FROM usuario_registrado WHERE uid = 'uid-sin-verificar'")).toEqual({
+      n: 0,
+    });
+    expect(
+      cuenta(
+        `SELECT count(*) AS n FROM participante_sorteo WHERE usuario_id = ${diego()} AND sorteo_id = ${idSorteo()}`,
+      ),
+    ).toEqual({
+      n: 0,
+    });
   });
 });

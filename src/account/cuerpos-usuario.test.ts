@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ajustesCambiados, cuerpoCrearUsuario, cuerpoPerfil } from './cuerpos-usuario.ts';
+import { ajustesCambiados, cuerpoCrearUsuario, cuerpoPerfil, nombreDeCuenta } from './cuerpos-usuario.ts';
 
 describe('cuerpos de las solicitudes del usuario', () => {
   it.each([
@@ -12,6 +12,19 @@ describe('cuerpos de las solicitudes del usuario', () => {
       uid: 'uid-1',
       ajustes: { modoOscuro: flag },
     });
+  });
+
+  it.each<[string, { email?: string; nombre?: string }, string]>([
+    [
+      'el nombre de la cuenta, sin espacios de más',
+      { email: 'ana@correo.test', nombre: ' Ana Pérez ' },
+      'Ana Pérez',
+    ],
+    ['sin nombre, la parte local del email', { email: 'ana.perez@correo.test' }, 'ana.perez'],
+    ['con un nombre en blanco, también', { email: 'ana@correo.test', nombre: '   ' }, 'ana'],
+    ['sin nada, vacío', {}, ''],
+  ])('el registro que se crea al ingresar se llama con %s', (_caso, cuenta, nombre) => {
+    expect(nombreDeCuenta(cuenta)).toBe(nombre);
   });
 
   it('el perfil lleva el id del registro y los tres textos, nunca el email', () => {

@@ -24,6 +24,11 @@ export function cuerpoCrearUsuario(
   };
 }
 
+/** The name a record made at sign-in takes: the one kept with the account, else the address's. */
+export function nombreDeCuenta(cuenta: { email?: string; nombre?: string }): string {
+  return cuenta.nombre?.trim() || cuenta.email?.split('@')[0] || '';
+}
+
 export interface CuerpoPerfil {
   id: number | undefined;
   telefono: string;

@@ -18,6 +18,7 @@ import {
   signInWithEmailAndPassword,
   signInWithRedirect,
   signOut,
+  updateProfile,
   useDeviceLanguage,
   type Auth,
   type User,
@@ -38,13 +39,22 @@ export interface ConfigIdentidad {
 export interface Cuenta {
   uid: string;
   emailVerified: boolean;
+  /** The account's address and the name kept with it, when it has them. */
+  email?: string;
+  nombre?: string;
 }
 
 export interface Identidad {
   registrarMail(mail: string, password: string, then: (cuenta: Cuenta) => void): void;
-  loginMail(mail: string, password: string, then: (cuenta: Cuenta) => void): void;
+  /** `alFallar` runs after a refused sign-in, once its message is shown. */
+  loginMail(mail: string, password: string, then: (cuenta: Cuenta) => void, alFallar?: () => void): void;
   loginGoogle(): void;
   verificarMail(then: () => void): void;
+  /**
+   * Keeps the name with the account now signed in, so that its record can be made at the first
+   * sign-in on any device; `then` runs whether or not it could be kept.
+   */
+  ponerNombre(nombre: string, then: () => void): void;
   restablecerPassword(direccion: string, then: () => void): void;
   logout(then: () => void): void;
   /** Called once the service has set itself up, and on every change of the signed-in account. */
@@ -56,7 +66,12 @@ export interface Identidad {
 /** Set while a Google redirect is under way, so only the return from one asks for its outcome. */
 const REDIRECCION_PENDIENTE = 'identidadRedireccionPendiente';
 
-const cuenta = (u: User): Cuenta => ({ uid: u.uid, emailVerified: u.emailVerified });
+const cuenta = (u: User): Cuenta => ({
+  uid: u.uid,
+  emailVerified: u.emailVerified,
+  ...(u.email ? { email: u.email } : {}),
+  ...(u.displayName ? { nombre: u.displayName } : {}),
+});
 
 function informar(error: unknown): void {
   mostrarMensaje(mensajeErrorIdentidad(error));
@@ -87,7 +102,7 @@ export function crearIdentidad(config: ConfigIdentidad): Identidad {
     registrarMail(mail, password, then) {
       createUserWithEmailAndPassword(auth, mail, password).then((r) => then(cuenta(r.user)), informar);
     },
-    loginMail(mail, password, then) {
+    loginMail(mail, password, then, alFallar) {
       const ingresar = () => signInWithEmailAndPassword(auth, mail, password);
       // A session the service has since invalidated (verifying the address can) fails the first
       // try while the library drops it; the sign-in itself stands on its own, so it is tried once more.
@@ -96,7 +111,13 @@ export function crearIdentidad(config: ConfigIdentidad): Identidad {
           if ((error as { code?: string }).code === 'auth/user-token-expired') return ingresar();
           throw error;
         })
-        .then((r) => then(cuenta(r.user)), informar);
+        .then(
+          (r) => then(cuenta(r.user)),
+          (error: unknown) => {
+            informar(error);
+            alFallar?.();
+          },
+        );
     },
     loginGoogle() {
       sessionStorage.setItem(REDIRECCION_PENDIENTE, 'S');
@@ -111,6 +132,12 @@ export function crearIdentidad(config: ConfigIdentidad): Identidad {
       if (!actual) return;
       sendEmailVerification(actual).then(then, informar);
     },
+    ponerNombre(nombre, then) {
+      const actual = auth.currentUser;
+      if (!actual) return then();
+      // Without it the record takes its name from the address: nothing to tell the user here.
+      updateProfile(actual, { displayName: nombre }).then(then, then);
+    },
     restablecerPassword(direccion, then) {
       sendPasswordResetEmail(auth, direccion).then(then, informar);
     },
@@ -121,7 +148,12 @@ export function crearIdentidad(config: ConfigIdentidad): Identidad {
       onAuthStateChanged(auth, (u) => fn(u ? cuenta(u) : null));
     },
     async token() {
-      return auth.currentUser ? auth.currentUser.getIdToken() : null;
+      const actual = auth.currentUser;
+      if (!actual) return null;
+      const { token, claims } = await actual.getIdTokenResult();
+      // A token issued before the address was verified still says it is not, and the service
+      // believes the token: a verified account gets a fresh one.
+      return actual.emailVerified && claims.email_verified !== true ? actual.getIdToken(true) : token;
     },
   };
 }

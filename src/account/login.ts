@@ -2,13 +2,12 @@ import './cuenta.css';
 import { plantillaPagina } from '../shell/pagina.ts';
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
-import { estado } from '../shell/estado.ts';
 import { navegar } from '../shell/navegacion.ts';
-import { mostrarMensaje } from '../shell/ui.ts';
+import { mostrarMensaje, mostrarMensajeConAccion } from '../shell/ui.ts';
 import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { chequearInputsVacios, inicializarInputs, validarInputs } from '../shell/formularios.ts';
 import { boton, campo, enlace, lista, poner, popupCuenta, valor, type PopupCuenta } from './campos.ts';
-import { crearUsuario, identidad, obtenerDatosUsuario } from './sesion.ts';
+import { crearUsuario, identidad, ingresarConMail } from './sesion.ts';
 import type { Identidad } from './identidad.ts';
 
 /** The Google mark, in its four colours; the button carries the name. */
@@ -64,6 +63,8 @@ function inicializarPopupRegistro(pagina: HTMLElement): void {
     }),
   );
   const registrar = () => {
+    // A name of blanks is no name: trimmed first, so the required check sees it empty.
+    poner(formulario, 'registro-nombre', valor(formulario, 'registro-nombre').trim());
     if (!validarInputs(formulario)) return;
     const email = valor(formulario, 'registro-email');
     const usuario = valor(formulario, 'registro-nombre');
@@ -72,23 +73,32 @@ function inicializarPopupRegistro(pagina: HTMLElement): void {
       mostrarMensaje(texto('msg_error_password'));
       return;
     }
-    conIdentidad((adaptador) =>
+    conIdentidad((adaptador) => {
+      // The account exists from here on: whatever the record's answer, the address gets its
+      // verification e-mail, and a record still missing is made at its first verified sign-in.
+      const verificar = () =>
+        adaptador.verificarMail(() => {
+          popup?.close();
+          mostrarMensaje(texto('msg_verificar_mail'));
+        });
       adaptador.registrarMail(email, password, (cuenta) =>
-        crearUsuario(cuenta.uid, { email, usuario }, (r) => {
-          if (r.clave === 'OK') {
-            adaptador.verificarMail(() => {
-              popup?.close();
-              mostrarMensaje(texto('msg_verificar_mail'));
-            });
-          } else if (r.clave === 'ME') {
-            popup?.close();
-            mostrarMensaje(r.mensaje);
-          } else {
-            mostrarMensaje(r.mensaje);
-          }
-        }),
-      ),
-    );
+        adaptador.ponerNombre(usuario, () =>
+          crearUsuario(
+            cuenta.uid,
+            { email, usuario },
+            (r) => {
+              if (r.clave === 'ME') {
+                popup?.close();
+                mostrarMensaje(r.mensaje);
+              } else {
+                verificar();
+              }
+            },
+            verificar,
+          ),
+        ),
+      );
+    });
   };
   popup = popupCuenta(
     pagina,
@@ -191,6 +201,23 @@ function formularioLogin(): HTMLElement {
   );
 }
 
+/** The account is signed in but unverified: it is told to verify, and may have the e-mail sent again. */
+function avisarSinVerificar(adaptador: Identidad): void {
+  mostrarMensajeConAccion(
+    texto('msg_verificar_mail'),
+    texto('msg_reenviar_verificacion', 'Reenviar email'),
+    () =>
+      adaptador.verificarMail(() =>
+        mostrarMensaje(
+          texto(
+            'msg_verificacion_reenviada',
+            'Te enviamos de nuevo el email de verificación: revisá tu bandeja de entrada y seguí el enlace.',
+          ),
+        ),
+      ),
+  );
+}
+
 function inicializarBotonesIngreso(pagina: HTMLElement): void {
   const formulario = pagina.querySelector<HTMLFormElement>('[data-test="formulario-login"]')!;
   pagina.querySelector('[data-test="boton-login"]')?.addEventListener('click', () => {
@@ -198,14 +225,13 @@ function inicializarBotonesIngreso(pagina: HTMLElement): void {
     const mail = valor(formulario, 'login-email');
     const password = valor(formulario, 'login-password');
     conIdentidad((adaptador) =>
-      adaptador.loginMail(mail, password, (cuenta) => {
-        if (!cuenta.emailVerified) {
-          mostrarMensaje(texto('msg_verificar_mail'));
-          return;
-        }
-        estado.usuario.datos = { uid: cuenta.uid };
-        obtenerDatosUsuario(() => navegar('/usuario/'));
-      }),
+      ingresarConMail(
+        adaptador,
+        mail,
+        password,
+        () => avisarSinVerificar(adaptador),
+        () => navegar('/usuario/'),
+      ),
     );
   });
   pagina

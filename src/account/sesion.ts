@@ -20,12 +20,14 @@ import {
 import { temaOscuroEnVigor, setearTema } from '../shell/tema.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
 import type { UsuarioRegistrado } from '../shell/tipos-servicio.ts';
-import { cuerpoCrearUsuario } from './cuerpos-usuario.ts';
-import type { Identidad } from './identidad.ts';
+import { cuerpoCrearUsuario, nombreDeCuenta } from './cuerpos-usuario.ts';
+import type { Cuenta, Identidad } from './identidad.ts';
 
 let cargando: Promise<Identidad> | null = null;
 let primerAviso: Promise<void> | null = null;
 const alCargarDatos = new Set<() => void>();
+/** E-mail sign-ins under way: each loads its own record and decides what a refusal means. */
+let ingresosPropios = 0;
 
 /** The adapter, loaded and set up once; a failed fetch of its file is tried again on the next call. */
 export function identidad(): Promise<Identidad> {
@@ -64,11 +66,13 @@ function aplicarTema(oscuro: boolean): void {
   if (oscuro !== temaOscuroEnVigor()) setearTema(oscuro);
 }
 
-function alCambiarSesion(cuenta: { uid: string; emailVerified: boolean } | null): void {
+function alCambiarSesion(cuenta: Cuenta | null): void {
   estado.usuario.logueado = cuenta !== null && cuenta.emailVerified;
   if (cuenta && estado.usuario.logueado) {
-    estado.usuario.datos = { uid: cuenta.uid };
-    obtenerDatosUsuario();
+    // A record the sign-in path has already loaded for this account stays until the new load answers.
+    if (estado.usuario.datos?.uid !== cuenta.uid) estado.usuario.datos = { uid: cuenta.uid };
+    // During an e-mail sign-in a refusal may only mean the record is still to be made there.
+    obtenerDatosUsuario(undefined, ingresosPropios > 0 ? { alRechazar: () => {} } : {});
   } else {
     aplicarTema(esSi('temaOscuro'));
   }
@@ -84,8 +88,14 @@ export async function opcionesUsuario(): Promise<OpcionesSolicitud> {
 }
 
 /** Sends a user request once its token is at hand; a token that cannot be had fails as the network does. */
-export function conToken(enviar: (opciones: OpcionesSolicitud) => void): void {
-  opcionesUsuario().then(enviar, () => mostrarMensaje(MENSAJE_ERROR_CONEXION));
+export function conToken(enviar: (opciones: OpcionesSolicitud) => void, alFallar?: () => void): void {
+  opcionesUsuario().then(
+    (op) => enviar(alFallar ? { ...op, alFallar } : op),
+    () => {
+      mostrarMensaje(MENSAJE_ERROR_CONEXION);
+      alFallar?.();
+    },
+  );
 }
 
 /** Screens that show the record hear when a load has stored it. */
@@ -94,7 +104,14 @@ export function alLlegarDatosUsuario(fn: () => void): () => void {
   return () => alCargarDatos.delete(fn);
 }
 
-export function obtenerDatosUsuario(then?: () => void): void {
+interface OpcionesCarga {
+  /** Instead of showing the refusal and signing out. */
+  alRechazar?: (respuesta: RespuestaServicio<UsuarioRegistrado>) => void;
+  /** After a failed request (its toast shown). */
+  alFallar?: () => void;
+}
+
+export function obtenerDatosUsuario(then?: () => void, opciones: OpcionesCarga = {}): void {
   const uid = estado.usuario.datos?.uid ?? '';
   const manejador: Manejador<RespuestaServicio<UsuarioRegistrado>> = (r) => {
     if (r.clave === 'OK') {
@@ -102,13 +119,17 @@ export function obtenerDatosUsuario(then?: () => void): void {
       aplicarTema(estado.usuario.datos.ajustes?.modoOscuro === 'S');
       alCargarDatos.forEach((fn) => fn());
       then?.();
+    } else if (opciones.alRechazar) {
+      opciones.alRechazar(r);
     } else {
       mostrarMensaje(r.mensaje);
       cerrarSesion();
     }
   };
-  conToken((op) =>
-    llamarServicioRestGET(urlRest('usuarioRegistrado/obtenerUsuarioRegistradoUID', uid), manejador, op),
+  conToken(
+    (op) =>
+      llamarServicioRestGET(urlRest('usuarioRegistrado/obtenerUsuarioRegistradoUID', uid), manejador, op),
+    opciones.alFallar,
   );
 }
 
@@ -116,6 +137,7 @@ export function cerrarSesion(): void {
   void identidad().then(
     (adaptador) =>
       adaptador.logout(() => {
+        estado.usuario.logueado = false;
         estado.usuario.datos = {};
         navegar('/');
       }),
@@ -123,14 +145,86 @@ export function cerrarSesion(): void {
   );
 }
 
-/** Creates the new account's record; the caller handles the reply (registration steps). */
+/** Creates the account's record; the caller handles the reply, and `alFallar` a failed request. */
 export function crearUsuario(
   uid: string,
   formulario: { email: string; usuario: string },
   manejador: Manejador<RespuestaServicio>,
+  alFallar?: () => void,
 ): void {
   const cuerpo = cuerpoCrearUsuario(formulario, uid, estado.modoOscuroDispositivo);
-  conToken((op) => llamarServicioRestPUT(urlRest('usuarioRegistrado'), cuerpo, manejador, op));
+  conToken((op) => llamarServicioRestPUT(urlRest('usuarioRegistrado'), cuerpo, manejador, op), alFallar);
+}
+
+/**
+ * The record of a verified account that has just signed in; when the service has none (its
+ * registration's record could not be made, as for an address not yet verified), it is made now
+ * with the account's address and name, and loaded. `fin` runs when it ends without one.
+ */
+function cargarRegistroPropio(cuenta: Cuenta, listo: () => void, fin: () => void): void {
+  const rechazar = (mensaje: unknown) => {
+    mostrarMensaje(mensaje);
+    cerrarSesion();
+    fin();
+  };
+  obtenerDatosUsuario(listo, {
+    alFallar: fin,
+    alRechazar: (carga) =>
+      crearUsuario(
+        cuenta.uid,
+        { email: cuenta.email ?? '', usuario: nombreDeCuenta(cuenta) },
+        (r) => {
+          if (r.clave === 'OK')
+            obtenerDatosUsuario(listo, { alFallar: fin, alRechazar: (otra) => rechazar(otra.mensaje) });
+          // "ME": the record exists, so the load was refused for its own reason.
+          else rechazar(r.clave === 'ME' ? carga.mensaje : r.mensaje);
+        },
+        fin,
+      ),
+  });
+}
+
+/**
+ * The e-mail sign-in. Its own answer decides, not the identity service's state notice, which comes
+ * only when the account changes (not after register, verify and sign in with the same account): a
+ * verified account is signed in here and its record loaded (made first if missing), then `then`;
+ * an unverified one stays out and goes to `sinVerificar`.
+ */
+export function ingresarConMail(
+  adaptador: Identidad,
+  mail: string,
+  password: string,
+  sinVerificar: () => void,
+  then: () => void,
+): void {
+  ingresosPropios += 1;
+  let enCurso = true;
+  const fin = () => {
+    if (enCurso) ingresosPropios -= 1;
+    enCurso = false;
+  };
+  adaptador.loginMail(
+    mail,
+    password,
+    (cuenta) => {
+      if (!cuenta.emailVerified) {
+        fin();
+        sinVerificar();
+        return;
+      }
+      estado.usuario.logueado = true;
+      if (estado.usuario.datos?.uid !== cuenta.uid) estado.usuario.datos = { uid: cuenta.uid };
+      cargarRegistroPropio(
+        cuenta,
+        () => {
+          fin();
+          then();
+        },
+        fin,
+      );
+    },
+    fin,
+  );
 }
 
 /** The home's user control: the user screen when signed in, the login screen otherwise. */

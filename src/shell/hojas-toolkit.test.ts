@@ -1,3 +1,4 @@
+import { COLORES_F7 } from './colores-f7.ts';
 import { describe, expect, it } from 'vitest';
 import { coloresPorClase, sinHasEnElDocumento, sinReglasIos, type Regla } from './hojas-toolkit.ts';
 
@@ -47,7 +48,7 @@ describe('sinHasEnElDocumento', () => {
 });
 
 describe('coloresPorClase', () => {
-  const porClase = ['.md .color-primary', '.md .color-white', '.md .color-black'];
+  const porClase = Object.keys(COLORES_F7).map((c) => `.md .color-${c}`);
   it.each([
     [
       ['.md', '.md .dark', '.md [class*=color-]'],

@@ -1,11 +1,10 @@
 import { obtenerApp } from './f7.ts';
-import { escaparHtml } from './dom.ts';
+import { crear, escaparHtml } from './dom.ts';
 
 /** How long a toast stays before it closes by itself. */
 export const DURACION_MENSAJE_MS = 10000;
 
-/** A toast at the bottom with a close button. The title, when given, is not shown. */
-export function mostrarMensaje(mensaje: unknown, _titulo?: string): void {
+function abrirMensaje(mensaje: unknown) {
   const toast = obtenerApp().toast.create({
     text: escaparHtml(mensaje),
     position: 'bottom',
@@ -17,6 +16,27 @@ export function mostrarMensaje(mensaje: unknown, _titulo?: string): void {
   toast.open();
   toast.$el?.attr('role', 'status');
   toast.$el?.find('.toast-button').attr('aria-label', 'Cerrar');
+  return toast;
+}
+
+/** A toast at the bottom with a close button. The title, when given, is not shown. */
+export function mostrarMensaje(mensaje: unknown, _titulo?: string): void {
+  abrirMensaje(mensaje);
+}
+
+/** A toast that also offers one action, between its text and its close button; choosing it closes the toast. */
+export function mostrarMensajeConAccion(mensaje: unknown, accion: string, alElegir: () => void): void {
+  const toast = abrirMensaje(mensaje);
+  const boton = crear(
+    'button',
+    { type: 'button', class: 'button toast-accion', 'data-test': 'accion-mensaje' },
+    accion,
+  );
+  boton.addEventListener('click', () => {
+    toast.close();
+    alElegir();
+  });
+  toast.el?.querySelector('.toast-button')?.before(boton);
 }
 
 /** Closes the toasts on screen; a popup opened after one would otherwise sit under it. */
