@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { OPCIONES_DE_ERRORES, registrarCuerposYErrores } from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
 import { crearPintorCarnets, type PintorCarnets } from './dibujo/pintor-carnets.ts';
-import { leerUrlPublica, usarUrlPublica } from './direccion-publica.ts';
+import { leerUrlPublica, nombresLocales, usarUrlPublica } from './direccion-publica.ts';
 import { type Asincrono, enEsteProceso } from './compartido.ts';
 import { crearFiltroOrigen } from './dominios.ts';
 import {
@@ -82,6 +82,12 @@ export interface OpcionesServicio {
    * (never from the request's Host header); default the address it listens on.
    */
   urlPublica?: string;
+  /**
+   * Other addresses of this same service that clients may have been given (another name of the
+   * host): a picture address under any of them, or under the loopback names of its port, is taken
+   * as its own. Replies are built from `urlPublica` alone.
+   */
+  otrasDirecciones?: string[];
   /**
    * Processes that answer requests over the same database file (WAL), one per core for full use of
    * the machine; default 1, in this process. More than one needs `archivo`.
@@ -206,6 +212,7 @@ export async function levantarServidor(
   compartidos: Compartidos,
 ): Promise<{ url: string; cerrar(): Promise<void> }> {
   let urlPublica = op.urlPublica === undefined ? '' : leerUrlPublica(op.urlPublica);
+  let propias = (op.otrasDirecciones ?? []).map(leerUrlPublica);
   const imagenes = carpetaImagenes(op);
   const pendientes = prepararImagenes(db, imagenes);
   const pintor = crearPintorCarnets({
@@ -222,7 +229,11 @@ export async function levantarServidor(
     ...OPCIONES_DE_ERRORES,
   });
   registrarCuerposYErrores(app);
-  usarUrlPublica(app, () => urlPublica);
+  usarUrlPublica(
+    app,
+    () => urlPublica,
+    () => propias,
+  );
   await registrarHostImagenes(
     app,
     {
@@ -251,6 +262,7 @@ export async function levantarServidor(
   const host = op.host === undefined || op.host === '0.0.0.0' ? '127.0.0.1' : op.host;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
   urlPublica ||= url;
+  propias = [url, ...nombresLocales(op.host ?? '127.0.0.1', port), ...propias];
   return {
     url,
     cerrar: async () => {

@@ -325,6 +325,45 @@ describe('saving the team', () => {
     expect(fila()).toEqual(antes);
   });
 
+  const puerto = () => new URL(s.servicio.url).port;
+
+  it.each([
+    ['localhost', () => `http://localhost:${puerto()}/`],
+    ['127.0.0.1', () => `http://127.0.0.1:${puerto()}/`],
+  ])(
+    'takes a picture sent under its name %s as its own, and answers with its public address',
+    async (_nombre, direccion) => {
+      const r = await guardar({
+        urlLogo: null,
+        urlEscudo: `${direccion()}imagenes/${CARPETA}escudo_equipo.png`,
+      });
+      expect(r.json).toMatchObject({ clave: 'OK' });
+      expect(fila().escudo).toBe('equipos/san_martin_libres/escudo_equipo.png');
+      const leido = await s.pedir('equipo/equipos/jugadores/11/1', { cabeceras: conCodigo() });
+      expect(leido.json).toMatchObject({ urlEscudo: `${s.servicio.urlImagenes}${CARPETA}escudo_equipo.png` });
+    },
+  );
+
+  it.each([
+    ['another port of localhost', () => `http://localhost:1/imagenes/${CARPETA}escudo_equipo.png`],
+    ['the host the request names', () => `http://atacante.example/imagenes/${CARPETA}escudo_equipo.png`],
+    [
+      'a path that dot segments lead to another league',
+      () =>
+        `${s.servicio.url}imagenes/liga-demo/imagenes/../../liga-oeste/imagenes/equipos/x/escudo_equipo.png`,
+    ],
+  ])('refuses an address under %s', async (_caso, direccion) => {
+    const antes = fila();
+    const r = await s.pedirCrudo('/rest/equipo/equipos/delegado', {
+      metodo: 'POST',
+      cuerpo: { torneo: { id: '11' }, equipo: { id: 1, urlLogo: null, urlEscudo: direccion() } },
+      tipo: 'application/x-www-form-urlencoded',
+      cabeceras: { ...conCodigo(), nombreappheader: DEMO.claveDemo, host: 'atacante.example' },
+    });
+    expect(JSON.parse(r.cuerpo.toString('utf8'))).toMatchObject({ clave: 'ER' });
+    expect(fila()).toEqual(antes);
+  });
+
   it('refuses without the code', async () => {
     const r = await guardar({ urlLogo: null, urlEscudo: null }, 'ninguno');
     expect(r.json).toMatchObject({ clave: 'ER', mensaje: MENSAJE_SIN_CODIGO });

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { baseImagenes } from '../datos-torneo.ts';
 import { crearFirmaDocumentos } from '../firma-documentos.ts';
+import { leerImagenEnviada } from '../imagenes-enviadas.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { fechaWire } from '../registros.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
@@ -167,20 +168,19 @@ export function rutasDelegado(app: FastifyInstance, db: Database.Database, freno
     const idEquipo = leerId(datos.id, 'equipo.id');
     await exigirCodigo(request, idEquipo);
     const e = equipoDelTorneo(torneo, idEquipo, organizador.id);
-    const base = baseImagenes(request, organizador.carpeta);
     const propias = carpetas(idEquipo);
     // An address is kept as a path in the league's folder: the team's current picture, or one in its own folder.
     const ruta = (valor: unknown, actual: string | null): string | null => {
       if (valor === null || valor === undefined || valor === '') return null;
-      if (typeof valor !== 'string' || !valor.startsWith(base))
-        throw new ErrorServicio(200, 'La dirección de la imagen no es de esta liga.');
-      const r = valor.slice(base.length);
+      const enviada =
+        typeof valor === 'string' ? leerImagenEnviada(request, organizador.carpeta, valor) : null;
+      if (!enviada) throw new ErrorServicio(200, 'La dirección de la imagen no es de esta liga.');
+      const r = enviada.archivo;
       if (r === actual) return r;
-      const m = /^equipos\/([a-z0-9_]+)\/[A-Za-z0-9_-]+\.(png|jpg)(\?v=\d{1,4})?$/.exec(r);
+      const m = /^equipos\/([a-z0-9_]+)\/[A-Za-z0-9_-]+\.(png|jpg)$/.exec(r);
       if (!m || !propias.has(m[1]!))
         throw new ErrorServicio(200, 'La imagen no está en la carpeta del equipo.');
-      // The version only makes caches fetch anew; the stored path names the file, as readers of the disk need.
-      return m[3] ? r.slice(0, -m[3].length) : r;
+      return r;
     };
     guardarImagenes.run(ruta(datos.urlLogo, e.foto), ruta(datos.urlEscudo, e.escudo), idEquipo);
     return respuestaOk('Equipo guardado.');

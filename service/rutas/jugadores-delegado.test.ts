@@ -27,6 +27,8 @@ import {
 
 const URL_PUBLICA = 'http://servicio.test/';
 const IMAGENES = `${URL_PUBLICA}imagenes/liga-demo/imagenes/`;
+/** Another name the same service was given (a client built for it). */
+const OTRO_NOMBRE = 'http://localhost:8787/';
 
 let db: Database.Database;
 let app: FastifyInstance;
@@ -88,7 +90,11 @@ beforeAll(async () => {
 
   app = Fastify({ logger: false });
   registrarCuerposYErrores(app);
-  usarUrlPublica(app, () => URL_PUBLICA);
+  usarUrlPublica(
+    app,
+    () => URL_PUBLICA,
+    () => [OTRO_NOMBRE],
+  );
   app.register(
     async (rest) => {
       exigirOrganizador(rest, db);
@@ -322,6 +328,40 @@ describe('adding a new player', () => {
       alta_scan: 'S',
     });
     expect((await buscar('40111222', b)).json).toEqual([{ id, nombre: 'Lucía Gómez', listaNegra: 'N' }]);
+  });
+
+  it('takes a photo sent under another of the service’s names as its own path', async () => {
+    const r = await pedir('PUT', 'jugador/insertar/delegado', {
+      cuerpo: cuerpoCompleto(a.id, {
+        nroDocumento: '40999010',
+        urlFoto: `${OTRO_NOMBRE}imagenes/liga-demo/imagenes/${enCarpeta(a.id, 'lucia_gomez.jpg')}`,
+      }),
+      codigo: a.codigo,
+    });
+    expect(sobre(r)).toMatchObject({ clave: 'OK' });
+    expect(fila('SELECT foto FROM jugador WHERE id = ?', sobre(r).id)).toEqual({
+      foto: enCarpeta(a.id, 'lucia_gomez.jpg'),
+    });
+  });
+
+  it('refuses a photo under the host the request names', async () => {
+    const r = await app.inject({
+      method: 'PUT',
+      url: '/rest/jugador/insertar/delegado',
+      headers: {
+        host: 'atacante.test',
+        nombreappheader: DEMO.claveDemo,
+        codigoequipo: encodeURIComponent(a.codigo),
+        'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      },
+      payload: JSON.stringify(
+        cuerpoCompleto(a.id, {
+          nroDocumento: '40999011',
+          urlFoto: `http://atacante.test/imagenes/liga-demo/imagenes/${enCarpeta(a.id, 'x.jpg')}`,
+        }),
+      ),
+    });
+    expect(r.json()).toMatchObject({ clave: 'ER', mensaje: expect.stringContaining('servidor de imágenes') });
   });
 
   it.each([

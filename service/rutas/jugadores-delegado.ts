@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { baseImagenes } from '../datos-torneo.ts';
+import { leerImagenEnviada } from '../imagenes-enviadas.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaOk, type CuerpoRecibido } from '../respuestas.ts';
 import type { Asincrono } from '../compartido.ts';
@@ -221,8 +221,7 @@ export function rutasJugadoresDelegado(
   ): string | null {
     const url = leerTexto(valor, campo, 1000);
     if (url === '') return null;
-    const base = baseImagenes(request, organizadorDe(request).carpeta);
-    const ruta = url.startsWith(base) ? url.slice(base.length).split(/[?#]/)[0]! : '';
+    const ruta = leerImagenEnviada(request, organizadorDe(request).carpeta, url)?.archivo ?? '';
     if (!RUTA_IMAGEN.test(ruta)) {
       throw rechazo('Las imágenes del jugador deben estar subidas al servidor de imágenes de la liga.');
     }
