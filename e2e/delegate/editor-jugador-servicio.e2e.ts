@@ -72,7 +72,7 @@ test('add, edit and remove a player of a demo team', async ({ page, abrirApp, se
     .getByTestId('cuerpo-jugadores')
     .locator('tr', { hasText: 'Nora Quiroga' })
     .locator('img.foto-jugador-redonda');
-  await expect(foto).toHaveAttribute('src', /\/imagenes\/equipos\/[a-z_]+\/nora_quiroga\.jpg$/);
+  await expect(foto).toHaveAttribute('src', /\/imagenes\/equipos\/[a-z_]+\/nora_quiroga\.jpg\?v=\d+$/);
   await expect.poll(() => foto.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 
   // The stored e-mail and mobile come back into the form.

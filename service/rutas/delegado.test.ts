@@ -305,13 +305,13 @@ describe('saving the team', () => {
       escudo: string | null;
     };
 
-  it('keeps the addresses of the team folder as paths, without the version, and null as none', async () => {
+  it('keeps the addresses of the team folder as paths with their version, and null as none', async () => {
     const base = `${s.servicio.urlImagenes}${CARPETA}`;
     const r = await guardar({ urlLogo: null, urlEscudo: `${base}escudo_equipo.png?v=17` });
     expect(r.json).toMatchObject({ clave: 'OK' });
-    expect(fila()).toEqual({ foto: null, escudo: 'equipos/san_martin_libres/escudo_equipo.png' });
+    expect(fila()).toEqual({ foto: null, escudo: 'equipos/san_martin_libres/escudo_equipo.png?v=17' });
     const leido = await s.pedir('equipo/equipos/jugadores/11/1', { cabeceras: conCodigo() });
-    expect(leido.json).toMatchObject({ urlEscudo: `${base}escudo_equipo.png`, urlLogo: '' });
+    expect(leido.json).toMatchObject({ urlEscudo: `${base}escudo_equipo.png?v=17`, urlLogo: '' });
   });
 
   it.each([

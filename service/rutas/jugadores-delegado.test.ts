@@ -319,7 +319,7 @@ describe('adding a new player', () => {
     ).toEqual({
       nombre: 'Lucía Gómez',
       dni: '40111222',
-      foto: enCarpeta(a.id, 'lucia_gomez.jpg'),
+      foto: `${enCarpeta(a.id, 'lucia_gomez.jpg')}?v=17`,
       email: 'lucia@correo.test',
       f: '2001-08-12',
       g: 2,

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { leerImagenEnviada } from '../imagenes-enviadas.ts';
+import { archivoImagen, leerImagenEnviada } from '../imagenes-enviadas.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaOk, type CuerpoRecibido } from '../respuestas.ts';
 import type { Asincrono } from '../compartido.ts';
@@ -209,8 +209,8 @@ export function rutasJugadoresDelegado(
   }
 
   /**
-   * A picture address of this league's image host, as the path it is stored under: the player's
-   * stored picture unchanged, or one in the team's own folders.
+   * A picture address of this league's image host, as the path it is stored under (with the
+   * client's version): the player's stored picture unchanged, or one in the team's own folders.
    */
   function leerImagen(
     request: FastifyRequest,
@@ -221,15 +221,17 @@ export function rutasJugadoresDelegado(
   ): string | null {
     const url = leerTexto(valor, campo, 1000);
     if (url === '') return null;
-    const ruta = leerImagenEnviada(request, organizadorDe(request).carpeta, url)?.archivo ?? '';
+    const enviada = leerImagenEnviada(request, organizadorDe(request).carpeta, url);
+    const ruta = enviada?.archivo ?? '';
     if (!RUTA_IMAGEN.test(ruta)) {
       throw rechazo('Las imágenes del jugador deben estar subidas al servidor de imágenes de la liga.');
     }
-    if (ruta !== actual && !enCarpetaPropia(equipo, ruta)) throw rechazo(MENSAJE_IMAGEN_AJENA);
+    const propia = actual !== null && ruta === archivoImagen(actual);
+    if (!propia && !enCarpetaPropia(equipo, ruta)) throw rechazo(MENSAJE_IMAGEN_AJENA);
     if (campo === 'urlFoto' && DOCUMENTO.test(ruta)) {
       throw rechazo('La foto del jugador no puede ser la imagen de un documento.');
     }
-    return ruta;
+    return ruta + enviada!.version;
   }
 
   /** The person as sent; `actual` holds the stored pictures of an existing player. */
