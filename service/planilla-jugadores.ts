@@ -1,5 +1,6 @@
 import ExcelJS from 'exceljs';
 import yauzl from 'yauzl';
+import { hoyEnLaLiga, motivoNacimiento } from './reglas-jugador.ts';
 
 // The player workbook of the bulk load: its template and its reader. A workbook is a zip of XML
 // parts, so a small upload can expand a thousandfold; its zip directory is checked first (entry
@@ -99,7 +100,7 @@ function esFormula(valor: ExcelJS.CellValue): boolean {
 
 const textoCelda = (celda: ExcelJS.Cell): string => (celda.value === null ? '' : celda.text.trim());
 
-/** A birth date cell: a date value, or text dd/mm/yyyy; undefined when it is not one. */
+/** A date cell: a date value, or text dd/mm/yyyy, as yyyy-mm-dd; undefined when it is not a real day. */
 export function leerNacimiento(celda: ExcelJS.Cell): string | null | undefined {
   const valor = celda.value;
   if (valor === null || valor === undefined || textoCelda(celda) === '') return null;
@@ -110,12 +111,11 @@ export function leerNacimiento(celda: ExcelJS.Cell): string | null | undefined {
   if (!partes) return undefined;
   const [d, m, a] = partes as [number, number, number];
   const fecha = new Date(Date.UTC(a, m - 1, d));
-  if (fecha.getUTCDate() !== d || fecha.getUTCMonth() !== m - 1 || a < 1900 || fecha > new Date())
-    return undefined;
+  if (fecha.getUTCDate() !== d || fecha.getUTCMonth() !== m - 1) return undefined;
   return `${a}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
 
-function leerFila(fila: ExcelJS.Row): FilaPlanilla {
+function leerFila(fila: ExcelJS.Row, hoy: string): FilaPlanilla {
   const [nombreCelda, dniCelda, fechaCelda] = [1, 2, 3].map((c) => fila.getCell(c));
   const nombre = textoCelda(nombreCelda!).replace(/\s+/g, ' ').slice(0, 100);
   const dni = textoCelda(dniCelda!).replace(/[.\s-]/g, '');
@@ -128,11 +128,13 @@ function leerFila(fila: ExcelJS.Row): FilaPlanilla {
   const nacimiento = leerNacimiento(fechaCelda!);
   if (nacimiento === undefined)
     return { ...base, error: 'La fecha de nacimiento no es válida: escríbala como dd/mm/aaaa.' };
+  const motivo = nacimiento === null ? null : motivoNacimiento(nacimiento, hoy);
+  if (motivo) return { ...base, error: motivo };
   return { ...base, nacimiento, error: null };
 }
 
 /** The player rows of the first sheet, after its heading row; empty rows are skipped. */
-export async function leerPlanilla(datos: Buffer): Promise<FilaPlanilla[]> {
+export async function leerPlanilla(datos: Buffer, hoy: string = hoyEnLaLiga()): Promise<FilaPlanilla[]> {
   await revisarZip(datos);
   const libro = new ExcelJS.Workbook();
   try {
@@ -154,7 +156,7 @@ export async function leerPlanilla(datos: Buffer): Promise<FilaPlanilla[]> {
       rechazada = true;
       return;
     }
-    filas.push(leerFila(fila));
+    filas.push(leerFila(fila, hoy));
   });
   if (rechazada) throw new PlanillaRechazada(MENSAJE_FILAS);
   return filas;

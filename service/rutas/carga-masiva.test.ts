@@ -9,6 +9,7 @@ import {
   MENSAJE_NO_ES_PLANILLA,
   MENSAJE_XLS,
 } from '../planilla-jugadores.ts';
+import { hoyEnLaLiga, MENSAJE_NACIMIENTO_ANTIGUO, MENSAJE_NACIMIENTO_FUTURO } from '../reglas-jugador.ts';
 import { usarServicio } from '../servicio-de-prueba.ts';
 import { MENSAJE_CODIGO_INCORRECTO, MENSAJE_SIN_CODIGO } from './codigo-delegado.ts';
 import { MENSAJE_GRANDE, RUTA_PLANTILLA } from './carga-masiva.ts';
@@ -101,6 +102,29 @@ describe('carga masiva de jugadores', () => {
       .prepare<[], { f: string }>("SELECT fecha_nacimiento AS f FROM jugador WHERE dni = '40111225'")
       .get()!.f;
     expect(nacimiento).toBe('1999-12-24');
+  });
+
+  it('a birth date after today is refused with its reason; today and a date cell load', async () => {
+    const dia = (dias: number) =>
+      hoyEnLaLiga(Date.now() + dias * 86_400_000)
+        .split('-')
+        .reverse()
+        .join('/');
+    const r = await cargar(
+      await libro([
+        ['Mañana Nace', '40222001', dia(1)],
+        ['Celda Futura', '40222002', new Date(Date.now() + 3 * 86_400_000)],
+        ['Hoy Nace', '40222003', dia(0)],
+        ['Muy Antiguo', '40222004', '31/12/1899'],
+      ]),
+    );
+    const resultados = r.json.object as Array<{ estado: string; descripcionEstado: string }>;
+    expect(resultados.map((x) => [x.estado, x.descripcionEstado])).toEqual([
+      ['ER', `Fila 2: ${MENSAJE_NACIMIENTO_FUTURO}`],
+      ['ER', `Fila 3: ${MENSAJE_NACIMIENTO_FUTURO}`],
+      ['OK', ''],
+      ['ER', `Fila 5: ${MENSAJE_NACIMIENTO_ANTIGUO}`],
+    ]);
   });
 
   it('the template it serves has the columns its reader expects, and two filled rows load', async () => {

@@ -9,6 +9,7 @@ import { exigirOrganizador } from '../organizador-actual.ts';
 import { guardarRespuestas } from '../respuestas-guardadas.ts';
 import { usarServicio } from '../servicio-de-prueba.ts';
 import { enEsteProceso } from '../compartido.ts';
+import { hoyEnLaLiga, MENSAJE_NACIMIENTO_FUTURO, normalizarDocumento } from '../reglas-jugador.ts';
 import { crearCarpetasEquipo } from './carpetas-equipo.ts';
 import { MENSAJE_CODIGO_INCORRECTO, MENSAJE_SIN_CODIGO } from './codigo-delegado.ts';
 import { crearFreno } from './freno-codigos.ts';
@@ -16,7 +17,6 @@ import {
   MENSAJE_IMAGEN_AJENA,
   MENSAJE_SIN_CODIGO_BUSQUEDA,
   MENSAJE_SIN_PRUEBA,
-  normalizarDocumento,
   PRUEBA_MS,
   rutasJugadoresDelegado,
 } from './jugadores-delegado.ts';
@@ -428,6 +428,68 @@ describe('adding a new player', () => {
       expect(sobre(r).mensaje).toContain(mensaje);
     },
   );
+});
+
+describe('the birth date', () => {
+  /** A day of the league's calendar `dias` from today, as the editor sends it. */
+  const dia = (dias: number) => {
+    const [anio, mes, d] = hoyEnLaLiga(reloj.t + dias * 86_400_000).split('-');
+    return `${d}/${mes}/${anio}`;
+  };
+
+  it.each([
+    [
+      'adding a new player',
+      'PUT',
+      'jugador/insertar/delegado',
+      () => ({
+        equipo: a,
+        cuerpo: cuerpoCompleto(a.id, { nroDocumento: '40999020', fechaNacimiento: dia(1) }),
+      }),
+    ],
+    [
+      'adding a scanned registered player',
+      'PUT',
+      'jugador/insertarTEJ',
+      () => ({
+        equipo: b,
+        cuerpo: cuerpoCompleto(b.id, { id: libre.id, nroDocumento: libre.dni, fechaNacimiento: dia(1) }),
+      }),
+    ],
+    [
+      'editing a listed player',
+      'POST',
+      'jugador/jugadors/delegado',
+      () => ({
+        equipo: a,
+        cuerpo: cuerpoCompleto(a.id, { id: deA.id, nroDocumento: deA.dni, fechaNacimiento: dia(1) }),
+      }),
+    ],
+  ] as const)(
+    'a day after today is refused when %s, and nothing changes',
+    async (_caso, metodo, camino, armar) => {
+      const { equipo, cuerpo } = armar();
+      const personas = () => fila<{ n: number }>('SELECT count(*) AS n FROM jugador');
+      const fechas = () =>
+        db.prepare('SELECT fecha_nacimiento FROM jugador WHERE id IN (?, ?)').pluck().all(libre.id, deA.id);
+      const [antes, fechasAntes] = [personas(), fechas()];
+      const r = await pedir(metodo, camino, { cuerpo, codigo: equipo.codigo });
+      expect(sobre(r)).toMatchObject({ clave: 'ER', mensaje: MENSAJE_NACIMIENTO_FUTURO });
+      expect([personas(), fechas()]).toEqual([antes, fechasAntes]);
+    },
+  );
+
+  it('today is a birth date like any other', async () => {
+    const r = await pedir('PUT', 'jugador/insertar/delegado', {
+      cuerpo: cuerpoCompleto(a.id, {
+        nombre: 'Recién Nacido',
+        nroDocumento: '40999021',
+        fechaNacimiento: dia(0),
+      }),
+      codigo: a.codigo,
+    });
+    expect(sobre(r)).toMatchObject({ clave: 'OK' });
+  });
 });
 
 describe('linking an existing player', () => {

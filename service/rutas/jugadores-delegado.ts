@@ -2,6 +2,14 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { archivoImagen, leerImagenEnviada } from '../imagenes-enviadas.ts';
 import { organizadorDe } from '../organizador-actual.ts';
+import {
+  CORREO,
+  hoyEnLaLiga,
+  LARGO_TEXTO,
+  MENSAJE_CORREO,
+  motivoNacimiento,
+  normalizarDocumento,
+} from '../reglas-jugador.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaOk, type CuerpoRecibido } from '../respuestas.ts';
 import type { Asincrono } from '../compartido.ts';
 import type { Freno } from './freno-codigos.ts';
@@ -34,9 +42,7 @@ import type {
 // never a document picture (the public card draws the photo). A document picture kept in another
 // team's folder is not sent to this team, so an edit that sends none keeps it.
 
-const LARGO_TEXTO = 120;
 const LARGO_DOCUMENTO = 20;
-const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RUTA_IMAGEN = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(jpe?g|png)$/i;
 const DOCUMENTO = /_doc[12]\.(?:jpe?g|png)$/i;
 
@@ -48,11 +54,6 @@ export const MENSAJE_SIN_CODIGO_BUSQUEDA =
 export const MENSAJE_SIN_PRUEBA =
   'Para sumar un jugador ya registrado, búsquelo antes por su número de documento desde el editor del jugador.';
 export const MENSAJE_IMAGEN_AJENA = 'Las imágenes del jugador deben estar en la carpeta del equipo.';
-
-/** The document number as compared and stored: letters and digits only, upper case. */
-export function normalizarDocumento(texto: string): string {
-  return texto.replace(/[^0-9A-Za-z]/g, '').toUpperCase();
-}
 
 const rechazo = (mensaje: string) => new ErrorServicio(200, mensaje);
 
@@ -66,8 +67,8 @@ function leerTexto(valor: unknown, campo: string, largo = LARGO_TEXTO): string {
   return texto;
 }
 
-/** "dd/mm/yyyy" of a real day → "yyyy-mm-dd"; empty → null. */
-function leerFecha(valor: unknown): string | null {
+/** "dd/mm/yyyy" of a real day, no later than `hoy` → "yyyy-mm-dd"; empty → null. */
+function leerFecha(valor: unknown, hoy: string): string | null {
   const texto = leerTexto(valor, 'fechaNacimiento');
   if (texto === '') return null;
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(texto);
@@ -75,7 +76,10 @@ function leerFecha(valor: unknown): string | null {
   if (!m || !fecha || fecha.getUTCDate() !== Number(m[1]) || fecha.getUTCMonth() !== Number(m[2]) - 1) {
     throw rechazo('La fecha de nacimiento debe ser un día válido con la forma dd/mm/aaaa.');
   }
-  return `${m[3]}-${m[2]}-${m[1]}`;
+  const dia = `${m[3]}-${m[2]}-${m[1]}`;
+  const motivo = motivoNacimiento(dia, hoy);
+  if (motivo) throw rechazo(motivo);
+  return dia;
 }
 
 const referencia = (valor: unknown, campo: string): number =>
@@ -247,8 +251,7 @@ export function rutasJugadoresDelegado(
     const nombre = leerTexto(j.nombre, 'nombre');
     if (nombre === '') throw rechazo('Escriba el nombre y apellido del jugador.');
     const email = leerTexto(j.email, 'email');
-    if (email !== '' && !CORREO.test(email))
-      throw rechazo('El email del jugador no es una dirección válida.');
+    if (email !== '' && !CORREO.test(email)) throw rechazo(MENSAJE_CORREO);
     const dni = normalizarDocumento(leerTexto(j.nroDocumento, 'nroDocumento', 40));
     if (dni.length > LARGO_DOCUMENTO) throw rechazo('El número de documento es demasiado largo.');
     const genero = j.genero === null || j.genero === undefined ? null : referencia(j.genero, 'genero.id');
@@ -276,7 +279,7 @@ export function rutasJugadoresDelegado(
       dni: dni || null,
       genero,
       celular: leerTexto(j.nroCelular, 'nroCelular', 40) || null,
-      nacimiento: leerFecha(j.fechaNacimiento),
+      nacimiento: leerFecha(j.fechaNacimiento, hoyEnLaLiga(ahora())),
       scan: j.scan === 'S' ? 'S' : 'N',
     };
   }
