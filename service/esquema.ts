@@ -562,9 +562,15 @@ function versionarTablas(db: Database.Database): void {
   }
 }
 
+/**
+ * How long a write waits for another connection's write to the same file (another process of the
+ * service) before it gives up: far longer than any of the service's transactions.
+ */
+export const ESPERA_ESCRITURA_MS = 15_000;
+
 /** Opens (or creates) the database with foreign keys enforced and the schema in place. */
 export function abrirBase(archivo: string): Database.Database {
-  const db = new Database(archivo);
+  const db = new Database(archivo, { timeout: ESPERA_ESCRITURA_MS });
   db.pragma('foreign_keys = ON');
   if (archivo !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(ESQUEMA);

@@ -15,6 +15,7 @@ import type { Asincrono } from '../compartido.ts';
 import type { Freno } from './freno-codigos.ts';
 import { crearVerificadorDelegado, equipoEnviado } from './codigo-delegado.ts';
 import { crearCarpetasEquipo } from './carpetas-equipo.ts';
+import { crearInscripcion } from './inscripcion-jugador.ts';
 import type {
   CuerpoBajaJugador,
   CuerpoJugador,
@@ -38,6 +39,9 @@ import type {
 // link them as stored or put them in a player's place. Without that proof (or a scanned body whose
 // document is the stored one) no id alone brings a person onto a team, since the team's list then
 // shows the person's contact and document data.
+// Every write reads and writes in one transaction that takes the file's write lock at its start
+// (BEGIN IMMEDIATE): with several processes over the file, a second writer waits its turn instead of
+// failing on a snapshot the first one changed.
 // Pictures: an address is the stored one unchanged, or one in the team's own folders; a photo is
 // never a document picture (the public card draws the photo). A document picture kept in another
 // team's folder is not sent to this team, so an edit that sends none keeps it.
@@ -124,6 +128,8 @@ export function rutasJugadoresDelegado(
 ): void {
   const exigirCodigoEquipo = crearVerificadorDelegado(db, freno);
   const { enCarpetaPropia } = crearCarpetasEquipo(db);
+  const inscripcion = crearInscripcion(db);
+  const { sumar } = inscripcion;
   const generos = db.prepare<[number], Required<Genero>>(
     'SELECT id, codigo, descripcion FROM genero WHERE organizador_id = ? ORDER BY id',
   );
@@ -156,10 +162,6 @@ export function rutasJugadoresDelegado(
     `SELECT id, pago_inscripcion AS pago, activo FROM torneo_equipo_jugador
       WHERE torneo_id = ? AND equipo_id = ? AND jugador_id = ?`,
   );
-  const otroEquipo = db.prepare<[number, number, number], { nombre: string }>(
-    `SELECT e.nombre FROM torneo_equipo_jugador tej JOIN equipo e ON e.id = tej.equipo_id
-      WHERE tej.torneo_id = ? AND tej.jugador_id = ? AND tej.equipo_id <> ? AND tej.activo = 'S' LIMIT 1`,
-  );
   const historial = db.prepare<[{ tej: number }], { partidos: number; otros: number }>(
     `SELECT (SELECT count(*) FROM detalle_partido WHERE tej_id = @tej) AS partidos,
             (SELECT count(*) FROM suspension WHERE tej_id = @tej)
@@ -184,26 +186,13 @@ export function rutasJugadoresDelegado(
        nro_celular = coalesce(@celular, nro_celular), fecha_nacimiento = coalesce(@nacimiento, fecha_nacimiento)
      WHERE id = @id`,
   );
-  const insertarVinculo = db.prepare<[number, number, number, string]>(
-    'INSERT INTO torneo_equipo_jugador (torneo_id, equipo_id, jugador_id, alta_scan) VALUES (?, ?, ?, ?)',
-  );
   const marcarScan = db.prepare<[string, number]>(
     'UPDATE torneo_equipo_jugador SET alta_scan = ? WHERE id = ?',
-  );
-  const reactivarVinculo = db.prepare<[string, number]>(
-    "UPDATE torneo_equipo_jugador SET activo = 'S', alta_scan = ? WHERE id = ?",
   );
   const desactivarVinculo = db.prepare<[number]>(
     "UPDATE torneo_equipo_jugador SET activo = 'N' WHERE id = ?",
   );
   const borrarVinculo = db.prepare<[number]>('DELETE FROM torneo_equipo_jugador WHERE id = ?');
-
-  /** Puts the player on the team's list: a link taken off earlier comes back with its record. */
-  function sumar(torneo: number, equipo: number, jugador: number, scan: 'S' | 'N'): void {
-    const previo = vinculo.get(torneo, equipo, jugador);
-    if (previo) reactivarVinculo.run(scan, previo.id);
-    else insertarVinculo.run(torneo, equipo, jugador, scan);
-  }
 
   /** Takes a link off the list: deleted when it holds nothing, kept inactive when it holds the season's record. */
   function quitar(tej: Vinculo): void {
@@ -318,19 +307,8 @@ export function rutasJugadoresDelegado(
 
   /** The checks before `jugador` joins `equipo` in `torneo`. */
   function exigirQuePuedaSumarse(torneo: number, equipo: number, jugador: Fila): void {
-    if (jugador.lista_negra === 'S') {
-      throw rechazo(`${jugador.nombre} no puede ser inscripto en los torneos de la liga.`);
-    }
-    if (vinculo.get(torneo, equipo, jugador.id)?.activo === 'S') {
-      throw rechazo(`${jugador.nombre} ya está en la lista del equipo.`);
-    }
-    const otro = otroEquipo.get(torneo, jugador.id, equipo);
-    if (otro) {
-      const quien = jugador.dni ? `El documento ${jugador.dni}` : jugador.nombre;
-      throw rechazo(
-        `${quien} ya está inscripto en este torneo en el equipo ${otro.nombre}: una persona juega para un solo equipo por torneo.`,
-      );
-    }
+    const impedido = inscripcion.impedimento(torneo, equipo, jugador);
+    if (impedido) throw rechazo(impedido.mensaje);
   }
 
   /** The link of the edited player, which must be on the team's list. */
@@ -372,7 +350,7 @@ export function rutasJugadoresDelegado(
       db.transaction(() => {
         olvidarPruebas.run(momento);
         for (const f of filas) probar.run(equipo, f.id, momento + PRUEBA_MS);
-      })();
+      }).immediate();
       return filas.map(
         (f) => ({ id: f.id, nombre: f.nombre, listaNegra: f.lista_negra }) satisfies JugadorPorDocumento,
       );
@@ -383,12 +361,14 @@ export function rutasJugadoresDelegado(
     const cuerpo = leerCuerpo<CuerpoJugador>(request.body);
     const { torneo, equipo } = await leerEquipo(request, cuerpo);
     const persona = leerPersona(request, cuerpo.jugador, equipo);
-    const id = db.transaction(() => {
-      documentoLibre(request, persona.dni);
-      const nuevo = Number(insertarJugador.run(organizadorDe(request).id, persona).lastInsertRowid);
-      insertarVinculo.run(torneo, equipo, nuevo, persona.scan);
-      return nuevo;
-    })();
+    const id = db
+      .transaction(() => {
+        documentoLibre(request, persona.dni);
+        const nuevo = Number(insertarJugador.run(organizadorDe(request).id, persona).lastInsertRowid);
+        sumar(torneo, equipo, nuevo, persona.scan);
+        return nuevo;
+      })
+      .immediate();
     return respuestaOk('Jugador agregado al equipo.', null, id);
   });
 
@@ -412,7 +392,7 @@ export function rutasJugadoresDelegado(
       exigirQuePuedaSumarse(torneo, equipo, jugador);
       if (persona) completarJugador.run({ ...persona, id });
       sumar(torneo, equipo, id, persona?.scan ?? 'N');
-    })();
+    }).immediate();
     return respuestaOk('Jugador agregado al equipo.', null, id);
   });
 
@@ -427,7 +407,7 @@ export function rutasJugadoresDelegado(
       documentoLibre(request, persona.dni, id);
       actualizarJugador.run({ ...persona, id });
       marcarScan.run(persona.scan, tej.id);
-    })();
+    }).immediate();
     return respuestaOk('Datos del jugador guardados.', null, id);
   });
 
@@ -445,7 +425,7 @@ export function rutasJugadoresDelegado(
       exigirQuePuedaSumarse(torneo, equipo, entra);
       quitar(tej);
       sumar(torneo, equipo, entrante, 'N');
-    })();
+    }).immediate();
     return respuestaOk('Jugador reemplazado.', null, entrante);
   });
 
@@ -456,7 +436,7 @@ export function rutasJugadoresDelegado(
     db.transaction(() => {
       exigirJugadorDeLiga(request, id);
       quitar(exigirVinculo(torneo, equipo, id));
-    })();
+    }).immediate();
     return respuestaOk('Jugador quitado del equipo.');
   });
 }
