@@ -43,6 +43,18 @@ function pedir(camino: string, metodo = 'GET', cuerpo?: unknown): Promise<{ esta
   });
 }
 
+/**
+ * A team of the Apertura's Libres with its code, counted from the last one, so that the writes here
+ * meet none of the wrong codes the brake test counts on the first team.
+ */
+const equipoDesdeElUltimo = (lugar: number) =>
+  servicio.db
+    .prepare<[number], { equipo: number; codigo: string }>(
+      `SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id)
+        WHERE torneo_id = 11 ORDER BY equipo_id DESC LIMIT 1 OFFSET ?`,
+    )
+    .get(lugar)!;
+
 describe('varios procesos sobre una base', () => {
   it('sin archivo de base no arranca, con un motivo claro', async () => {
     await expect(crearServicio({ procesos: 2 })).rejects.toThrow(/archivo/);
@@ -92,11 +104,7 @@ describe('varios procesos sobre una base', () => {
     'the same workbook loaded at once through several processes ends as one load',
     { timeout: 60_000 },
     async () => {
-      const { equipo, codigo } = servicio.db
-        .prepare<[], { equipo: number; codigo: string }>(
-          'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id DESC LIMIT 1',
-        )
-        .get()!;
+      const { equipo, codigo } = equipoDesdeElUltimo(0);
       const libro = new ExcelJS.Workbook();
       const hoja = libro.addWorksheet('Jugadores');
       hoja.addRow([...COLUMNAS]);
@@ -138,12 +146,7 @@ describe('varios procesos sobre una base', () => {
     'one new person sent at once through several processes is registered once',
     { timeout: 60_000 },
     async () => {
-      const { equipo, codigo } = servicio.db
-        .prepare<[], { equipo: number; codigo: string }>(
-          // Not the team whose wrong codes the test above counted.
-          'SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id) WHERE torneo_id = 11 ORDER BY equipo_id DESC LIMIT 1 OFFSET 1',
-        )
-        .get()!;
+      const { equipo, codigo } = equipoDesdeElUltimo(1);
       const agregar = async (dni: string) => {
         const r = await fetch(`${servicio.urlRest}jugador/insertar/delegado`, {
           method: 'PUT',

@@ -1,10 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
 import { test, expect } from '../arnes.ts';
+import { archivoImagen } from '../archivos-imagen.ts';
 import { equipoDeDemo } from '../../scripts/ajustes-inicio.ts';
 import { AJUSTES_PREDETERMINADOS } from '../../src/shell/config-nombres.ts';
 
@@ -28,21 +25,6 @@ const enDias = (n: number) => {
   d.setDate(d.getDate() + n);
   return d;
 };
-
-/** A picture file written for this test. */
-function archivo(nombre: string, tipo: 'png' | 'jpeg', lado: number): string {
-  const carpeta = test.info().outputPath('archivos');
-  mkdirSync(carpeta, { recursive: true });
-  const datos = Buffer.alloc(lado * lado * 4);
-  for (let i = 0; i < datos.length; i += 4) datos.set([30, (i / 4) % 255, 160, 255], i);
-  const ruta = join(carpeta, nombre);
-  if (tipo === 'png') {
-    const png = new PNG({ width: lado, height: lado });
-    datos.copy(png.data);
-    writeFileSync(ruta, PNG.sync.write(png));
-  } else writeFileSync(ruta, jpeg.encode({ data: datos, width: lado, height: lado }, 80).data);
-  return ruta;
-}
 
 /** One pending home match of the team, two days from now and without a time; the team has a venue. */
 function prepararPartido(db: Database.Database, equipo: number) {
@@ -130,7 +112,7 @@ test('the delegate’s visit with npm start’s addresses: crest, player and mat
     page,
     () => edicion(page).getByTestId('panel-escudo').click(),
     'menu-escudo',
-    archivo('escudo.png', 'png', 300),
+    archivoImagen('png', 300, 300),
   );
   await edicion(page).getByTestId('guardar').click();
   await expect(detalle(page)).toBeVisible();
@@ -148,7 +130,7 @@ test('the delegate’s visit with npm start’s addresses: crest, player and mat
     page,
     () => editor(page).getByTestId('foto-jugador').click(),
     'menu-foto-jugador',
-    archivo('nora.jpg', 'jpeg', 120),
+    archivoImagen('jpeg', 120, 120, 'nora.jpg'),
   );
   await expect(editor(page).getByTestId('foto-jugador')).toHaveAttribute('data-fuente', /^data:image\/jpeg/);
   await editor(page).getByTestId('nacimiento-jugador').click();
