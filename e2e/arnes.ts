@@ -5,6 +5,7 @@ import { servirCarpeta } from './servidor-estatico.ts';
 import { ServicioFalso } from './servicio-falso.ts';
 import { crearServicio, type Servicio } from '../service/servidor.ts';
 import { ClienteEmulador, type Cuenta } from '../scripts/emulador-identidad.ts';
+import { ajustesDeInicio, type AjustesInicio } from '../scripts/ajustes-inicio.ts';
 import type { AjustesPrueba, ConfigTelefono } from '../src/shell/ganchos-prueba-tipos.ts';
 import type { Estado } from '../src/shell/estado.ts';
 
@@ -56,10 +57,19 @@ export interface IdentidadPrueba {
   enlace(email: string, tipo: 'VERIFY_EMAIL' | 'PASSWORD_RESET'): Promise<string>;
 }
 
+/** The stand-in as `npm start` starts it, with the site settings `npm start` builds for it. */
+export interface ServicioDeInicio {
+  servicio: Servicio;
+  inicio: AjustesInicio;
+  /** Opens the site as `npm start` serves it (at localhost), against this service. */
+  abrir(pagina: Page, op?: Omit<OpcionesApp, 'servicio' | 'host'>): Promise<void>;
+}
+
 interface Accesorios {
   identidad: IdentidadPrueba;
   falso: ServicioFalso;
   servicio: Servicio;
+  servicioDeInicio: ServicioDeInicio;
   abrirApp: AbrirApp;
   /** Runs by itself: the accessibility check on what a passing test leaves on screen. */
   revisionFinal: void;
@@ -126,6 +136,33 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
       identidad: { proyecto: PROYECTO_IDENTIDAD, urlEmulador: URL_IDENTIDAD },
     });
     await usar(servicio);
+    await revisarAlTerminar(page, info);
+    await servicio.cerrar();
+  },
+  // npm start's addresses on its fixed port (E2E_PUERTO_INICIO moves it): a file that uses this runs
+  // its tests one at a time. Its pictures go to the test's own folder.
+  servicioDeInicio: async ({ page, puertoSitio }, usar, info) => {
+    const inicio = ajustesDeInicio({ PUERTO: process.env.E2E_PUERTO_INICIO }, puertoSitio);
+    const servicio = await crearServicio({
+      ...inicio.servicio,
+      carpetaImagenes: info.outputPath('imagenes'),
+      identidad: { proyecto: PROYECTO_IDENTIDAD, urlEmulador: URL_IDENTIDAD },
+    });
+    await usar({
+      servicio,
+      inicio,
+      abrir: (pagina, op = {}) =>
+        abrirSitio(pagina, puertoSitio, {
+          ...op,
+          host: 'localhost',
+          servicio: { urlRest: inicio.sitio.URL_SERVIDOR_REST, urlImagenes: inicio.sitio.URL_BASE_IMAGEN },
+          ajustes: {
+            URL_SITIO_PRINCIPAL: inicio.sitio.URL_SITIO_PRINCIPAL,
+            URL_PLANTILLA_CARGA_MASIVA: inicio.sitio.URL_PLANTILLA_CARGA_MASIVA,
+            ...op.ajustes,
+          },
+        }),
+    });
     await revisarAlTerminar(page, info);
     await servicio.cerrar();
   },

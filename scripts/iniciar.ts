@@ -2,6 +2,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'vite';
 import { descripcionIdentidad } from '../service/identidad.ts';
 import { crearServicio } from '../service/servidor.ts';
+import { ajustesDeInicio, equipoDeDemo } from './ajustes-inicio.ts';
 import {
   CUENTAS_DEMO,
   iniciarEmulador,
@@ -20,28 +21,27 @@ await sembrarCuentasDemo(emulador.cliente);
 // The site's build settings and the service read the emulator's address from here.
 process.env.IDENTIDAD_URL_EMULADOR = emulador.url;
 
-const puertoServicio = Number(process.env.PUERTO ?? 8787);
 const identidad = { proyecto: emulador.proyecto, urlEmulador: emulador.url };
+const inicio = ajustesDeInicio();
+// The site's build settings that name the service come from the service's own address, so the two
+// never disagree (vite.config.ts reads them from the environment when the server starts).
+for (const [nombre, valor] of Object.entries(inicio.sitio)) {
+  const dado = process.env[nombre];
+  if (dado && dado !== valor)
+    console.log(`${nombre}=${dado} no se usa: npm start lo toma de URL_PUBLICA (${valor}).`);
+  process.env[nombre] = valor;
+}
 const servicio = await crearServicio({
+  ...inicio.servicio,
   archivo: ARCHIVO,
-  puerto: puertoServicio,
-  origenes: ['http://localhost:5173', 'http://127.0.0.1:5173'],
   identidad,
 });
 const sitio = await createServer({ server: { port: 5173, strictPort: true, host: 'localhost' } });
 await sitio.listen();
 
 console.log(`\nSitio:    http://localhost:5173/`);
-console.log(`Servicio: ${servicio.url}  (Ctrl-C detiene todo)`);
-// The demo team a newcomer can edit: the first team of the demo league's first category tournament.
-const demo = servicio.db
-  .prepare<[], { equipo: string; torneo: string; categoria: string; codigo: string }>(
-    `SELECT e.nombre AS equipo, t.nombre AS torneo, c.descripcion AS categoria, ce.codigo
-       FROM torneo_equipo te JOIN equipo e ON e.id = te.equipo_id JOIN torneo t ON t.id = te.torneo_id
-       JOIN categoria c ON c.id = t.categoria_id JOIN codigo_equipo ce ON ce.equipo_id = e.id
-      WHERE t.id = 11 ORDER BY e.id LIMIT 1`,
-  )
-  .get();
+console.log(`Servicio: ${inicio.urlPublica}  (Ctrl-C detiene todo)`);
+const demo = equipoDeDemo(servicio.db);
 if (demo)
   console.log(
     `Equipo de prueba: ${demo.equipo} (${demo.torneo}, ${demo.categoria}), código de acceso ${demo.codigo}\n`,

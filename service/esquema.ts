@@ -562,11 +562,17 @@ function versionarTablas(db: Database.Database): void {
   }
 }
 
+/**
+ * How long a write waits for another connection's write to the same file (another process of the
+ * service) before it gives up: far longer than any of the service's transactions.
+ */
+export const ESPERA_ESCRITURA_MS = 15_000;
+
 /** Opens (or creates) the database with foreign keys enforced and the schema in place. */
 export function abrirBase(archivo: string): Database.Database {
   // One writer at a time (WAL): another process's writer waits its turn instead of failing. Every
   // write that reads first is an immediate transaction, which takes the write lock before reading.
-  const db = new Database(archivo, { timeout: 10_000 });
+  const db = new Database(archivo, { timeout: ESPERA_ESCRITURA_MS });
   db.pragma('foreign_keys = ON');
   if (archivo !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(ESQUEMA);

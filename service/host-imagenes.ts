@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { asegurarImagenesTemporada } from './dibujo/imagenes-temporada.ts';
 import { asegurarImagenesOrganizador, colorDeTexto } from './imagenes.ts';
 import { esImagenDocumento, type FirmaDocumentos } from './firma-documentos.ts';
+import { archivoImagen } from './imagenes-enviadas.ts';
 import { ErrorServicio } from './respuestas.ts';
 
 // The image host: public files, no key header, readable from any origin (pictures and message
@@ -68,7 +69,7 @@ export function prepararImagenes(db: Database.Database, raiz: string): ImagenesP
       principal: colorDeTexto(color.get(id, 'COLOR_PRINCIPAL')?.valor, [0, 0, 0]),
       secundario: colorDeTexto(color.get(id, 'COLOR_SECUNDARIO')?.valor, [219, 113, 0]),
     });
-    pendientes.set(carpeta, new Set(rutasTemporada.all({ id }).map((f) => f.ruta)));
+    pendientes.set(carpeta, new Set(rutasTemporada.all({ id }).map((f) => archivoImagen(f.ruta))));
   }
   return {
     asegurar(carpeta, ruta) {

@@ -1,11 +1,20 @@
 import ExcelJS from 'exceljs';
 import yauzl from 'yauzl';
+import {
+  CORREO,
+  hoyEnLaLiga,
+  LARGO_TEXTO,
+  MENSAJE_CORREO,
+  motivoNacimiento,
+  normalizarDocumento,
+} from './reglas-jugador.ts';
 
 // The player workbook of the bulk load: its template and its reader. A workbook is a zip of XML
 // parts, so a small upload can expand a thousandfold; its zip directory is checked first (entry
 // count, declared sizes) and every part is then expanded once under the same limits (the zip
 // reader stops a part that expands past what it declared) before the spreadsheet library sees it.
-// Formulas are never evaluated: a cell holding one is refused with its row.
+// Formulas are never evaluated: a cell holding one is refused with its row. A row's own data meets
+// the player editor's rules (reglas-jugador.ts); who may join the team is the load's business.
 
 /** Largest upload taken. */
 export const TAMANO_MAXIMO_BYTES = 1024 * 1024;
@@ -15,7 +24,13 @@ export const PARTES_MAXIMAS = 200;
 /** Players one file may carry. */
 export const FILAS_MAXIMAS = 500;
 
-export const COLUMNAS = ['Nombre y apellido', 'Documento', 'Fecha de nacimiento (dd/mm/aaaa)'] as const;
+export const COLUMNAS = [
+  'Nombre y apellido',
+  'Documento',
+  'Fecha de nacimiento (dd/mm/aaaa)',
+  'Email (opcional)',
+] as const;
+const CELDAS = COLUMNAS.map((_, i) => i + 1);
 
 export const MENSAJE_XLS =
   'Los archivos .xls (Excel 97-2003) no se pueden procesar: guarde la planilla como .xlsx (Libro de Excel) y vuelva a cargarla.';
@@ -34,6 +49,8 @@ export interface FilaPlanilla {
   dni: string;
   /** yyyy-mm-dd, or null when the cell is empty. */
   nacimiento: string | null;
+  /** null when the cell is empty. */
+  email: string | null;
   error: string | null;
 }
 
@@ -99,7 +116,7 @@ function esFormula(valor: ExcelJS.CellValue): boolean {
 
 const textoCelda = (celda: ExcelJS.Cell): string => (celda.value === null ? '' : celda.text.trim());
 
-/** A birth date cell: a date value, or text dd/mm/yyyy; undefined when it is not one. */
+/** A date cell: a date value, or text dd/mm/yyyy, as yyyy-mm-dd; undefined when it is not a real day. */
 export function leerNacimiento(celda: ExcelJS.Cell): string | null | undefined {
   const valor = celda.value;
   if (valor === null || valor === undefined || textoCelda(celda) === '') return null;
@@ -110,29 +127,41 @@ export function leerNacimiento(celda: ExcelJS.Cell): string | null | undefined {
   if (!partes) return undefined;
   const [d, m, a] = partes as [number, number, number];
   const fecha = new Date(Date.UTC(a, m - 1, d));
-  if (fecha.getUTCDate() !== d || fecha.getUTCMonth() !== m - 1 || a < 1900 || fecha > new Date())
-    return undefined;
+  if (fecha.getUTCDate() !== d || fecha.getUTCMonth() !== m - 1) return undefined;
   return `${a}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
 
-function leerFila(fila: ExcelJS.Row): FilaPlanilla {
-  const [nombreCelda, dniCelda, fechaCelda] = [1, 2, 3].map((c) => fila.getCell(c));
-  const nombre = textoCelda(nombreCelda!).replace(/\s+/g, ' ').slice(0, 100);
-  const dni = textoCelda(dniCelda!).replace(/[.\s-]/g, '');
-  const base = { fila: fila.number, nombre, dni, nacimiento: null };
-  if ([nombreCelda!, dniCelda!, fechaCelda!].some((c) => esFormula(c.value)))
+function leerFila(fila: ExcelJS.Row, hoy: string): FilaPlanilla {
+  const celdas = CELDAS.map((c) => fila.getCell(c));
+  const [nombreCelda, dniCelda, fechaCelda, correoCelda] = celdas as [
+    ExcelJS.Cell,
+    ExcelJS.Cell,
+    ExcelJS.Cell,
+    ExcelJS.Cell,
+  ];
+  const nombre = textoCelda(nombreCelda).replace(/\s+/g, ' ');
+  const dni = normalizarDocumento(textoCelda(dniCelda));
+  const base = { fila: fila.number, nombre, dni, nacimiento: null, email: null };
+  if (celdas.some((c) => esFormula(c.value)))
     return { ...base, error: 'La fila tiene fórmulas: escriba los datos como valores.' };
   if (nombre === '') return { ...base, error: 'Falta el nombre y apellido.' };
+  if (nombre.length > LARGO_TEXTO)
+    return { ...base, error: `El nombre y apellido admite hasta ${LARGO_TEXTO} caracteres.` };
   if (dni === '') return { ...base, error: 'Falta el documento.' };
   if (!/^\d{6,9}$/.test(dni)) return { ...base, error: 'El documento debe tener de 6 a 9 números.' };
-  const nacimiento = leerNacimiento(fechaCelda!);
+  const nacimiento = leerNacimiento(fechaCelda);
   if (nacimiento === undefined)
     return { ...base, error: 'La fecha de nacimiento no es válida: escríbala como dd/mm/aaaa.' };
-  return { ...base, nacimiento, error: null };
+  const motivo = nacimiento === null ? null : motivoNacimiento(nacimiento, hoy);
+  if (motivo) return { ...base, error: motivo };
+  const email = textoCelda(correoCelda);
+  if (email.length > LARGO_TEXTO || (email !== '' && !CORREO.test(email)))
+    return { ...base, error: MENSAJE_CORREO };
+  return { ...base, nacimiento, email: email || null, error: null };
 }
 
 /** The player rows of the first sheet, after its heading row; empty rows are skipped. */
-export async function leerPlanilla(datos: Buffer): Promise<FilaPlanilla[]> {
+export async function leerPlanilla(datos: Buffer, hoy: string = hoyEnLaLiga()): Promise<FilaPlanilla[]> {
   await revisarZip(datos);
   const libro = new ExcelJS.Workbook();
   try {
@@ -146,7 +175,7 @@ export async function leerPlanilla(datos: Buffer): Promise<FilaPlanilla[]> {
   let rechazada = false;
   hoja.eachRow({ includeEmpty: false }, (fila) => {
     if (rechazada || fila.number === 1) return;
-    const vacia = [1, 2, 3].every(
+    const vacia = CELDAS.every(
       (c) => textoCelda(fila.getCell(c)) === '' && !esFormula(fila.getCell(c).value),
     );
     if (vacia) return;
@@ -154,7 +183,7 @@ export async function leerPlanilla(datos: Buffer): Promise<FilaPlanilla[]> {
       rechazada = true;
       return;
     }
-    filas.push(leerFila(fila));
+    filas.push(leerFila(fila, hoy));
   });
   if (rechazada) throw new PlanillaRechazada(MENSAJE_FILAS);
   return filas;

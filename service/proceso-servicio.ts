@@ -3,7 +3,8 @@ import { abrirBase } from './esquema.ts';
 import type { FrenoEscrituras } from './freno-escrituras.ts';
 import { VARIABLE_OPCIONES } from './procesos.ts';
 import type { Freno } from './rutas/freno-codigos.ts';
-import { levantarServidor, type OpcionesServicio } from './servidor.ts';
+import type { OpcionesServicio } from './opciones-servicio.ts';
+import { levantarServidor } from './servidor.ts';
 
 // One worker process of the service: the same routes over the database file the primary process
 // filled, and the primary's brakes, asked by message.

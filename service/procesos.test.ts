@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from './demo.ts';
+import { COLUMNAS } from './planilla-jugadores.ts';
 import { crearServicio, type Servicio } from './servidor.ts';
 
 // The service over several processes and one database file. Every request here opens its own
@@ -49,6 +51,18 @@ function pedir(
     r.end(datos);
   });
 }
+
+/**
+ * A team of the Apertura's Libres with its code, counted from the last one, so that the writes here
+ * meet none of the wrong codes the brake test counts on the first team.
+ */
+const equipoDesdeElUltimo = (lugar: number) =>
+  servicio.db
+    .prepare<[number], { equipo: number; codigo: string }>(
+      `SELECT equipo_id AS equipo, codigo FROM codigo_equipo JOIN torneo_equipo USING (equipo_id)
+        WHERE torneo_id = 11 ORDER BY equipo_id DESC LIMIT 1 OFFSET ?`,
+    )
+    .get(lugar)!;
 
 describe('varios procesos sobre una base', () => {
   it('sin archivo de base no arranca, con un motivo claro', async () => {
@@ -162,4 +176,86 @@ describe('varios procesos sobre una base', () => {
       ...enlaces.map(() => 'Jugador agregado al equipo.'),
     ]);
   }, 60_000);
+
+  it(
+    'the same workbook loaded at once through several processes ends as one load',
+    { timeout: 60_000 },
+    async () => {
+      const { equipo, codigo } = equipoDesdeElUltimo(0);
+      const libro = new ExcelJS.Workbook();
+      const hoja = libro.addWorksheet('Jugadores');
+      hoja.addRow([...COLUMNAS]);
+      for (let i = 0; i < 400; i++) hoja.addRow([`Jugador Simultáneo ${i}`, String(45_000_000 + i), '']);
+      const archivo = Buffer.from(await libro.xlsx.writeBuffer());
+      const cargar = async () => {
+        const datos = new FormData();
+        datos.append('archivo', new Blob([new Uint8Array(archivo)]), 'jugadores.xlsx');
+        datos.append('idTorneo', '11');
+        datos.append('idEquipo', String(equipo));
+        const r = await fetch(`${servicio.urlRest}jugador/importar/delegado/xls`, {
+          method: 'POST',
+          headers: { nombreappheader: DEMO.claveDemo, codigoequipo: encodeURIComponent(codigo) },
+          body: datos,
+        });
+        const sobre = (await r.json()) as {
+          clave: string;
+          mensaje: string;
+          object: Array<{ estado: string }>;
+        };
+        expect(sobre.clave, sobre.mensaje).toBe('OK');
+        return [...new Set(sobre.object.map((x) => x.estado))].join();
+      };
+      const veredictos = await Promise.all(Array.from({ length: PROCESOS * 2 }, () => cargar()));
+      // One load took every row; each other found them all on the team already.
+      expect(veredictos.sort()).toEqual([...Array<string>(PROCESOS * 2 - 1).fill('ME'), 'OK']);
+      const inscriptos = servicio.db
+        .prepare<[number], number>(
+          `SELECT count(*) FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id
+          WHERE t.torneo_id = 11 AND t.equipo_id = ? AND j.dni BETWEEN '45000000' AND '45000399'`,
+        )
+        .pluck()
+        .get(equipo);
+      expect(inscriptos).toBe(400);
+    },
+  );
+
+  it(
+    'one new person sent at once through several processes is registered once',
+    { timeout: 60_000 },
+    async () => {
+      const { equipo, codigo } = equipoDesdeElUltimo(1);
+      const agregar = async (dni: string) => {
+        const r = await fetch(`${servicio.urlRest}jugador/insertar/delegado`, {
+          method: 'PUT',
+          headers: {
+            nombreappheader: DEMO.claveDemo,
+            codigoequipo: encodeURIComponent(codigo),
+            'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+          },
+          body: JSON.stringify({
+            torneo: { id: '11' },
+            equipo: { id: equipo },
+            jugador: {
+              nombre: `Una Sola Vez ${dni}`,
+              nroDocumento: dni,
+              fechaNacimiento: '',
+              scan: 'N',
+              activo: 'S',
+            },
+          }),
+        });
+        return (await r.json()) as { clave: string; mensaje: string };
+      };
+      // Each round sends one new document many times at once: the requests meet inside the file.
+      // Ten rounds of nine stay within one client's ration of delegate writes for a team.
+      for (let ronda = 0; ronda < 10; ronda++) {
+        const dni = String(46_000_000 + ronda);
+        const sobres = await Promise.all(Array.from({ length: PROCESOS * 3 }, () => agregar(dni)));
+        expect(sobres.filter((x) => x.clave === 'OK')).toHaveLength(1);
+        for (const x of sobres.filter((y) => y.clave !== 'OK'))
+          expect(x.mensaje).toMatch(new RegExp(`^Ya hay un jugador registrado con el documento ${dni}`));
+        expect(servicio.db.prepare('SELECT count(*) FROM jugador WHERE dni = ?').pluck().get(dni)).toBe(1);
+      }
+    },
+  );
 });

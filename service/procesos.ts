@@ -9,7 +9,7 @@ import {
   direcciones,
   type OpcionesServicio,
   type Servicio,
-} from './servidor.ts';
+} from './opciones-servicio.ts';
 
 // The service over several processes, one per core: this process keeps the database it filled and
 // the brakes every process shares; each worker opens the same file (WAL: many readers, one writer

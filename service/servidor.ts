@@ -1,5 +1,4 @@
 import { availableParallelism } from 'node:os';
-import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import fastifyCors from '@fastify/cors';
@@ -9,22 +8,24 @@ import {
   opcionesDeTiempos,
   registrarCuerposYErrores,
   TIEMPOS_SOLICITUD,
-  type TiemposSolicitud,
 } from './cuerpos.ts';
 import { cargarDemo } from './demo.ts';
 import { crearPintorCarnets, type PintorCarnets } from './dibujo/pintor-carnets.ts';
-import { leerUrlPublica, usarUrlPublica } from './direccion-publica.ts';
-import { type Asincrono, enEsteProceso } from './compartido.ts';
-import { crearFiltroOrigen } from './dominios.ts';
+import { leerUrlPublica, nombresLocales, usarUrlPublica } from './direccion-publica.ts';
+import { enEsteProceso } from './compartido.ts';
 import {
-  crearFrenoEscrituras,
-  frenarEscrituras,
-  type FrenoEscrituras,
-  type LimiteEscrituras,
-} from './freno-escrituras.ts';
-import { frenarEscriturasDelegado, LIMITE_ESCRITURAS_DELEGADO } from './freno-delegados.ts';
+  CARPETA_SERVICIO,
+  carpetaImagenes,
+  type Compartidos,
+  crearCompartidos,
+  direcciones,
+  type OpcionesServicio,
+  type Servicio,
+} from './opciones-servicio.ts';
+import { crearFiltroOrigen } from './dominios.ts';
+import { frenarEscrituras } from './freno-escrituras.ts';
+import { frenarEscriturasDelegado } from './freno-delegados.ts';
 import { levantarProcesos } from './procesos.ts';
-import { crearFreno, type Freno } from './rutas/freno-codigos.ts';
 import { abrirBase } from './esquema.ts';
 import { type ImagenesPendientes, prepararImagenes, registrarHostImagenes } from './host-imagenes.ts';
 import { crearFirmaDocumentos } from './firma-documentos.ts';
@@ -60,50 +61,8 @@ import { rutasAsistencia } from './rutas/asistencia.ts';
 import { crearVerificadorUsuario, exigirIdentidadSegura, type OpcionesVerificador } from './identidad.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO, CABECERA_ID_EQUIPO } from '../src/shell/cabeceras.ts';
 
-export interface OpcionesServicio {
-  /** SQLite file; default ':memory:' (a fresh database). */
-  archivo?: string;
-  /** 0 = a free port (default 0). */
-  puerto?: number;
-  /** Default '127.0.0.1'. */
-  host?: string;
-  /** Extra website origins allowed by CORS (e.g. 'http://127.0.0.1:5173'). */
-  origenes?: string[];
-  /** Fill the demo data (default true). */
-  demo?: boolean;
-  /** Root of the image host; default service/recursos/imagenes (generated pictures). */
-  carpetaImagenes?: string;
-  /** Folder of the message files served under imagenes/idiomas/; default service/idiomas. */
-  carpetaIdiomas?: string;
-  /** Threads that draw digital cards, started on demand; default one per spare core, at most 4. */
-  hilosCarnet?: number;
-  /**
-   * Addresses or CIDR ranges of the reverse proxies in front of the service, whose X-Forwarded-For
-   * is believed; default none, so a forwarding header is ignored and the connection's address counts.
-   */
-  proxiesConfiables?: string[];
-  /** Writes per client with the public key alone (registrations, reports, payment pages). */
-  escrituras?: LimiteEscrituras;
-  /**
-   * The address clients reach the service at, from which picture and checkout addresses are built
-   * (never from the request's Host header); default the address it listens on.
-   */
-  urlPublica?: string;
-  /**
-   * Processes that answer requests over the same database file (WAL), one per core for full use of
-   * the machine; default 1, in this process. More than one needs `archivo`.
-   */
-  procesos?: number;
-  /**
-   * The identity service whose ID tokens prove the user requests: a project id and its emulator's
-   * address (empty: the real project, verified by its public keys). Default: the local emulator of
-   * `IDENTIDAD_URL_EMULADOR` (or http://127.0.0.1:9099) for the project `IDENTIDAD_PROJECT_ID`
-   * (or demo-torneos).
-   */
-  identidad?: OpcionesVerificador;
-  /** How long a client may take to send a request; default TIEMPOS_SOLICITUD. */
-  tiempos?: Partial<TiemposSolicitud>;
-}
+// Starting a service takes its options and gives a service, from here as from their own module.
+export { carpetaImagenes, type OpcionesServicio, type Servicio } from './opciones-servicio.ts';
 
 /** The identity service of `op`, or the environment's, or the local emulator's. */
 export function identidadDe(op: OpcionesServicio): OpcionesVerificador {
@@ -112,39 +71,6 @@ export function identidadDe(op: OpcionesServicio): OpcionesVerificador {
   return {
     proyecto: process.env.IDENTIDAD_PROJECT_ID || 'demo-torneos',
     urlEmulador: url === undefined ? 'http://127.0.0.1:9099' : url,
-  };
-}
-
-export interface Servicio {
-  url: string;
-  urlRest: string;
-  urlImagenes: string;
-  db: Database.Database;
-  cerrar(): Promise<void>;
-}
-
-const CARPETA_SERVICIO = fileURLToPath(new URL('.', import.meta.url));
-
-export const carpetaImagenes = (op: OpcionesServicio) =>
-  op.carpetaImagenes ?? `${CARPETA_SERVICIO}recursos/imagenes`;
-
-/** The brakes every process of the service shares, so that a client counts once. */
-export interface Compartidos {
-  codigos: Asincrono<Freno>;
-  escrituras: Asincrono<FrenoEscrituras>;
-  /** Writes with a team's code, per team and client. */
-  delegados: Asincrono<FrenoEscrituras>;
-}
-
-export function crearCompartidos(op: OpcionesServicio): {
-  codigos: Freno;
-  escrituras: FrenoEscrituras;
-  delegados: FrenoEscrituras;
-} {
-  return {
-    codigos: crearFreno(),
-    escrituras: crearFrenoEscrituras(op.escrituras),
-    delegados: crearFrenoEscrituras(LIMITE_ESCRITURAS_DELEGADO),
   };
 }
 
@@ -225,6 +151,7 @@ export async function levantarServidor(
   compartidos: Compartidos,
 ): Promise<{ url: string; cerrar(): Promise<void> }> {
   let urlPublica = op.urlPublica === undefined ? '' : leerUrlPublica(op.urlPublica);
+  let propias = (op.otrasDirecciones ?? []).map(leerUrlPublica);
   const imagenes = carpetaImagenes(op);
   const pendientes = prepararImagenes(db, imagenes);
   const pintor = crearPintorCarnets({
@@ -244,7 +171,11 @@ export async function levantarServidor(
   });
   registrarCuerposYErrores(app);
   frenarEscriturasDelegado(app, compartidos.delegados);
-  usarUrlPublica(app, () => urlPublica);
+  usarUrlPublica(
+    app,
+    () => urlPublica,
+    () => propias,
+  );
   await registrarHostImagenes(
     app,
     {
@@ -273,6 +204,7 @@ export async function levantarServidor(
   const host = op.host === undefined || op.host === '0.0.0.0' ? '127.0.0.1' : op.host;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
   urlPublica ||= url;
+  propias = [url, ...nombresLocales(op.host ?? '127.0.0.1', port), ...propias];
   return {
     url,
     cerrar: async () => {
@@ -281,8 +213,6 @@ export async function levantarServidor(
     },
   };
 }
-
-export const direcciones = (url: string) => ({ url, urlRest: `${url}rest/`, urlImagenes: `${url}imagenes/` });
 
 /** Starts the stand-in service: REST under /rest/, the image host under /imagenes/. */
 export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio> {

@@ -1,9 +1,8 @@
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
 import { test, expect, revisarAccesibilidad, rutaActual } from '../arnes.ts';
+import { archivoImagen } from '../archivos-imagen.ts';
 import {
   abrirEdicion,
   CODIGO_EDICION,
@@ -34,21 +33,6 @@ const OK = { json: { clave: 'OK', mensaje: 'Hecho', object: null, id: null } };
 const aviso = (p: Page, texto: string) => p.locator('.toast', { hasText: texto });
 const ranura = (p: Page, prueba: 'escudo' | 'foto-equipo') => edicion(p).getByTestId(prueba);
 const fuente = (p: Page, prueba: 'escudo' | 'foto-equipo') => ranura(p, prueba).getAttribute('data-fuente');
-
-/** A real picture file of the given size and kind, written for this test. */
-function archivoImagen(tipo: 'png' | 'jpeg', ancho: number, alto: number): string {
-  const carpeta = test.info().outputPath('fotos');
-  mkdirSync(carpeta, { recursive: true });
-  const datos = Buffer.alloc(ancho * alto * 4);
-  for (let i = 0; i < datos.length; i += 4) datos.set([200, (i / 4) % 255, 40, 255], i);
-  const ruta = join(carpeta, tipo === 'png' ? 'escudo.png' : 'foto.jpg');
-  if (tipo === 'png') {
-    const png = new PNG({ width: ancho, height: alto });
-    datos.copy(png.data);
-    writeFileSync(ruta, PNG.sync.write(png));
-  } else writeFileSync(ruta, jpeg.encode({ data: datos, width: ancho, height: alto }, 80).data);
-  return ruta;
-}
 
 async function elegirDeGaleria(page: Page, prueba: 'escudo' | 'foto-equipo', archivo: string | null) {
   await (prueba === 'escudo' ? edicion(page).getByTestId('panel-escudo') : ranura(page, prueba)).click();

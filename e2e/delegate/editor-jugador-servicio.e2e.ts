@@ -56,9 +56,10 @@ test('add, edit and remove a player of a demo team', async ({ page, abrirApp, se
     .locator(
       '.calendar.modal-in .calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)',
     )
-    .getByText('15', { exact: true })
+    // The first of this month: a birth date is never after today.
+    .getByText('1', { exact: true })
     .click();
-  await expect(campo(page, 'nacimiento-jugador')).toHaveValue(/^15\/\d{2}\/\d{4}$/);
+  await expect(campo(page, 'nacimiento-jugador')).toHaveValue(/^01\/\d{2}\/\d{4}$/);
   await campo(page, 'nombre-jugador').fill('Nora Quiroga');
   await campo(page, 'documento-jugador').fill('47000111');
   await campo(page, 'genero-jugador').selectOption({ index: 1 });
@@ -72,7 +73,7 @@ test('add, edit and remove a player of a demo team', async ({ page, abrirApp, se
     .getByTestId('cuerpo-jugadores')
     .locator('tr', { hasText: 'Nora Quiroga' })
     .locator('img.foto-jugador-redonda');
-  await expect(foto).toHaveAttribute('src', /\/imagenes\/equipos\/[a-z_]+\/nora_quiroga\.jpg$/);
+  await expect(foto).toHaveAttribute('src', /\/imagenes\/equipos\/[a-z_]+\/nora_quiroga\.jpg\?v=\d+$/);
   await expect.poll(() => foto.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 
   // The stored e-mail and mobile come back into the form.

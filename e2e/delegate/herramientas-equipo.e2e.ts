@@ -205,9 +205,9 @@ test.describe('carga masiva de jugadores', () => {
     abrirApp,
     servicio,
   }) => {
-    const { equipo, codigo, dni } = servicio.db
-      .prepare<[], { equipo: number; codigo: string; dni: string }>(
-        `SELECT t.equipo_id AS equipo, c.codigo, j.dni FROM torneo_equipo_jugador t JOIN codigo_equipo c ON c.equipo_id = t.equipo_id
+    const { equipo, codigo, dni, nombre } = servicio.db
+      .prepare<[], { equipo: number; codigo: string; dni: string; nombre: string }>(
+        `SELECT t.equipo_id AS equipo, c.codigo, j.dni, j.nombre FROM torneo_equipo_jugador t JOIN codigo_equipo c ON c.equipo_id = t.equipo_id
            JOIN jugador j ON j.id = t.jugador_id WHERE t.torneo_id = 11 AND j.dni IS NOT NULL ORDER BY t.id LIMIT 1`,
       )
       .get()!;
@@ -224,7 +224,7 @@ test.describe('carga masiva de jugadores', () => {
     await expect(popupCarga(page).locator('th')).toHaveText('Jugadores procesados');
     await expect(filas.nth(0)).toHaveText('Nora Vidal');
     await expect(filas.nth(0)).toHaveAttribute('data-estado', 'OK');
-    await expect(filas.nth(1)).toHaveText(`Ya En Equipo - El documento ${dni} ya está en el equipo.`);
+    await expect(filas.nth(1)).toHaveText(`Ya En Equipo - ${nombre} ya está en la lista del equipo.`);
     await expect(filas.nth(1)).toHaveAttribute('data-estado', 'ME');
     await expect(filas.nth(2)).toHaveText('Sin Documento - Fila 4: Falta el documento.');
     await expect(filas.nth(2).locator('td')).toHaveClass(/veredicto-error/);

@@ -9,6 +9,12 @@ import {
   MENSAJE_NO_ES_PLANILLA,
   MENSAJE_XLS,
 } from '../planilla-jugadores.ts';
+import {
+  hoyEnLaLiga,
+  MENSAJE_CORREO,
+  MENSAJE_NACIMIENTO_ANTIGUO,
+  MENSAJE_NACIMIENTO_FUTURO,
+} from '../reglas-jugador.ts';
 import { usarServicio } from '../servicio-de-prueba.ts';
 import { MENSAJE_CODIGO_INCORRECTO, MENSAJE_SIN_CODIGO } from './codigo-delegado.ts';
 import { MENSAJE_GRANDE, RUTA_PLANTILLA } from './carga-masiva.ts';
@@ -101,6 +107,138 @@ describe('carga masiva de jugadores', () => {
       .prepare<[], { f: string }>("SELECT fecha_nacimiento AS f FROM jugador WHERE dni = '40111225'")
       .get()!.f;
     expect(nacimiento).toBe('1999-12-24');
+  });
+
+  it('a birth date after today is refused with its reason; today and a date cell load', async () => {
+    const dia = (dias: number) =>
+      hoyEnLaLiga(Date.now() + dias * 86_400_000)
+        .split('-')
+        .reverse()
+        .join('/');
+    const r = await cargar(
+      await libro([
+        ['Mañana Nace', '40222001', dia(1)],
+        ['Celda Futura', '40222002', new Date(Date.now() + 3 * 86_400_000)],
+        ['Hoy Nace', '40222003', dia(0)],
+        ['Muy Antiguo', '40222004', '31/12/1899'],
+      ]),
+    );
+    const resultados = r.json.object as Array<{ estado: string; descripcionEstado: string }>;
+    expect(resultados.map((x) => [x.estado, x.descripcionEstado])).toEqual([
+      ['ER', `Fila 2: ${MENSAJE_NACIMIENTO_FUTURO}`],
+      ['ER', `Fila 3: ${MENSAJE_NACIMIENTO_FUTURO}`],
+      ['OK', ''],
+      ['ER', `Fila 5: ${MENSAJE_NACIMIENTO_ANTIGUO}`],
+    ]);
+  });
+
+  describe('the player editor’s rules, row by row', () => {
+    const db = () => prueba.servicio.db;
+    /** A player of tournament 11 on another team than the loaded one, with their link. */
+    const deOtroEquipo = (offset: number) =>
+      db()
+        .prepare<[number, number], { tej: number; equipo: number; dni: string; nombre: string }>(
+          `SELECT t.id AS tej, t.equipo_id AS equipo, j.dni, j.nombre FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id
+            WHERE t.torneo_id = 11 AND t.equipo_id <> ? AND t.activo = 'S' AND j.dni IS NOT NULL
+            ORDER BY t.id LIMIT 1 OFFSET ?`,
+        )
+        .get(equipo, offset)!;
+    const vinculos = (dni: string) =>
+      db()
+        .prepare<[string], { equipo: number; activo: string }>(
+          `SELECT t.equipo_id AS equipo, t.activo FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id
+            WHERE t.torneo_id = 11 AND j.dni = ? ORDER BY t.id`,
+        )
+        .all(dni);
+
+    it('a barred person and one on another team are refused, and stay off the team', async () => {
+      const otro = deOtroEquipo(0);
+      const r = await cargar(
+        await libro([
+          ['Marcos Benítez', DEMO.dniListaNegra, ''],
+          ['Otro Equipo', otro.dni, ''],
+        ]),
+      );
+      const resultados = r.json.object as Array<{ estado: string; descripcionEstado: string }>;
+      expect(resultados).toEqual([
+        expect.objectContaining({
+          estado: 'ER',
+          descripcionEstado: expect.stringMatching(/no puede ser inscripto/),
+        }),
+        expect.objectContaining({
+          estado: 'ER',
+          descripcionEstado: expect.stringMatching(
+            /ya está inscripto en este torneo en el equipo .+: una persona juega/,
+          ),
+        }),
+      ]);
+      expect(vinculos(DEMO.dniListaNegra)).toEqual([]);
+      expect(vinculos(otro.dni).some((v) => v.equipo === equipo)).toBe(false);
+      const roster = (await prueba.pedir(`estadisticaJugador/estadisticaJugadors/torneoTotal/11/${equipo}`))
+        .json as Array<{ torneoEquipoJugador: { jugador: { nombre: string } } }>;
+      expect(roster.map((e) => e.torneoEquipoJugador.jugador.nombre)).not.toContain('Marcos Benítez');
+    });
+
+    it('a player taken off this team comes back on the same link; one who left another team joins', async () => {
+      const quitado = deOtroEquipo(1);
+      const propio = db()
+        .prepare<[number], { tej: number; dni: string }>(
+          `SELECT t.id AS tej, j.dni FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id
+            WHERE t.torneo_id = 11 AND t.equipo_id = ? AND t.activo = 'S' AND j.dni IS NOT NULL ORDER BY t.id DESC LIMIT 1`,
+        )
+        .get(equipo)!;
+      db()
+        .prepare("UPDATE torneo_equipo_jugador SET activo = 'N' WHERE id IN (?, ?)")
+        .run(propio.tej, quitado.tej);
+      const r = await cargar(
+        await libro([
+          ['Vuelve Al Equipo', propio.dni, ''],
+          ['Dejó El Otro', quitado.dni, ''],
+        ]),
+      );
+      expect((r.json.object as Array<{ estado: string }>).map((x) => x.estado)).toEqual(['OK', 'OK']);
+      expect(
+        db().prepare('SELECT activo FROM torneo_equipo_jugador WHERE id = ?').pluck().get(propio.tej),
+      ).toBe('S');
+      expect(vinculos(propio.dni)).toEqual([{ equipo, activo: 'S' }]);
+      expect(vinculos(quitado.dni)).toEqual([
+        { equipo: quitado.equipo, activo: 'N' },
+        { equipo, activo: 'S' },
+      ]);
+    });
+
+    it.each([
+      ['a malformed e-mail', ['Correo Malo', '40333001', '', 'ana@'], MENSAJE_CORREO],
+      [
+        'a name longer than the editor takes',
+        ['N'.repeat(121), '40333002', ''],
+        'admite hasta 120 caracteres',
+      ],
+    ])('%s is refused with the editor’s reason', async (_caso, filaLibro, mensaje) => {
+      const r = await cargar(await libro([filaLibro]));
+      const [resultado] = r.json.object as Array<{ estado: string; descripcionEstado: string }>;
+      expect(resultado).toMatchObject({ estado: 'ER', descripcionEstado: expect.stringContaining(mensaje) });
+      expect(vinculos(filaLibro[1]!)).toEqual([]);
+    });
+
+    it('keeps a good e-mail, and names the row a repeated document first came in', async () => {
+      const r = await cargar(
+        await libro([
+          ['Eva Correo', '40333003', '', 'eva@correo.test'],
+          ['Eva Otra Vez', '40.333.003', ''],
+        ]),
+      );
+      expect(r.json.object).toEqual([
+        expect.objectContaining({ estado: 'OK' }),
+        expect.objectContaining({
+          estado: 'ME',
+          descripcionEstado: 'El documento 40333003 ya figura en la fila 2 de la planilla.',
+        }),
+      ]);
+      expect(db().prepare("SELECT email FROM jugador WHERE dni = '40333003'").pluck().all()).toEqual([
+        'eva@correo.test',
+      ]);
+    });
   });
 
   it('the template it serves has the columns its reader expects, and two filled rows load', async () => {

@@ -14,12 +14,14 @@ import { leerId, respuestaError, respuestaOk } from '../respuestas.ts';
 import type { Asincrono } from '../compartido.ts';
 import type { Freno } from './freno-codigos.ts';
 import { crearVerificadorDelegado } from './codigo-delegado.ts';
+import { crearInscripcion, type Persona } from './inscripcion-jugador.ts';
 import type { ResultadoCarga } from '../../src/shell/tipos-servicio.ts';
 
 // The bulk player load: a workbook of players for one team in one tournament, with the team's code.
-// Each row gets its verdict: "ER" (missing or invalid data, or the player plays for another team of
-// the tournament), "ME" (the document is already on the team, or earlier in the same file), "OK"
-// (the player is enrolled; a player the league already knows by document is reused).
+// Each row gets its verdict under the player editor's rules: "ER" (missing or invalid data, a barred
+// person, or one who plays for another team of the tournament), "ME" (the person is already on the
+// team's list, or earlier in the same file), "OK" (the player is on the list: a person the league
+// knows by document joins as stored, a link taken off earlier comes back, anyone else is registered).
 
 export const MENSAJE_SIN_ARCHIVO = 'Elija la planilla de jugadores a procesar.';
 export const MENSAJE_GRANDE = `El archivo supera el tamaño máximo de ${TAMANO_MAXIMO_BYTES / 1024 / 1024} MB.`;
@@ -58,24 +60,22 @@ function crearCargador(db: Database.Database) {
     `SELECT 1 AS uno FROM torneo_equipo te JOIN torneo t ON t.id = te.torneo_id
       WHERE te.torneo_id = ? AND te.equipo_id = ? AND t.organizador_id = ?`,
   );
-  const inscripto = db.prepare<[number, string, number], { equipo: number }>(
-    `SELECT t.equipo_id AS equipo FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id
-      WHERE t.torneo_id = ? AND j.dni = ? AND j.organizador_id = ?`,
+  // The editor's lookup takes the first person with the number; so does the load.
+  const conocido = db.prepare<[number, string], Persona>(
+    'SELECT id, nombre, dni, lista_negra FROM jugador WHERE organizador_id = ? AND dni = ? ORDER BY id LIMIT 1',
   );
-  const conocido = db.prepare<[number, string], { id: number }>(
-    'SELECT id FROM jugador WHERE organizador_id = ? AND dni = ? ORDER BY id LIMIT 1',
+  const nuevo = db.prepare<[number, string, string | null, string, string | null]>(
+    'INSERT INTO jugador (organizador_id, nombre, fecha_nacimiento, dni, email) VALUES (?, ?, ?, ?, ?)',
   );
-  const nuevo = db.prepare<[number, string, string | null, string]>(
-    'INSERT INTO jugador (organizador_id, nombre, fecha_nacimiento, dni) VALUES (?, ?, ?, ?)',
-  );
-  const inscribir = db.prepare<[number, number, number]>(
-    'INSERT INTO torneo_equipo_jugador (torneo_id, equipo_id, jugador_id) VALUES (?, ?, ?)',
-  );
+  const { impedimento, sumar } = crearInscripcion(db);
 
-  /** Every row's verdict; the enrolments are written together. */
+  /**
+   * Every row's verdict, in one transaction that holds the file's write lock from its start, so two
+   * loads at once (in one process or several) end as one after the other, never mixed.
+   */
   const cargar = db.transaction(
     (organizador: number, torneo: number, equipo: number, filas: FilaPlanilla[]) => {
-      const vistos = new Set<string>();
+      const vistos = new Map<string, number>();
       return filas.map((f): ResultadoCarga => {
         const resultado = (estado: string, descripcionEstado: string) => ({
           estado,
@@ -83,20 +83,24 @@ function crearCargador(db: Database.Database) {
           descripcionEstado,
         });
         if (f.error) return resultado('ER', `Fila ${f.fila}: ${f.error}`);
-        const ya = inscripto.get(torneo, f.dni, organizador);
-        if (vistos.has(f.dni) || ya?.equipo === equipo)
-          return resultado('ME', `El documento ${f.dni} ya está en el equipo.`);
-        if (ya) return resultado('ER', `El documento ${f.dni} ya juega en otro equipo de este torneo.`);
-        vistos.add(f.dni);
-        const id =
-          conocido.get(organizador, f.dni)?.id ??
-          Number(nuevo.run(organizador, f.nombre, f.nacimiento, f.dni).lastInsertRowid);
-        inscribir.run(torneo, equipo, id);
+        const previa = vistos.get(f.dni);
+        if (previa !== undefined)
+          return resultado('ME', `El documento ${f.dni} ya figura en la fila ${previa} de la planilla.`);
+        vistos.set(f.dni, f.fila);
+        const persona = conocido.get(organizador, f.dni);
+        if (persona) {
+          const impedido = impedimento(torneo, equipo, persona);
+          if (impedido) return resultado(impedido.estado, impedido.mensaje);
+          sumar(torneo, equipo, persona.id, 'N');
+        } else {
+          const id = Number(nuevo.run(organizador, f.nombre, f.nacimiento, f.dni, f.email).lastInsertRowid);
+          sumar(torneo, equipo, id, 'N');
+        }
         return resultado('OK', '');
       });
     },
   );
-  return { participa, cargar };
+  return { participa, cargar: cargar.immediate };
 }
 
 export function rutasCargaMasiva(app: FastifyInstance, db: Database.Database, freno: Asincrono<Freno>): void {

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { PintorCarnets } from '../dibujo/pintor-carnets.ts';
 import type { ImagenesPendientes } from '../host-imagenes.ts';
+import { archivoImagen } from '../imagenes-enviadas.ts';
 import { colorDeTexto } from '../imagenes.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { fechaWire } from '../registros.ts';
@@ -34,10 +35,10 @@ interface FilaCarnet {
   categoria: string | null;
 }
 
-/** A stored picture path inside the organizer's folder; a path that would leave it is ignored. */
+/** The file of a stored picture path inside the organizer's folder; a path that would leave it is ignored. */
 function rutaDentro(raiz: string, ruta: string | null): string | null {
   if (!ruta) return null;
-  const completa = resolve(raiz, ruta);
+  const completa = resolve(raiz, archivoImagen(ruta));
   return completa.startsWith(raiz + sep) ? completa : null;
 }
 
@@ -70,7 +71,7 @@ export function rutasCarnet(
 
   /** Draws the card of one enrolment as it stands now. */
   function dibujar(organizador: ReturnType<typeof organizadorDe>, torneo: number, fila: FilaCarnet) {
-    if (fila.foto) pendientes.asegurar(organizador.carpeta, fila.foto);
+    if (fila.foto) pendientes.asegurar(organizador.carpeta, archivoImagen(fila.foto));
     const color = parametros({ organizador: organizador.id, torneo, padre: fila.padre }).get(
       'COLOR_PRINCIPAL',
     );

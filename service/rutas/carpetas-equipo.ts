@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { formatearRuta } from '../../src/shell/formato.ts';
+import { archivoImagen } from '../imagenes-enviadas.ts';
 
 // A team's picture folder is named after the team (and the category of the tournament): two teams of
 // one league whose names give the same folder would overwrite each other's pictures. The team with
@@ -42,7 +43,7 @@ export function crearCarpetasEquipo(db: Database.Database) {
 
   /** Whether a stored picture path (below the league's "imagenes/") lies in one of the team's own folders. */
   function enCarpetaPropia(idEquipo: number, ruta: string): boolean {
-    const m = /^equipos\/([a-z0-9_]+)\/[A-Za-z0-9_-]+\.(?:jpe?g|png)$/i.exec(ruta);
+    const m = /^equipos\/([a-z0-9_]+)\/[A-Za-z0-9_-]+\.(?:jpe?g|png)$/i.exec(archivoImagen(ruta));
     return m !== null && carpetas(idEquipo).has(m[1]!);
   }
 

@@ -305,13 +305,13 @@ describe('saving the team', () => {
       escudo: string | null;
     };
 
-  it('keeps the addresses of the team folder as paths, without the version, and null as none', async () => {
+  it('keeps the addresses of the team folder as paths with their version, and null as none', async () => {
     const base = `${s.servicio.urlImagenes}${CARPETA}`;
     const r = await guardar({ urlLogo: null, urlEscudo: `${base}escudo_equipo.png?v=17` });
     expect(r.json).toMatchObject({ clave: 'OK' });
-    expect(fila()).toEqual({ foto: null, escudo: 'equipos/san_martin_libres/escudo_equipo.png' });
+    expect(fila()).toEqual({ foto: null, escudo: 'equipos/san_martin_libres/escudo_equipo.png?v=17' });
     const leido = await s.pedir('equipo/equipos/jugadores/11/1', { cabeceras: conCodigo() });
-    expect(leido.json).toMatchObject({ urlEscudo: `${base}escudo_equipo.png`, urlLogo: '' });
+    expect(leido.json).toMatchObject({ urlEscudo: `${base}escudo_equipo.png?v=17`, urlLogo: '' });
   });
 
   it.each([
@@ -322,6 +322,45 @@ describe('saving the team', () => {
     const url = equipo.urlEscudo.replace('FOLDER:', `${s.servicio.urlImagenes}liga-demo/imagenes/equipos/`);
     const r = await guardar({ urlLogo: null, urlEscudo: url });
     expect(r.json).toMatchObject({ clave: 'ER' });
+    expect(fila()).toEqual(antes);
+  });
+
+  const puerto = () => new URL(s.servicio.url).port;
+
+  it.each([
+    ['localhost', () => `http://localhost:${puerto()}/`],
+    ['127.0.0.1', () => `http://127.0.0.1:${puerto()}/`],
+  ])(
+    'takes a picture sent under its name %s as its own, and answers with its public address',
+    async (_nombre, direccion) => {
+      const r = await guardar({
+        urlLogo: null,
+        urlEscudo: `${direccion()}imagenes/${CARPETA}escudo_equipo.png`,
+      });
+      expect(r.json).toMatchObject({ clave: 'OK' });
+      expect(fila().escudo).toBe('equipos/san_martin_libres/escudo_equipo.png');
+      const leido = await s.pedir('equipo/equipos/jugadores/11/1', { cabeceras: conCodigo() });
+      expect(leido.json).toMatchObject({ urlEscudo: `${s.servicio.urlImagenes}${CARPETA}escudo_equipo.png` });
+    },
+  );
+
+  it.each([
+    ['another port of localhost', () => `http://localhost:1/imagenes/${CARPETA}escudo_equipo.png`],
+    ['the host the request names', () => `http://atacante.example/imagenes/${CARPETA}escudo_equipo.png`],
+    [
+      'a path that dot segments lead to another league',
+      () =>
+        `${s.servicio.url}imagenes/liga-demo/imagenes/../../liga-oeste/imagenes/equipos/x/escudo_equipo.png`,
+    ],
+  ])('refuses an address under %s', async (_caso, direccion) => {
+    const antes = fila();
+    const r = await s.pedirCrudo('/rest/equipo/equipos/delegado', {
+      metodo: 'POST',
+      cuerpo: { torneo: { id: '11' }, equipo: { id: 1, urlLogo: null, urlEscudo: direccion() } },
+      tipo: 'application/x-www-form-urlencoded',
+      cabeceras: { ...conCodigo(), nombreappheader: DEMO.claveDemo, host: 'atacante.example' },
+    });
+    expect(JSON.parse(r.cuerpo.toString('utf8'))).toMatchObject({ clave: 'ER' });
     expect(fila()).toEqual(antes);
   });
 

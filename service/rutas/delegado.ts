@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { baseImagenes } from '../datos-torneo.ts';
 import { crearFirmaDocumentos } from '../firma-documentos.ts';
+import { archivoImagen, leerImagenEnviada } from '../imagenes-enviadas.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { fechaWire } from '../registros.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
@@ -20,8 +21,8 @@ import type {
 // The team editing screen's endpoints. The team with its players is read only with the team's code
 // (it carries document numbers); every write needs the code too. A tournament's good-faith list can
 // be closed by the organizer (delegate parameter LISTA_BUENA_FE_CERRADA "S"): changes are then
-// refused with the reason. A saved picture address must lie in the team's own folder; served
-// files are revalidated by the host, so the stored path drops the client's version value.
+// refused with the reason. A saved picture address must lie in the team's own folder; it is stored
+// with the client's version value, so a replaced picture comes back at a new address.
 
 export const MENSAJE_LISTA_CERRADA =
   'La lista de buena fe de este torneo está cerrada: los cambios los hace la organización.';
@@ -167,20 +168,21 @@ export function rutasDelegado(app: FastifyInstance, db: Database.Database, freno
     const idEquipo = leerId(datos.id, 'equipo.id');
     await exigirCodigo(request, idEquipo);
     const e = equipoDelTorneo(torneo, idEquipo, organizador.id);
-    const base = baseImagenes(request, organizador.carpeta);
     const propias = carpetas(idEquipo);
-    // An address is kept as a path in the league's folder: the team's current picture, or one in its own folder.
+    // An address is kept as a path in the league's folder with its version: the team's current
+    // picture, or one in its own folder.
     const ruta = (valor: unknown, actual: string | null): string | null => {
       if (valor === null || valor === undefined || valor === '') return null;
-      if (typeof valor !== 'string' || !valor.startsWith(base))
-        throw new ErrorServicio(200, 'La dirección de la imagen no es de esta liga.');
-      const r = valor.slice(base.length);
-      if (r === actual) return r;
-      const m = /^equipos\/([a-z0-9_]+)\/[A-Za-z0-9_-]+\.(png|jpg)(\?v=\d{1,4})?$/.exec(r);
-      if (!m || !propias.has(m[1]!))
-        throw new ErrorServicio(200, 'La imagen no está en la carpeta del equipo.');
-      // The version only makes caches fetch anew; the stored path names the file, as readers of the disk need.
-      return m[3] ? r.slice(0, -m[3].length) : r;
+      const enviada =
+        typeof valor === 'string' ? leerImagenEnviada(request, organizador.carpeta, valor) : null;
+      if (!enviada) throw new ErrorServicio(200, 'La dirección de la imagen no es de esta liga.');
+      const r = enviada.archivo;
+      if (actual === null || r !== archivoImagen(actual)) {
+        const m = /^equipos\/([a-z0-9_]+)\/[A-Za-z0-9_-]+\.(png|jpg)$/.exec(r);
+        if (!m || !propias.has(m[1]!))
+          throw new ErrorServicio(200, 'La imagen no está en la carpeta del equipo.');
+      }
+      return r + enviada.version;
     };
     guardarImagenes.run(ruta(datos.urlLogo, e.foto), ruta(datos.urlEscudo, e.escudo), idEquipo);
     return respuestaOk('Equipo guardado.');

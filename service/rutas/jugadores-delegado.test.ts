@@ -9,6 +9,7 @@ import { exigirOrganizador } from '../organizador-actual.ts';
 import { guardarRespuestas } from '../respuestas-guardadas.ts';
 import { usarServicio } from '../servicio-de-prueba.ts';
 import { enEsteProceso } from '../compartido.ts';
+import { hoyEnLaLiga, MENSAJE_NACIMIENTO_FUTURO, normalizarDocumento } from '../reglas-jugador.ts';
 import { crearCarpetasEquipo } from './carpetas-equipo.ts';
 import { MENSAJE_CODIGO_INCORRECTO, MENSAJE_SIN_CODIGO } from './codigo-delegado.ts';
 import { crearFreno } from './freno-codigos.ts';
@@ -16,7 +17,6 @@ import {
   MENSAJE_IMAGEN_AJENA,
   MENSAJE_SIN_CODIGO_BUSQUEDA,
   MENSAJE_SIN_PRUEBA,
-  normalizarDocumento,
   PRUEBA_MS,
   rutasJugadoresDelegado,
 } from './jugadores-delegado.ts';
@@ -27,6 +27,8 @@ import {
 
 const URL_PUBLICA = 'http://servicio.test/';
 const IMAGENES = `${URL_PUBLICA}imagenes/liga-demo/imagenes/`;
+/** Another name the same service was given (a client built for it). */
+const OTRO_NOMBRE = 'http://localhost:8787/';
 
 let db: Database.Database;
 let app: FastifyInstance;
@@ -88,7 +90,11 @@ beforeAll(async () => {
 
   app = Fastify({ logger: false });
   registrarCuerposYErrores(app);
-  usarUrlPublica(app, () => URL_PUBLICA);
+  usarUrlPublica(
+    app,
+    () => URL_PUBLICA,
+    () => [OTRO_NOMBRE],
+  );
   app.register(
     async (rest) => {
       exigirOrganizador(rest, db);
@@ -313,7 +319,7 @@ describe('adding a new player', () => {
     ).toEqual({
       nombre: 'Lucía Gómez',
       dni: '40111222',
-      foto: enCarpeta(a.id, 'lucia_gomez.jpg'),
+      foto: `${enCarpeta(a.id, 'lucia_gomez.jpg')}?v=17`,
       email: 'lucia@correo.test',
       f: '2001-08-12',
       g: 2,
@@ -322,6 +328,40 @@ describe('adding a new player', () => {
       alta_scan: 'S',
     });
     expect((await buscar('40111222', b)).json).toEqual([{ id, nombre: 'Lucía Gómez', listaNegra: 'N' }]);
+  });
+
+  it('takes a photo sent under another of the service’s names as its own path', async () => {
+    const r = await pedir('PUT', 'jugador/insertar/delegado', {
+      cuerpo: cuerpoCompleto(a.id, {
+        nroDocumento: '40999010',
+        urlFoto: `${OTRO_NOMBRE}imagenes/liga-demo/imagenes/${enCarpeta(a.id, 'lucia_gomez.jpg')}`,
+      }),
+      codigo: a.codigo,
+    });
+    expect(sobre(r)).toMatchObject({ clave: 'OK' });
+    expect(fila('SELECT foto FROM jugador WHERE id = ?', sobre(r).id)).toEqual({
+      foto: enCarpeta(a.id, 'lucia_gomez.jpg'),
+    });
+  });
+
+  it('refuses a photo under the host the request names', async () => {
+    const r = await app.inject({
+      method: 'PUT',
+      url: '/rest/jugador/insertar/delegado',
+      headers: {
+        host: 'atacante.test',
+        nombreappheader: DEMO.claveDemo,
+        codigoequipo: encodeURIComponent(a.codigo),
+        'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      },
+      payload: JSON.stringify(
+        cuerpoCompleto(a.id, {
+          nroDocumento: '40999011',
+          urlFoto: `http://atacante.test/imagenes/liga-demo/imagenes/${enCarpeta(a.id, 'x.jpg')}`,
+        }),
+      ),
+    });
+    expect(r.json()).toMatchObject({ clave: 'ER', mensaje: expect.stringContaining('servidor de imágenes') });
   });
 
   it.each([
@@ -388,6 +428,68 @@ describe('adding a new player', () => {
       expect(sobre(r).mensaje).toContain(mensaje);
     },
   );
+});
+
+describe('the birth date', () => {
+  /** A day of the league's calendar `dias` from today, as the editor sends it. */
+  const dia = (dias: number) => {
+    const [anio, mes, d] = hoyEnLaLiga(reloj.t + dias * 86_400_000).split('-');
+    return `${d}/${mes}/${anio}`;
+  };
+
+  it.each([
+    [
+      'adding a new player',
+      'PUT',
+      'jugador/insertar/delegado',
+      () => ({
+        equipo: a,
+        cuerpo: cuerpoCompleto(a.id, { nroDocumento: '40999020', fechaNacimiento: dia(1) }),
+      }),
+    ],
+    [
+      'adding a scanned registered player',
+      'PUT',
+      'jugador/insertarTEJ',
+      () => ({
+        equipo: b,
+        cuerpo: cuerpoCompleto(b.id, { id: libre.id, nroDocumento: libre.dni, fechaNacimiento: dia(1) }),
+      }),
+    ],
+    [
+      'editing a listed player',
+      'POST',
+      'jugador/jugadors/delegado',
+      () => ({
+        equipo: a,
+        cuerpo: cuerpoCompleto(a.id, { id: deA.id, nroDocumento: deA.dni, fechaNacimiento: dia(1) }),
+      }),
+    ],
+  ] as const)(
+    'a day after today is refused when %s, and nothing changes',
+    async (_caso, metodo, camino, armar) => {
+      const { equipo, cuerpo } = armar();
+      const personas = () => fila<{ n: number }>('SELECT count(*) AS n FROM jugador');
+      const fechas = () =>
+        db.prepare('SELECT fecha_nacimiento FROM jugador WHERE id IN (?, ?)').pluck().all(libre.id, deA.id);
+      const [antes, fechasAntes] = [personas(), fechas()];
+      const r = await pedir(metodo, camino, { cuerpo, codigo: equipo.codigo });
+      expect(sobre(r)).toMatchObject({ clave: 'ER', mensaje: MENSAJE_NACIMIENTO_FUTURO });
+      expect([personas(), fechas()]).toEqual([antes, fechasAntes]);
+    },
+  );
+
+  it('today is a birth date like any other', async () => {
+    const r = await pedir('PUT', 'jugador/insertar/delegado', {
+      cuerpo: cuerpoCompleto(a.id, {
+        nombre: 'Recién Nacido',
+        nroDocumento: '40999021',
+        fechaNacimiento: dia(0),
+      }),
+      codigo: a.codigo,
+    });
+    expect(sobre(r)).toMatchObject({ clave: 'OK' });
+  });
 });
 
 describe('linking an existing player', () => {

@@ -1,12 +1,21 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { baseImagenes } from '../datos-torneo.ts';
+import { archivoImagen, leerImagenEnviada } from '../imagenes-enviadas.ts';
 import { organizadorDe } from '../organizador-actual.ts';
+import {
+  CORREO,
+  hoyEnLaLiga,
+  LARGO_TEXTO,
+  MENSAJE_CORREO,
+  motivoNacimiento,
+  normalizarDocumento,
+} from '../reglas-jugador.ts';
 import { ErrorServicio, leerCuerpo, leerId, respuestaOk, type CuerpoRecibido } from '../respuestas.ts';
 import type { Asincrono } from '../compartido.ts';
 import type { Freno } from './freno-codigos.ts';
 import { crearVerificadorDelegado, equipoEnviado } from './codigo-delegado.ts';
 import { crearCarpetasEquipo } from './carpetas-equipo.ts';
+import { crearInscripcion } from './inscripcion-jugador.ts';
 import type {
   CuerpoBajaJugador,
   CuerpoJugador,
@@ -30,13 +39,14 @@ import type {
 // link them as stored or put them in a player's place. Without that proof (or a scanned body whose
 // document is the stored one) no id alone brings a person onto a team, since the team's list then
 // shows the person's contact and document data.
+// Every write reads and writes in one transaction that takes the file's write lock at its start
+// (BEGIN IMMEDIATE): with several processes over the file, a second writer waits its turn instead of
+// failing on a snapshot the first one changed.
 // Pictures: an address is the stored one unchanged, or one in the team's own folders; a photo is
 // never a document picture (the public card draws the photo). A document picture kept in another
 // team's folder is not sent to this team, so an edit that sends none keeps it.
 
-const LARGO_TEXTO = 120;
 const LARGO_DOCUMENTO = 20;
-const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RUTA_IMAGEN = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(jpe?g|png)$/i;
 const DOCUMENTO = /_doc[12]\.(?:jpe?g|png)$/i;
 
@@ -48,11 +58,6 @@ export const MENSAJE_SIN_CODIGO_BUSQUEDA =
 export const MENSAJE_SIN_PRUEBA =
   'Para sumar un jugador ya registrado, búsquelo antes por su número de documento desde el editor del jugador.';
 export const MENSAJE_IMAGEN_AJENA = 'Las imágenes del jugador deben estar en la carpeta del equipo.';
-
-/** The document number as compared and stored: letters and digits only, upper case. */
-export function normalizarDocumento(texto: string): string {
-  return texto.replace(/[^0-9A-Za-z]/g, '').toUpperCase();
-}
 
 const rechazo = (mensaje: string) => new ErrorServicio(200, mensaje);
 
@@ -66,8 +71,8 @@ function leerTexto(valor: unknown, campo: string, largo = LARGO_TEXTO): string {
   return texto;
 }
 
-/** "dd/mm/yyyy" of a real day → "yyyy-mm-dd"; empty → null. */
-function leerFecha(valor: unknown): string | null {
+/** "dd/mm/yyyy" of a real day, no later than `hoy` → "yyyy-mm-dd"; empty → null. */
+function leerFecha(valor: unknown, hoy: string): string | null {
   const texto = leerTexto(valor, 'fechaNacimiento');
   if (texto === '') return null;
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(texto);
@@ -75,7 +80,10 @@ function leerFecha(valor: unknown): string | null {
   if (!m || !fecha || fecha.getUTCDate() !== Number(m[1]) || fecha.getUTCMonth() !== Number(m[2]) - 1) {
     throw rechazo('La fecha de nacimiento debe ser un día válido con la forma dd/mm/aaaa.');
   }
-  return `${m[3]}-${m[2]}-${m[1]}`;
+  const dia = `${m[3]}-${m[2]}-${m[1]}`;
+  const motivo = motivoNacimiento(dia, hoy);
+  if (motivo) throw rechazo(motivo);
+  return dia;
 }
 
 const referencia = (valor: unknown, campo: string): number =>
@@ -120,6 +128,8 @@ export function rutasJugadoresDelegado(
 ): void {
   const exigirCodigoEquipo = crearVerificadorDelegado(db, freno);
   const { enCarpetaPropia } = crearCarpetasEquipo(db);
+  const inscripcion = crearInscripcion(db);
+  const { sumar } = inscripcion;
   const generos = db.prepare<[number], Required<Genero>>(
     'SELECT id, codigo, descripcion FROM genero WHERE organizador_id = ? ORDER BY id',
   );
@@ -152,10 +162,6 @@ export function rutasJugadoresDelegado(
     `SELECT id, pago_inscripcion AS pago, activo FROM torneo_equipo_jugador
       WHERE torneo_id = ? AND equipo_id = ? AND jugador_id = ?`,
   );
-  const otroEquipo = db.prepare<[number, number, number], { nombre: string }>(
-    `SELECT e.nombre FROM torneo_equipo_jugador tej JOIN equipo e ON e.id = tej.equipo_id
-      WHERE tej.torneo_id = ? AND tej.jugador_id = ? AND tej.equipo_id <> ? AND tej.activo = 'S' LIMIT 1`,
-  );
   const historial = db.prepare<[{ tej: number }], { partidos: number; otros: number }>(
     `SELECT (SELECT count(*) FROM detalle_partido WHERE tej_id = @tej) AS partidos,
             (SELECT count(*) FROM suspension WHERE tej_id = @tej)
@@ -180,26 +186,13 @@ export function rutasJugadoresDelegado(
        nro_celular = coalesce(@celular, nro_celular), fecha_nacimiento = coalesce(@nacimiento, fecha_nacimiento)
      WHERE id = @id`,
   );
-  const insertarVinculo = db.prepare<[number, number, number, string]>(
-    'INSERT INTO torneo_equipo_jugador (torneo_id, equipo_id, jugador_id, alta_scan) VALUES (?, ?, ?, ?)',
-  );
   const marcarScan = db.prepare<[string, number]>(
     'UPDATE torneo_equipo_jugador SET alta_scan = ? WHERE id = ?',
-  );
-  const reactivarVinculo = db.prepare<[string, number]>(
-    "UPDATE torneo_equipo_jugador SET activo = 'S', alta_scan = ? WHERE id = ?",
   );
   const desactivarVinculo = db.prepare<[number]>(
     "UPDATE torneo_equipo_jugador SET activo = 'N' WHERE id = ?",
   );
   const borrarVinculo = db.prepare<[number]>('DELETE FROM torneo_equipo_jugador WHERE id = ?');
-
-  /** Puts the player on the team's list: a link taken off earlier comes back with its record. */
-  function sumar(torneo: number, equipo: number, jugador: number, scan: 'S' | 'N'): void {
-    const previo = vinculo.get(torneo, equipo, jugador);
-    if (previo) reactivarVinculo.run(scan, previo.id);
-    else insertarVinculo.run(torneo, equipo, jugador, scan);
-  }
 
   /** Takes a link off the list: deleted when it holds nothing, kept inactive when it holds the season's record. */
   function quitar(tej: Vinculo): void {
@@ -209,8 +202,8 @@ export function rutasJugadoresDelegado(
   }
 
   /**
-   * A picture address of this league's image host, as the path it is stored under: the player's
-   * stored picture unchanged, or one in the team's own folders.
+   * A picture address of this league's image host, as the path it is stored under (with the
+   * client's version): the player's stored picture unchanged, or one in the team's own folders.
    */
   function leerImagen(
     request: FastifyRequest,
@@ -221,16 +214,17 @@ export function rutasJugadoresDelegado(
   ): string | null {
     const url = leerTexto(valor, campo, 1000);
     if (url === '') return null;
-    const base = baseImagenes(request, organizadorDe(request).carpeta);
-    const ruta = url.startsWith(base) ? url.slice(base.length).split(/[?#]/)[0]! : '';
+    const enviada = leerImagenEnviada(request, organizadorDe(request).carpeta, url);
+    const ruta = enviada?.archivo ?? '';
     if (!RUTA_IMAGEN.test(ruta)) {
       throw rechazo('Las imágenes del jugador deben estar subidas al servidor de imágenes de la liga.');
     }
-    if (ruta !== actual && !enCarpetaPropia(equipo, ruta)) throw rechazo(MENSAJE_IMAGEN_AJENA);
+    const propia = actual !== null && ruta === archivoImagen(actual);
+    if (!propia && !enCarpetaPropia(equipo, ruta)) throw rechazo(MENSAJE_IMAGEN_AJENA);
     if (campo === 'urlFoto' && DOCUMENTO.test(ruta)) {
       throw rechazo('La foto del jugador no puede ser la imagen de un documento.');
     }
-    return ruta;
+    return ruta + enviada!.version;
   }
 
   /** The person as sent; `actual` holds the stored pictures of an existing player. */
@@ -246,8 +240,7 @@ export function rutasJugadoresDelegado(
     const nombre = leerTexto(j.nombre, 'nombre');
     if (nombre === '') throw rechazo('Escriba el nombre y apellido del jugador.');
     const email = leerTexto(j.email, 'email');
-    if (email !== '' && !CORREO.test(email))
-      throw rechazo('El email del jugador no es una dirección válida.');
+    if (email !== '' && !CORREO.test(email)) throw rechazo(MENSAJE_CORREO);
     const dni = normalizarDocumento(leerTexto(j.nroDocumento, 'nroDocumento', 40));
     if (dni.length > LARGO_DOCUMENTO) throw rechazo('El número de documento es demasiado largo.');
     const genero = j.genero === null || j.genero === undefined ? null : referencia(j.genero, 'genero.id');
@@ -275,7 +268,7 @@ export function rutasJugadoresDelegado(
       dni: dni || null,
       genero,
       celular: leerTexto(j.nroCelular, 'nroCelular', 40) || null,
-      nacimiento: leerFecha(j.fechaNacimiento),
+      nacimiento: leerFecha(j.fechaNacimiento, hoyEnLaLiga(ahora())),
       scan: j.scan === 'S' ? 'S' : 'N',
     };
   }
@@ -314,19 +307,8 @@ export function rutasJugadoresDelegado(
 
   /** The checks before `jugador` joins `equipo` in `torneo`. */
   function exigirQuePuedaSumarse(torneo: number, equipo: number, jugador: Fila): void {
-    if (jugador.lista_negra === 'S') {
-      throw rechazo(`${jugador.nombre} no puede ser inscripto en los torneos de la liga.`);
-    }
-    if (vinculo.get(torneo, equipo, jugador.id)?.activo === 'S') {
-      throw rechazo(`${jugador.nombre} ya está en la lista del equipo.`);
-    }
-    const otro = otroEquipo.get(torneo, jugador.id, equipo);
-    if (otro) {
-      const quien = jugador.dni ? `El documento ${jugador.dni}` : jugador.nombre;
-      throw rechazo(
-        `${quien} ya está inscripto en este torneo en el equipo ${otro.nombre}: una persona juega para un solo equipo por torneo.`,
-      );
-    }
+    const impedido = inscripcion.impedimento(torneo, equipo, jugador);
+    if (impedido) throw rechazo(impedido.mensaje);
   }
 
   /** The link of the edited player, which must be on the team's list. */
@@ -383,7 +365,7 @@ export function rutasJugadoresDelegado(
       .transaction(() => {
         documentoLibre(request, persona.dni);
         const nuevo = Number(insertarJugador.run(organizadorDe(request).id, persona).lastInsertRowid);
-        insertarVinculo.run(torneo, equipo, nuevo, persona.scan);
+        sumar(torneo, equipo, nuevo, persona.scan);
         return nuevo;
       })
       .immediate();
