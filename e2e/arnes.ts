@@ -142,7 +142,10 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
   // npm start's addresses on its fixed port (E2E_PUERTO_INICIO moves it): a file that uses this runs
   // its tests one at a time. Its pictures go to the test's own folder.
   servicioDeInicio: async ({ page, puertoSitio }, usar, info) => {
-    const inicio = ajustesDeInicio({ PUERTO: process.env.E2E_PUERTO_INICIO }, puertoSitio);
+    const inicio = ajustesDeInicio({
+      PUERTO: process.env.E2E_PUERTO_INICIO,
+      PUERTO_SITIO: String(puertoSitio),
+    });
     const servicio = await crearServicio({
       ...inicio.servicio,
       carpetaImagenes: info.outputPath('imagenes'),

@@ -39,7 +39,30 @@ describe('ajustes de npm start', () => {
       URL_BASE_IMAGEN: 'https://liga.example/torneos/imagenes/',
       URL_SITIO_PRINCIPAL: 'https://liga.example/torneos/',
       URL_PLANTILLA_CARGA_MASIVA: 'https://liga.example/torneos/archivos/carga_jugadores.xlsx',
+      URL_SITIO_PUBLICO: 'http://localhost:5173/',
     });
+  });
+
+  it('PUERTO_SITIO and PUERTO move every address that names them', () => {
+    const { sitio, servicio, puertoSitio } = ajustesDeInicio({ PUERTO_SITIO: '6100', PUERTO: '6101' });
+    expect(puertoSitio).toBe(6100);
+    expect(servicio).toMatchObject({
+      puerto: 6101,
+      urlPublica: 'http://localhost:6101/',
+      origenes: ['http://localhost:6100', 'http://127.0.0.1:6100'],
+    });
+    expect(Object.values(sitio).every((u) => /localhost:610[01]\//.test(u))).toBe(true);
+    expect(sitio.URL_SITIO_PUBLICO).toBe('http://localhost:6100/');
+  });
+
+  it.each([
+    [{ PUERTO: 'ocho' }, /PUERTO=ocho no es un puerto/],
+    [{ PUERTO_SITIO: '70000' }, /PUERTO_SITIO=70000 no es un puerto/],
+    [{ PUERTO: '6100', PUERTO_SITIO: '6100' }, /no pueden ser el mismo/],
+    // Chromium refuses it with ERR_UNSAFE_PORT: the demo would start and never open.
+    [{ PUERTO_SITIO: '6000' }, /PUERTO_SITIO=6000: los navegadores no abren ese puerto/],
+  ])('%j is refused with a clear reason', (entorno, motivo) => {
+    expect(() => ajustesDeInicio(entorno)).toThrow(motivo);
   });
 });
 

@@ -36,10 +36,12 @@ const servicio = await crearServicio({
   archivo: ARCHIVO,
   identidad,
 });
-const sitio = await createServer({ server: { port: 5173, strictPort: true, host: 'localhost' } });
+const sitio = await createServer({
+  server: { port: inicio.puertoSitio, strictPort: true, host: 'localhost' },
+});
 await sitio.listen();
 
-console.log(`\nSitio:    http://localhost:5173/`);
+console.log(`\nSitio:    http://localhost:${inicio.puertoSitio}/`);
 console.log(`Servicio: ${inicio.urlPublica}  (Ctrl-C detiene todo)`);
 const demo = equipoDeDemo(servicio.db);
 if (demo)
