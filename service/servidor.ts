@@ -51,6 +51,8 @@ import { rutasUsuarioRegistrado } from './rutas/usuario-registrado.ts';
 import { rutasSorteos } from './rutas/sorteos.ts';
 import { rutasAsistencia } from './rutas/asistencia.ts';
 import { crearVerificadorUsuario, type OpcionesVerificador } from './identidad.ts';
+import { type AvanceEnVivo, crearAvanceEnVivo } from './temporada/en-vivo.ts';
+import { crearReloj, type Reloj, relojReal } from './temporada/reloj.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO, CABECERA_ID_EQUIPO } from '../src/shell/cabeceras.ts';
 
 export interface OpcionesServicio {
@@ -94,6 +96,19 @@ export interface OpcionesServicio {
    * (or demo-torneos).
    */
   identidad?: OpcionesVerificador;
+  /**
+   * Pins the stand-in's clock to a day and time of the leagues' ("2026-04-25" at 15:00, or
+   * "2026-04-25T15:00"): the demo season is laid out around it, raffles close by it, and the matches
+   * in play stand still. Default: the real clock (the starters read FECHA_DEMO).
+   */
+  hoy?: string;
+  /**
+   * A clock of the caller's own in ms (a test moves it by hand), which the season and the matches in
+   * play follow instead of `hoy`; other processes, which only close raffles by it, keep `hoy`.
+   */
+  reloj?: Reloj;
+  /** Matches in play advance with the clock; default on with the real clock, off with a pinned one. */
+  enVivo?: boolean;
 }
 
 /** The identity service of `op`, or the environment's, or the local emulator's. */
@@ -111,6 +126,8 @@ export interface Servicio {
   urlRest: string;
   urlImagenes: string;
   db: Database.Database;
+  /** Today's matches as the clock moves; null when they stand still. */
+  enVivo: AvanceEnVivo | null;
   cerrar(): Promise<void>;
 }
 
@@ -138,6 +155,7 @@ function registrarRest(
   pintor: PintorCarnets,
   compartidos: Compartidos,
   identidad: OpcionesVerificador,
+  reloj: Reloj,
 ): void {
   const verificador = crearVerificadorUsuario(identidad);
   const origenPermitido = crearFiltroOrigen(db, origenes);
@@ -186,7 +204,7 @@ function registrarRest(
     rutasPublicidad(conClave, db);
     rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor, verificador, compartidos.codigos);
     rutasUsuarioRegistrado(conClave, db, verificador);
-    rutasSorteos(conClave, db, verificador);
+    rutasSorteos(conClave, db, verificador, reloj);
     rutasAsistencia(conClave, db, verificador);
     rutasCheckout(conClave, db);
     rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
@@ -235,7 +253,17 @@ export async function levantarServidor(
   await rutasSubidaHost(app, db, imagenes, compartidos.codigos);
   app.register(
     async (rest) =>
-      registrarRest(rest, db, op.origenes ?? [], imagenes, pendientes, pintor, compartidos, identidadDe(op)),
+      registrarRest(
+        rest,
+        db,
+        op.origenes ?? [],
+        imagenes,
+        pendientes,
+        pintor,
+        compartidos,
+        identidadDe(op),
+        crearReloj(op),
+      ),
     { prefix: '/rest' },
   );
   paginaCheckout(app, db);
@@ -269,26 +297,35 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
     throw new Error('Varios procesos comparten un archivo de base de datos: indique "archivo".');
   }
   const db = abrirBase(op.archivo ?? ':memory:');
-  if (op.demo ?? true) cargarDemo(db);
-  if (procesos > 1) {
-    try {
-      return await levantarProcesos(db, op, procesos);
-    } catch (error) {
-      db.close();
-      throw error;
-    }
-  }
-  const propios = crearCompartidos(op);
-  let servidor: Awaited<ReturnType<typeof levantarServidor>>;
+  let servicio: Omit<Servicio, 'enVivo'>;
+  let enVivo: AvanceEnVivo | null = null;
   try {
-    servidor = await levantarServidor(db, op, {
-      codigos: enEsteProceso(propios.codigos),
-      escrituras: enEsteProceso(propios.escrituras),
-    });
+    const reloj = crearReloj(op);
+    const temporada = (op.demo ?? true) ? cargarDemo(db, reloj()) : null;
+    servicio = procesos > 1 ? await levantarProcesos(db, op, procesos) : await levantarUno(db, op);
+    // Only this process writes the matches in play; the workers read them like any other rows.
+    if (temporada && (op.enVivo ?? relojReal(op)))
+      enVivo = crearAvanceEnVivo(db, temporada.enVivo, reloj, !op.reloj);
   } catch (error) {
     db.close();
     throw error;
   }
+  return {
+    ...servicio,
+    enVivo,
+    cerrar: async () => {
+      enVivo?.detener();
+      await servicio.cerrar();
+    },
+  };
+}
+
+async function levantarUno(db: Database.Database, op: OpcionesServicio): Promise<Omit<Servicio, 'enVivo'>> {
+  const propios = crearCompartidos(op);
+  const servidor = await levantarServidor(db, op, {
+    codigos: enEsteProceso(propios.codigos),
+    escrituras: enEsteProceso(propios.escrituras),
+  });
   return {
     ...direcciones(servidor.url),
     db,
