@@ -25,6 +25,8 @@ const servicio = await crearServicio({
   puerto: puertoServicio,
   origenes: ['http://localhost:5173', 'http://127.0.0.1:5173'],
   identidad: { proyecto: emulador.proyecto, urlEmulador: emulador.url },
+  // The season follows today, its matches in play moving; FECHA_DEMO pins a day instead.
+  hoy: process.env.FECHA_DEMO || undefined,
 });
 const sitio = await createServer({ server: { port: 5173, strictPort: true, host: 'localhost' } });
 await sitio.listen();
