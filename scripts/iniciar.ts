@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'vite';
 import { crearServicio } from '../service/servidor.ts';
+import { fechaDemoDelEntorno } from '../service/temporada/reloj.ts';
 import {
   CUENTAS_DEMO,
   iniciarEmulador,
@@ -10,6 +11,7 @@ import {
 
 // One process for `npm start`: the identity emulator with the demo accounts, the stand-in service
 // with a fresh demo database, and the website's development server pointed at both.
+const hoy = fechaDemoDelEntorno();
 const ARCHIVO = '.datos/demo.sqlite';
 mkdirSync('.datos', { recursive: true });
 for (const extra of ['', '-wal', '-shm']) rmSync(ARCHIVO + extra, { force: true });
@@ -26,7 +28,7 @@ const servicio = await crearServicio({
   origenes: ['http://localhost:5173', 'http://127.0.0.1:5173'],
   identidad: { proyecto: emulador.proyecto, urlEmulador: emulador.url },
   // The season follows today, its matches in play moving; FECHA_DEMO pins a day instead.
-  hoy: process.env.FECHA_DEMO || undefined,
+  hoy,
 });
 const sitio = await createServer({ server: { port: 5173, strictPort: true, host: 'localhost' } });
 await sitio.listen();

@@ -2,10 +2,12 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname } from 'node:path';
 import { crearServicio } from './servidor.ts';
+import { fechaDemoDelEntorno } from './temporada/reloj.ts';
 
 // Stand-alone stand-in service: a fresh demo database at every start, its season laid out around
 // today (or the day FECHA_DEMO pins, where it stays); one process per core over it (PROCESOS), a
 // single one in memory.
+const hoy = fechaDemoDelEntorno();
 const puerto = Number(process.env.PUERTO ?? 8787);
 const archivo = process.env.ARCHIVO_BASE ?? '.datos/demo.sqlite';
 const lista = (texto: string | undefined) =>
@@ -28,7 +30,7 @@ const servicio = await crearServicio({
   proxiesConfiables: lista(process.env.PROXIES_CONFIABLES),
   urlPublica: process.env.URL_PUBLICA || undefined,
   procesos: archivo === ':memory:' ? 1 : Number(process.env.PROCESOS) || availableParallelism(),
-  hoy: process.env.FECHA_DEMO || undefined,
+  hoy,
 });
 console.log(`Servicio de torneos en ${servicio.url} (REST ${servicio.urlRest})`);
 

@@ -78,3 +78,19 @@ export function crearReloj(op: OpcionesReloj): Reloj {
 
 /** Whether the clock of these options moves by itself (the real one). */
 export const relojReal = (op: OpcionesReloj): boolean => op.reloj === undefined && op.hoy === undefined;
+
+/**
+ * FECHA_DEMO as the starters read it: unset or empty leaves the real clock; a value that is no day
+ * stops the start with its reason, before anything else starts.
+ */
+export function fechaDemoDelEntorno(): string | undefined {
+  const valor = process.env.FECHA_DEMO || undefined;
+  if (valor === undefined) return undefined;
+  try {
+    leerFechaDemo(valor);
+  } catch (error) {
+    console.error(`FECHA_DEMO: ${(error as Error).message}`);
+    process.exit(1);
+  }
+  return valor;
+}
