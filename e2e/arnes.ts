@@ -3,6 +3,7 @@ import { fueRevisada, revisarAccesibilidad } from './accesibilidad.ts';
 import { fileURLToPath } from 'node:url';
 import { servirCarpeta } from './servidor-estatico.ts';
 import { ServicioFalso } from './servicio-falso.ts';
+import { DEMO } from '../service/demo.ts';
 import { crearServicio, type Servicio } from '../service/servidor.ts';
 import { ClienteEmulador, type Cuenta } from '../scripts/emulador-identidad.ts';
 import { ajustesDeInicio, type AjustesInicio } from '../scripts/ajustes-inicio.ts';
@@ -131,9 +132,11 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
     const origenes = ['127.0.0.1', 'localhost', 'ligademo.test', 'ligadeloeste.test'].map(
       (h) => `http://${h}:${puertoSitio}`,
     );
+    // The season's dates stay those of the tests' day, and today's matches stand still.
     const servicio = await crearServicio({
       origenes,
       identidad: { proyecto: PROYECTO_IDENTIDAD, urlEmulador: URL_IDENTIDAD },
+      hoy: DEMO.hoyPruebas,
     });
     await usar(servicio);
     await revisarAlTerminar(page, info);

@@ -3,6 +3,7 @@ import { createServer } from 'vite';
 import { descripcionIdentidad } from '../service/identidad.ts';
 import { crearServicio } from '../service/servidor.ts';
 import { ajustesDeInicio, equipoDeDemo } from './ajustes-inicio.ts';
+import { fechaDemoDelEntorno } from '../service/temporada/reloj.ts';
 import {
   CUENTAS_DEMO,
   iniciarEmulador,
@@ -12,6 +13,7 @@ import {
 
 // One process for `npm start`: the identity emulator with the demo accounts, the stand-in service
 // with a fresh demo database, and the website's development server pointed at both.
+const hoy = fechaDemoDelEntorno();
 const ARCHIVO = '.datos/demo.sqlite';
 mkdirSync('.datos', { recursive: true });
 for (const extra of ['', '-wal', '-shm']) rmSync(ARCHIVO + extra, { force: true });
@@ -35,6 +37,8 @@ const servicio = await crearServicio({
   ...inicio.servicio,
   archivo: ARCHIVO,
   identidad,
+  // The season follows today, its matches in play moving; FECHA_DEMO pins a day instead.
+  hoy,
 });
 const sitio = await createServer({
   server: { port: inicio.puertoSitio, strictPort: true, host: 'localhost' },

@@ -1,8 +1,11 @@
 import type Database from 'better-sqlite3';
-import { cargarTemporada } from './temporada/generador.ts';
+import { cargarTemporada, type Temporada } from './temporada/generador.ts';
+import { diaDeLiga } from './temporada/reloj.ts';
 
 // A fixed, simulated season: ids are written out so that tests and the client's
 // development notes can name them. Organizer 2 exists to prove that no reply leaks across leagues.
+// The season is laid out around the moment it is loaded: its tournaments are this year's and last
+// year's, named so.
 
 export const DEMO = {
   claveDemo: 'LigaDemo2026App1',
@@ -11,6 +14,11 @@ export const DEMO = {
   organizadorOtra: 2,
   /** A person the demo league has barred, on no team: the player editor refuses to add them. */
   dniListaNegra: '11222333',
+  /**
+   * The day and time (league time) the tests pin the stand-in to: a Saturday when the Apertura plays
+   * its eighth round, so the season's fixed scenarios come out the same on every run.
+   */
+  hoyPruebas: '2026-04-25T15:00',
 } as const;
 
 const ORGANIZADORES = [
@@ -50,87 +58,89 @@ interface TorneoDemo {
   inscripcion?: 'S' | 'N';
 }
 
-const TORNEOS: TorneoDemo[] = [
-  // 2026, men: a tournament in three categories and a plain one.
-  { id: 10, organizador: 1, tipo: 1, anio: 2026, nombre: 'Torneo Apertura 2026', orden: 1 },
-  {
-    id: 11,
-    organizador: 1,
-    tipo: 1,
-    anio: 2026,
-    nombre: 'Torneo Apertura 2026',
-    orden: 1,
-    padre: 10,
-    categoria: 1,
-    ctaCte: 'S',
-    inscripcion: 'S',
-  },
-  {
-    id: 12,
-    organizador: 1,
-    tipo: 1,
-    anio: 2026,
-    nombre: 'Torneo Apertura 2026',
-    orden: 2,
-    padre: 10,
-    categoria: 2,
-    ctaCte: 'S',
-  },
-  {
-    id: 13,
-    organizador: 1,
-    tipo: 1,
-    anio: 2026,
-    nombre: 'Torneo Apertura 2026',
-    orden: 3,
-    padre: 10,
-    categoria: 3,
-  },
-  {
-    id: 20,
-    organizador: 1,
-    tipo: 1,
-    anio: 2026,
-    nombre: 'Copa de Verano 2026',
-    orden: 2,
-    ctaCte: 'S',
-    inscripcion: 'S',
-  },
-  // 2025, men: a tournament with a single category and a plain one.
-  { id: 30, organizador: 1, tipo: 1, anio: 2025, nombre: 'Torneo Clausura 2025', orden: 1 },
-  {
-    id: 31,
-    organizador: 1,
-    tipo: 1,
-    anio: 2025,
-    nombre: 'Torneo Clausura 2025',
-    orden: 1,
-    padre: 30,
-    categoria: 1,
-  },
-  { id: 40, organizador: 1, tipo: 1, anio: 2025, nombre: 'Torneo Apertura 2025', orden: 2 },
-  // Women: one year only, so the picker skips the year level.
-  { id: 50, organizador: 1, tipo: 2, anio: 2026, nombre: 'Liga Femenina 2026', orden: 1, ctaCte: 'S' },
-  { id: 60, organizador: 2, tipo: 3, anio: 2026, nombre: 'Torneo Anual del Oeste 2026', orden: 1 },
-];
+/** The tournaments of the year `y` and of the year before. */
+function torneosDemo(y: number): TorneoDemo[] {
+  const apertura = `Torneo Apertura ${y}`;
+  return [
+    // This year, men: a tournament in three categories and a plain one.
+    { id: 10, organizador: 1, tipo: 1, anio: y, nombre: apertura, orden: 1 },
+    {
+      id: 11,
+      organizador: 1,
+      tipo: 1,
+      anio: y,
+      nombre: apertura,
+      orden: 1,
+      padre: 10,
+      categoria: 1,
+      ctaCte: 'S',
+      inscripcion: 'S',
+    },
+    {
+      id: 12,
+      organizador: 1,
+      tipo: 1,
+      anio: y,
+      nombre: apertura,
+      orden: 2,
+      padre: 10,
+      categoria: 2,
+      ctaCte: 'S',
+    },
+    { id: 13, organizador: 1, tipo: 1, anio: y, nombre: apertura, orden: 3, padre: 10, categoria: 3 },
+    {
+      id: 20,
+      organizador: 1,
+      tipo: 1,
+      anio: y,
+      nombre: `Copa de Verano ${y}`,
+      orden: 2,
+      ctaCte: 'S',
+      inscripcion: 'S',
+    },
+    // Last year, men: a tournament with a single category and a plain one.
+    { id: 30, organizador: 1, tipo: 1, anio: y - 1, nombre: `Torneo Clausura ${y - 1}`, orden: 1 },
+    {
+      id: 31,
+      organizador: 1,
+      tipo: 1,
+      anio: y - 1,
+      nombre: `Torneo Clausura ${y - 1}`,
+      orden: 1,
+      padre: 30,
+      categoria: 1,
+    },
+    { id: 40, organizador: 1, tipo: 1, anio: y - 1, nombre: `Torneo Apertura ${y - 1}`, orden: 2 },
+    // Women: one year only, so the picker skips the year level.
+    { id: 50, organizador: 1, tipo: 2, anio: y, nombre: `Liga Femenina ${y}`, orden: 1, ctaCte: 'S' },
+    { id: 60, organizador: 2, tipo: 3, anio: y, nombre: `Torneo Anual del Oeste ${y}`, orden: 1 },
+  ];
+}
 
-const DESCRIPCIONES: [number, string][] = [
-  [
-    10,
-    '<h3>Torneo Apertura 2026</h3><p>Se juega los <strong>sábados</strong> en el Complejo Los Aromos, ' +
-      'en tres categorías: <em>Libres</em>, <em>Veteranos +35</em> y <em>Sub 20</em>.</p>' +
-      '<ul><li>Partidos de 2 tiempos de 35 minutos.</li><li>Tres cambios por tiempo.</li>' +
-      '<li>Lista de buena fe cerrada desde la fecha 5.</li></ul>',
-  ],
-  [
-    20,
-    '<p>La <strong>Copa de Verano</strong> reúne a los equipos de enero y febrero.</p>' +
-      '<ol><li>Fase de grupos.</li><li>Cuartos de final, semifinales y final a partido único.</li></ol>' +
-      '<p>Consultas en la <a href="https://ligademo.test/reglamento">página del reglamento</a>.</p>',
-  ],
-  [50, '<p>Primera edición de la <strong>Liga Femenina</strong>, con fechas quincenales.</p>'],
-  [60, '<p>Reglamento del <strong>Torneo Anual del Oeste</strong>: fútbol 5 en canchas sintéticas.</p>'],
-];
+/** Each weekday as a schedule names it: "se juega los domingos". */
+const DIAS_DE_JUEGO = ['domingos', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábados'];
+
+/** The tournaments' descriptions; the Apertura plays on today's weekday. */
+function descripciones(y: number, hoy: string): [number, string][] {
+  const dia = DIAS_DE_JUEGO[new Date(`${hoy}T12:00:00Z`).getUTCDay()]!;
+  return [
+    [
+      10,
+      `<h3>Torneo Apertura ${y}</h3><p>Se juega los <strong>${dia}</strong> en el Complejo Los Aromos, ` +
+        'en tres categorías: <em>Libres</em>, <em>Veteranos +35</em> y <em>Sub 20</em>.</p>' +
+        '<ul><li>Partidos de 2 tiempos de 35 minutos.</li><li>Tres cambios por tiempo.</li>' +
+        '<li>Lista de buena fe cerrada desde la fecha 5.</li></ul>',
+    ],
+    [
+      20,
+      '<p>La <strong>Copa de Verano</strong> reúne a los equipos de enero y febrero.</p>' +
+        '<ol><li>Fase de grupos.</li><li>Cuartos de final, semifinales y final a partido único.</li></ol>' +
+        '<p>Consultas en la <a href="https://ligademo.test/reglamento">página del reglamento</a>.</p>',
+    ],
+    [50, '<p>Primera edición de la <strong>Liga Femenina</strong>, con fechas quincenales.</p>'],
+    [60, '<p>Reglamento del <strong>Torneo Anual del Oeste</strong>: fútbol 5 en canchas sintéticas.</p>'],
+  ];
+}
 
 const PARAMETROS_DEMO: Record<string, string> = {
   COLOR_PRINCIPAL: '#1b5e20',
@@ -202,8 +212,13 @@ const CONTACTOS: [number, string, string, string][] = [
   [2, 'K', 'https://www.tiktok.com/@ligadeloeste.test', 'TikTok'],
 ];
 
-/** Fills an empty database with the demo season, in one transaction. */
-export function cargarDemo(db: Database.Database): void {
+/**
+ * Fills an empty database with the demo season laid out around the moment `ahora` (default: now), in
+ * one transaction. Gives what the live matches need to go on.
+ */
+export function cargarDemo(db: Database.Database, ahora: number = Date.now()): Temporada {
+  const hoy = diaDeLiga(ahora);
+  const y = Number(hoy.slice(0, 4));
   const organizador = db.prepare(
     `INSERT INTO organizador (id, nombre, nombre_app_header, carpeta, version_imagenes, cta_cte_habilitada, moneda)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -226,20 +241,21 @@ export function cargarDemo(db: Database.Database): void {
     'INSERT INTO contacto (organizador_id, tipo, valor, nombre, orden) VALUES (?, ?, ?, ?, ?)',
   );
 
-  db.transaction(() => {
+  return db.transaction(() => {
     for (const fila of ORGANIZADORES) organizador.run(...fila);
     for (const fila of DOMINIOS) dominio.run(...fila);
     for (const fila of TIPOS) tipo.run(...fila);
     for (const fila of CATEGORIAS) categoria.run(...fila);
-    for (const t of TORNEOS) {
+    for (const t of torneosDemo(y)) {
       torneo.run({ padre: null, categoria: null, ctaCte: 'N', inscripcion: 'N', ...t });
     }
-    for (const fila of DESCRIPCIONES) descripcion.run(...fila);
+    for (const fila of descripciones(y, hoy)) descripcion.run(...fila);
     for (const fila of PARAMETROS) parametro.run(...fila);
     CONTACTOS.forEach((fila, orden) => contacto.run(...fila, orden));
-    cargarTemporada(db);
+    const temporada = cargarTemporada(db, ahora);
     db.prepare(
       "INSERT INTO jugador (organizador_id, nombre, dni, fecha_nacimiento, lista_negra) VALUES (1, 'Marcos Benítez', ?, '1994-06-11', 'S')",
     ).run(DEMO.dniListaNegra);
+    return temporada;
   })();
 }

@@ -3,9 +3,12 @@ import { availableParallelism } from 'node:os';
 import { dirname } from 'node:path';
 import { descripcionIdentidad } from './identidad.ts';
 import { crearServicio, identidadDe } from './servidor.ts';
+import { fechaDemoDelEntorno } from './temporada/reloj.ts';
 
-// Stand-alone stand-in service: a fresh demo database at every start, so a session always
-// begins from the same season; one process per core over it (PROCESOS), a single one in memory.
+// Stand-alone stand-in service: a fresh demo database at every start, its season laid out around
+// today (or the day FECHA_DEMO pins, where it stays); one process per core over it (PROCESOS), a
+// single one in memory.
+const hoy = fechaDemoDelEntorno();
 const puerto = Number(process.env.PUERTO ?? 8787);
 const archivo = process.env.ARCHIVO_BASE ?? '.datos/demo.sqlite';
 const lista = (texto: string | undefined) =>
@@ -28,6 +31,7 @@ const opciones = {
   proxiesConfiables: lista(process.env.PROXIES_CONFIABLES),
   urlPublica: process.env.URL_PUBLICA || undefined,
   procesos: archivo === ':memory:' ? 1 : Number(process.env.PROCESOS) || availableParallelism(),
+  hoy,
 };
 const servicio = await crearServicio(opciones).catch((error: unknown) => {
   // A refused configuration says why in one line, not as a stack trace.

@@ -5,6 +5,8 @@ import type { TiemposSolicitud } from './cuerpos.ts';
 import { LIMITE_ESCRITURAS_DELEGADO } from './freno-delegados.ts';
 import { crearFrenoEscrituras, type FrenoEscrituras, type LimiteEscrituras } from './freno-escrituras.ts';
 import type { OpcionesVerificador } from './identidad.ts';
+import type { AvanceEnVivo } from './temporada/en-vivo.ts';
+import type { Reloj } from './temporada/reloj.ts';
 import { crearFreno, type Freno } from './rutas/freno-codigos.ts';
 
 // What the service's start (servidor.ts) and its processes (procesos.ts, proceso-servicio.ts) both
@@ -59,6 +61,19 @@ export interface OpcionesServicio {
   identidad?: OpcionesVerificador;
   /** How long a client may take to send a request; default TIEMPOS_SOLICITUD. */
   tiempos?: Partial<TiemposSolicitud>;
+  /**
+   * Pins the stand-in's clock to a day and time of the leagues' ("2026-04-25" at 15:00, or
+   * "2026-04-25T15:00"): the demo season is laid out around it, raffles close by it, and the matches
+   * in play stand still. Default: the real clock (the starters read FECHA_DEMO).
+   */
+  hoy?: string;
+  /**
+   * A clock of the caller's own in ms (a test moves it by hand), which the season and the matches in
+   * play follow instead of `hoy`; other processes, which only close raffles by it, keep `hoy`.
+   */
+  reloj?: Reloj;
+  /** Matches in play advance with the clock; default on with the real clock, off with a pinned one. */
+  enVivo?: boolean;
 }
 
 export interface Servicio {
@@ -66,6 +81,8 @@ export interface Servicio {
   urlRest: string;
   urlImagenes: string;
   db: Database.Database;
+  /** Today's matches as the clock moves; null when they stand still. */
+  enVivo: AvanceEnVivo | null;
   cerrar(): Promise<void>;
 }
 

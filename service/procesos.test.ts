@@ -17,7 +17,11 @@ const carpeta = mkdtempSync(join(tmpdir(), 'procesos-'));
 let servicio: Servicio;
 
 beforeAll(async () => {
-  servicio = await crearServicio({ archivo: join(carpeta, 'datos.sqlite'), procesos: PROCESOS });
+  servicio = await crearServicio({
+    archivo: join(carpeta, 'datos.sqlite'),
+    procesos: PROCESOS,
+    hoy: DEMO.hoyPruebas,
+  });
 }, 60_000);
 
 afterAll(async () => {

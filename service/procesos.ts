@@ -30,7 +30,7 @@ export async function levantarProcesos(
   db: Database.Database,
   op: OpcionesServicio,
   procesos: number,
-): Promise<Servicio> {
+): Promise<Omit<Servicio, 'enVivo'>> {
   const compartidos = crearCompartidos(op);
   // The organizer pictures are drawn once here, before any worker could race to draw them.
   prepararImagenes(db, carpetaImagenes(op));

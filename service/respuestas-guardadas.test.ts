@@ -163,7 +163,7 @@ describe('escrituras de otro proceso', () => {
 
   it('un cambio hecho por otra conexión al mismo archivo se ve en la lectura siguiente', async () => {
     const archivo = join(carpeta, 'datos.sqlite');
-    const servicio = await crearServicio({ archivo });
+    const servicio = await crearServicio({ archivo, hoy: DEMO.hoyPruebas });
     try {
       const leer = async () =>
         (await (

@@ -5,7 +5,8 @@ import { EmuladorFalso } from './emulador-falso.ts';
 import { crearServicio, type OpcionesServicio, type Servicio } from './servidor.ts';
 
 // One service per test file, over a fresh in-memory database, asked the way the client asks:
-// the key header of the demo league and JSON text under the form media type.
+// the key header of the demo league and JSON text under the form media type. Its clock is pinned to
+// the tests' day unless a test says otherwise, so the season's dates are the same on every run.
 
 export const TIPO_FORMULARIO = 'application/x-www-form-urlencoded; charset=UTF-8';
 
@@ -51,7 +52,7 @@ function leerJson(texto: string): unknown {
 export function usarServicio(op: OpcionesServicio = {}): ServicioDePrueba {
   let actual: Servicio | undefined;
   beforeAll(async () => {
-    actual = await crearServicio(op);
+    actual = await crearServicio({ hoy: DEMO.hoyPruebas, ...op });
   });
   afterAll(async () => {
     await actual?.cerrar();

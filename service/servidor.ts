@@ -59,6 +59,8 @@ import { rutasUsuarioRegistrado } from './rutas/usuario-registrado.ts';
 import { rutasSorteos } from './rutas/sorteos.ts';
 import { rutasAsistencia } from './rutas/asistencia.ts';
 import { crearVerificadorUsuario, exigirIdentidadSegura, type OpcionesVerificador } from './identidad.ts';
+import { type AvanceEnVivo, crearAvanceEnVivo } from './temporada/en-vivo.ts';
+import { crearReloj, type Reloj, relojReal } from './temporada/reloj.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO, CABECERA_ID_EQUIPO } from '../src/shell/cabeceras.ts';
 
 // Starting a service takes its options and gives a service, from here as from their own module.
@@ -83,6 +85,7 @@ function registrarRest(
   pintor: PintorCarnets,
   compartidos: Compartidos,
   identidad: OpcionesVerificador,
+  reloj: Reloj,
 ): void {
   const verificador = crearVerificadorUsuario(identidad);
   const origenPermitido = crearFiltroOrigen(db, origenes);
@@ -131,7 +134,7 @@ function registrarRest(
     rutasPublicidad(conClave, db);
     rutasCarnet(conClave, db, carpetaImagenes, pendientes, pintor, verificador, compartidos.codigos);
     rutasUsuarioRegistrado(conClave, db, verificador);
-    rutasSorteos(conClave, db, verificador);
+    rutasSorteos(conClave, db, verificador, reloj);
     rutasAsistencia(conClave, db, verificador);
     rutasCheckout(conClave, db);
     rutasCodigoAcceso(conClave, db, { freno: compartidos.codigos });
@@ -188,7 +191,17 @@ export async function levantarServidor(
   await rutasSubidaHost(app, db, imagenes, compartidos.codigos);
   app.register(
     async (rest) =>
-      registrarRest(rest, db, op.origenes ?? [], imagenes, pendientes, pintor, compartidos, identidadDe(op)),
+      registrarRest(
+        rest,
+        db,
+        op.origenes ?? [],
+        imagenes,
+        pendientes,
+        pintor,
+        compartidos,
+        identidadDe(op),
+        crearReloj(op),
+      ),
     { prefix: '/rest' },
   );
   paginaCheckout(app, db);
@@ -222,27 +235,36 @@ export async function crearServicio(op: OpcionesServicio = {}): Promise<Servicio
     throw new Error('Varios procesos comparten un archivo de base de datos: indique "archivo".');
   }
   const db = abrirBase(op.archivo ?? ':memory:');
-  if (op.demo ?? true) cargarDemo(db);
-  if (procesos > 1) {
-    try {
-      return await levantarProcesos(db, op, procesos);
-    } catch (error) {
-      db.close();
-      throw error;
-    }
-  }
-  const propios = crearCompartidos(op);
-  let servidor: Awaited<ReturnType<typeof levantarServidor>>;
+  let servicio: Omit<Servicio, 'enVivo'>;
+  let enVivo: AvanceEnVivo | null = null;
   try {
-    servidor = await levantarServidor(db, op, {
-      codigos: enEsteProceso(propios.codigos),
-      escrituras: enEsteProceso(propios.escrituras),
-      delegados: enEsteProceso(propios.delegados),
-    });
+    const reloj = crearReloj(op);
+    const temporada = (op.demo ?? true) ? cargarDemo(db, reloj()) : null;
+    servicio = procesos > 1 ? await levantarProcesos(db, op, procesos) : await levantarUno(db, op);
+    // Only this process writes the matches in play; the workers read them like any other rows.
+    if (temporada && (op.enVivo ?? relojReal(op)))
+      enVivo = crearAvanceEnVivo(db, temporada.enVivo, reloj, !op.reloj);
   } catch (error) {
     db.close();
     throw error;
   }
+  return {
+    ...servicio,
+    enVivo,
+    cerrar: async () => {
+      enVivo?.detener();
+      await servicio.cerrar();
+    },
+  };
+}
+
+async function levantarUno(db: Database.Database, op: OpcionesServicio): Promise<Omit<Servicio, 'enVivo'>> {
+  const propios = crearCompartidos(op);
+  const servidor = await levantarServidor(db, op, {
+    codigos: enEsteProceso(propios.codigos),
+    escrituras: enEsteProceso(propios.escrituras),
+    delegados: enEsteProceso(propios.delegados),
+  });
   return {
     ...direcciones(servidor.url),
     db,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../demo.ts';
 import { MENSAJE_SIN_SESION } from '../identidad.ts';
 import { usarServicioConCuentas } from '../servicio-de-prueba.ts';
+import { sumarDias } from '../temporada/reloj.ts';
 import {
   MENSAJE_CHANCES,
   MENSAJE_SOLO_PREMIUM,
@@ -150,6 +151,20 @@ describe('participar', () => {
     expect(entradas(sorteo, lucia)).toBe(1);
     const martin = idUsuario('uid-demo-martin');
     expect(await participar('uid-demo-martin', cuerpo(martin, sorteo))).toMatchObject({ clave: 'OK' });
+  });
+
+  // The stand-in's day, pinned for the tests, decides; the machine's own day is later.
+  it.each([
+    ['el día anterior al de hoy', -1, 'ER'],
+    ['el mismo día de hoy', 0, 'OK'],
+  ])('con la fecha límite %s, según el reloj del servicio', async (_caso, dias, clave) => {
+    const sorteo = idSorteo('Dos entradas para la final');
+    const fin = sumarDias(DEMO.hoyPruebas.slice(0, 10), dias);
+    db().prepare('UPDATE sorteo SET fecha_fin = ? WHERE id = ?').run(fin, sorteo);
+    db().prepare('DELETE FROM participante_sorteo WHERE sorteo_id = ?').run(sorteo);
+    const r = await participar('uid-demo-lucia', cuerpo(idUsuario('uid-demo-lucia'), sorteo));
+    expect(r.clave).toBe(clave);
+    expect(entradas(sorteo, idUsuario('uid-demo-lucia'))).toBe(clave === 'OK' ? 1 : 0);
   });
 
   it('después de la fecha límite se rechaza', async () => {

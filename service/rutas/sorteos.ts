@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { baseImagenes } from '../datos-torneo.ts';
-import { HOY_EN_LA_LIGA } from '../esquema.ts';
 import type { VerificadorUsuario } from '../identidad.ts';
+import { diaDeLiga, type Reloj } from '../temporada/reloj.ts';
 import { organizadorDe } from '../organizador-actual.ts';
 import { fechaWire, Registros } from '../registros.ts';
 import { leerCuerpo, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
@@ -38,13 +38,15 @@ export function rutasSorteos(
   app: FastifyInstance,
   db: Database.Database,
   verificador: VerificadorUsuario,
+  reloj: Reloj = Date.now,
 ): void {
   const activos = db.prepare<[number], FilaSorteo>(
     `SELECT ${COLUMNAS} FROM sorteo WHERE organizador_id = ? AND activo = 'S'
       ORDER BY ganador_usuario_id IS NOT NULL, fecha_sorteo, id`,
   );
-  const uno = db.prepare<[number, number], FilaSorteo & { cerrado: number }>(
-    `SELECT ${COLUMNAS}, fecha_fin < ${HOY_EN_LA_LIGA} AS cerrado FROM sorteo
+  // Closed by the stand-in's own day, which the demo season's dates follow.
+  const uno = db.prepare<[string, number, number], FilaSorteo & { cerrado: number }>(
+    `SELECT ${COLUMNAS}, fecha_fin < ? AS cerrado FROM sorteo
       WHERE id = ? AND organizador_id = ? AND activo = 'S'`,
   );
   const premiumDe = db.prepare<[number], { premium: string }>(
@@ -83,7 +85,7 @@ export function rutasSorteos(
     if (leerId(usuario.id, 'usuarioRegistrado.id') !== fila.id) return respuestaError(MENSAJE_OTRA_CUENTA);
     if (cuerpo.chances !== 1 && cuerpo.chances !== '1') return respuestaError(MENSAJE_CHANCES);
     const idSorteo = leerId(((cuerpo.sorteo ?? {}) as { id?: unknown }).id, 'sorteo.id');
-    const sorteo = uno.get(idSorteo, organizador.id);
+    const sorteo = uno.get(diaDeLiga(reloj()), idSorteo, organizador.id);
     if (!sorteo) return respuestaError(MENSAJE_SORTEO_DESCONOCIDO);
     if (sorteo.sorteado === 'S') return respuestaError(MENSAJE_YA_SORTEADO);
     if (sorteo.cerrado) return respuestaError(mensajeCerrado(fechaWire(sorteo.fechaFin)));

@@ -16,7 +16,10 @@ export interface Contexto {
   db: Database.Database;
   azar: Azar;
   ins: Inserciones;
-  estados: Record<'finalizado' | 'wo' | 'postergado' | 'suspendido', number>;
+  estados: Record<'finalizado' | 'wo' | 'postergado' | 'suspendido' | 'enJuego', number>;
+  /** The moment the season is laid out around, and its day in the leagues' time (YYYY-MM-DD). */
+  ahora: number;
+  hoy: string;
   nombresJugador: Map<number, string>;
   nombreTej: Map<number, string>;
   /** Where the undecided suspension goes: the first red card from this round of this tournament on. */

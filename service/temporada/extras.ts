@@ -1,21 +1,26 @@
 import type { Contexto, EquipoGen } from './contexto.ts';
+import { sumarDias } from './reloj.ts';
 
 // What the organizer adds around the results: sanctions, a replaced team, news, advertisements,
-// raffles, registered users, current accounts, access codes and delegate settings.
+// raffles, registered users, current accounts, access codes and delegate settings. Their dates go
+// with the season's: counted from a tournament's first round, or from today.
 
 interface Datos {
   libres: EquipoGen[];
   sedes: number[];
+  /** Day of each tournament's first round. */
+  inicios: Map<number, string>;
 }
 
 const VIDEO = 'M7lc1UVf-VE';
 
-// [torneo, titulo, fecha, descripcion, fotos, video]; the Apertura's news belong to the whole tournament, so every category shows them.
-const NOTICIAS: [number, string, string, string, number[], boolean][] = [
+// [torneo, titulo, días desde la primera fecha, descripcion, fotos, video]; the Apertura's news belong
+// to the whole tournament, so every category shows them, dated by its Libres.
+const NOTICIAS: [number, string, number, string, number[], boolean][] = [
   [
     10,
-    'Arrancó el Apertura 2026',
-    '2026-03-09',
+    'Arrancó el Apertura {anio}',
+    2,
     '<p>Con <strong>doce equipos</strong> en Libres y dos nuevas categorías, se jugó la primera fecha del torneo.</p><p>Hubo <em>38 goles</em> y un gran marco de público en el Complejo Los Aromos.</p>',
     [1, 2],
     false,
@@ -23,7 +28,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
   [
     10,
     'Resumen en video de la fecha 3',
-    '2026-03-23',
+    16,
     '<p>Mirá los goles y las mejores jugadas de la tercera fecha.</p>',
     [3],
     true,
@@ -31,7 +36,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
   [
     10,
     'Cambios en el reglamento de tarjetas',
-    '2026-03-30',
+    23,
     '<p>Desde la fecha 5, la <strong>tarjeta azul</strong> implica dos minutos de exclusión y una fecha de suspensión.</p><ul><li>Cinco amarillas: una fecha.</li><li>Roja directa: según el tribunal.</li></ul>',
     [],
     false,
@@ -39,7 +44,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
   [
     10,
     'El tribunal de disciplina se reúne el martes',
-    '2026-04-13',
+    37,
     '<p>Se tratarán los incidentes de la última fecha. Los delegados pueden presentar descargos hasta el lunes a las 20 hs.</p>',
     [4],
     false,
@@ -47,7 +52,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
   [
     10,
     'Inscripción abierta para la Sub 20',
-    '2026-04-20',
+    44,
     '<p>Quedan <strong>dos lugares</strong> para la categoría Sub 20. Consultá en la secretaría de la liga.</p>',
     [5, 6],
     false,
@@ -55,7 +60,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
   [
     10,
     'Entrega de premios de la primera rueda',
-    '2026-05-02',
+    48,
     '<p>El sábado se entregan los premios al <strong>goleador</strong>, la <strong>valla menos vencida</strong> y el <strong>fair play</strong>.</p>',
     [2],
     false,
@@ -63,7 +68,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
   [
     20,
     'Se sortearon las zonas de la Copa de Verano',
-    '2026-01-05',
+    -5,
     '<p>Veinticuatro equipos divididos en dos zonas de doce. Los cuatro primeros de cada zona juegan la Copa de Oro.</p>',
     [1],
     false,
@@ -71,7 +76,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
   [
     20,
     'Penales en cada empate',
-    '2026-01-12',
+    2,
     '<p>Como todos los veranos, cada empate se define por penales: <strong>un punto extra</strong> para el ganador de la serie.</p>',
     [3, 4],
     true,
@@ -79,7 +84,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
   [
     20,
     'Un equipo nuevo en la Zona B',
-    '2026-01-26',
+    16,
     '<p>Tras la baja de Deportivo Ituzaingó, su lugar lo ocupa San Lorenzo de Munro, que hereda sus partidos.</p>',
     [],
     false,
@@ -87,7 +92,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
   [
     50,
     'Comienza la Liga Femenina',
-    '2026-04-02',
+    -2,
     '<p>Diez equipos, fechas quincenales y <strong>entrada libre</strong>.</p>',
     [5],
     false,
@@ -95,7 +100,7 @@ const NOTICIAS: [number, string, string, string, number[], boolean][] = [
   [
     60,
     'Nuevo complejo para el Torneo Anual',
-    '2026-03-10',
+    -4,
     '<p>Este año todas las fechas se juegan en el Complejo Fútbol 5 Oeste.</p>',
     [6],
     false,
@@ -122,9 +127,13 @@ const AVISOS: [number, 'H' | 'P' | 'F' | 'N', string, 'S' | 'N', string[]][] = [
   [2, 'P', 'https://ligadeloeste.test/sponsors/canchas-oeste', 'S', ['canchas-oeste']],
 ];
 
-export function insertarExtras(cx: Contexto, { libres }: Datos): void {
+/** The tournament whose first round dates each tournament's news: the Apertura's is its Libres'. */
+const FECHADA_POR: Record<number, number> = { 10: 11 };
+
+export function insertarExtras(cx: Contexto, { libres, inicios }: Datos): void {
   const { db, azar } = cx;
   const eq = (i: number) => libres[i]!.id;
+  const desdeInicio = (torneo: number, dias: number) => sumarDias(inicios.get(torneo)!, dias);
 
   const sancion = db.prepare(
     'INSERT INTO sancion_equipo (torneo_id, equipo_id, tipo, puntos, observacion, orden) VALUES (?, ?, ?, ?, ?, ?)',
@@ -144,7 +153,7 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
   );
   db.prepare(
     'INSERT INTO reemplazo_equipo (torneo_id, equipo_salida_id, equipo_nuevo_id, fecha) VALUES (?, ?, ?, ?)',
-  ).run(20, salida, eq(23), '2026-01-24');
+  ).run(20, salida, eq(23), desdeInicio(20, 14));
 
   const noticia = db.prepare(
     'INSERT INTO noticia (torneo_id, titulo, fecha, descripcion) VALUES (?, ?, ?, ?)',
@@ -152,8 +161,10 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
   const multimedia = db.prepare(
     'INSERT INTO multimedia_noticia (noticia_id, tipo, url, orden) VALUES (?, ?, ?, ?)',
   );
-  for (const [torneo, titulo, fecha, descripcion, fotos, video] of NOTICIAS) {
-    const id = Number(noticia.run(torneo, titulo, fecha, descripcion).lastInsertRowid);
+  for (const [torneo, titulo, dias, descripcion, fotos, video] of NOTICIAS) {
+    const texto = titulo.replace('{anio}', cx.hoy.slice(0, 4));
+    const fecha = desdeInicio(FECHADA_POR[torneo] ?? torneo, dias);
+    const id = Number(noticia.run(torneo, texto, fecha, descripcion).lastInsertRowid);
     fotos.forEach((f, i) => multimedia.run(id, 'I', `noticias/${f}.jpg`, i));
     if (video) multimedia.run(id, 'V', VIDEO, fotos.length);
   }
@@ -214,8 +225,9 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
   vincular.run(usuarios[1], primero[2]);
   vincular.run(usuarios[2], primero[3]);
 
-  insertarSorteos(db, usuarios);
+  insertarSorteos(cx, usuarios);
   insertarAsistencias(cx, libres[0]!.id, { martin: primero[1]!, lucia: primero[2]! });
+  recibirEnCasa(cx, libres[0]!);
 
   // One access code per team, whichever tournaments it plays: a delegate keeps one code per team.
   const codigo = db.prepare('INSERT OR IGNORE INTO codigo_equipo (equipo_id, codigo) VALUES (?, ?)');
@@ -239,7 +251,7 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
         torneo,
         equipo_id,
         'D',
-        torneo === 11 ? '2026-03-01' : '2026-01-05',
+        desdeInicio(torneo, -6),
         60000,
         'Inscripción del equipo',
         'APRO',
@@ -248,7 +260,7 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
         torneo,
         equipo_id,
         'C',
-        torneo === 11 ? '2026-03-06' : '2026-01-09',
+        desdeInicio(torneo, -1),
         30000,
         'Pago en efectivo en secretaría',
         'APRO',
@@ -257,15 +269,23 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
         torneo,
         equipo_id,
         'D',
-        torneo === 11 ? '2026-03-21' : '2026-01-24',
+        desdeInicio(torneo, 14),
         8000,
         'Arbitraje de la fecha 3',
         'APRO',
       );
       if (azar.si(0.4))
-        movimiento.run(torneo, equipo_id, 'C', '2026-04-02', 20000, 'Transferencia bancaria', 'PEND');
+        movimiento.run(
+          torneo,
+          equipo_id,
+          'C',
+          sumarDias(cx.hoy, -23),
+          20000,
+          'Transferencia bancaria',
+          'PEND',
+        );
       if (azar.si(0.2))
-        movimiento.run(torneo, equipo_id, 'C', '2026-04-05', 15000, 'Pago con tarjeta', 'RECH');
+        movimiento.run(torneo, equipo_id, 'C', sumarDias(cx.hoy, -20), 15000, 'Pago con tarjeta', 'RECH');
     }
   }
   // The play-off round is published before its matches are drawn.
@@ -294,12 +314,6 @@ export function insertarExtras(cx: Contexto, { libres }: Datos): void {
   ).run(10, 3, 1, 0, 4);
 }
 
-/** A day counted from the league's today (Argentina, UTC−3), as YYYY-MM-DD. */
-function diaLiga(dias: number): string {
-  const d = new Date(Date.now() - 3 * 3_600_000 + dias * 86_400_000);
-  return d.toISOString().slice(0, 10);
-}
-
 // [organizador, titulo, descripcion, dias hasta el cierre, dias hasta el sorteo, imagen, premium, activo, ganador]
 type SorteoDemo = [
   number,
@@ -318,7 +332,7 @@ type SorteoDemo = [
  * premium, one open with a picture, one open without; one taken off the list and one of the other
  * league, which the demo league's users never see.
  */
-function insertarSorteos(db: Contexto['db'], usuarios: number[]): void {
+function insertarSorteos({ db, hoy }: Contexto, usuarios: number[]): void {
   const sorteos: SorteoDemo[] = [
     [
       1,
@@ -362,8 +376,17 @@ function insertarSorteos(db: Contexto['db'], usuarios: number[]): void {
   );
   const ids = sorteos.map(([org, titulo, desc, fin, dia, imagen, premium, activo, ganador]) =>
     Number(
-      sorteo.run(org, titulo, desc, diaLiga(fin), diaLiga(dia), imagen, premium, activo, ganador)
-        .lastInsertRowid,
+      sorteo.run(
+        org,
+        titulo,
+        desc,
+        sumarDias(hoy, fin),
+        sumarDias(hoy, dia),
+        imagen,
+        premium,
+        activo,
+        ganador,
+      ).lastInsertRowid,
     ),
   );
   const participante = db.prepare('INSERT INTO participante_sorteo (sorteo_id, usuario_id) VALUES (?, ?)');
@@ -424,4 +447,25 @@ function insertarAsistencias(
     otros.slice(0, CANTIDAD).forEach((p) => responder.run(segundo.id, p.tej, null, 'S'));
     if (martin) responder.run(segundo.id, martin.tej, usuarioDe.get(martin.jugador)?.u ?? null, 'N');
   }
+}
+
+/**
+ * The demo team's first Copa match of the coming week is at home, with its time for its delegate to
+ * set: the organizer moved it to the team's ground. So the delegate's match list opens on a match
+ * it can edit.
+ */
+function recibirEnCasa({ db, hoy }: Contexto, equipo: EquipoGen): void {
+  const partido = db
+    .prepare<[{ equipo: number; desde: string; hasta: string }], { id: number }>(
+      `SELECT p.id FROM partido p JOIN fase f ON f.id = p.fase_id
+        WHERE f.torneo_id = 20 AND (p.equipo1_id = @equipo OR p.equipo2_id = @equipo) AND p.gol1 IS NULL
+          AND p.fecha > @desde AND p.fecha <= @hasta
+        ORDER BY p.fecha, p.orden LIMIT 1`,
+    )
+    .get({ equipo: equipo.id, desde: hoy, hasta: sumarDias(hoy, 6) });
+  if (!partido) return;
+  db.prepare(
+    `UPDATE partido SET equipo1_id = @equipo, equipo2_id = CASE WHEN equipo1_id = @equipo THEN equipo2_id ELSE equipo1_id END,
+       sede_id = coalesce(@sede, sede_id), hora = NULL WHERE id = @id`,
+  ).run({ equipo: equipo.id, sede: equipo.sede, id: partido.id });
 }

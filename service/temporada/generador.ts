@@ -9,16 +9,23 @@ import {
   SEDES,
   SEDES_OESTE,
 } from './nombres.ts';
+import { type EnVivo, jugarHoy } from './en-vivo.ts';
 import { insertarExtras } from './extras.ts';
 import { crearInserciones } from './inserciones.ts';
 import { jugarTorneo, type PlanTorneo, type ZonaPlan } from './jugar.ts';
 import type { Contexto, EquipoGen } from './contexto.ts';
+import { diaDeLiga, sumarDias } from './reloj.ts';
 
 // The simulated season of the demo leagues. One seed drives every choice, so two starts give the
 // same rows in the same order (and the same ids): the catalogues, then the clubs with their teams
-// and squads, then each tournament played out (jugar.ts), then the cases no simulation gives (extras.ts).
+// and squads, then each tournament played out (jugar.ts), today's matches as far as the clock has
+// gone (en-vivo.ts), then the cases no simulation gives (extras.ts). Dates are laid out around the
+// moment the season is loaded; two loads at the same moment give the same rows.
 
 const SEMILLA = 20260307;
+
+/** The year the squads' birth years are written for. */
+const ANIO_BASE = 2026;
 
 /** Ids of the catalogue rows the teams and plans refer to. */
 interface Catalogos {
@@ -84,9 +91,11 @@ function crearPlantel(
 ): number[] {
   const { azar, ins } = cx;
   const cantidad = azar.entero(15, 20);
+  // Birth years follow the season's year, so the veterans and the under-20s keep their ages.
+  const corrimiento = Number(cx.hoy.slice(0, 4)) - ANIO_BASE;
   return Array.from({ length: cantidad }, () => {
     const anio = azar.entero(...anios);
-    const nacimiento = `${anio}-${String(azar.entero(1, 12)).padStart(2, '0')}-${String(azar.entero(1, 28)).padStart(2, '0')}`;
+    const nacimiento = `${anio + corrimiento}-${String(azar.entero(1, 12)).padStart(2, '0')}-${String(azar.entero(1, 28)).padStart(2, '0')}`;
     const dni = String(Math.max(10_000_000, (anio - 1950) * 900_000 + azar.entero(0, 899_999)));
     const nombre = nombreJugador(azar, mujer);
     const foto = azar.si(0.85) ? `jugadores/foto-${azar.entero(1, 30)}.jpg` : null;
@@ -114,7 +123,7 @@ function crearEquipo(
 }
 
 /** The seeded generator, the prepared inserts and the match states of the demo league. */
-function crearContexto(db: Database.Database): Contexto {
+function crearContexto(db: Database.Database, ahora: number): Contexto {
   const ins = crearInserciones(db);
   const estado = (d: string) => Number(ins.estadoPartido.run(1, d).lastInsertRowid);
   return {
@@ -126,7 +135,10 @@ function crearContexto(db: Database.Database): Contexto {
       wo: estado('W.O.'),
       postergado: estado('Postergado'),
       suspendido: estado('Suspendido'),
+      enJuego: 0,
     },
+    ahora,
+    hoy: diaDeLiga(ahora),
     nombresJugador: new Map(),
     nombreTej: new Map(),
     aDefinir: null,
@@ -136,8 +148,9 @@ function crearContexto(db: Database.Database): Contexto {
 }
 
 /** Match states of the other league, genders, venues and the prize catalogue. */
-function crearCatalogos({ ins }: Contexto): Catalogos {
+function crearCatalogos({ ins, estados }: Contexto): Catalogos {
   ins.estadoPartido.run(2, 'Finalizado');
+  estados.enJuego = Number(ins.estadoPartido.run(1, 'En juego').lastInsertRowid);
   const masculino = Number(ins.genero.run(1, 'Masculino', 'M').lastInsertRowid);
   const femenino = Number(ins.genero.run(1, 'Femenino', 'F').lastInsertRowid);
   const masculinoOeste = Number(ins.genero.run(2, 'Masculino', 'M').lastInsertRowid);
@@ -216,21 +229,23 @@ function crearEquipos(cx: Contexto, cat: Catalogos): EquiposTemporada {
   };
 }
 
+/**
+ * Day of each tournament's first round still to play, counted from today: the Apertura's Libres and
+ * Veteranos play today, the Sub 20 tomorrow, the others within the week.
+ */
+const PROXIMA: Record<number, number> = { 11: 0, 12: 0, 13: 1, 20: 3, 50: 5, 60: 2 };
+
 /** What each tournament holds and how far it has gone. */
-function planesTemporada(eq: EquiposTemporada, cat: Catalogos): PlanTorneo[] {
-  const plan = (
-    torneo: number,
-    inicio: string,
-    zonas: ZonaPlan[],
-    extra: Partial<PlanTorneo> = {},
-  ): PlanTorneo => ({
+function planesTemporada(cx: Contexto, eq: EquiposTemporada, cat: Catalogos): PlanTorneo[] {
+  const anterior = Number(cx.hoy.slice(0, 4)) - 1;
+  const plan = (torneo: number, zonas: ZonaPlan[], extra: Partial<PlanTorneo> = {}): PlanTorneo => ({
     torneo,
     organizador: 1,
     zonas,
     jugado: 0.66,
     penales: false,
     walkovers: [],
-    inicio,
+    ...(PROXIMA[torneo] === undefined ? {} : { proxima: sumarDias(cx.hoy, PROXIMA[torneo]) }),
     sedes: cat.sedes,
     inscripcion: null,
     premios: false,
@@ -240,7 +255,6 @@ function planesTemporada(eq: EquiposTemporada, cat: Catalogos): PlanTorneo[] {
   return [
     plan(
       11,
-      '2026-03-07',
       [
         {
           nombre: 'Zona única',
@@ -248,13 +262,13 @@ function planesTemporada(eq: EquiposTemporada, cat: Catalogos): PlanTorneo[] {
           colores: [[1, 4, null, 'Clasifican a la liguilla']],
         },
       ],
-      { walkovers: [3], inscripcion: 15000, premios: true },
+      // The demo team closes today's round, so its players have the day to say whether they attend.
+      { walkovers: [3], inscripcion: 15000, premios: true, cierraElDia: eq.libres[0]!.id },
     ),
-    plan(12, '2026-03-07', unica(eq.veteranos)),
-    plan(13, '2026-03-08', [{ nombre: null, equipos: eq.sub20 }]),
+    plan(12, unica(eq.veteranos)),
+    plan(13, [{ nombre: null, equipos: eq.sub20 }]),
     plan(
       20,
-      '2026-01-10',
       [
         { nombre: 'Zona A', equipos: eq.libres.slice(0, 12), colores: COLORES_COPA },
         { nombre: 'Zona B', equipos: eq.libres.slice(12, 24), colores: COLORES_COPA },
@@ -262,18 +276,38 @@ function planesTemporada(eq: EquiposTemporada, cat: Catalogos): PlanTorneo[] {
       ],
       { penales: true, walkovers: [2], inscripcion: 12000, premios: true },
     ),
-    plan(31, '2025-08-02', unica(eq.libres.slice(4, 14)), { jugado: 1, premios: true }),
-    plan(40, '2025-03-08', unica(eq.libres.slice(8, 18)), { jugado: 1, walkovers: [5], premios: true }),
-    plan(50, '2026-04-04', unica(eq.femeninos)),
-    plan(60, '2026-03-14', unica(eq.oeste), { organizador: 2, sedes: cat.sedesOeste }),
+    // Last year's seasons, over and done.
+    plan(31, unica(eq.libres.slice(4, 14)), { jugado: 1, premios: true, inicio: `${anterior}-08-02` }),
+    plan(40, unica(eq.libres.slice(8, 18)), {
+      jugado: 1,
+      walkovers: [5],
+      premios: true,
+      inicio: `${anterior}-03-08`,
+    }),
+    plan(50, unica(eq.femeninos)),
+    plan(60, unica(eq.oeste), { organizador: 2, sedes: cat.sedesOeste }),
   ];
 }
 
-/** Fills the demo leagues' season; the organizers and tournaments must already be there. */
-export function cargarTemporada(db: Database.Database): void {
-  const cx = crearContexto(db);
+/** What a loaded season leaves for the service: the matches still to move today. */
+export interface Temporada {
+  enVivo: EnVivo;
+}
+
+/**
+ * Fills the demo leagues' season around the moment `ahora`; the organizers and tournaments must
+ * already be there.
+ */
+export function cargarTemporada(db: Database.Database, ahora: number): Temporada {
+  const cx = crearContexto(db, ahora);
   const catalogos = crearCatalogos(cx);
   const equipos = crearEquipos(cx, catalogos);
-  for (const plan of planesTemporada(equipos, catalogos)) jugarTorneo(cx, plan);
-  insertarExtras(cx, { libres: equipos.libres, sedes: catalogos.sedes });
+  const torneos = planesTemporada(cx, equipos, catalogos).map((plan) => jugarTorneo(cx, plan));
+  const enVivo = jugarHoy(cx, torneos);
+  insertarExtras(cx, {
+    libres: equipos.libres,
+    sedes: catalogos.sedes,
+    inicios: new Map(torneos.map((t) => [t.torneo, t.inicio])),
+  });
+  return { enVivo };
 }

@@ -3,11 +3,15 @@ import { calcularPosiciones } from '../vistas/posiciones.ts';
 import type { LineaBase, PartidoBase } from '../vistas/tipos.ts';
 import type { Azar } from './azar.ts';
 import type { Contexto, EquipoGen } from './contexto.ts';
+import { horaDeHoy } from './hoy.ts';
 import { ARBITROS, MOTIVOS_ROJA } from './nombres.ts';
+import { sumarDias } from './reloj.ts';
 
 // One tournament played out round by round: a player serving a suspension sits out, five yellow
 // cards cost a match, and prizes go to whoever the views rank first. Every random draw happens in a
-// fixed order, so the seed gives the same rows and ids on every start.
+// fixed order, so the seed gives the same rows and ids on every start. A tournament under way has
+// its rounds dated back from the one under way: that round falls on today or in the coming week.
+// Today's matches are left for en-vivo.ts, which plays them by the clock.
 
 export interface ZonaPlan {
   nombre: string | null;
@@ -26,10 +30,15 @@ export interface PlanTorneo {
   penales: boolean;
   /** Rounds (1-based) in which one match is won without playing. */
   walkovers: number[];
-  inicio: string;
+  /** Day of the first round: a finished season's. */
+  inicio?: string;
+  /** Day of the first round not played yet (today or later), for a tournament under way. */
+  proxima?: string;
   sedes: number[];
   inscripcion: number | null;
   premios: boolean;
+  /** A team whose match of today's round kicks off last of the day. */
+  cierraElDia?: number;
 }
 
 interface EstadoJugador {
@@ -48,12 +57,36 @@ interface Marcha {
   plan: PlanTorneo;
   /** Rounds that count as played. */
   jugadas: number;
+  /** Day of the first round. */
+  inicio: string;
+  /** Rounds published, and dated, from the first. */
+  publicadas: number;
   /** Per team: its enrolment ids. */
   plantel: Map<number, number[]>;
   estado: Map<number, EstadoJugador>;
   partidos: PartidoBase[];
   lineas: LineaBase[];
   postergadoPuesto: boolean;
+  deHoy: PartidoDeHoy[];
+}
+
+/** A match of the round under way that is dated today, still to be played by the clock. */
+export interface PartidoDeHoy {
+  id: number;
+  hora: string;
+  a: EquipoGen;
+  b: EquipoGen;
+}
+
+/** What the season's later steps need of a tournament played out. */
+export interface TorneoJugado {
+  torneo: number;
+  inicio: string;
+  penales: boolean;
+  plantel: Map<number, number[]>;
+  /** Who is serving a suspension or waiting for the court: they sit out today's matches. */
+  sancionados: Set<number>;
+  deHoy: PartidoDeHoy[];
 }
 
 /** One pairing of a round, with where and when it goes. */
@@ -65,17 +98,16 @@ interface Cruce {
   zona: number;
   a: EquipoGen;
   b: EquipoGen;
+  /** Its place in the day's order, when the round is played today. */
+  turno: number;
 }
 
 type FilaPartido = ReturnType<typeof vacio>;
 
 const HORAS = ['09:00', '10:30', '12:00', '13:30', '15:00', '16:30', '18:00'];
 
-function sumarDias(iso: string, dias: number): string {
-  const d = new Date(`${iso}T12:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + dias);
-  return d.toISOString().slice(0, 10);
-}
+/** Rounds published and dated ahead of the last one played. */
+const RONDAS_FECHADAS = 3;
 
 /** Circle method: every pair once; with an odd count one team rests each round. */
 function todosContraTodos<T>(equipos: T[]): [T, T][][] {
@@ -110,7 +142,7 @@ function goles(azar: Azar, fuerza: number, rival: number): number {
 }
 
 /** A shoot-out that never ends level. */
-function tanda(azar: Azar): [number, number] {
+export function tanda(azar: Azar): [number, number] {
   let p1 = azar.entero(2, 5);
   let p2 = azar.entero(2, 5);
   if (p1 === p2) {
@@ -350,24 +382,31 @@ function jugarResultado(cx: Contexto, m: Marcha, c: Cruce, fila: FilaPartido): v
   if (azar.si(0.15)) ins.multimediaPartido.run(id, 'I', `partidos/${azar.entero(1, 6)}.jpg`, 0);
 }
 
+/**
+ * When a pairing goes: today's round gets times around the present; a coming round leaves every third
+ * match's time to the home delegate; rounds further on are not dated yet.
+ */
+function horario(cx: Contexto, m: Marcha, c: Cruce): { fecha: string | null; hora: string | null } {
+  const r = c.numero - 1;
+  if (r >= m.publicadas) return { fecha: null, hora: null };
+  if (r >= m.jugadas && c.dia === cx.hoy) return { fecha: c.dia, hora: horaDeHoy(c.turno, cx.ahora) };
+  const sinHora = r >= m.jugadas && c.orden % 3 === 0;
+  return { fecha: c.dia, hora: sinHora ? null : HORAS[(c.orden - 1) % HORAS.length]! };
+}
+
 /** One pairing: played, won without playing, postponed, or still to play (dated when close). */
 function jugarCruce(cx: Contexto, m: Marcha, c: Cruce): void {
   const r = c.numero - 1;
   const sede = c.a.sede ?? cx.azar.elegir(m.plan.sedes);
-  const fechada = r < m.jugadas + 2;
-  const fila: FilaPartido = {
-    ...vacio(c.fase, c.zona, c.orden, c.a.id, c.b.id),
-    fecha: fechada ? c.dia : null,
-    hora: fechada ? HORAS[(c.orden - 1) % HORAS.length]! : null,
-    sede,
-  };
+  const fila: FilaPartido = { ...vacio(c.fase, c.zona, c.orden, c.a.id, c.b.id), ...horario(cx, m, c), sede };
   const jugado = r < m.jugadas;
-  // The last round played leaves one match for later.
+  // The last round played leaves one match for later: it waits for a new day.
   if (jugado && r === m.jugadas - 1 && !m.postergadoPuesto && m.plan.jugado < 1) {
     m.postergadoPuesto = true;
-    cx.ins.partido.run({ ...fila, estado: cx.estados.postergado, hora: null });
+    cx.ins.partido.run({ ...fila, estado: cx.estados.postergado, fecha: null, hora: null });
   } else if (!jugado) {
-    cx.ins.partido.run(fila);
+    const id = Number(cx.ins.partido.run(fila).lastInsertRowid);
+    if (fila.fecha === cx.hoy && fila.hora) m.deHoy.push({ id, hora: fila.hora, a: c.a, b: c.b });
   } else if (m.plan.walkovers.includes(c.numero) && c.orden === 1) {
     jugarWalkover(cx, m, c, fila);
   } else {
@@ -378,16 +417,18 @@ function jugarCruce(cx: Contexto, m: Marcha, c: Cruce): void {
 /** Round `r` (0-based) of every zone; published up to three rounds past the last one played. */
 function jugarFecha(cx: Contexto, m: Marcha, zonas: ZonaJugada[], r: number): void {
   const numero = r + 1;
-  const publicado = r < m.jugadas + 3 ? 'S' : 'N';
+  const publicado = r < m.publicadas ? 'S' : 'N';
   const fase = Number(cx.ins.fase.run(m.plan.torneo, numero, `Fecha ${numero}`, publicado).lastInsertRowid);
-  const dia = sumarDias(m.plan.inicio, r * 7);
-  let orden = 0;
-  for (const zona of zonas) {
-    for (const [a, b] of zona.fechas[r] ?? []) {
-      orden++;
-      jugarCruce(cx, m, { fase, numero, orden, dia, zona: zona.id, a, b });
-    }
-  }
+  const dia = sumarDias(m.inicio, r * 7);
+  const cruces = zonas.flatMap((zona) => (zona.fechas[r] ?? []).map(([a, b]) => ({ zona: zona.id, a, b })));
+  // The day's order follows the round's, but the closing team's match goes last.
+  const cierra = cruces.findIndex(
+    ({ a, b }) => m.plan.cierraElDia !== undefined && [a.id, b.id].includes(m.plan.cierraElDia),
+  );
+  cruces.forEach(({ zona, a, b }, i) => {
+    const turno = cierra === -1 || i < cierra ? i + 1 : i === cierra ? cruces.length + 1 : i;
+    jugarCruce(cx, m, { fase, numero, orden: i + 1, dia, zona, a, b, turno });
+  });
 }
 
 function otorgarPremios(cx: Contexto, plan: PlanTorneo, partidos: PartidoBase[], lineas: LineaBase[]): void {
@@ -423,23 +464,29 @@ function otorgarPremios(cx: Contexto, plan: PlanTorneo, partidos: PartidoBase[],
 }
 
 /** Plays one tournament of the plan: zones and enrolments, every round, and its prizes. */
-export function jugarTorneo(cx: Contexto, plan: PlanTorneo): void {
+export function jugarTorneo(cx: Contexto, plan: PlanTorneo): TorneoJugado {
   const plantel = new Map<number, number[]>();
   cx.planteles.set(plan.torneo, plantel);
   const zonas = plan.zonas.map((z, orden) => inscribirZona(cx, plan, z, orden, plantel));
   const rondas = Math.max(...zonas.map((z) => z.fechas.length));
   const jugadas = Math.round(rondas * plan.jugado);
+  const inicio = plan.inicio ?? sumarDias(plan.proxima!, -7 * jugadas);
   // The leading tournament keeps one suspension undecided: the disciplinary court has not met yet.
   cx.aDefinir = plan.torneo === 11 ? { fase: jugadas } : null;
   const m: Marcha = {
     plan,
     jugadas,
+    inicio,
+    publicadas: jugadas + RONDAS_FECHADAS,
     plantel,
     estado: new Map(),
     partidos: [],
     lineas: [],
     postergadoPuesto: false,
+    deHoy: [],
   };
   for (let r = 0; r < rondas; r++) jugarFecha(cx, m, zonas, r);
   if (plan.premios) otorgarPremios(cx, plan, m.partidos, m.lineas);
+  const sancionados = new Set([...m.estado].filter(([, e]) => e.restan > 0 || e.aDefinir).map(([t]) => t));
+  return { torneo: plan.torneo, inicio, penales: plan.penales, plantel, sancionados, deHoy: m.deHoy };
 }

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { cargarDemo } from '../demo.ts';
+import { cargarDemo, DEMO } from '../demo.ts';
 import { abrirBase } from '../esquema.ts';
 import { crearAzar } from './azar.ts';
+import { leerFechaDemo } from './reloj.ts';
 
-// The simulated season: the same on every start, and holding every case the screens must show.
+// The simulated season: the same on every start at the same moment, and holding every case the
+// screens must show.
 
 function demo() {
   const db = abrirBase(':memory:');
-  cargarDemo(db);
+  cargarDemo(db, leerFechaDemo(DEMO.hoyPruebas));
   return db;
 }
 
