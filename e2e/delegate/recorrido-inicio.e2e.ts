@@ -92,7 +92,12 @@ test('the delegate’s visit with npm start’s addresses: crest, player and mat
     expect(inicio.sitio.URL_SERVIDOR_REST).toBe(AJUSTES_PREDETERMINADOS.URL_SERVIDOR_REST);
   }
   const demo = equipoDeDemo(servicio.db)!;
-  expect(demo).toMatchObject({ equipo: 'San Martín', torneo: 'Torneo Apertura 2026', categoria: 'Libres' });
+  // npm start's season follows the real clock: the tournament carries this year's name.
+  expect(demo).toMatchObject({
+    equipo: 'San Martín',
+    torneo: `Torneo Apertura ${new Date().getFullYear()}`,
+    categoria: 'Libres',
+  });
   const partido = prepararPartido(servicio.db, demo.id);
   servicio.db.prepare('DELETE FROM publicidad').run();
   const carpeta = `${inicio.sitio.URL_BASE_IMAGEN}liga-demo/imagenes/equipos/san_martin_libres/`.replace(
