@@ -3,6 +3,7 @@
  * options menu and "Guardar". Every load draws into the page it was started for.
  */
 import './edicion-equipo.css';
+import { alTocarUnaVez } from '../shell/accion-unica.ts';
 import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { estado } from '../shell/estado.ts';
 import { elementoEn } from '../shell/filas.ts';
@@ -112,7 +113,8 @@ export function inicializarEdicionEquipo(pagina: HTMLElement): void {
   inicializarInputs();
   cablearOpciones(pagina, pantalla.contexto);
   cablearImagenes(pagina);
-  elementoEn(pagina, 'guardar')?.addEventListener('click', () => guardar(pagina, pantalla));
+  const botonGuardar = elementoEn(pagina, 'guardar');
+  if (botonGuardar) alTocarUnaVez(botonGuardar, (fin) => guardar(pagina, pantalla, fin));
   elementoEn(pagina, 'agregar-jugador')?.addEventListener('click', (e) => {
     e.preventDefault();
     pantalla.modoAltaJugador = true;
@@ -198,16 +200,20 @@ export function modificarListaBuenaFe(
   );
 }
 
-function guardar(pagina: HTMLElement, pantalla: EstadoEdicion): void {
+function guardar(pagina: HTMLElement, pantalla: EstadoEdicion, fin: () => void): void {
   const foto = elementoEn(pagina, 'foto-equipo');
   const escudo = elementoEn(pagina, 'escudo');
-  if (!foto || !escudo) return;
+  if (!foto || !escudo) {
+    fin();
+    return;
+  }
   guardarEquipo({
     idTorneo: pantalla.contexto.idTorneo,
     idEquipo: pantalla.contexto.idEquipo,
     carpeta: pantalla.contexto.carpeta(),
     foto,
     escudo,
+    fin,
     alGuardar: (urls) => {
       if (estado.equipoSeleccionado) {
         estado.equipoSeleccionado.urlLogo = urls.urlLogo;

@@ -4,6 +4,7 @@
  * list, calendar, menus, buttons) and refilled at every opening of the popup.
  */
 import type { Calendar } from 'framework7/types';
+import { alTocarUnaVez } from '../shell/accion-unica.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { escanearCodigo, hayEscaner } from '../shell/escaneo.ts';
 import { estado } from '../shell/estado.ts';
@@ -140,7 +141,7 @@ function inicializarPopupNuevoJugador(contexto: ContextoEdicion): Editor {
   c.escanear.hidden = true;
   void hayEscaner().then((hay) => (c.escanear.hidden = !hay));
   c.escanear.addEventListener('click', () => escanearDNI(ed));
-  c.guardar.addEventListener('click', () => guardar(ed));
+  alTocarUnaVez(c.guardar, (terminar) => guardar(ed, terminar));
   c.borrar.addEventListener('click', () => borrarJugador(ed));
   return ed;
 }
