@@ -297,6 +297,83 @@ test.describe('pantalla de edición del equipo', () => {
   });
 });
 
+test.describe('recargas del equipo', () => {
+  /** A player added by the editor: its "OK" reloads the team. */
+  async function altaJugador(page: Page, falso: ServicioFalso) {
+    falso.responder('PUT', 'jugador/insertar/delegado', OK);
+    await edicion(page).getByTestId('agregar-jugador').click();
+    const editor = page.locator('.popup-editor-jugador.modal-in');
+    await editor.getByTestId('nombre-jugador').fill('Nora Vidal');
+    await editor.getByTestId('guardar-jugador').click();
+    await expect(editor).toHaveCount(0);
+  }
+
+  /** A bulk load with one verdict: it reloads the team. */
+  async function cargaMasiva(page: Page, falso: ServicioFalso) {
+    falso.responder('POST', 'jugador/importar/delegado/xls', {
+      json: { clave: 'OK', mensaje: '', object: [{ estado: 'OK', jugador: { nombre: 'Nora Vidal' } }] },
+    });
+    await edicion(page).getByTestId('opciones').click();
+    await page.getByTestId('menu-opciones').getByTestId('opcion-carga-masiva').click();
+    const popup = page.locator('.popup-carga-masiva.modal-in');
+    await popup.getByTestId('archivo-carga').setInputFiles({
+      name: 'a.xlsx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      buffer: Buffer.from('x'),
+    });
+    await popup.getByTestId('procesar-carga').click();
+    await expect(popup.getByTestId('resultado')).toHaveCount(1);
+    await popup.getByTestId('cerrar-carga-masiva').click();
+    await expect(popup).toHaveCount(0);
+  }
+
+  for (const [caso, recargar] of [
+    ['un alta de jugador', altaJugador],
+    ['una carga masiva', cargaMasiva],
+  ] as const)
+    test(`${caso} redibuja el equipo sin perder el escudo elegido ni la foto borrada, que "Guardar" envía`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      const base = `${falso.urlImagenes}liga-falsa/imagenes/equipos/atletico_norte/`;
+      const antes = { ...EQUIPO_BASE, urlLogo: `${base}imagen_equipo.jpg?v=2`, urlEscudo: '' };
+      falso.responder('GET', 'genero/generos', { json: [] });
+      falso.responder('POST', SUBIR, OK).responder('POST', GUARDAR, OK);
+      await abrirEdicion(page, abrirApp, falso, {
+        equipo: antes,
+        estado: { parametrosTorneo: { CARGA_MASIVA: 'S' } },
+      });
+      await expect.poll(() => fuente(page, 'foto-equipo')).toBe(antes.urlLogo);
+      await elegirDeGaleria(page, 'escudo', archivoImagen('png', 300, 300));
+      await expect.poll(() => fuente(page, 'escudo')).toMatch(/^data:image\/png/);
+      await borrar(page, 'foto-equipo');
+      // The service now has its own crest for the team, and one more player.
+      falso.responder('GET', EQUIPO, {
+        json: {
+          ...antes,
+          urlEscudo: `${base}escudo_equipo.png?v=5`,
+          jugadores: [...(EQUIPO_BASE.jugadores as object[]), jugador(9, 'Nora Vidal')],
+        },
+      });
+      await recargar(page, falso);
+      await expect(edicion(page).getByTestId('cuerpo-jugadores').getByText('Nora Vidal')).toBeVisible();
+      expect(falso.pedidosA(EQUIPO, 'GET').length).toBeGreaterThan(1);
+      expect(await fuente(page, 'escudo')).toMatch(/^data:image\/png/);
+      await expect(ranura(page, 'escudo')).not.toHaveClass(/imagen-gris/);
+      expect(await fuente(page, 'foto-equipo')).toBe('img/imagen-vacia.jpg');
+
+      await edicion(page).getByTestId('guardar').click();
+      await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
+      expect(orden(falso)).toEqual(['subir escudo_equipo.png', 'guardar']);
+      expect(cuerpoGuardado(falso)[0].equipo).toEqual({
+        id: 1,
+        urlLogo: null,
+        urlEscudo: expect.stringMatching(new RegExp(`^${base}escudo_equipo\\.png\\?v=\\d+$`)),
+      });
+    });
+});
+
 test.describe('jugadores del equipo', () => {
   const filas = (p: Page) => edicion(p).getByTestId('cuerpo-jugadores').locator('tr');
 

@@ -16,7 +16,7 @@ import { nombreCarpeta } from './carpeta.ts';
 import type { ContextoEdicion } from './contexto.ts';
 import { dibujarJugadores, jugadoresDe } from './edicion-equipo-tabla.ts';
 import { guardarEquipo } from './edicion-equipo-guardar.ts';
-import { cablearImagenes } from './edicion-equipo-imagenes.ts';
+import { cablearImagenes, cambiadaSinGuardar } from './edicion-equipo-imagenes.ts';
 import { cablearOpciones, quitarListadoPartidos } from './edicion-equipo-opciones.ts';
 import { ponerGris, ponerImagen } from './fotos/ranura.ts';
 import { enviarListaBuenaFe, pedirEquipoEdicion, pedirParametrosDelegado } from './servicio.ts';
@@ -152,8 +152,8 @@ const presenteTexto = (v: unknown): v is string => typeof v === 'string' && v.tr
 function dibujarEquipo(pagina: HTMLElement, pantalla: EstadoEdicion, equipo: EquipoEdicion): void {
   const foto = elementoEn(pagina, 'foto-equipo');
   const escudo = elementoEn(pagina, 'escudo');
-  if (foto && presenteTexto(equipo.urlLogo)) ponerImagen(foto, equipo.urlLogo);
-  if (escudo) {
+  if (foto && presenteTexto(equipo.urlLogo) && !cambiadaSinGuardar(foto)) ponerImagen(foto, equipo.urlLogo);
+  if (escudo && !cambiadaSinGuardar(escudo)) {
     const propio = presenteTexto(equipo.urlEscudo);
     ponerImagen(escudo, propio ? equipo.urlEscudo! : obtenerImagen('escudo.png'));
     ponerGris(escudo, !propio);
