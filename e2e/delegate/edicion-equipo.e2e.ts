@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
@@ -71,6 +71,8 @@ async function borrar(page: Page, prueba: 'escudo' | 'foto-equipo') {
 
 const campo = (p: Pedido, nombre: string) =>
   new RegExp(`name="${nombre}"\\r\\n\\r\\n([^\\r]*)`).exec(p.cuerpo)?.[1];
+/** The size of a request's body as it travelled. */
+const bytes = (p: Pedido) => Number(p.cabeceras['content-length']);
 const cuerpoGuardado = (falso: ServicioFalso) =>
   falso.pedidosA(GUARDAR, 'POST').map((p) => JSON.parse(p.cuerpo));
 const orden = (falso: ServicioFalso) =>
@@ -195,6 +197,37 @@ test.describe('pantalla de edición del equipo', () => {
       expect(v).toBeLessThanOrEqual(1000);
     }
   });
+
+  for (const [caso, relleno, enviada] of [
+    ['una foto de cámara de 8,8 MB sube la copia reducida que muestra la ranura', 8_800_000, 'reducida'],
+    ['una foto de menos de 5 MB sube tal como se eligió', 2_000_000, 'elegida'],
+  ] as const)
+    test(caso, async ({ page, falso, abrirApp }) => {
+      // The service's limit: a larger part is refused inside the envelope, as it does.
+      falso.responder('POST', SUBIR, (p) =>
+        bytes(p) > 5 * 1024 * 1024
+          ? { json: { clave: 'ER', mensaje: 'La imagen es demasiado grande: el máximo es de 5 MB.' } }
+          : OK,
+      );
+      falso.responder('POST', GUARDAR, OK);
+      await abrirEdicion(page, abrirApp, falso, { estado: { ctaCteHabilitada: false } });
+      // A real picture padded after its end, as large as a camera's: decoders stop at its end mark.
+      const ruta = archivoImagen('jpeg', 1600, 1200);
+      const original = Buffer.concat([readFileSync(ruta), Buffer.alloc(relleno)]);
+      writeFileSync(ruta, original);
+      await elegirDeGaleria(page, 'foto-equipo', ruta);
+      await expect.poll(() => fuente(page, 'foto-equipo')).toMatch(/^data:image\/jpeg;base64,/);
+      const vista = Buffer.from((await fuente(page, 'foto-equipo'))!.split(',')[1]!, 'base64');
+      await edicion(page).getByTestId('guardar').click();
+      await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
+      expect(orden(falso)).toEqual(['subir imagen_equipo.jpg', 'guardar']);
+      const subida = falso.pedidosA(SUBIR)[0]!;
+      expect(campo(subida, 'nombreArchivo')).toBe('imagen_equipo.jpg');
+      expect(subida.cuerpo).toContain('filename="foto.jpg"\r\nContent-Type: image/jpeg');
+      const enviado = bytes(subida);
+      if (enviada === 'reducida') expect(enviado).toBeLessThan(vista.length + 2000);
+      else expect(enviado).toBeGreaterThan(original.length);
+    });
 
   test('cancelar el selector deja la imagen como estaba', async ({ page, falso, abrirApp }) => {
     await abrirEdicion(page, abrirApp, falso);
