@@ -109,7 +109,7 @@ test.describe('cuenta corriente del equipo', () => {
     await expect(popupCuenta(page)).toHaveCount(0);
   });
 
-  for (const n of [1, 3])
+  for (const n of [1, 3, 518])
     test(`${n} cards open the viewer on as many pictures`, async ({ page, falso }) => {
       const jpeg =
         '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAA//EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AN//Z';
@@ -125,6 +125,17 @@ test.describe('cuenta corriente del equipo', () => {
         'src',
         `data:image/jpeg;base64,${jpeg}`,
       );
+      if (n === 1) return;
+      await expect(visor.locator('.photo-browser-total')).toHaveText(String(n));
+      // Every card is reachable, the last one included, counted out of all of them.
+      await page.evaluate((ultimo) => {
+        const el = document.querySelector('.photo-browser .swiper') as HTMLElement & {
+          swiper: { slideTo(i: number, ms: number): void };
+        };
+        el.swiper.slideTo(ultimo, 0);
+      }, n - 1);
+      await expect(visor.locator('.photo-browser-current')).toHaveText(String(n));
+      await expect(visor.locator('.swiper-slide-active img')).toHaveAttribute('alt', `Foto ${n} de ${n}`);
     });
 
   const respuestasCarnets: Array<[object, string]> = [
