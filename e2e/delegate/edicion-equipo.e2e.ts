@@ -594,6 +594,42 @@ test.describe('menú de opciones', () => {
     await expect(menu.locator('a')).toHaveText(['Galería', 'Borrar']);
     await revisarAccesibilidad(page, 'menú de la foto');
   });
+
+  test('el sitio web abierto en el navegador de un teléfono tampoco ofrece la cámara', async ({
+    browser,
+    falso,
+    abrirApp,
+  }) => {
+    const contexto = await browser.newContext({
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+      isMobile: true,
+      hasTouch: true,
+      viewport: { width: 400, height: 800 },
+      locale: 'es-AR',
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await contexto.newPage();
+      falso.responder('GET', 'genero/generos', { json: [] });
+      await abrirEdicion(page, abrirApp, falso);
+      // The toolkit takes it for an Android device, as `isMobile` does.
+      await expect(page.locator('html')).toHaveClass(/device-android/);
+      await ranura(page, 'foto-equipo').tap();
+      await expect(page.getByTestId('menu-foto').locator('a')).toHaveText(['Galería', 'Borrar']);
+      await page.getByTestId('menu-foto').getByTestId('borrar').tap();
+      await expect(page.getByTestId('menu-foto')).toHaveCount(0);
+      await edicion(page).getByTestId('agregar-jugador').tap();
+      await page.locator('.popup-editor-jugador.modal-in').getByTestId('foto-jugador').tap();
+      await expect(page.getByTestId('menu-foto-jugador').locator('a')).toHaveText([
+        'Ver',
+        'Galería',
+        'Borrar',
+      ]);
+    } finally {
+      await contexto.close();
+    }
+  });
 });
 
 test.describe('en el teléfono', () => {

@@ -9,7 +9,7 @@ import { registrarApp } from './f7.ts';
 import { estado, meses, mesesAbr, diasSemana, diasSemanaAbr } from './estado.ts';
 import { rutas } from './rutas.ts';
 import { reemplazarTextosIdioma } from './idiomas.ts';
-import { isMobile } from './dispositivo.ts';
+import { plataforma } from './plataforma/index.ts';
 import { cerrarMensajes } from './ui.ts';
 import { COLORES_F7 } from './colores-f7.ts';
 import { ANIMACIONES } from './config.ts';
@@ -48,7 +48,8 @@ export function configurarApp(): Framework7 {
     on: {
       pageInit(page: { el: HTMLElement }) {
         reemplazarTextosIdioma(page.el);
-        if (!isMobile())
+        // Camera options belong to the phone build, not to the website opened in a phone's browser.
+        if (!plataforma.esTelefono)
           page.el.querySelectorAll<HTMLElement>('.opcion-camara').forEach((el) => (el.hidden = true));
       },
       popupOpen: cerrarMensajes,

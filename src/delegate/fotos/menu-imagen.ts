@@ -1,9 +1,9 @@
 import { asegurarComponente } from '../../shell/componentes.ts';
-import { isMobile } from '../../shell/dispositivo.ts';
 import { crear } from '../../shell/dom.ts';
 import { obtenerApp } from '../../shell/f7.ts';
 import { texto } from '../../shell/idiomas.ts';
 import { MENSAJE_ERROR_CONEXION } from '../../shell/rest.ts';
+import { plataforma } from '../../shell/plataforma/index.ts';
 import { mostrarMensaje } from '../../shell/ui.ts';
 
 /** What a picture's menu does; "Ver" only where the form offers it. */
@@ -85,7 +85,10 @@ export async function abrirMenu(
   menu.open();
 }
 
-/** The picture menu: "Ver" (when given), "Galería", "Cámara" (phones only) and "Borrar". */
+/**
+ * The picture menu: "Ver" (when given), "Galería", "Cámara" and "Borrar". The camera entry belongs to
+ * the phone build: on the website, even in a phone's browser, the gallery's chooser is the way in.
+ */
 export function abrirMenuImagen(
   ancla: HTMLElement,
   nombre: string,
@@ -100,7 +103,7 @@ export function abrirMenuImagen(
     accion: acciones.galeria,
     cierra: false,
   });
-  if (isMobile())
+  if (plataforma.esTelefono)
     entradas.push({ etiqueta: texto('msg_camara', 'Cámara'), prueba: 'camara', accion: acciones.camara });
   entradas.push({ etiqueta: texto('msg_borrar', 'Borrar'), prueba: 'borrar', accion: acciones.borrar });
   return abrirMenu(ancla, nombre, prueba, entradas);
