@@ -5,6 +5,7 @@ import jpeg from 'jpeg-js';
 import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 import type { ConfigTelefono } from '../../src/shell/ganchos-prueba-tipos.ts';
+import type { EquipoEdicion } from '../../src/delegate/tipos.ts';
 import { abrirEdicion, edicion, EQUIPO_BASE, EQUIPO_EDICION, jugador } from './apertura-edicion.ts';
 
 // The player editor against the scripted service: what "Guardar" asks and sends in each case, the
@@ -58,6 +59,8 @@ const ANA = jugador(7, 'Ana Pérez', {
 const EQUIPO = { ...EQUIPO_BASE, jugadores: [{ ...ANA, genero: { id: 2 } }, jugador(8, 'Bruno Díaz')] };
 
 interface Apertura {
+  /** The team as the service sends it; the usual one unless given. */
+  equipo?: EquipoEdicion;
   parametrosTorneo?: Record<string, string>;
   telefono?: ConfigTelefono;
   encontrados?: unknown;
@@ -73,7 +76,7 @@ async function abrir(page: Page, abrirApp: AbrirApp, falso: ServicioFalso, op: A
   for (const camino of [MODIFICACION, REEMPLAZO]) falso.responder('POST', camino, OK);
   falso.responder('DELETE', BAJA, OK);
   await abrirEdicion(page, abrirApp, falso, {
-    equipo: EQUIPO,
+    equipo: op.equipo ?? EQUIPO,
     ...(op.sitio ? {} : { plataforma: 'android', telefono: { foto: FOTO, ...op.telefono } }),
     estado: { parametrosTorneo: op.parametrosTorneo ?? {} },
   });
@@ -155,15 +158,17 @@ test.describe('editor de jugador: alta', () => {
     await campo(page, 'nacimiento-jugador').click();
     const calendario = page.locator('.calendar.modal-in');
     await expect(calendario).toBeVisible();
+    // An empty birth date opens on this month 25 years back, a likely player's birth.
+    const mes = await page.evaluate(() => {
+      const hoy = new Date();
+      return `${String(hoy.getMonth() + 1).padStart(2, '0')}/${hoy.getFullYear() - 25}`;
+    });
+    await expect(calendario.locator('.calendar-year-selector .current-year-value')).toHaveText(mes.slice(3));
     await calendario
       .locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)')
       .getByText('15', { exact: true })
       .click();
     await expect(calendario).toHaveCount(0);
-    const mes = await page.evaluate(() => {
-      const hoy = new Date();
-      return `${String(hoy.getMonth() + 1).padStart(2, '0')}/${hoy.getFullYear()}`;
-    });
     await expect(campo(page, 'nacimiento-jugador')).toHaveValue(`15/${mes}`);
     await guardar(page);
 
@@ -233,6 +238,60 @@ test.describe('editor de jugador: alta', () => {
     await abrirNuevo(page);
     await expect(campo(page, 'genero-jugador').locator('option')).toHaveCount(4);
     expect(veces).toBe(2);
+  });
+
+  test('the birth-date calendar opens on the date already there and offers no day after today', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    const d = new Date();
+    const dos = (n: number) => String(n).padStart(2, '0');
+    const hoy = `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}`;
+    const posteriores = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate() - d.getDate();
+    await abrir(page, abrirApp, falso, {
+      equipo: { ...EQUIPO, jugadores: [{ ...ANA, fechaNacimiento: hoy }] },
+    });
+    await abrirListado(page, 'Ana Pérez');
+    await campo(page, 'nacimiento-jugador').click();
+    const calendario = page.locator('.calendar.modal-in');
+    await expect(calendario.locator('.calendar-year-selector .current-year-value')).toHaveText(
+      String(d.getFullYear()),
+    );
+    const mes = calendario.locator('.calendar-month-current');
+    await expect(mes.locator('.calendar-day-selected')).toHaveText(String(d.getDate()));
+    // Closed are exactly this month's days after today, and they are told as closed, not only grey.
+    const cerrados = (selector: string) =>
+      mes.evaluate(
+        (el, [sel, prefijo]) =>
+          [...el.querySelectorAll<HTMLElement>(sel)]
+            .map((dia) => dia.dataset['date'] ?? '')
+            .filter((f) => f.startsWith(prefijo))
+            .map((f) => Number(f.slice(prefijo.length))),
+        [selector, `${d.getFullYear()}-${d.getMonth()}-`] as const,
+      );
+    const esperados = Array.from({ length: posteriores }, (_, i) => d.getDate() + 1 + i);
+    expect(await cerrados('.calendar-day-disabled')).toEqual(esperados);
+    expect(await cerrados('.calendar-day-disabled[aria-disabled="true"]')).toEqual(esperados);
+    await mes.locator('.calendar-day-selected').click();
+    await expect(calendario).toHaveCount(0);
+  });
+
+  test('a scanned birth date after today is refused with its message, and nothing is sent', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    await abrir(page, abrirApp, falso, {
+      telefono: { escaneo: DOCUMENTO.replace('12/08/2001', '12/08/2999') },
+    });
+    await abrirNuevo(page);
+    await campo(page, 'escanear-dni').click();
+    await expect(campo(page, 'nacimiento-jugador')).toHaveValue('12/08/2999');
+    await guardar(page);
+    await expect(aviso(page, 'La fecha de nacimiento no puede ser posterior a hoy.')).toBeVisible();
+    await expect(editor(page)).toBeVisible();
+    expect(escrituras(falso)).toEqual([]);
   });
 
   test('a scanned person who already exists joins with the full body and the found id, without asking', async ({

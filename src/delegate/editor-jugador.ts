@@ -34,6 +34,13 @@ import './editor-jugador.css';
 
 /** The player pictures' size on the host. */
 const MEDIDA_IMAGEN_JUGADOR = 500;
+/** How far back the birth-date calendar opens when the field is empty: a plausible player's age. */
+const ANIOS_ATRAS_NACIMIENTO = 25;
+
+const finDeHoy = () => {
+  const hoy = new Date();
+  return new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate(), 23, 59, 59, 999);
+};
 
 interface Editor extends EditorJugador {
   calendario: Calendar.Calendar | null;
@@ -80,7 +87,19 @@ function crearCalendario(ed: Editor): void {
       if (!ed.c.formulario.isConnected) return;
       const campo = ed.c.campos.fechaNacimiento;
       const dia = obtenerDate(campo.value);
-      ed.calendario = obtenerApp().calendar.create({ inputEl: campo, ...(dia ? { value: [dia] } : {}) });
+      ed.calendario = obtenerApp().calendar.create({
+        inputEl: campo,
+        ...(dia ? { value: [dia] } : {}),
+        // Nobody is born after today; without a date yet the calendar starts near a player's birth.
+        maxDate: finDeHoy(),
+        on: {
+          open: (calendario: Calendar.Calendar) => {
+            if (calendario.getValue()?.length) return;
+            const hoy = new Date();
+            calendario.setYearMonth(hoy.getFullYear() - ANIOS_ATRAS_NACIMIENTO, hoy.getMonth(), 0);
+          },
+        },
+      });
     })
     .catch(() => {})
     .finally(() => (ed.creandoCalendario = false));

@@ -52,6 +52,14 @@ export function configurarApp(): Framework7 {
         if (!plataforma.esTelefono)
           page.el.querySelectorAll<HTMLElement>('.opcion-camara').forEach((el) => (el.hidden = true));
       },
+      // A closed day of any calendar is told as closed, not only drawn grey.
+      calendarMonthAdd(...datos: unknown[]) {
+        // The toolkit hands the month's element, after the calendar on some of its calls.
+        const mes = datos.find((d): d is Element => d instanceof Element);
+        mes
+          ?.querySelectorAll('.calendar-day-disabled')
+          .forEach((dia) => dia.setAttribute('aria-disabled', 'true'));
+      },
       popupOpen: cerrarMensajes,
       popupOpened(popup: unknown) {
         estado.popupsAbiertos.push(popup);
