@@ -330,6 +330,31 @@ test.describe('pantalla de edición del equipo', () => {
   });
 });
 
+test.describe('barra de título', () => {
+  test('en un teléfono: el nombre a la izquierda tras la flecha, entero, y las opciones a la derecha', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await abrirEdicion(page, abrirApp, falso);
+    const barra = edicion(page).locator('.navbar-inner');
+    const caja = async (selector: string) => (await barra.locator(selector).boundingBox())!;
+    const [volver, titulo, opciones] = [
+      await caja('[data-test="volver"]'),
+      await caja('.title'),
+      await caja('[data-test="opciones"]'),
+    ];
+    const ancho = page.viewportSize()!.width;
+    expect(titulo.x).toBeGreaterThanOrEqual(volver.x + volver.width - 1);
+    expect(titulo.x - (volver.x + volver.width)).toBeLessThan(40);
+    expect(titulo.x + titulo.width).toBeLessThanOrEqual(opciones.x + 1);
+    expect(ancho - (opciones.x + opciones.width)).toBeLessThan(16);
+    // The name fits whole: nothing of it is cut.
+    expect(await barra.locator('.title').evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  });
+});
+
 test.describe('recargas del equipo', () => {
   /** A player added by the editor: its "OK" reloads the team. */
   async function altaJugador(page: Page, falso: ServicioFalso) {

@@ -72,16 +72,13 @@ const marco = plantillaPagina({
   titulo: 'Editar equipo',
   claveTitulo: 'msg_editar_equipo',
   volver: RUTA_DETALLE_EQUIPO,
+  // After the title, as on every screen: the title stays by the back arrow, the options on the right.
+  barra: `<div class="right"><a href="#" class="link icon-only" data-test="opciones" aria-label="Opciones">${svg(PUNTOS)}</a></div>`,
   contenido,
 });
 
-// The options control sits on the bar's right; the save bar and the add button stay over the content.
-export const paginaEdicionEquipo = marco
-  .replace(
-    '<div class="title"',
-    `<div class="right"><a href="#" class="link icon-only" data-test="opciones" aria-label="Opciones">${svg(PUNTOS)}</a></div>\n      <div class="title"`,
-  )
-  .replace(/<\/div>\s*<\/div>\s*$/, `</div>${pie}\n</div>`);
+// The save bar and the add button stay over the content.
+export const paginaEdicionEquipo = marco.replace(/<\/div>\s*<\/div>\s*$/, `</div>${pie}\n</div>`);
 
 /** The screen's state while it is open. */
 export interface EstadoEdicion {
