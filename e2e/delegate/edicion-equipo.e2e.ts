@@ -450,6 +450,37 @@ test.describe('jugadores del equipo', () => {
     });
   }
 
+  for (const cantidad of [4, 7, 25])
+    test(`con ${cantidad} jugadores, el botón de agregar no tapa el interruptor de la última fila`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const jugadores = Array.from({ length: cantidad }, (_, i) => jugador(20 + i, `Jugador ${i + 1}`));
+      await abrirEdicion(page, abrirApp, falso, { equipo: { ...EQUIPO_BASE, jugadores } });
+      await expect(filas(page)).toHaveCount(cantidad);
+      await expect(page.locator('.preloader-backdrop')).toHaveCount(0);
+      await expect(page.locator('#splash')).toHaveClass(/oculto/);
+      const ultimo = filas(page).last().getByRole('switch');
+      await ultimo.scrollIntoViewIfNeeded();
+      await edicion(page)
+        .locator('.page-content')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      // What a finger on the switch's middle lands on is the switch itself.
+      const encima = await ultimo.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const tocado = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return tocado === el || el.contains(tocado) || (tocado?.contains(el) ?? false)
+          ? 'interruptor'
+          : tocado?.outerHTML.slice(0, 60);
+      });
+      expect(encima).toBe('interruptor');
+      const boton = (await edicion(page).getByTestId('agregar-jugador').boundingBox())!;
+      const caja = (await ultimo.boundingBox())!;
+      expect(caja.y + caja.height).toBeLessThanOrEqual(boton.y);
+    });
+
   test('un jugador solo cuenta como lista de uno', async ({ page, falso, abrirApp }) => {
     await abrirEdicion(page, abrirApp, falso, {
       equipo: { ...EQUIPO_BASE, jugadores: jugador(9, 'Solo Uno') },
