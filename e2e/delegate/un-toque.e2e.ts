@@ -179,7 +179,6 @@ test.describe('un toque, una escritura', () => {
     await dobleToque(guardar);
     await expect(aviso(page, 'La liga no acepta el cambio')).toHaveCount(1);
     expect(cuantos(falso, VALIDA, 'POST')).toBe(1);
-    await cerrarAvisos(page);
     falso.responder('POST', VALIDA, OK);
     await guardar.click();
     await expect(popupPartido(page)).toHaveCount(0);

@@ -11,6 +11,7 @@ import { rutas } from './rutas.ts';
 import { reemplazarTextosIdioma } from './idiomas.ts';
 import { plataforma } from './plataforma/index.ts';
 import { cerrarMensajes } from './ui.ts';
+import { recolocarMensajes } from './lugar-mensajes.ts';
 import { COLORES_F7 } from './colores-f7.ts';
 import { ANIMACIONES } from './config.ts';
 
@@ -66,7 +67,12 @@ export function configurarApp(): Framework7 {
       },
       popupClosed() {
         estado.popupsAbiertos.pop();
+        recolocarMensajes();
       },
+      // What is at the bottom changed: a toast on screen moves above the new bottom.
+      sheetOpen: recolocarMensajes,
+      sheetClose: recolocarMensajes,
+      pageAfterIn: recolocarMensajes,
       // The toolkit drops its root class as one modal closes even while another of the same kind
       // stays open; the page behind must keep still until the last one closes.
       modalClose(modal: { type?: string }) {

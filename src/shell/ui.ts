@@ -1,10 +1,14 @@
 import { obtenerApp } from './f7.ts';
 import { escaparHtml } from './dom.ts';
+import { colocarMensaje } from './lugar-mensajes.ts';
 
 /** How long a toast stays before it closes by itself. */
 export const DURACION_MENSAJE_MS = 10000;
 
-/** A toast at the bottom with a close button. The title, when given, is not shown. */
+/**
+ * A toast at the bottom with a close button, above any bottom bar or open sheet it would cover.
+ * The title, when given, is not shown.
+ */
 export function mostrarMensaje(mensaje: unknown, _titulo?: string): void {
   const toast = obtenerApp().toast.create({
     text: escaparHtml(mensaje),
@@ -15,6 +19,9 @@ export function mostrarMensaje(mensaje: unknown, _titulo?: string): void {
     destroyOnClose: true,
   });
   toast.open();
+  // Placed once in the page, where its height can be read.
+  const el = (toast as { el?: unknown }).el;
+  if (el instanceof HTMLElement) colocarMensaje(el);
   toast.$el?.attr('role', 'status');
   toast.$el?.find('.toast-button').attr('aria-label', 'Cerrar');
 }
