@@ -66,10 +66,31 @@ interface Apertura {
   encontrados?: unknown;
   /** The website (with no camera) instead of the simulated phone. */
   sitio?: boolean;
+  /** The test serves the image host itself. */
+  sinImagenes?: boolean;
 }
 
 /** The editing screen of team 1 on the simulated phone, with the genders and a lookup that finds `encontrados`. */
+/** A 1 × 1 JPEG. */
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAA//EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AN//Z',
+  'base64',
+);
+
+/**
+ * The team's pictures on the image host: each answers a picture, unless `vencida` says its
+ * address's signature has expired, which the host answers with a 404 as it does.
+ */
+async function servirImagenes(page: Page, vencida: (url: URL) => boolean = () => false) {
+  await page.route('http://imagenes.test/**', (ruta) =>
+    vencida(new URL(ruta.request().url()))
+      ? ruta.fulfill({ status: 404, body: '' })
+      : ruta.fulfill({ status: 200, contentType: 'image/jpeg', body: JPEG }),
+  );
+}
+
 async function abrir(page: Page, abrirApp: AbrirApp, falso: ServicioFalso, op: Apertura = {}) {
+  if (!op.sinImagenes) await servirImagenes(page);
   falso.responder('GET', 'genero/generos', { json: GENEROS });
   falso.responder('GET', `${BUSQUEDA}*`, { json: op.encontrados ?? [] });
   for (const camino of [ALTA, TEJ]) falso.responder('PUT', camino, OK);
@@ -588,6 +609,49 @@ test.describe('editor de jugador: edición y baja', () => {
       }),
     );
     await expect.poll(() => recargas(falso)).toBe(1);
+  });
+
+  test('an expired document picture is asked again: one reload of the team, the fresh address, nothing else', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    const vieja = `${HOST}ana_perez_doc1.jpg?firma=100.vieja`;
+    const nueva = `${HOST}ana_perez_doc1.jpg?firma=200.nueva`;
+    await servirImagenes(page, (url) => url.searchParams.get('firma') === '100.vieja');
+    const ana = {
+      ...ANA,
+      urlDocumentacion1: vieja,
+      urlDocumentacion2: `${HOST}ana_perez_doc2.jpg?firma=9.ok`,
+    };
+    await abrir(page, abrirApp, falso, { sinImagenes: true, equipo: { ...EQUIPO, jugadores: [ana] } });
+    // The service signs again on the next read of the team.
+    falso.responder('GET', EQUIPO_EDICION, {
+      json: { ...EQUIPO, jugadores: [{ ...ana, urlDocumentacion1: nueva }] },
+    });
+    await abrirListado(page, 'Ana Pérez');
+    await expect.poll(() => fuente(page, 'doc1')).toBe(nueva);
+    expect(await fuente(page, 'doc2')).toBe(ana.urlDocumentacion2);
+    expect(recargas(falso)).toBe(1);
+    await expect(aviso(page, 'No se pudo cargar la imagen del documento.')).toHaveCount(0);
+    // "Ver" shows the picture at its fresh address.
+    await menuImagen(page, 'doc1', 'ver');
+    await expect(page.locator('.photo-browser .swiper-slide-active img')).toHaveAttribute('src', nueva);
+  });
+
+  test('a document picture that fails again after the fresh address says so, and asks only once', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    await servirImagenes(page, (url) => url.pathname.endsWith('_doc1.jpg'));
+    await abrir(page, abrirApp, falso, { sinImagenes: true });
+    falso.responder('GET', EQUIPO_EDICION, {
+      json: { ...EQUIPO, jugadores: [{ ...ANA, urlDocumentacion1: `${HOST}ana_perez_doc1.jpg?firma=2.b` }] },
+    });
+    await abrirListado(page, 'Ana Pérez');
+    await expect(aviso(page, 'No se pudo cargar la imagen del documento.')).toHaveCount(1);
+    expect(recargas(falso)).toBe(1);
   });
 
   test('a scan while editing locks the scanned fields and marks the update as scanned', async ({

@@ -102,7 +102,7 @@ export function inicializarEdicionEquipo(pagina: HTMLElement): void {
       parametros,
       pagina,
       carpeta: () => nombreCarpeta(pantalla.nombreEquipo, pantalla.contexto.equipo?.sufijoCarpeta),
-      recargarEquipo: () => obtenerDetalleEquipoEdicion(pagina, pantalla),
+      recargarEquipo: (alLlegar) => obtenerDetalleEquipoEdicion(pagina, pantalla, alLlegar),
     },
   };
   obtenerParametrosDelegado(pagina, parametros);
@@ -127,8 +127,12 @@ export function obtenerParametrosDelegado(pagina: HTMLElement, parametros: Map<s
   });
 }
 
-/** Loads the team and redraws its pictures, title and players. */
-export function obtenerDetalleEquipoEdicion(pagina: HTMLElement, pantalla: EstadoEdicion): void {
+/** Loads the team and redraws its pictures, title and players; `alLlegar` then gets the record. */
+export function obtenerDetalleEquipoEdicion(
+  pagina: HTMLElement,
+  pantalla: EstadoEdicion,
+  alLlegar?: (equipo: EquipoEdicion) => void,
+): void {
   const { idTorneo, idEquipo } = pantalla.contexto;
   void pedirEquipoEdicion(idTorneo, idEquipo, (respuesta) => {
     if (typeof respuesta !== 'object' || respuesta === null || Array.isArray(respuesta)) return;
@@ -141,6 +145,7 @@ export function obtenerDetalleEquipoEdicion(pagina: HTMLElement, pantalla: Estad
     const equipo = respuesta as EquipoEdicion;
     pantalla.contexto.equipo = equipo;
     dibujarEquipo(pagina, pantalla, equipo);
+    alLlegar?.(equipo);
   });
 }
 

@@ -29,6 +29,7 @@ import { abrirMenuImagen } from './fotos/menu-imagen.ts';
 import { obtenerFoto } from './fotos/obtener-foto.ts';
 import { PLACEHOLDER_IMAGEN, PLACEHOLDER_PERSONA, ponerImagen, vistaImagen } from './fotos/ranura.ts';
 import { camposDelEscaneo, camposRequeridos } from './jugador-datos.ts';
+import { vigilarDocumentos } from './documentos-firmados.ts';
 import { pedirGeneros } from './jugador-servicio.ts';
 import './editor-jugador.css';
 
@@ -230,6 +231,11 @@ function abrirExistente(ed: Editor, jugador: JugadorEquipo): void {
   ponerImagen(ed.c.foto, jugador.urlFoto || PLACEHOLDER_PERSONA);
   ponerImagen(ed.c.doc1, jugador.urlDocumentacion1 || PLACEHOLDER_IMAGEN);
   ponerImagen(ed.c.doc2, jugador.urlDocumentacion2 || PLACEHOLDER_IMAGEN);
+  if (typeof jugador.id === 'number')
+    void vigilarDocumentos(ed.contexto, jugador.id, [
+      [ed.c.doc1, 'urlDocumentacion1'],
+      [ed.c.doc2, 'urlDocumentacion2'],
+    ]);
   const idGenero = jugador.genero?.id;
   ponerFormulario(ed.c, {
     nombre: textoO(jugador.nombre),
