@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { test, expect, revisarAccesibilidad, rutaActual } from '../arnes.ts';
@@ -722,6 +722,47 @@ test.describe('en el teléfono', () => {
     ]);
     expect(falso.pedidosA(SUBIR)).toHaveLength(0);
     expect(cuerpoGuardado(falso)[0].equipo.urlEscudo).toMatch(/escudo_equipo\.png\?v=\d+$/);
+  });
+
+  test('"Cámara" en cada menú de imagen, con el dedo o el ratón, no deja errores en la página', async ({
+    browser,
+    falso,
+    abrirApp,
+  }) => {
+    for (const dedo of [false, true]) {
+      const contexto = await browser.newContext({
+        hasTouch: dedo,
+        viewport: { width: 400, height: 800 },
+        locale: 'es-AR',
+        serviceWorkers: 'block',
+      });
+      try {
+        const page = await contexto.newPage();
+        const errores: string[] = [];
+        page.on('pageerror', (e) => errores.push(e.message));
+        falso.responder('GET', 'genero/generos', { json: [] });
+        await abrirEdicion(page, abrirApp, falso, { plataforma: 'android', telefono: { foto: FOTO } });
+        const tocar = (l: Locator) => (dedo ? l.tap() : l.click());
+        const editor = page.locator('.popup-editor-jugador');
+        for (const [abrir, menu, destino] of [
+          [ranura(page, 'foto-equipo'), 'menu-foto', ranura(page, 'foto-equipo')],
+          [edicion(page).getByTestId('panel-escudo'), 'menu-escudo', ranura(page, 'escudo')],
+          [editor.getByTestId('foto-jugador'), 'menu-foto-jugador', editor.getByTestId('foto-jugador')],
+        ] as const) {
+          if (menu === 'menu-foto-jugador') {
+            await tocar(edicion(page).getByTestId('agregar-jugador'));
+            await expect(editor).toHaveClass(/modal-in/);
+          }
+          await tocar(abrir);
+          await tocar(page.getByTestId(menu).getByTestId('camara'));
+          await expect(page.getByTestId(menu)).toHaveCount(0);
+          await expect(destino).toHaveAttribute('data-fuente', FOTO);
+        }
+        expect(errores).toEqual([]);
+      } finally {
+        await contexto.close();
+      }
+    }
   });
 
   test('una subida fallida del teléfono avisa y no guarda', async ({ page, falso, abrirApp }) => {

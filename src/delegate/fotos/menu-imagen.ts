@@ -14,6 +14,13 @@ export interface AccionesImagen {
   borrar(): void;
 }
 
+interface MenuAbierto {
+  open(): void;
+  close(): void;
+  on(ev: string, fn: () => void): void;
+  destroy(): void;
+}
+
 export interface MenuEntrada {
   etiqueta: string;
   prueba: string;
@@ -25,6 +32,8 @@ export interface MenuEntrada {
 /**
  * A menu of entries beside `ancla`, built fresh on every opening and removed when it closes. Its
  * entries run on the tap itself, so the gallery's file chooser still counts as opened by the user.
+ * An entry closes the menu before it acts (the camera may answer at once), and the menu is taken
+ * apart only after the tap has been handled: the toolkit's own tap handling still reads it.
  */
 export async function abrirMenu(
   ancla: HTMLElement,
@@ -38,6 +47,8 @@ export async function abrirMenu(
     mostrarMensaje(MENSAJE_ERROR_CONEXION);
     return;
   }
+  // Set once the toolkit has made it, before any entry can be tapped.
+  let menu: MenuAbierto | null = null;
   const el = crear(
     'div',
     { class: 'popover menu-delegado', 'data-test': prueba, role: 'dialog', 'aria-label': nombre },
@@ -58,10 +69,11 @@ export async function abrirMenu(
                 'a',
                 {
                   href: '#',
-                  class: `list-button item-link${e.cierra === false ? '' : ' popover-close'}`,
+                  class: 'list-button item-link',
                   'data-test': e.prueba,
                   onclick: (ev: Event) => {
                     ev.preventDefault();
+                    if (e.cierra !== false) menu?.close();
                     e.accion();
                   },
                 },
@@ -75,14 +87,17 @@ export async function abrirMenu(
   );
   (document.getElementById('app') ?? document.body).append(el);
   const app = obtenerApp() as unknown as {
-    popover: { create(p: object): { open(): void; on(ev: string, fn: () => void): void; destroy(): void } };
+    popover: { create(p: object): MenuAbierto };
   };
-  const menu = app.popover.create({ el, targetEl: ancla, closeOnEscape: true });
-  menu.on('closed', () => {
-    menu.destroy();
-    el.remove();
-  });
-  menu.open();
+  menu = app.popover.create({ el, targetEl: ancla, closeOnEscape: true });
+  const creado = menu;
+  creado.on('closed', () =>
+    setTimeout(() => {
+      creado.destroy();
+      el.remove();
+    }, 0),
+  );
+  creado.open();
 }
 
 /**
