@@ -83,12 +83,15 @@ export function crearFrenoEscrituras(
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** The route writes with the public key alone: it is rationed per client. */
+    /** The route writes with the public key alone (a GET included): it is rationed per client. */
     escritura?: boolean;
   }
 }
 
-/** Rations every route of `app` registered with `config: { escritura: true }`. */
+/**
+ * Rations every route of `app` registered with `config: { escritura: true }`, whatever its method:
+ * the payment pages are prepared by GETs, and each one writes a row.
+ */
 export function frenarEscrituras(
   app: FastifyInstance,
   freno: Asincrono<FrenoEscrituras> = enEsteProceso(crearFrenoEscrituras()),

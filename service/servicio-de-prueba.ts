@@ -11,7 +11,7 @@ import { crearServicio, type OpcionesServicio, type Servicio } from './servidor.
 export const TIPO_FORMULARIO = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 export interface Pedido {
-  metodo?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS';
+  metodo?: 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS';
   /** The app key header; null sends none. Default: the demo league's key. */
   clave?: string | null;
   /** A string goes out as it is, anything else as its JSON text. */

@@ -1,6 +1,6 @@
-import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, rutaActual } from '../arnes.ts';
 import { archivoImagen } from '../archivos-imagen.ts';
 import {
@@ -55,6 +55,8 @@ async function borrar(page: Page, prueba: 'escudo' | 'foto-equipo') {
 
 const campo = (p: Pedido, nombre: string) =>
   new RegExp(`name="${nombre}"\\r\\n\\r\\n([^\\r]*)`).exec(p.cuerpo)?.[1];
+/** The size of a request's body as it travelled. */
+const bytes = (p: Pedido) => Number(p.cabeceras['content-length']);
 const cuerpoGuardado = (falso: ServicioFalso) =>
   falso.pedidosA(GUARDAR, 'POST').map((p) => JSON.parse(p.cuerpo));
 const orden = (falso: ServicioFalso) =>
@@ -180,6 +182,37 @@ test.describe('pantalla de edición del equipo', () => {
     }
   });
 
+  for (const [caso, relleno, enviada] of [
+    ['una foto de cámara de 8,8 MB sube la copia reducida que muestra la ranura', 8_800_000, 'reducida'],
+    ['una foto de menos de 5 MB sube tal como se eligió', 2_000_000, 'elegida'],
+  ] as const)
+    test(caso, async ({ page, falso, abrirApp }) => {
+      // The service's limit: a larger part is refused inside the envelope, as it does.
+      falso.responder('POST', SUBIR, (p) =>
+        bytes(p) > 5 * 1024 * 1024
+          ? { json: { clave: 'ER', mensaje: 'La imagen es demasiado grande: el máximo es de 5 MB.' } }
+          : OK,
+      );
+      falso.responder('POST', GUARDAR, OK);
+      await abrirEdicion(page, abrirApp, falso, { estado: { ctaCteHabilitada: false } });
+      // A real picture padded after its end, as large as a camera's: decoders stop at its end mark.
+      const ruta = archivoImagen('jpeg', 1600, 1200);
+      const original = Buffer.concat([readFileSync(ruta), Buffer.alloc(relleno)]);
+      writeFileSync(ruta, original);
+      await elegirDeGaleria(page, 'foto-equipo', ruta);
+      await expect.poll(() => fuente(page, 'foto-equipo')).toMatch(/^data:image\/jpeg;base64,/);
+      const vista = Buffer.from((await fuente(page, 'foto-equipo'))!.split(',')[1]!, 'base64');
+      await edicion(page).getByTestId('guardar').click();
+      await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
+      expect(orden(falso)).toEqual(['subir imagen_equipo.jpg', 'guardar']);
+      const subida = falso.pedidosA(SUBIR)[0]!;
+      expect(campo(subida, 'nombreArchivo')).toBe('imagen_equipo.jpg');
+      expect(subida.cuerpo).toContain('filename="foto.jpg"\r\nContent-Type: image/jpeg');
+      const enviado = bytes(subida);
+      if (enviada === 'reducida') expect(enviado).toBeLessThan(vista.length + 2000);
+      else expect(enviado).toBeGreaterThan(original.length);
+    });
+
   test('cancelar el selector deja la imagen como estaba', async ({ page, falso, abrirApp }) => {
     await abrirEdicion(page, abrirApp, falso);
     const antes = await fuente(page, 'escudo');
@@ -281,6 +314,108 @@ test.describe('pantalla de edición del equipo', () => {
   });
 });
 
+test.describe('barra de título', () => {
+  test('en un teléfono: el nombre a la izquierda tras la flecha, entero, y las opciones a la derecha', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await abrirEdicion(page, abrirApp, falso);
+    const barra = edicion(page).locator('.navbar-inner');
+    const caja = async (selector: string) => (await barra.locator(selector).boundingBox())!;
+    const [volver, titulo, opciones] = [
+      await caja('[data-test="volver"]'),
+      await caja('.title'),
+      await caja('[data-test="opciones"]'),
+    ];
+    const ancho = page.viewportSize()!.width;
+    expect(titulo.x).toBeGreaterThanOrEqual(volver.x + volver.width - 1);
+    expect(titulo.x - (volver.x + volver.width)).toBeLessThan(40);
+    expect(titulo.x + titulo.width).toBeLessThanOrEqual(opciones.x + 1);
+    expect(ancho - (opciones.x + opciones.width)).toBeLessThan(16);
+    // The name fits whole: nothing of it is cut.
+    expect(await barra.locator('.title').evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  });
+});
+
+test.describe('recargas del equipo', () => {
+  /** A player added by the editor: its "OK" reloads the team. */
+  async function altaJugador(page: Page, falso: ServicioFalso) {
+    falso.responder('PUT', 'jugador/insertar/delegado', OK);
+    await edicion(page).getByTestId('agregar-jugador').click();
+    const editor = page.locator('.popup-editor-jugador.modal-in');
+    await editor.getByTestId('nombre-jugador').fill('Nora Vidal');
+    await editor.getByTestId('guardar-jugador').click();
+    await expect(editor).toHaveCount(0);
+  }
+
+  /** A bulk load with one verdict: it reloads the team. */
+  async function cargaMasiva(page: Page, falso: ServicioFalso) {
+    falso.responder('POST', 'jugador/importar/delegado/xls', {
+      json: { clave: 'OK', mensaje: '', object: [{ estado: 'OK', jugador: { nombre: 'Nora Vidal' } }] },
+    });
+    await edicion(page).getByTestId('opciones').click();
+    await page.getByTestId('menu-opciones').getByTestId('opcion-carga-masiva').click();
+    const popup = page.locator('.popup-carga-masiva.modal-in');
+    await popup.getByTestId('archivo-carga').setInputFiles({
+      name: 'a.xlsx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      buffer: Buffer.from('x'),
+    });
+    await popup.getByTestId('procesar-carga').click();
+    await expect(popup.getByTestId('resultado')).toHaveCount(1);
+    await popup.getByTestId('cerrar-carga-masiva').click();
+    await expect(popup).toHaveCount(0);
+  }
+
+  for (const [caso, recargar] of [
+    ['un alta de jugador', altaJugador],
+    ['una carga masiva', cargaMasiva],
+  ] as const)
+    test(`${caso} redibuja el equipo sin perder el escudo elegido ni la foto borrada, que "Guardar" envía`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      const base = `${falso.urlImagenes}liga-falsa/imagenes/equipos/atletico_norte/`;
+      const antes = { ...EQUIPO_BASE, urlLogo: `${base}imagen_equipo.jpg?v=2`, urlEscudo: '' };
+      falso.responder('GET', 'genero/generos', { json: [] });
+      falso.responder('POST', SUBIR, OK).responder('POST', GUARDAR, OK);
+      await abrirEdicion(page, abrirApp, falso, {
+        equipo: antes,
+        estado: { parametrosTorneo: { CARGA_MASIVA: 'S' } },
+      });
+      await expect.poll(() => fuente(page, 'foto-equipo')).toBe(antes.urlLogo);
+      await elegirDeGaleria(page, 'escudo', archivoImagen('png', 300, 300));
+      await expect.poll(() => fuente(page, 'escudo')).toMatch(/^data:image\/png/);
+      await borrar(page, 'foto-equipo');
+      // The service now has its own crest for the team, and one more player.
+      falso.responder('GET', EQUIPO, {
+        json: {
+          ...antes,
+          urlEscudo: `${base}escudo_equipo.png?v=5`,
+          jugadores: [...(EQUIPO_BASE.jugadores as object[]), jugador(9, 'Nora Vidal')],
+        },
+      });
+      await recargar(page, falso);
+      await expect(edicion(page).getByTestId('cuerpo-jugadores').getByText('Nora Vidal')).toBeVisible();
+      expect(falso.pedidosA(EQUIPO, 'GET').length).toBeGreaterThan(1);
+      expect(await fuente(page, 'escudo')).toMatch(/^data:image\/png/);
+      await expect(ranura(page, 'escudo')).not.toHaveClass(/imagen-gris/);
+      expect(await fuente(page, 'foto-equipo')).toBe('img/imagen-vacia.jpg');
+
+      await edicion(page).getByTestId('guardar').click();
+      await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
+      expect(orden(falso)).toEqual(['subir escudo_equipo.png', 'guardar']);
+      expect(cuerpoGuardado(falso)[0].equipo).toEqual({
+        id: 1,
+        urlLogo: null,
+        urlEscudo: expect.stringMatching(new RegExp(`^${base}escudo_equipo\\.png\\?v=\\d+$`)),
+      });
+    });
+});
+
 test.describe('jugadores del equipo', () => {
   const filas = (p: Page) => edicion(p).getByTestId('cuerpo-jugadores').locator('tr');
 
@@ -298,6 +433,37 @@ test.describe('jugadores del equipo', () => {
       await expect(filas(page)).toHaveText('El equipo todavía no tiene jugadores cargados');
     });
   }
+
+  for (const cantidad of [4, 7, 25])
+    test(`con ${cantidad} jugadores, el botón de agregar no tapa el interruptor de la última fila`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const jugadores = Array.from({ length: cantidad }, (_, i) => jugador(20 + i, `Jugador ${i + 1}`));
+      await abrirEdicion(page, abrirApp, falso, { equipo: { ...EQUIPO_BASE, jugadores } });
+      await expect(filas(page)).toHaveCount(cantidad);
+      await expect(page.locator('.preloader-backdrop')).toHaveCount(0);
+      await expect(page.locator('#splash')).toHaveClass(/oculto/);
+      const ultimo = filas(page).last().getByRole('switch');
+      await ultimo.scrollIntoViewIfNeeded();
+      await edicion(page)
+        .locator('.page-content')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      // What a finger on the switch's middle lands on is the switch itself.
+      const encima = await ultimo.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const tocado = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return tocado === el || el.contains(tocado) || (tocado?.contains(el) ?? false)
+          ? 'interruptor'
+          : tocado?.outerHTML.slice(0, 60);
+      });
+      expect(encima).toBe('interruptor');
+      const boton = (await edicion(page).getByTestId('agregar-jugador').boundingBox())!;
+      const caja = (await ultimo.boundingBox())!;
+      expect(caja.y + caja.height).toBeLessThanOrEqual(boton.y);
+    });
 
   test('un jugador solo cuenta como lista de uno', async ({ page, falso, abrirApp }) => {
     await abrirEdicion(page, abrirApp, falso, {
@@ -468,6 +634,42 @@ test.describe('menú de opciones', () => {
     await expect(menu.locator('a')).toHaveText(['Galería', 'Borrar']);
     await revisarAccesibilidad(page, 'menú de la foto');
   });
+
+  test('el sitio web abierto en el navegador de un teléfono tampoco ofrece la cámara', async ({
+    browser,
+    falso,
+    abrirApp,
+  }) => {
+    const contexto = await browser.newContext({
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+      isMobile: true,
+      hasTouch: true,
+      viewport: { width: 400, height: 800 },
+      locale: 'es-AR',
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await contexto.newPage();
+      falso.responder('GET', 'genero/generos', { json: [] });
+      await abrirEdicion(page, abrirApp, falso);
+      // The toolkit takes it for an Android device, as `isMobile` does.
+      await expect(page.locator('html')).toHaveClass(/device-android/);
+      await ranura(page, 'foto-equipo').tap();
+      await expect(page.getByTestId('menu-foto').locator('a')).toHaveText(['Galería', 'Borrar']);
+      await page.getByTestId('menu-foto').getByTestId('borrar').tap();
+      await expect(page.getByTestId('menu-foto')).toHaveCount(0);
+      await edicion(page).getByTestId('agregar-jugador').tap();
+      await page.locator('.popup-editor-jugador.modal-in').getByTestId('foto-jugador').tap();
+      await expect(page.getByTestId('menu-foto-jugador').locator('a')).toHaveText([
+        'Ver',
+        'Galería',
+        'Borrar',
+      ]);
+    } finally {
+      await contexto.close();
+    }
+  });
 });
 
 test.describe('en el teléfono', () => {
@@ -504,6 +706,47 @@ test.describe('en el teléfono', () => {
     ]);
     expect(falso.pedidosA(SUBIR)).toHaveLength(0);
     expect(cuerpoGuardado(falso)[0].equipo.urlEscudo).toMatch(/escudo_equipo\.png\?v=\d+$/);
+  });
+
+  test('"Cámara" en cada menú de imagen, con el dedo o el ratón, no deja errores en la página', async ({
+    browser,
+    falso,
+    abrirApp,
+  }) => {
+    for (const dedo of [false, true]) {
+      const contexto = await browser.newContext({
+        hasTouch: dedo,
+        viewport: { width: 400, height: 800 },
+        locale: 'es-AR',
+        serviceWorkers: 'block',
+      });
+      try {
+        const page = await contexto.newPage();
+        const errores: string[] = [];
+        page.on('pageerror', (e) => errores.push(e.message));
+        falso.responder('GET', 'genero/generos', { json: [] });
+        await abrirEdicion(page, abrirApp, falso, { plataforma: 'android', telefono: { foto: FOTO } });
+        const tocar = (l: Locator) => (dedo ? l.tap() : l.click());
+        const editor = page.locator('.popup-editor-jugador');
+        for (const [abrir, menu, destino] of [
+          [ranura(page, 'foto-equipo'), 'menu-foto', ranura(page, 'foto-equipo')],
+          [edicion(page).getByTestId('panel-escudo'), 'menu-escudo', ranura(page, 'escudo')],
+          [editor.getByTestId('foto-jugador'), 'menu-foto-jugador', editor.getByTestId('foto-jugador')],
+        ] as const) {
+          if (menu === 'menu-foto-jugador') {
+            await tocar(edicion(page).getByTestId('agregar-jugador'));
+            await expect(editor).toHaveClass(/modal-in/);
+          }
+          await tocar(abrir);
+          await tocar(page.getByTestId(menu).getByTestId('camara'));
+          await expect(page.getByTestId(menu)).toHaveCount(0);
+          await expect(destino).toHaveAttribute('data-fuente', FOTO);
+        }
+        expect(errores).toEqual([]);
+      } finally {
+        await contexto.close();
+      }
+    }
   });
 
   test('una subida fallida del teléfono avisa y no guarda', async ({ page, falso, abrirApp }) => {

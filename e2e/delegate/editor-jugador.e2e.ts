@@ -5,6 +5,7 @@ import jpeg from 'jpeg-js';
 import { test, expect, revisarAccesibilidad, type AbrirApp } from '../arnes.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 import type { ConfigTelefono } from '../../src/shell/ganchos-prueba-tipos.ts';
+import type { EquipoEdicion } from '../../src/delegate/tipos.ts';
 import { abrirEdicion, edicion, EQUIPO_BASE, EQUIPO_EDICION, jugador } from './apertura-edicion.ts';
 
 // The player editor against the scripted service: what "Guardar" asks and sends in each case, the
@@ -58,22 +59,45 @@ const ANA = jugador(7, 'Ana Pérez', {
 const EQUIPO = { ...EQUIPO_BASE, jugadores: [{ ...ANA, genero: { id: 2 } }, jugador(8, 'Bruno Díaz')] };
 
 interface Apertura {
+  /** The team as the service sends it; the usual one unless given. */
+  equipo?: EquipoEdicion;
   parametrosTorneo?: Record<string, string>;
   telefono?: ConfigTelefono;
   encontrados?: unknown;
   /** The website (with no camera) instead of the simulated phone. */
   sitio?: boolean;
+  /** The test serves the image host itself. */
+  sinImagenes?: boolean;
 }
 
 /** The editing screen of team 1 on the simulated phone, with the genders and a lookup that finds `encontrados`. */
+/** A 1 × 1 JPEG. */
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAA//EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AN//Z',
+  'base64',
+);
+
+/**
+ * The team's pictures on the image host: each answers a picture, unless `vencida` says its
+ * address's signature has expired, which the host answers with a 404 as it does.
+ */
+async function servirImagenes(page: Page, vencida: (url: URL) => boolean = () => false) {
+  await page.route('http://imagenes.test/**', (ruta) =>
+    vencida(new URL(ruta.request().url()))
+      ? ruta.fulfill({ status: 404, body: '' })
+      : ruta.fulfill({ status: 200, contentType: 'image/jpeg', body: JPEG }),
+  );
+}
+
 async function abrir(page: Page, abrirApp: AbrirApp, falso: ServicioFalso, op: Apertura = {}) {
+  if (!op.sinImagenes) await servirImagenes(page);
   falso.responder('GET', 'genero/generos', { json: GENEROS });
   falso.responder('GET', `${BUSQUEDA}*`, { json: op.encontrados ?? [] });
   for (const camino of [ALTA, TEJ]) falso.responder('PUT', camino, OK);
   for (const camino of [MODIFICACION, REEMPLAZO]) falso.responder('POST', camino, OK);
   falso.responder('DELETE', BAJA, OK);
   await abrirEdicion(page, abrirApp, falso, {
-    equipo: EQUIPO,
+    equipo: op.equipo ?? EQUIPO,
     ...(op.sitio ? {} : { plataforma: 'android', telefono: { foto: FOTO, ...op.telefono } }),
     estado: { parametrosTorneo: op.parametrosTorneo ?? {} },
   });
@@ -155,15 +179,17 @@ test.describe('editor de jugador: alta', () => {
     await campo(page, 'nacimiento-jugador').click();
     const calendario = page.locator('.calendar.modal-in');
     await expect(calendario).toBeVisible();
+    // An empty birth date opens on this month 25 years back, a likely player's birth.
+    const mes = await page.evaluate(() => {
+      const hoy = new Date();
+      return `${String(hoy.getMonth() + 1).padStart(2, '0')}/${hoy.getFullYear() - 25}`;
+    });
+    await expect(calendario.locator('.calendar-year-selector .current-year-value')).toHaveText(mes.slice(3));
     await calendario
       .locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)')
       .getByText('15', { exact: true })
       .click();
     await expect(calendario).toHaveCount(0);
-    const mes = await page.evaluate(() => {
-      const hoy = new Date();
-      return `${String(hoy.getMonth() + 1).padStart(2, '0')}/${hoy.getFullYear()}`;
-    });
     await expect(campo(page, 'nacimiento-jugador')).toHaveValue(`15/${mes}`);
     await guardar(page);
 
@@ -233,6 +259,60 @@ test.describe('editor de jugador: alta', () => {
     await abrirNuevo(page);
     await expect(campo(page, 'genero-jugador').locator('option')).toHaveCount(4);
     expect(veces).toBe(2);
+  });
+
+  test('the birth-date calendar opens on the date already there and offers no day after today', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    const d = new Date();
+    const dos = (n: number) => String(n).padStart(2, '0');
+    const hoy = `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}`;
+    const posteriores = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate() - d.getDate();
+    await abrir(page, abrirApp, falso, {
+      equipo: { ...EQUIPO, jugadores: [{ ...ANA, fechaNacimiento: hoy }] },
+    });
+    await abrirListado(page, 'Ana Pérez');
+    await campo(page, 'nacimiento-jugador').click();
+    const calendario = page.locator('.calendar.modal-in');
+    await expect(calendario.locator('.calendar-year-selector .current-year-value')).toHaveText(
+      String(d.getFullYear()),
+    );
+    const mes = calendario.locator('.calendar-month-current');
+    await expect(mes.locator('.calendar-day-selected')).toHaveText(String(d.getDate()));
+    // Closed are exactly this month's days after today, and they are told as closed, not only grey.
+    const cerrados = (selector: string) =>
+      mes.evaluate(
+        (el, [sel, prefijo]) =>
+          [...el.querySelectorAll<HTMLElement>(sel)]
+            .map((dia) => dia.dataset['date'] ?? '')
+            .filter((f) => f.startsWith(prefijo))
+            .map((f) => Number(f.slice(prefijo.length))),
+        [selector, `${d.getFullYear()}-${d.getMonth()}-`] as const,
+      );
+    const esperados = Array.from({ length: posteriores }, (_, i) => d.getDate() + 1 + i);
+    expect(await cerrados('.calendar-day-disabled')).toEqual(esperados);
+    expect(await cerrados('.calendar-day-disabled[aria-disabled="true"]')).toEqual(esperados);
+    await mes.locator('.calendar-day-selected').click();
+    await expect(calendario).toHaveCount(0);
+  });
+
+  test('a scanned birth date after today is refused with its message, and nothing is sent', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    await abrir(page, abrirApp, falso, {
+      telefono: { escaneo: DOCUMENTO.replace('12/08/2001', '12/08/2999') },
+    });
+    await abrirNuevo(page);
+    await campo(page, 'escanear-dni').click();
+    await expect(campo(page, 'nacimiento-jugador')).toHaveValue('12/08/2999');
+    await guardar(page);
+    await expect(aviso(page, 'La fecha de nacimiento no puede ser posterior a hoy.')).toBeVisible();
+    await expect(editor(page)).toBeVisible();
+    expect(escrituras(falso)).toEqual([]);
   });
 
   test('a scanned person who already exists joins with the full body and the found id, without asking', async ({
@@ -529,6 +609,49 @@ test.describe('editor de jugador: edición y baja', () => {
       }),
     );
     await expect.poll(() => recargas(falso)).toBe(1);
+  });
+
+  test('an expired document picture is asked again: one reload of the team, the fresh address, nothing else', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    const vieja = `${HOST}ana_perez_doc1.jpg?firma=100.vieja`;
+    const nueva = `${HOST}ana_perez_doc1.jpg?firma=200.nueva`;
+    await servirImagenes(page, (url) => url.searchParams.get('firma') === '100.vieja');
+    const ana = {
+      ...ANA,
+      urlDocumentacion1: vieja,
+      urlDocumentacion2: `${HOST}ana_perez_doc2.jpg?firma=9.ok`,
+    };
+    await abrir(page, abrirApp, falso, { sinImagenes: true, equipo: { ...EQUIPO, jugadores: [ana] } });
+    // The service signs again on the next read of the team.
+    falso.responder('GET', EQUIPO_EDICION, {
+      json: { ...EQUIPO, jugadores: [{ ...ana, urlDocumentacion1: nueva }] },
+    });
+    await abrirListado(page, 'Ana Pérez');
+    await expect.poll(() => fuente(page, 'doc1')).toBe(nueva);
+    expect(await fuente(page, 'doc2')).toBe(ana.urlDocumentacion2);
+    expect(recargas(falso)).toBe(1);
+    await expect(aviso(page, 'No se pudo cargar la imagen del documento.')).toHaveCount(0);
+    // "Ver" shows the picture at its fresh address.
+    await menuImagen(page, 'doc1', 'ver');
+    await expect(page.locator('.photo-browser .swiper-slide-active img')).toHaveAttribute('src', nueva);
+  });
+
+  test('a document picture that fails again after the fresh address says so, and asks only once', async ({
+    page,
+    abrirApp,
+    falso,
+  }) => {
+    await servirImagenes(page, (url) => url.pathname.endsWith('_doc1.jpg'));
+    await abrir(page, abrirApp, falso, { sinImagenes: true });
+    falso.responder('GET', EQUIPO_EDICION, {
+      json: { ...EQUIPO, jugadores: [{ ...ANA, urlDocumentacion1: `${HOST}ana_perez_doc1.jpg?firma=2.b` }] },
+    });
+    await abrirListado(page, 'Ana Pérez');
+    await expect(aviso(page, 'No se pudo cargar la imagen del documento.')).toHaveCount(1);
+    expect(recargas(falso)).toBe(1);
   });
 
   test('a scan while editing locks the scanned fields and marks the update as scanned', async ({

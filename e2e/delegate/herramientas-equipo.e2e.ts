@@ -109,7 +109,7 @@ test.describe('cuenta corriente del equipo', () => {
     await expect(popupCuenta(page)).toHaveCount(0);
   });
 
-  for (const n of [1, 3])
+  for (const n of [1, 3, 518])
     test(`${n} cards open the viewer on as many pictures`, async ({ page, falso }) => {
       const jpeg =
         '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAA//EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AN//Z';
@@ -125,6 +125,17 @@ test.describe('cuenta corriente del equipo', () => {
         'src',
         `data:image/jpeg;base64,${jpeg}`,
       );
+      if (n === 1) return;
+      await expect(visor.locator('.photo-browser-total')).toHaveText(String(n));
+      // Every card is reachable, the last one included, counted out of all of them.
+      await page.evaluate((ultimo) => {
+        const el = document.querySelector('.photo-browser .swiper') as HTMLElement & {
+          swiper: { slideTo(i: number, ms: number): void };
+        };
+        el.swiper.slideTo(ultimo, 0);
+      }, n - 1);
+      await expect(visor.locator('.photo-browser-current')).toHaveText(String(n));
+      await expect(visor.locator('.swiper-slide-active img')).toHaveAttribute('alt', `Foto ${n} de ${n}`);
     });
 
   const respuestasCarnets: Array<[object, string]> = [
@@ -272,3 +283,60 @@ async function cargarLibro(page: Page, buffer: Buffer) {
   });
   await popupCarga(page).getByTestId('procesar-carga').click();
 }
+
+test.describe('tema oscuro', () => {
+  test.beforeEach(async ({ page, abrirApp, falso }) => {
+    await abrir(page, abrirApp, falso);
+    await page.evaluate(() => window.__prueba!.tema.setearTema(true));
+    await expect(page.locator('html')).toHaveClass(/dark/);
+  });
+
+  test('la carga masiva: "Seleccionar", "Procesar" y los veredictos se leen sobre su color', async ({
+    page,
+    falso,
+  }) => {
+    await abrirCarga(page);
+    await popupCarga(page)
+      .getByTestId('archivo-carga')
+      .setInputFiles({
+        name: 'a.xlsx',
+        mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        buffer: Buffer.from('x'),
+      });
+    await expect(popupCarga(page).getByTestId('procesar-carga')).toBeEnabled();
+    await revisarAccesibilidad(page, 'carga masiva, tema oscuro');
+    // And the verdicts, each in its colour.
+    falso.responder('POST', CARGA, {
+      json: {
+        clave: 'OK',
+        mensaje: '',
+        object: [
+          { estado: 'OK', jugador: { nombre: 'Ana' } },
+          { estado: 'ME', jugador: { nombre: 'Beto' }, descripcionEstado: 'Ya estaba' },
+          { estado: 'ER', jugador: { nombre: 'Caro' }, descripcionEstado: 'Falta el documento' },
+        ],
+      },
+    });
+    await popupCarga(page).getByTestId('procesar-carga').click();
+    await expect(popupCarga(page).getByTestId('resultado')).toHaveCount(3);
+    await revisarAccesibilidad(page, 'resultados de la carga, tema oscuro');
+  });
+
+  test('la cuenta corriente: saldos e importes se leen sobre el fondo', async ({ page, falso }) => {
+    falso.responder('GET', CUENTA, {
+      json: {
+        saldo: -35000,
+        movimientos: [movimiento('D', 60000, 'APRO'), movimiento('C', 25000, 'PEND')],
+      },
+    });
+    await abrirCuenta(page);
+    await expect(popupCuenta(page).getByTestId('movimiento')).toHaveCount(2);
+    await revisarAccesibilidad(page, 'cuenta corriente con saldo a pagar, tema oscuro');
+    await popupCuenta(page).getByTestId('cerrar-cuenta-corriente').click();
+    await expect(popupCuenta(page)).toHaveCount(0);
+    falso.responder('GET', CUENTA, { json: { saldo: 12000, movimientos: [movimiento('C', 12000, 'APRO')] } });
+    await abrirCuenta(page);
+    await expect(popupCuenta(page).getByTestId('saldo')).toHaveClass(/saldo-positivo/);
+    await revisarAccesibilidad(page, 'cuenta corriente con saldo a favor, tema oscuro');
+  });
+});

@@ -145,12 +145,14 @@ test.describe('sin conexión, después de una primera visita', () => {
     await expect(pantalla(page, 'fixture').getByText('Deportivo Sur')).toHaveCount(0);
   });
 
-  test('un pago sin conexión falla con su mensaje y no queda pendiente', async ({
+  test('un pago sin conexión falla con su mensaje: no abre la página de un pago anterior ni queda pendiente', async ({
     page,
     falso,
     abrirApp,
   }) => {
-    escenario(falso);
+    const deposito = 'checkoutPro/createPreference/equipo/5/torneo/11/monto/2500';
+    const pagina = 'https://pagos.example.com/checkout/primero';
+    escenario(falso).responder('GET', deposito, { json: { clave: 'OK', mensaje: '', object: pagina } });
     await abrirApp(page, { servicio: falso, plataforma: 'android', almacen: { idTorneo: '11' } });
     await expect(pantalla(page, 'index').getByText('Atlético Norte')).toBeVisible();
     await page.evaluate(() => {
@@ -158,25 +160,34 @@ test.describe('sin conexión, después de una primera visita', () => {
       window.__prueba!.navegacion.navegar('/detalle-equipo/');
     });
     await expect(pantalla(page, 'detalle-equipo')).toBeVisible();
+    const depositar = async () => {
+      await page.evaluate(() => window.__pruebaEquipos!.pagos!.ingresarDineroEquipo());
+      const dialogo = page.locator('.dialog.modal-in');
+      await dialogo.getByRole('spinbutton', { name: 'Ingresar dinero' }).fill('2500');
+      await dialogo.getByText('OK', { exact: true }).click();
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    };
+    const abiertas = () => page.evaluate(() => window.__telefono!.direccionesAbiertas);
+    await depositar();
+    await expect.poll(abiertas).toEqual([pagina]);
     await esperarGuardada(page, 'posiciones/posicioness/torneo/11');
     cortarTodo(falso);
-    await page.evaluate(() => window.__pruebaEquipos!.pagos!.ingresarDineroEquipo());
-    const dialogo = page.locator('.dialog.modal-in');
-    await dialogo.getByRole('spinbutton', { name: 'Ingresar dinero' }).fill('2500');
-    await dialogo.getByText('OK', { exact: true }).click();
+    falso.responder('GET', deposito, { cortar: true });
+    await depositar();
     await expect(errorConexion(page)).toHaveCount(1);
     await expect(marca(page)).toHaveCount(0);
-    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-    // The browser itself may try a dropped POST again on its other open connections; the app
+    // The page of the first payment is not opened again from what the device kept.
+    expect(await abiertas()).toEqual([pagina]);
+    // The browser itself may try a dropped request again on its other open connections; the app
     // sends it once, and nothing sends it again once the connection is back.
-    const deposito = 'checkoutPro/createPreference/equipo/5/torneo/11/monto/2500';
-    const enviados = falso.pedidosA(deposito, 'POST').length;
-    expect(enviados).toBeGreaterThan(0);
+    const enviados = falso.pedidosA(deposito, 'GET').length;
+    expect(enviados).toBeGreaterThan(1);
     escenario(falso);
     await navegar(page, '/fixture/');
     await expect(pantalla(page, 'fixture').getByText('Deportivo Sur')).toBeVisible();
     await expect(marca(page)).toHaveCount(0);
-    expect(falso.pedidosA(deposito, 'POST')).toHaveLength(enviados);
+    expect(falso.pedidosA(deposito, 'GET')).toHaveLength(enviados);
+    expect(await abiertas()).toEqual([pagina]);
   });
 
   test('contra el servicio de prueba: el inicio y el fixture vistos siguen a la vista sin conexión', async ({

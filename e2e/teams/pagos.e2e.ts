@@ -18,10 +18,10 @@ const dialogo = (p: Page) => p.locator('.dialog.modal-in');
 const pantalla = (p: Page, nombre: string) => p.locator(`.page-current[data-name="${nombre}"]`);
 const aviso = (p: Page, texto: string) => p.locator('.toast', { hasText: texto });
 const abiertas = (p: Page) => p.evaluate(() => window.__telefono?.direccionesAbiertas ?? []);
-/** Paths asked under `prefijo`; preparing a checkout writes, so every one of them is a POST. */
+/** Paths asked under `prefijo`; a checkout is asked for by a GET without a body. */
 const caminos = (falso: ServicioFalso, prefijo: string) => {
   const pedidos = falso.pedidos.filter((p) => p.camino.startsWith(prefijo));
-  expect(pedidos.map((p) => p.metodo)).toEqual(pedidos.map(() => 'POST'));
+  expect(pedidos.map((p) => [p.metodo, p.cuerpo])).toEqual(pedidos.map(() => ['GET', '']));
   return pedidos.map((p) => p.camino);
 };
 
@@ -80,7 +80,7 @@ test.describe('depósito en la cuenta del equipo', () => {
   ];
   for (const [escrito, monto] of casos) {
     test(`lo escrito "${escrito}" pide el pago de ${monto}`, async ({ page, falso, abrirApp }) => {
-      inicioBasico(falso).responder('POST', DEPOSITO, sobre('ER', null, 'El importe no es válido'));
+      inicioBasico(falso).responder('GET', DEPOSITO, sobre('ER', null, 'El importe no es válido'));
       await abrir(page, abrirApp, falso);
       await ir(page, '/detalle-equipo/', { equipoSeleccionado: { id: 5 } });
       await depositar(page);
@@ -107,7 +107,7 @@ test.describe('depósito en la cuenta del equipo', () => {
     falso,
     abrirApp,
   }) => {
-    inicioBasico(falso).responder('POST', DEPOSITO, sobre('OK', CHECKOUT, 'Pago preparado.'));
+    inicioBasico(falso).responder('GET', DEPOSITO, sobre('OK', CHECKOUT, 'Pago preparado.'));
     await abrir(page, abrirApp, falso);
     await ir(page, '/detalle-equipo/', { equipoSeleccionado: { id: 5 } });
     await page.evaluate(() =>
@@ -127,7 +127,7 @@ test.describe('depósito en la cuenta del equipo', () => {
   });
 
   test('en el sitio web la página de pago se abre en otra pestaña', async ({ page, falso, abrirApp }) => {
-    inicioBasico(falso).responder('POST', DEPOSITO, sobre('OK', CHECKOUT, 'Pago preparado.'));
+    inicioBasico(falso).responder('GET', DEPOSITO, sobre('OK', CHECKOUT, 'Pago preparado.'));
     await page.addInitScript(() => {
       const llamadas: unknown[][] = [];
       (window as unknown as { __ventanas: unknown[][] }).__ventanas = llamadas;
@@ -168,7 +168,7 @@ test.describe('depósito en la cuenta del equipo', () => {
   ];
   for (const [nombre, guion, mensaje] of rechazos) {
     test(nombre, async ({ page, falso, abrirApp }) => {
-      inicioBasico(falso).responder('POST', DEPOSITO, guion);
+      inicioBasico(falso).responder('GET', DEPOSITO, guion);
       await abrir(page, abrirApp, falso);
       await ir(page, '/detalle-equipo/', { equipoSeleccionado: { id: 5 } });
       await depositar(page);
@@ -222,7 +222,7 @@ test.describe('pago de la inscripción del jugador', () => {
     falso,
     abrirApp,
   }) => {
-    inicioBasico(falso).responder('POST', INSCRIPCION, sobre('OK', CHECKOUT, 'Pago preparado.'));
+    inicioBasico(falso).responder('GET', INSCRIPCION, sobre('OK', CHECKOUT, 'Pago preparado.'));
     await abrir(page, abrirApp, falso);
     await ir(page, '/detalle-jugador/', jugador(25000));
     await inscribir(page);
@@ -235,7 +235,7 @@ test.describe('pago de la inscripción del jugador', () => {
   });
 
   test('un rechazo muestra su mensaje y se queda en el jugador', async ({ page, falso, abrirApp }) => {
-    inicioBasico(falso).responder('POST', INSCRIPCION, sobre('OK', '', 'La inscripción ya está paga'));
+    inicioBasico(falso).responder('GET', INSCRIPCION, sobre('OK', '', 'La inscripción ya está paga'));
     await abrir(page, abrirApp, falso);
     await ir(page, '/detalle-jugador/', jugador(25000));
     await inscribir(page);

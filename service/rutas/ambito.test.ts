@@ -6,9 +6,7 @@ import { esperarRechazo, type Pedido, usarServicio } from '../servicio-de-prueba
 // an id of no record answers an empty reply of the endpoint's shape, a non-numeric id is a 400.
 
 const prueba = usarServicio();
-// Preparing a payment page is a POST (with the client's empty body); every other case here is a read.
-const pedir = (camino: string, op: Pedido = {}) =>
-  prueba.pedir(camino, camino.startsWith('checkoutPro/') ? { metodo: 'POST', cuerpo: {}, ...op } : op);
+const pedir = (camino: string, op: Pedido = {}) => prueba.pedir(camino, op);
 
 type Vacio = 'lista' | 'registro' | 'numero' | 'sobre';
 let equipo = 0;

@@ -18,9 +18,6 @@ import { MENSAJE_OTRA_CUENTA } from './usuario-registrado.ts';
 // The digital card, drawn from the enrolment as it stands, so a new photo or a corrected name shows
 // at once; the drawing runs off the event loop and is kept until what it shows changes.
 
-/** More than any squad: a team's request never draws more cards than this. */
-const CARNETS_MAXIMOS = 80;
-
 type Params = { Params: { idTorneo: string; idEquipo: string; idJugador: string } };
 
 interface FilaCarnet {
@@ -58,13 +55,15 @@ export function rutasCarnet(
             JOIN torneo tr ON tr.id = t.torneo_id LEFT JOIN categoria c ON c.id = tr.categoria_id
       WHERE t.torneo_id = ? AND t.equipo_id = ? AND t.jugador_id = ? AND tr.organizador_id = ?`,
   );
-  const plantel = db.prepare<[number, number, number, number], FilaCarnet>(
+  // Every active player's card: one left out would be missing from the viewer without a word. The
+  // drawings queue for the painter's few threads, so a large team waits, never the event loop.
+  const plantel = db.prepare<[number, number, number], FilaCarnet>(
     `SELECT t.id AS tej, j.nombre, j.dni, j.fecha_nacimiento AS nacimiento, j.foto, e.nombre AS equipo,
             tr.nombre AS torneo, tr.torneo_padre_id AS padre, c.descripcion AS categoria
        FROM torneo_equipo_jugador t JOIN jugador j ON j.id = t.jugador_id JOIN equipo e ON e.id = t.equipo_id
             JOIN torneo tr ON tr.id = t.torneo_id LEFT JOIN categoria c ON c.id = tr.categoria_id
       WHERE t.torneo_id = ? AND t.equipo_id = ? AND tr.organizador_id = ? AND t.activo = 'S'
-      ORDER BY j.nombre, t.id LIMIT ?`,
+      ORDER BY j.nombre, t.id`,
   );
   const parametros = crearLectorParametros(db);
   const exigirCodigoEquipo = crearVerificadorDelegado(db, freno);
@@ -130,7 +129,7 @@ export function rutasCarnet(
       const torneo = leerId(request.params.idTorneo, 'idTorneo');
       const equipo = leerId(request.params.idEquipo, 'idEquipo');
       await exigirCodigoEquipo(request, equipo);
-      const filas = plantel.all(torneo, equipo, organizador.id, CARNETS_MAXIMOS);
+      const filas = plantel.all(torneo, equipo, organizador.id);
       const imagenes = await Promise.all(filas.map((fila) => dibujar(organizador, torneo, fila)));
       return respuestaOk('Carnets del equipo.', imagenes);
     },

@@ -8,8 +8,8 @@ import { esperarSobre, marcaDePagina, pulsarBoton, usarServicio } from '../servi
 // Many pages are prepared here from one address: the ration of writes is raised for this file.
 const prueba = usarServicio({ escrituras: { seguidas: 10_000, porMinuto: 10_000 } });
 const { pedir } = prueba;
-/** Preparing a page is a POST, with the client's empty JSON body. */
-const crear = (camino: string) => pedir(camino, { metodo: 'POST', cuerpo: {} });
+/** Preparing a page is a GET without a body, as the client asks for it. */
+const crear = (camino: string) => pedir(camino);
 
 let equipo11 = 0;
 let equipo12 = 0;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, HTTPMethods } from 'fastify';
 import { organizadorDe } from '../organizador-actual.ts';
 import { ErrorServicio, leerId, respuestaError, respuestaOk } from '../respuestas.ts';
 
@@ -81,12 +81,21 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
     return respuestaOk('Pago preparado.', `${request.urlPublica}checkout/${token}`);
   };
 
-  // Preparing a page writes a row: a POST (never a GET a link or a prefetch could fire), rationed.
-  const escritura = { config: { escritura: true } };
-  rest.post<ParamsDeposito>(
-    '/checkoutPro/createPreference/equipo/:idEquipo/torneo/:idTorneo/monto/:monto',
-    escritura,
-    async (request) => {
+  // Both are GETs without a body, as the hosted service answers them; a POST with an empty body,
+  // which earlier builds of the app send, is answered the same. Preparing a page writes a row, so
+  // the ration of writes counts these GETs too, and no reply is ever kept: each is a new page.
+  const opciones = {
+    method: ['GET', 'POST'] as HTTPMethods[],
+    // A HEAD would prepare a page as well: it is not answered.
+    exposeHeadRoute: false,
+    config: { escritura: true, sinGuardar: true },
+  };
+  const sinCopias = (reply: FastifyReply) => void reply.header('cache-control', 'no-store');
+  rest.route<ParamsDeposito>({
+    ...opciones,
+    url: '/checkoutPro/createPreference/equipo/:idEquipo/torneo/:idTorneo/monto/:monto',
+    handler: async (request, reply) => {
+      sinCopias(reply);
       const organizador = organizadorDe(request).id;
       const equipo = leerId(request.params.idEquipo, 'idEquipo');
       const torneo = leerId(request.params.idTorneo, 'idTorneo');
@@ -108,12 +117,13 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
         concepto: `Depósito en la cuenta corriente de ${h.equipo} (${h.torneo})`,
       });
     },
-  );
+  });
 
-  rest.post<ParamsInscripcion>(
-    '/checkoutPro/createPreference/jugador/:idJugador/equipo/:idEquipo/torneo/:idTorneo',
-    escritura,
-    async (request) => {
+  rest.route<ParamsInscripcion>({
+    ...opciones,
+    url: '/checkoutPro/createPreference/jugador/:idJugador/equipo/:idEquipo/torneo/:idTorneo',
+    handler: async (request, reply) => {
+      sinCopias(reply);
       const organizador = organizadorDe(request).id;
       const jugador = leerId(request.params.idJugador, 'idJugador');
       const equipo = leerId(request.params.idEquipo, 'idEquipo');
@@ -137,5 +147,5 @@ export function rutasCheckout(rest: FastifyInstance, db: Database.Database): voi
         concepto: `Inscripción de ${j.nombre} en ${h.equipo} (${h.torneo})`,
       });
     },
-  );
+  });
 }

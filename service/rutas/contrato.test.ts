@@ -284,13 +284,7 @@ const CASOS: [string, (i: Ids) => string, Forma, string[], 'POST'?][] = [
     'lista',
     ['idPublicidad', 'id', 'tipo', 'link', 'url', 'sector', 'visible'],
   ],
-  [
-    'depósito',
-    (i) => `checkoutPro/createPreference/equipo/${i.equipo}/torneo/11/monto/500`,
-    'sobre',
-    [],
-    'POST',
-  ],
+  ['depósito', (i) => `checkoutPro/createPreference/equipo/${i.equipo}/torneo/11/monto/500`, 'sobre', []],
 ];
 
 function valorEn(raiz: unknown, camino: string): unknown {

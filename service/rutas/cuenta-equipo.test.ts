@@ -116,4 +116,23 @@ describe('cuenta corriente y carnets del equipo', () => {
     for (const imagen of object)
       expect(Buffer.from(imagen, 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
   });
+
+  it('a team larger than any squad still gets every card, none left out', { timeout: 60_000 }, async () => {
+    const db = prueba.servicio.db;
+    const jugador = db.prepare<[string], never>(
+      "INSERT INTO jugador (organizador_id, nombre, dni) VALUES (1, ?, '40000000')",
+    );
+    const enrolar = db.prepare(
+      'INSERT INTO torneo_equipo_jugador (torneo_id, equipo_id, jugador_id) VALUES (11, ?, ?)',
+    );
+    for (let i = 0; i < 90; i++) enrolar.run(equipo, jugador.run(`Jugador Extra ${i}`).lastInsertRowid);
+    const activos = db
+      .prepare<[number], { n: number }>(
+        "SELECT count(*) AS n FROM torneo_equipo_jugador WHERE torneo_id = 11 AND equipo_id = ? AND activo = 'S'",
+      )
+      .get(equipo)!.n;
+    expect(activos).toBeGreaterThan(100);
+    const { object } = esperarSobre(await carnets(codigo), 'OK');
+    expect(object).toHaveLength(activos);
+  });
 });

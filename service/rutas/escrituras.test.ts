@@ -62,25 +62,64 @@ describe('tamaños de los campos', () => {
 });
 
 describe('páginas de pago', () => {
-  it('no se preparan con un GET: ni respuesta con dirección ni fila nueva', async () => {
+  const deposito = () => `checkoutPro/createPreference/equipo/${equipoConCuenta()}/torneo/11/monto/500`;
+
+  it('un GET sin cuerpo prepara una página nueva cada vez: ninguna respuesta se guarda', async () => {
     const antes = filas('pago_pendiente');
-    const r = await pedir(`checkoutPro/createPreference/equipo/${equipoConCuenta()}/torneo/11/monto/500`);
+    const [a, b] = [
+      await pedir(deposito(), { cabeceras: desde('203.0.113.4') }),
+      await pedir(deposito(), { cabeceras: desde('203.0.113.4') }),
+    ];
+    for (const r of [a, b]) {
+      expect(r.json).toMatchObject({ clave: 'OK', object: expect.stringContaining('/checkout/') });
+      expect(r.cabeceras.get('cache-control')).toBe('no-store');
+      expect(r.cabeceras.get('etag')).toBeNull();
+    }
+    expect((a.json as { object: string }).object).not.toBe((b.json as { object: string }).object);
+    expect(filas('pago_pendiente')).toBe(antes + 2);
+  });
+
+  it('un POST con el cuerpo vacío de versiones anteriores de la aplicación también la prepara', async () => {
+    const r = await pedir(deposito(), { metodo: 'POST', cuerpo: {}, cabeceras: desde('203.0.113.3') });
+    expect(r.json).toMatchObject({ clave: 'OK', object: expect.stringContaining('/checkout/') });
+  });
+
+  it('un HEAD no prepara nada', async () => {
+    const antes = filas('pago_pendiente');
+    const r = await pedir(deposito(), { metodo: 'HEAD', cabeceras: desde('203.0.113.5') });
     expect(r.estado).not.toBe(200);
     expect(filas('pago_pendiente')).toBe(antes);
   });
+});
 
-  it('se preparan con un POST', async () => {
-    const r = await pedir(`checkoutPro/createPreference/equipo/${equipoConCuenta()}/torneo/11/monto/500`, {
-      metodo: 'POST',
-      cuerpo: {},
-      cabeceras: desde('203.0.113.3'),
-    });
-    expect(r.json).toMatchObject({ clave: 'OK', object: expect.stringContaining('/checkout/') });
+describe('páginas de pago con una ración corta', () => {
+  const corta = usarServicio({ escrituras: { seguidas: 2, porMinuto: 1 } });
+
+  it('los GET del depósito y de la inscripción cuentan en la ración del cliente', async () => {
+    const db = corta.servicio.db;
+    const { equipo, jugador } = db
+      .prepare<[], { equipo: number; jugador: number }>(
+        `SELECT equipo_id AS equipo, jugador_id AS jugador FROM torneo_equipo_jugador
+          WHERE torneo_id = 11 AND pago_inscripcion = 'N' AND valor_inscripcion > 0 ORDER BY id LIMIT 1`,
+      )
+      .get()!;
+    const deposito = `checkoutPro/createPreference/equipo/${equipo}/torneo/11/monto/500`;
+    const inscripcion = `checkoutPro/createPreference/jugador/${jugador}/equipo/${equipo}/torneo/11`;
+    for (const camino of [deposito, inscripcion])
+      expect((await corta.pedir(camino)).json).toMatchObject({ clave: 'OK' });
+    for (const camino of [deposito, inscripcion]) {
+      const r = await corta.pedir(camino);
+      expect(r.json).toMatchObject({
+        clave: 'ER',
+        mensaje: expect.stringMatching(/^Demasiadas solicitudes/),
+      });
+      expect(Number(r.cabeceras.get('retry-after'))).toBeGreaterThan(0);
+    }
   });
 });
 
 describe('escrituras de un mismo cliente', () => {
-  it.each<[string, string, () => { metodo: 'PUT' | 'POST'; cuerpo: unknown }, string]>([
+  it.each<[string, string, () => { metodo: 'GET' | 'PUT' | 'POST'; cuerpo?: unknown }, string]>([
     [
       'registros de dispositivo',
       'usuario/registro',
@@ -99,7 +138,7 @@ describe('escrituras de un mismo cliente', () => {
     [
       'páginas de pago',
       `checkoutPro/createPreference/equipo/EQUIPO/torneo/11/monto/100`,
-      () => ({ metodo: 'POST', cuerpo: {} }),
+      () => ({ metodo: 'GET' }),
       'pago_pendiente',
     ],
   ])(

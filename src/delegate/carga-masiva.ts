@@ -11,6 +11,7 @@ import { abrirURL } from '../shell/formularios.ts';
 import { iconoSvg } from '../shell/iconos.ts';
 import { texto } from '../shell/idiomas.ts';
 import { marcoPopup } from '../shell/marco-popup.ts';
+import { alTocarUnaVez } from '../shell/accion-unica.ts';
 import { llamarServicioRestPOSTFile, MENSAJE_RECHAZO, obtenerListado, urlRest } from '../shell/rest.ts';
 import type { RespuestaServicio, ResultadoCarga } from '../shell/tipos-servicio.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
@@ -182,7 +183,7 @@ function crearPopup(): PopupCarga {
     nombre.textContent = elegido?.name ?? '';
     procesar.disabled = !elegido;
   });
-  procesar.addEventListener('click', () => void procesarCargaMasiva(p));
+  alTocarUnaVez(procesar, (terminar) => procesarCargaMasiva(p, terminar));
   return p;
 }
 
@@ -200,11 +201,17 @@ function dibujarResultados(p: PopupCarga, resultados: ResultadoCarga[]): void {
   p.tabla.classList.add('aparecer');
 }
 
-/** Uploads the chosen file and lists the verdicts; the team is then reloaded. */
-export async function procesarCargaMasiva(p: PopupCarga | null = popup): Promise<void> {
+/** Uploads the chosen file and lists the verdicts; the team is then reloaded. `fin` runs at the end. */
+export async function procesarCargaMasiva(
+  p: PopupCarga | null = popup,
+  fin: () => void = () => {},
+): Promise<void> {
   const elegido = p?.archivo.files?.[0];
   const contexto = p?.contexto;
-  if (!p || !elegido || !contexto) return;
+  if (!p || !elegido || !contexto) {
+    fin();
+    return;
+  }
   const datos = new FormData();
   datos.append('archivo', elegido, elegido.name);
   datos.append('idTorneo', contexto.idTorneo);
@@ -213,6 +220,7 @@ export async function procesarCargaMasiva(p: PopupCarga | null = popup): Promise
     urlRest('jugador/importar/delegado/xls'),
     datos,
     (respuesta) => {
+      fin();
       if (respuesta?.clave !== 'OK') {
         mostrarMensaje(textoDe(respuesta?.mensaje) || MENSAJE_RECHAZO);
         return;
@@ -223,7 +231,7 @@ export async function procesarCargaMasiva(p: PopupCarga | null = popup): Promise
       dibujarResultados(p, resultados);
       if (resultados.length > 0) contexto.recargarEquipo();
     },
-    await opcionesDelegado(contexto.idEquipo),
+    { ...(await opcionesDelegado(contexto.idEquipo)), alFallar: fin },
   );
 }
 

@@ -17,8 +17,11 @@ export interface ContextoEdicion {
   carpeta(): string;
   /** The screen's page, so popups attach to it and go away with it. */
   pagina: HTMLElement;
-  /** Loads the team again and redraws the screen (after a player was added, changed or removed). */
-  recargarEquipo(): void;
+  /**
+   * Loads the team again and redraws the screen (after a player was added, changed or removed);
+   * `alLlegar` then gets the new record.
+   */
+  recargarEquipo(alLlegar?: (equipo: EquipoEdicion) => void): void;
 }
 
 export type { EquipoEdicion, JugadorEquipo, ParametroDelegado } from './tipos.ts';

@@ -46,6 +46,14 @@ export interface Guardado {
   escudo: HTMLElement;
   /** The save was accepted with these addresses. */
   alGuardar(urls: { urlLogo: string | null; urlEscudo: string | null }): void;
+  /** Runs once the chain has ended, however it ended. */
+  fin?(): void;
+}
+
+/** The busy indicator shown from the tap goes with the chain's end. */
+function terminar(g: Guardado): void {
+  ocultarCargando();
+  g.fin?.();
 }
 
 export function guardarEquipo(g: Guardado): void {
@@ -54,7 +62,7 @@ export function guardarEquipo(g: Guardado): void {
 }
 
 function subirYGuardar(g: Guardado): void {
-  const op = { idEquipo: g.idEquipo, alFallar: ocultarCargando };
+  const op = { idEquipo: g.idEquipo, alFallar: () => terminar(g) };
   transferirImagen(
     g.foto,
     g.carpeta,
@@ -77,7 +85,7 @@ export function guardarDatosEquipo(g: Guardado): void {
   void enviarEquipo(
     cuerpo,
     (respuesta) => {
-      ocultarCargando();
+      terminar(g);
       const r = respuesta as { clave?: unknown; mensaje?: unknown } | null;
       if (r && typeof r === 'object' && r.clave === 'OK') {
         g.alGuardar(urls);
@@ -85,6 +93,6 @@ export function guardarDatosEquipo(g: Guardado): void {
       }
       mostrarMensaje(r && typeof r.mensaje === 'string' && r.mensaje !== '' ? r.mensaje : MENSAJE_RECHAZO);
     },
-    ocultarCargando,
+    () => terminar(g),
   );
 }

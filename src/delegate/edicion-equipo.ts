@@ -3,6 +3,7 @@
  * options menu and "Guardar". Every load draws into the page it was started for.
  */
 import './edicion-equipo.css';
+import { alTocarUnaVez } from '../shell/accion-unica.ts';
 import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { estado } from '../shell/estado.ts';
 import { elementoEn } from '../shell/filas.ts';
@@ -15,7 +16,7 @@ import { nombreCarpeta } from './carpeta.ts';
 import type { ContextoEdicion } from './contexto.ts';
 import { dibujarJugadores, jugadoresDe } from './edicion-equipo-tabla.ts';
 import { guardarEquipo } from './edicion-equipo-guardar.ts';
-import { cablearImagenes } from './edicion-equipo-imagenes.ts';
+import { cablearImagenes, cambiadaSinGuardar } from './edicion-equipo-imagenes.ts';
 import { cablearOpciones, quitarListadoPartidos } from './edicion-equipo-opciones.ts';
 import { ponerGris, ponerImagen } from './fotos/ranura.ts';
 import { enviarListaBuenaFe, pedirEquipoEdicion, pedirParametrosDelegado } from './servicio.ts';
@@ -71,16 +72,13 @@ const marco = plantillaPagina({
   titulo: 'Editar equipo',
   claveTitulo: 'msg_editar_equipo',
   volver: RUTA_DETALLE_EQUIPO,
+  // After the title, as on every screen: the title stays by the back arrow, the options on the right.
+  barra: `<div class="right"><a href="#" class="link icon-only" data-test="opciones" aria-label="Opciones">${svg(PUNTOS)}</a></div>`,
   contenido,
 });
 
-// The options control sits on the bar's right; the save bar and the add button stay over the content.
-export const paginaEdicionEquipo = marco
-  .replace(
-    '<div class="title"',
-    `<div class="right"><a href="#" class="link icon-only" data-test="opciones" aria-label="Opciones">${svg(PUNTOS)}</a></div>\n      <div class="title"`,
-  )
-  .replace(/<\/div>\s*<\/div>\s*$/, `</div>${pie}\n</div>`);
+// The save bar and the add button stay over the content.
+export const paginaEdicionEquipo = marco.replace(/<\/div>\s*<\/div>\s*$/, `</div>${pie}\n</div>`);
 
 /** The screen's state while it is open. */
 export interface EstadoEdicion {
@@ -104,7 +102,7 @@ export function inicializarEdicionEquipo(pagina: HTMLElement): void {
       parametros,
       pagina,
       carpeta: () => nombreCarpeta(pantalla.nombreEquipo, pantalla.contexto.equipo?.sufijoCarpeta),
-      recargarEquipo: () => obtenerDetalleEquipoEdicion(pagina, pantalla),
+      recargarEquipo: (alLlegar) => obtenerDetalleEquipoEdicion(pagina, pantalla, alLlegar),
     },
   };
   obtenerParametrosDelegado(pagina, parametros);
@@ -112,7 +110,8 @@ export function inicializarEdicionEquipo(pagina: HTMLElement): void {
   inicializarInputs();
   cablearOpciones(pagina, pantalla.contexto);
   cablearImagenes(pagina);
-  elementoEn(pagina, 'guardar')?.addEventListener('click', () => guardar(pagina, pantalla));
+  const botonGuardar = elementoEn(pagina, 'guardar');
+  if (botonGuardar) alTocarUnaVez(botonGuardar, (fin) => guardar(pagina, pantalla, fin));
   elementoEn(pagina, 'agregar-jugador')?.addEventListener('click', (e) => {
     e.preventDefault();
     pantalla.modoAltaJugador = true;
@@ -128,8 +127,12 @@ export function obtenerParametrosDelegado(pagina: HTMLElement, parametros: Map<s
   });
 }
 
-/** Loads the team and redraws its pictures, title and players. */
-export function obtenerDetalleEquipoEdicion(pagina: HTMLElement, pantalla: EstadoEdicion): void {
+/** Loads the team and redraws its pictures, title and players; `alLlegar` then gets the record. */
+export function obtenerDetalleEquipoEdicion(
+  pagina: HTMLElement,
+  pantalla: EstadoEdicion,
+  alLlegar?: (equipo: EquipoEdicion) => void,
+): void {
   const { idTorneo, idEquipo } = pantalla.contexto;
   void pedirEquipoEdicion(idTorneo, idEquipo, (respuesta) => {
     if (typeof respuesta !== 'object' || respuesta === null || Array.isArray(respuesta)) return;
@@ -142,6 +145,7 @@ export function obtenerDetalleEquipoEdicion(pagina: HTMLElement, pantalla: Estad
     const equipo = respuesta as EquipoEdicion;
     pantalla.contexto.equipo = equipo;
     dibujarEquipo(pagina, pantalla, equipo);
+    alLlegar?.(equipo);
   });
 }
 
@@ -150,8 +154,8 @@ const presenteTexto = (v: unknown): v is string => typeof v === 'string' && v.tr
 function dibujarEquipo(pagina: HTMLElement, pantalla: EstadoEdicion, equipo: EquipoEdicion): void {
   const foto = elementoEn(pagina, 'foto-equipo');
   const escudo = elementoEn(pagina, 'escudo');
-  if (foto && presenteTexto(equipo.urlLogo)) ponerImagen(foto, equipo.urlLogo);
-  if (escudo) {
+  if (foto && presenteTexto(equipo.urlLogo) && !cambiadaSinGuardar(foto)) ponerImagen(foto, equipo.urlLogo);
+  if (escudo && !cambiadaSinGuardar(escudo)) {
     const propio = presenteTexto(equipo.urlEscudo);
     ponerImagen(escudo, propio ? equipo.urlEscudo! : obtenerImagen('escudo.png'));
     ponerGris(escudo, !propio);
@@ -198,16 +202,20 @@ export function modificarListaBuenaFe(
   );
 }
 
-function guardar(pagina: HTMLElement, pantalla: EstadoEdicion): void {
+function guardar(pagina: HTMLElement, pantalla: EstadoEdicion, fin: () => void): void {
   const foto = elementoEn(pagina, 'foto-equipo');
   const escudo = elementoEn(pagina, 'escudo');
-  if (!foto || !escudo) return;
+  if (!foto || !escudo) {
+    fin();
+    return;
+  }
   guardarEquipo({
     idTorneo: pantalla.contexto.idTorneo,
     idEquipo: pantalla.contexto.idEquipo,
     carpeta: pantalla.contexto.carpeta(),
     foto,
     escudo,
+    fin,
     alGuardar: (urls) => {
       if (estado.equipoSeleccionado) {
         estado.equipoSeleccionado.urlLogo = urls.urlLogo;

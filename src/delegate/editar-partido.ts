@@ -3,6 +3,7 @@
  * pitch; the rest is shown read-only. The service decides whether the values are acceptable.
  */
 import type { Picker } from 'framework7/types';
+import { alTocarUnaVez } from '../shell/accion-unica.ts';
 import { getConfigValue } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { lineaFormulario } from '../shell/linea-formulario.ts';
@@ -151,16 +152,21 @@ export function crearEdicionPartido(pagina: HTMLElement, alGuardar: () => void) 
     chequearInputsVacios();
   }
 
-  async function guardarPartidoDelegado(): Promise<void> {
+  async function guardarPartidoDelegado(fin: () => void): Promise<void> {
     const partido = estado.partidoSeleccionado;
-    if (!partido) return;
+    if (!partido) {
+      fin();
+      return;
+    }
     const cuerpo = cuerpoGuardado(partido, {
       hora: valor('hora').value,
       sede: valor('sede').value,
       cancha: valor('cancha').value,
     });
     const idLocal = Number(partido.equipo1?.id);
-    guardarPartido(cuerpo, await opcionesDelegado(idLocal), (respuesta) => {
+    const opciones = { ...(await opcionesDelegado(idLocal)), alFallar: fin };
+    guardarPartido(cuerpo, opciones, (respuesta) => {
+      fin();
       if (respuesta?.clave === 'OK') {
         popup.close();
         alGuardar();
@@ -169,7 +175,7 @@ export function crearEdicionPartido(pagina: HTMLElement, alGuardar: () => void) 
       }
     });
   }
-  guardar.addEventListener('click', () => void guardarPartidoDelegado());
+  alTocarUnaVez(guardar, guardarPartidoDelegado);
 
   return {
     /** Prepares a new hour picker, loads the match named by `idPartido` and opens the popup. */

@@ -53,6 +53,10 @@ export interface EditorJugador {
 
 const idEditado = (ed: EditorJugador) => (typeof ed.jugador?.id === 'number' ? ed.jugador.id : undefined);
 
+/** Where a save or removal ends, whichever way: "Guardar" answers taps again. */
+type Fin = () => void;
+const nada: Fin = () => {};
+
 /** An accepted write closes the editor and redraws the team; anything else says why and keeps the form. */
 function atenderRespuesta(ed: EditorJugador, r: RespuestaServicio | null | undefined): void {
   if (r?.clave === 'OK') {
@@ -63,8 +67,10 @@ function atenderRespuesta(ed: EditorJugador, r: RespuestaServicio | null | undef
   mostrarMensaje(textoDe(r?.mensaje) || MENSAJE_RECHAZO);
 }
 
-const responder = (ed: EditorJugador) => (r: unknown) =>
+const responder = (ed: EditorJugador, fin: Fin) => (r: unknown) => {
+  fin();
   atenderRespuesta(ed, r !== null && typeof r === 'object' ? (r as RespuestaServicio) : null);
+};
 
 function requisitosCumplidos(ed: EditorJugador): boolean {
   return validarRequeridos(
@@ -78,37 +84,54 @@ function requisitosCumplidos(ed: EditorJugador): boolean {
   );
 }
 
-/** "Guardar": with a document number typed, the lookup goes before any requirement is looked at. */
-export function guardar(ed: EditorJugador): void {
-  void imagenesListas(ed.c.foto, ed.c.doc1, ed.c.doc2).then(() => guardarListo(ed));
+/**
+ * "Guardar": with a document number typed, the lookup goes before any requirement is looked at.
+ * `fin` runs once the chain has ended, however it ended.
+ */
+export async function guardar(ed: EditorJugador, fin: Fin = nada): Promise<void> {
+  await imagenesListas(ed.c.foto, ed.c.doc1, ed.c.doc2);
+  await guardarListo(ed, fin);
 }
 
-function guardarListo(ed: EditorJugador): void {
+async function guardarListo(ed: EditorJugador, fin: Fin): Promise<void> {
   const nroDocumento = ed.c.campos.nroDocumento.value;
   if (!requiereBusqueda(nroDocumento)) {
-    if (requisitosCumplidos(ed)) guardarJugador(ed);
+    if (requisitosCumplidos(ed)) guardarJugador(ed, undefined, fin);
+    else fin();
     return;
   }
-  void buscarJugadorPorDocumento(ed.contexto.idEquipo, nroDocumento, (encontrados) => {
-    const decision = decidirGuardado(encontrados, {
-      modoAlta: ed.modoAlta,
-      idEditado: idEditado(ed),
-      scan: ed.scan,
-    });
-    if (decision.paso === 'listaNegra') mostrarMensaje(texto('msg_error_dni'));
-    else if (decision.paso === 'guardar') {
-      if (requisitosCumplidos(ed)) guardarJugador(ed, decision.idJugador);
-    } else
-      mostrarDialogoConfirmacion(
-        textoDniDuplicado(texto('msg_dni_duplicado'), decision.nombre, texto('msg_dni_duplicado2')),
-        () => guardarTEJ(ed, decision.idJugador),
-      );
-  });
+  await buscarJugadorPorDocumento(
+    ed.contexto.idEquipo,
+    nroDocumento,
+    (encontrados) => {
+      const decision = decidirGuardado(encontrados, {
+        modoAlta: ed.modoAlta,
+        idEditado: idEditado(ed),
+        scan: ed.scan,
+      });
+      if (decision.paso === 'listaNegra') {
+        fin();
+        mostrarMensaje(texto('msg_error_dni'));
+      } else if (decision.paso === 'guardar') {
+        if (requisitosCumplidos(ed)) guardarJugador(ed, decision.idJugador, fin);
+        else fin();
+      } else
+        mostrarDialogoConfirmacion(
+          textoDniDuplicado(texto('msg_dni_duplicado'), decision.nombre, texto('msg_dni_duplicado2')),
+          () => void guardarTEJ(ed, decision.idJugador, fin).catch(fin),
+          fin,
+        );
+    },
+    fin,
+  );
 }
 
 /** Checks the form, uploads the newly picked pictures (photo, _doc1, _doc2), then sends the player. */
-export function guardarJugador(ed: EditorJugador, idJugador?: number): void {
-  if (!validarInputs(ed.c.formulario)) return;
+export function guardarJugador(ed: EditorJugador, idJugador?: number, fin: Fin = nada): void {
+  if (!validarInputs(ed.c.formulario)) {
+    fin();
+    return;
+  }
   const carpeta = ed.contexto.carpeta();
   const propio = ed.modoAlta ? idJugador : idEditado(ed);
   const base = nombreArchivoJugador(
@@ -117,7 +140,7 @@ export function guardarJugador(ed: EditorJugador, idJugador?: number): void {
     jugadoresDe(ed.contexto.equipo?.jugadores),
   );
   const archivos = archivosJugador(base);
-  const op = { idEquipo: ed.contexto.idEquipo };
+  const op = { idEquipo: ed.contexto.idEquipo, alFallar: fin };
   const subir = (ranura: HTMLElement, nombre: string, luego: () => void) => () =>
     transferirImagen(ranura, carpeta, nombre, luego, false, op);
   subir(
@@ -126,7 +149,7 @@ export function guardarJugador(ed: EditorJugador, idJugador?: number): void {
     subir(
       ed.c.doc1,
       archivos.doc1,
-      subir(ed.c.doc2, archivos.doc2, () => guardarDatosJugador(ed, carpeta, archivos, idJugador)),
+      subir(ed.c.doc2, archivos.doc2, () => guardarDatosJugador(ed, carpeta, archivos, idJugador, fin)),
     ),
   )();
 }
@@ -137,6 +160,7 @@ export function guardarDatosJugador(
   carpeta: string,
   archivos: { foto: string; doc1: string; doc2: string },
   idJugador?: number,
+  fin: Fin = nada,
 ): void {
   const envio = elegirEnvio(ed.modoAlta, idJugador);
   const cuerpo = armarCuerpoJugador({
@@ -151,17 +175,20 @@ export function guardarDatosJugador(
     },
     scan: ed.scan,
   });
-  void enviarDatosJugador(envio, cuerpo, responder(ed));
+  enviarDatosJugador(envio, cuerpo, responder(ed, fin), fin).catch(fin);
 }
 
 /** The existing player with the typed document joins the team as stored, or takes the edited player's place. */
-export function guardarTEJ(ed: EditorJugador, idJugador: number): void {
+export function guardarTEJ(ed: EditorJugador, idJugador: number, fin: Fin = nada): Promise<void> {
   const { idTorneo, idEquipo } = ed.contexto;
   const editado = idEditado(ed);
   if (ed.modoAlta || editado === undefined)
-    void enviarVinculoJugador(armarCuerpoVinculo(idTorneo, idEquipo, idJugador), responder(ed));
-  else
-    void enviarReemplazoJugador(armarCuerpoReemplazo(idTorneo, idEquipo, editado, idJugador), responder(ed));
+    return enviarVinculoJugador(armarCuerpoVinculo(idTorneo, idEquipo, idJugador), responder(ed, fin), fin);
+  return enviarReemplazoJugador(
+    armarCuerpoReemplazo(idTorneo, idEquipo, editado, idJugador),
+    responder(ed, fin),
+    fin,
+  );
 }
 
 /** "Borrar": after the confirmation the removal goes and the team reloads at once, and again on "OK". */
@@ -170,7 +197,7 @@ export function borrarJugador(ed: EditorJugador): void {
   if (ed.modoAlta || editado === undefined) return;
   mostrarDialogoConfirmacion(texto('msg_confirmar_borrar_jugador'), () => {
     const { idTorneo, idEquipo } = ed.contexto;
-    void enviarBajaJugador(armarCuerpoBaja(idTorneo, idEquipo, editado), responder(ed));
+    void enviarBajaJugador(armarCuerpoBaja(idTorneo, idEquipo, editado), responder(ed, nada));
     ed.contexto.recargarEquipo();
   });
 }

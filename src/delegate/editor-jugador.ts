@@ -4,6 +4,7 @@
  * list, calendar, menus, buttons) and refilled at every opening of the popup.
  */
 import type { Calendar } from 'framework7/types';
+import { alTocarUnaVez } from '../shell/accion-unica.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { escanearCodigo, hayEscaner } from '../shell/escaneo.ts';
 import { estado } from '../shell/estado.ts';
@@ -28,11 +29,19 @@ import { abrirMenuImagen } from './fotos/menu-imagen.ts';
 import { obtenerFoto } from './fotos/obtener-foto.ts';
 import { PLACEHOLDER_IMAGEN, PLACEHOLDER_PERSONA, ponerImagen, vistaImagen } from './fotos/ranura.ts';
 import { camposDelEscaneo, camposRequeridos } from './jugador-datos.ts';
+import { vigilarDocumentos } from './documentos-firmados.ts';
 import { pedirGeneros } from './jugador-servicio.ts';
 import './editor-jugador.css';
 
 /** The player pictures' size on the host. */
 const MEDIDA_IMAGEN_JUGADOR = 500;
+/** How far back the birth-date calendar opens when the field is empty: a plausible player's age. */
+const ANIOS_ATRAS_NACIMIENTO = 25;
+
+const finDeHoy = () => {
+  const hoy = new Date();
+  return new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate(), 23, 59, 59, 999);
+};
 
 interface Editor extends EditorJugador {
   calendario: Calendar.Calendar | null;
@@ -79,7 +88,19 @@ function crearCalendario(ed: Editor): void {
       if (!ed.c.formulario.isConnected) return;
       const campo = ed.c.campos.fechaNacimiento;
       const dia = obtenerDate(campo.value);
-      ed.calendario = obtenerApp().calendar.create({ inputEl: campo, ...(dia ? { value: [dia] } : {}) });
+      ed.calendario = obtenerApp().calendar.create({
+        inputEl: campo,
+        ...(dia ? { value: [dia] } : {}),
+        // Nobody is born after today; without a date yet the calendar starts near a player's birth.
+        maxDate: finDeHoy(),
+        on: {
+          open: (calendario: Calendar.Calendar) => {
+            if (calendario.getValue()?.length) return;
+            const hoy = new Date();
+            calendario.setYearMonth(hoy.getFullYear() - ANIOS_ATRAS_NACIMIENTO, hoy.getMonth(), 0);
+          },
+        },
+      });
     })
     .catch(() => {})
     .finally(() => (ed.creandoCalendario = false));
@@ -140,7 +161,7 @@ function inicializarPopupNuevoJugador(contexto: ContextoEdicion): Editor {
   c.escanear.hidden = true;
   void hayEscaner().then((hay) => (c.escanear.hidden = !hay));
   c.escanear.addEventListener('click', () => escanearDNI(ed));
-  c.guardar.addEventListener('click', () => guardar(ed));
+  alTocarUnaVez(c.guardar, (terminar) => guardar(ed, terminar));
   c.borrar.addEventListener('click', () => borrarJugador(ed));
   return ed;
 }
@@ -210,6 +231,11 @@ function abrirExistente(ed: Editor, jugador: JugadorEquipo): void {
   ponerImagen(ed.c.foto, jugador.urlFoto || PLACEHOLDER_PERSONA);
   ponerImagen(ed.c.doc1, jugador.urlDocumentacion1 || PLACEHOLDER_IMAGEN);
   ponerImagen(ed.c.doc2, jugador.urlDocumentacion2 || PLACEHOLDER_IMAGEN);
+  if (typeof jugador.id === 'number')
+    void vigilarDocumentos(ed.contexto, jugador.id, [
+      [ed.c.doc1, 'urlDocumentacion1'],
+      [ed.c.doc2, 'urlDocumentacion2'],
+    ]);
   const idGenero = jugador.genero?.id;
   ponerFormulario(ed.c, {
     nombre: textoO(jugador.nombre),

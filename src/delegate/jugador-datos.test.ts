@@ -19,6 +19,7 @@ import {
   requisitoFaltante,
   textoDniDuplicado,
   validarRequeridos,
+  MENSAJE_NACIMIENTO_FUTURO,
   type ContextoGuardado,
   type ImagenesYFecha,
 } from './jugador-datos.ts';
@@ -163,6 +164,31 @@ describe('required fields', () => {
     expect(validarRequeridos(vacio, todos)).toBe(false);
     expect(validarRequeridos(completo, todos)).toBe(true);
     expect(h.mensajes).toEqual(['«msg_debe_cargar_img_jug»']);
+  });
+
+  const HOY = new Date(2026, 4, 20, 15, 30);
+  it.each([
+    ['21/05/2026', false, 'tomorrow'],
+    ['01/01/2030', false, 'a later year'],
+    ['20/05/2026', true, 'today'],
+    ['19/05/2026', true, 'yesterday'],
+    ['', true, 'none, when not required'],
+  ])('a birth date %s is %s (%s)', (fechaNacimiento, valida) => {
+    h.mensajes.length = 0;
+    expect(validarRequeridos({ ...completo, fechaNacimiento }, {}, HOY)).toBe(valida);
+    expect(h.mensajes).toEqual(valida ? [] : [MENSAJE_NACIMIENTO_FUTURO]);
+  });
+
+  it('a missing required birth date is told before any other check of it', () => {
+    h.mensajes.length = 0;
+    expect(
+      validarRequeridos(
+        { ...completo, fechaNacimiento: '' },
+        { CAMPO_REQUERIDO_JUGADOR_FECHA_NACIMIENTO: 'S' },
+        HOY,
+      ),
+    ).toBe(false);
+    expect(h.mensajes).toEqual(['«msg_debe_cargar_fec_nac»']);
   });
 
   it('document number and gender are required only by their parameters', () => {

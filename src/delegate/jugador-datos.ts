@@ -6,7 +6,7 @@
  */
 import { URL_BASE_IMAGEN } from '../shell/config.ts';
 import { leerDatosDNI, type DatosDNI } from '../shell/datos-dni.ts';
-import { capitalize, formatearRuta } from '../shell/formato.ts';
+import { capitalize, formatearRuta, obtenerDate } from '../shell/formato.ts';
 import { texto } from '../shell/idiomas.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
 import type {
@@ -122,15 +122,35 @@ export function requisitoFaltante(formulario: ImagenesYFecha, parametros: Parame
   return null;
 }
 
+export const MENSAJE_NACIMIENTO_FUTURO = 'La fecha de nacimiento no puede ser posterior a hoy.';
+
+/** A birth date "dd/mm/yyyy" after `hoy`'s calendar day; an empty or unreadable one is not. */
+export function nacimientoFuturo(fecha: string, hoy: Date = new Date()): boolean {
+  const dia = obtenerDate(fecha);
+  if (!dia) return false;
+  return dia.getTime() > new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate()).getTime();
+}
+
 /**
- * True when the image and birth-date requirements are met; otherwise the first failing one's
- * toast shows and the answer is false.
+ * True when the image and birth-date requirements are met and the birth date, when there is one,
+ * is not after today (a scan or an old record may bring one the calendar would not offer);
+ * otherwise the first failing check's toast shows and the answer is false.
  */
-export function validarRequeridos(formulario: ImagenesYFecha, parametros: Parametros): boolean {
+export function validarRequeridos(
+  formulario: ImagenesYFecha,
+  parametros: Parametros,
+  hoy: Date = new Date(),
+): boolean {
   const clave = requisitoFaltante(formulario, parametros);
-  if (clave === null) return true;
-  mostrarMensaje(texto(clave));
-  return false;
+  if (clave !== null) {
+    mostrarMensaje(texto(clave));
+    return false;
+  }
+  if (nacimientoFuturo(formulario.fechaNacimiento, hoy)) {
+    mostrarMensaje(MENSAJE_NACIMIENTO_FUTURO);
+    return false;
+  }
+  return true;
 }
 
 /** Which form fields the tournament makes required beyond the name (checked by the form itself). */

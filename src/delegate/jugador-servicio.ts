@@ -48,20 +48,27 @@ export function pedirGeneros(alLlegar: (generos: Genero[]) => void, alFallar?: (
 
 /**
  * The registered players with this document number (none, one or more), asked for one team. A
- * refusal shows its message and runs nothing: read as a list, it would look like a player found.
+ * refusal shows its message and runs only `alFallar`: read as a list, it would look like a player
+ * found. `alFallar` also runs after a failed request (its toast shown).
  */
 export async function buscarJugadorPorDocumento(
   idEquipo: number,
   nroDocumento: string,
   alLlegar: (encontrados: JugadorPorDocumento[]) => void,
+  alFallar: () => void = () => {},
 ): Promise<void> {
+  const opciones = await opcionesDelegado(idEquipo);
   llamarServicioRestGET(
     urlRest('jugador/jugadors/nroDocumento', nroDocumento),
     (r) => {
-      if (rechazoDeLectura(r)) return mostrarMensaje(r.mensaje || MENSAJE_RECHAZO);
+      if (rechazoDeLectura(r)) {
+        alFallar();
+        mostrarMensaje(r.mensaje || MENSAJE_RECHAZO);
+        return;
+      }
       alLlegar(obtenerListado<JugadorPorDocumento>(r));
     },
-    await opcionesDelegado(idEquipo),
+    { ...opciones, alFallar },
   );
 }
 
@@ -78,37 +85,38 @@ export async function enviarDatosJugador(
   envio: EnvioJugador,
   cuerpo: CuerpoJugador,
   alResponder: AlResponder,
+  alFallar?: () => void,
 ): Promise<void> {
   const [metodo, camino] = CAMINOS_DATOS[envio];
   const opciones = await opcionesDelegado(cuerpo.equipo.id);
   const llamar = metodo === 'PUT' ? llamarServicioRestPUT : llamarServicioRestPOST;
-  llamar(urlRest(camino), cuerpo, alResponder, opciones);
+  llamar(urlRest(camino), cuerpo, alResponder, { ...opciones, ...(alFallar ? { alFallar } : {}) });
 }
 
 /** Links an existing player to the team as stored (the short link body). */
 export async function enviarVinculoJugador(
   cuerpo: CuerpoVinculoJugador,
   alResponder: AlResponder,
+  alFallar?: () => void,
 ): Promise<void> {
-  llamarServicioRestPUT(
-    urlRest('jugador/insertarTEJ'),
-    cuerpo,
-    alResponder,
-    await opcionesDelegado(cuerpo.equipo.id),
-  );
+  const opciones = await opcionesDelegado(cuerpo.equipo.id);
+  llamarServicioRestPUT(urlRest('jugador/insertarTEJ'), cuerpo, alResponder, {
+    ...opciones,
+    ...(alFallar ? { alFallar } : {}),
+  });
 }
 
 /** Puts an existing player in the edited player's place. */
 export async function enviarReemplazoJugador(
   cuerpo: CuerpoReemplazoJugador,
   alResponder: AlResponder,
+  alFallar?: () => void,
 ): Promise<void> {
-  llamarServicioRestPOST(
-    urlRest('torneoEquipoJugador/torneoEquipoJugadors/reemplazo'),
-    cuerpo,
-    alResponder,
-    await opcionesDelegado(cuerpo.torneoEquipoJugadorReemplazado.equipo.id),
-  );
+  const opciones = await opcionesDelegado(cuerpo.torneoEquipoJugadorReemplazado.equipo.id);
+  llamarServicioRestPOST(urlRest('torneoEquipoJugador/torneoEquipoJugadors/reemplazo'), cuerpo, alResponder, {
+    ...opciones,
+    ...(alFallar ? { alFallar } : {}),
+  });
 }
 
 /** Removes the edited player from the team. */

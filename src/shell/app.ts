@@ -9,8 +9,9 @@ import { registrarApp } from './f7.ts';
 import { estado, meses, mesesAbr, diasSemana, diasSemanaAbr } from './estado.ts';
 import { rutas } from './rutas.ts';
 import { reemplazarTextosIdioma } from './idiomas.ts';
-import { isMobile } from './dispositivo.ts';
+import { plataforma } from './plataforma/index.ts';
 import { cerrarMensajes } from './ui.ts';
+import { recolocarMensajes } from './lugar-mensajes.ts';
 import { COLORES_F7 } from './colores-f7.ts';
 import { ANIMACIONES } from './config.ts';
 
@@ -48,8 +49,17 @@ export function configurarApp(): Framework7 {
     on: {
       pageInit(page: { el: HTMLElement }) {
         reemplazarTextosIdioma(page.el);
-        if (!isMobile())
+        // Camera options belong to the phone build, not to the website opened in a phone's browser.
+        if (!plataforma.esTelefono)
           page.el.querySelectorAll<HTMLElement>('.opcion-camara').forEach((el) => (el.hidden = true));
+      },
+      // A closed day of any calendar is told as closed, not only drawn grey.
+      calendarMonthAdd(...datos: unknown[]) {
+        // The toolkit hands the month's element, after the calendar on some of its calls.
+        const mes = datos.find((d): d is Element => d instanceof Element);
+        mes
+          ?.querySelectorAll('.calendar-day-disabled')
+          .forEach((dia) => dia.setAttribute('aria-disabled', 'true'));
       },
       popupOpen: cerrarMensajes,
       popupOpened(popup: unknown) {
@@ -57,7 +67,12 @@ export function configurarApp(): Framework7 {
       },
       popupClosed() {
         estado.popupsAbiertos.pop();
+        recolocarMensajes();
       },
+      // What is at the bottom changed: a toast on screen moves above the new bottom.
+      sheetOpen: recolocarMensajes,
+      sheetClose: recolocarMensajes,
+      pageAfterIn: recolocarMensajes,
       // The toolkit drops its root class as one modal closes even while another of the same kind
       // stays open; the page behind must keep still until the last one closes.
       modalClose(modal: { type?: string }) {

@@ -1,5 +1,6 @@
 import { obtenerApp } from './f7.ts';
 import { crear, escaparHtml } from './dom.ts';
+import { colocarMensaje } from './lugar-mensajes.ts';
 
 /** How long a toast stays before it closes by itself. */
 export const DURACION_MENSAJE_MS = 10000;
@@ -14,6 +15,9 @@ function abrirMensaje(mensaje: unknown) {
     destroyOnClose: true,
   });
   toast.open();
+  // Placed once in the page, where its height can be read.
+  const el = (toast as { el?: unknown }).el;
+  if (el instanceof HTMLElement) colocarMensaje(el);
   toast.$el?.attr('role', 'status');
   toast.$el?.find('.toast-button').attr('aria-label', 'Cerrar');
   return toast;

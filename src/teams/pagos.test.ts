@@ -163,9 +163,10 @@ describe('ingresarDineroEquipo', () => {
     m.ingresarDineroEquipo();
     h.entradas.at(-1)!.aceptar(escrito);
     expect(ultimoPedido()).toMatchObject({
-      metodo: 'POST',
+      metodo: 'GET',
       camino: `checkoutPro/createPreference/equipo/5/torneo/11/monto/${monto}`,
-      cuerpo: {},
+      cuerpo: undefined,
+      privada: true,
     });
   });
 
@@ -255,9 +256,10 @@ describe('pagarInscripcion', () => {
     m.pagarInscripcion();
     h.confirmaciones.at(-1)!.aceptar();
     expect(ultimoPedido()).toMatchObject({
-      metodo: 'POST',
+      metodo: 'GET',
       camino: 'checkoutPro/createPreference/jugador/77/equipo/8/torneo/11',
-      cuerpo: {},
+      cuerpo: undefined,
+      privada: true,
     });
     ultimoPedido().responder(sobre('OK', CHECKOUT));
     expect(h.abiertas).toEqual([CHECKOUT]);

@@ -67,7 +67,9 @@ export const pedirCarnet = ({ idTorneo, idEquipo, idJugador }: ClavesJugador, al
     alLlegar,
   );
 
-// Preparing a checkout page writes on the service: a POST with an empty body, never a GET.
+// Both checkout requests are GETs without a body. Each answer is a fresh, single-use page: it is
+// never kept on the device, so a failed request never opens the page of an earlier one.
+const SIN_GUARDAR = { privada: true } as const;
 
 /** A checkout page for a deposit of `monto` (digits, with its sign) into the team's account. */
 export const pedirCheckoutEquipo = (
@@ -76,10 +78,10 @@ export const pedirCheckoutEquipo = (
   monto: string,
   alLlegar: AlLlegar<unknown>,
 ) =>
-  llamarServicioRestPOST(
+  llamarServicioRestGET(
     urlRest('checkoutPro/createPreference/equipo', idEquipo, 'torneo', idTorneo, 'monto', monto),
-    {},
     alLlegar,
+    SIN_GUARDAR,
   );
 
 /** A checkout page for the player's inscription fee (the service knows the amount). */
@@ -89,10 +91,10 @@ export const pedirCheckoutInscripcion = (
   idTorneo: string,
   alLlegar: AlLlegar<unknown>,
 ) =>
-  llamarServicioRestPOST(
+  llamarServicioRestGET(
     urlRest('checkoutPro/createPreference/jugador', idJugador, 'equipo', idEquipo, 'torneo', idTorneo),
-    {},
     alLlegar,
+    SIN_GUARDAR,
   );
 
 /** Asks the service to accept a team's access code; the reply is an envelope. */

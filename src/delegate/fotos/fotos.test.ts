@@ -35,7 +35,7 @@ vi.mock('../../shell/plataforma/index.ts', () => ({
 }));
 
 const { obtenerFoto, CANCELACION_CAMARA } = await import('./obtener-foto.ts');
-const { transferirImagen } = await import('./transferir-imagen.ts');
+const { LIMITE_SUBIDA_SERVICIO, transferirImagen } = await import('./transferir-imagen.ts');
 const { estadoRanura, fuenteImagen, ponerGris, ponerImagen, vistaImagen } = await import('./ranura.ts');
 
 const esperar = () => new Promise((r) => setTimeout(r, 0));
@@ -167,6 +167,25 @@ describe('transferirImagen', () => {
     expect(seguir).not.toHaveBeenCalled();
     pedido.responder({ clave: 'OK', mensaje: '' });
     expect(seguir).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['justo en el límite, el elegido', LIMITE_SUBIDA_SERVICIO, true, 'elegido'],
+    ['por encima del límite, la copia reducida', LIMITE_SUBIDA_SERVICIO + 1, true, 'reducido'],
+    ['por encima del límite y sin copia, el elegido', LIMITE_SUBIDA_SERVICIO + 1, false, 'elegido'],
+  ])('en el sitio sube, de un archivo %s', async (_caso, tamano, conCopia, esperado) => {
+    telefono.esTelefono = false;
+    const el = ranura();
+    const archivo = new File([new Uint8Array(tamano)], 'camara.jpg', { type: 'image/jpeg' });
+    const reducido = new Blob([new Uint8Array(160)], { type: 'image/jpeg' });
+    ponerImagen(el, 'data:image/jpeg;base64,AAAA', { archivo, ...(conCopia ? { reducido } : {}) });
+    transferirImagen(el, CARPETA, 'imagen_equipo', () => {}, false, { idEquipo: 3 });
+    await esperar();
+    const datos = restFalso.esperarUno('archivos/uploadFile', 'POST').cuerpo as FormData;
+    const enviado = datos.get('file') as File;
+    expect(datos.get('nombreArchivo')).toBe('imagen_equipo.jpg');
+    expect([enviado.name, enviado.type]).toEqual(['camara.jpg', 'image/jpeg']);
+    expect(enviado.size).toBe(esperado === 'elegido' ? tamano : 160);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { asegurarComponente } from '../../shell/componentes.ts';
-import { isMobile } from '../../shell/dispositivo.ts';
 import { crear } from '../../shell/dom.ts';
 import { obtenerApp } from '../../shell/f7.ts';
 import { texto } from '../../shell/idiomas.ts';
 import { MENSAJE_ERROR_CONEXION } from '../../shell/rest.ts';
+import { plataforma } from '../../shell/plataforma/index.ts';
 import { mostrarMensaje } from '../../shell/ui.ts';
 
 /** What a picture's menu does; "Ver" only where the form offers it. */
@@ -12,6 +12,13 @@ export interface AccionesImagen {
   galeria(): void;
   camara(): void;
   borrar(): void;
+}
+
+interface MenuAbierto {
+  open(): void;
+  close(): void;
+  on(ev: string, fn: () => void): void;
+  destroy(): void;
 }
 
 export interface MenuEntrada {
@@ -25,6 +32,8 @@ export interface MenuEntrada {
 /**
  * A menu of entries beside `ancla`, built fresh on every opening and removed when it closes. Its
  * entries run on the tap itself, so the gallery's file chooser still counts as opened by the user.
+ * An entry closes the menu before it acts (the camera may answer at once), and the menu is taken
+ * apart only after the tap has been handled: the toolkit's own tap handling still reads it.
  */
 export async function abrirMenu(
   ancla: HTMLElement,
@@ -38,6 +47,8 @@ export async function abrirMenu(
     mostrarMensaje(MENSAJE_ERROR_CONEXION);
     return;
   }
+  // Set once the toolkit has made it, before any entry can be tapped.
+  let menu: MenuAbierto | null = null;
   const el = crear(
     'div',
     { class: 'popover menu-delegado', 'data-test': prueba, role: 'dialog', 'aria-label': nombre },
@@ -58,10 +69,11 @@ export async function abrirMenu(
                 'a',
                 {
                   href: '#',
-                  class: `list-button item-link${e.cierra === false ? '' : ' popover-close'}`,
+                  class: 'list-button item-link',
                   'data-test': e.prueba,
                   onclick: (ev: Event) => {
                     ev.preventDefault();
+                    if (e.cierra !== false) menu?.close();
                     e.accion();
                   },
                 },
@@ -75,17 +87,23 @@ export async function abrirMenu(
   );
   (document.getElementById('app') ?? document.body).append(el);
   const app = obtenerApp() as unknown as {
-    popover: { create(p: object): { open(): void; on(ev: string, fn: () => void): void; destroy(): void } };
+    popover: { create(p: object): MenuAbierto };
   };
-  const menu = app.popover.create({ el, targetEl: ancla, closeOnEscape: true });
-  menu.on('closed', () => {
-    menu.destroy();
-    el.remove();
-  });
-  menu.open();
+  menu = app.popover.create({ el, targetEl: ancla, closeOnEscape: true });
+  const creado = menu;
+  creado.on('closed', () =>
+    setTimeout(() => {
+      creado.destroy();
+      el.remove();
+    }, 0),
+  );
+  creado.open();
 }
 
-/** The picture menu: "Ver" (when given), "Galería", "Cámara" (phones only) and "Borrar". */
+/**
+ * The picture menu: "Ver" (when given), "Galería", "Cámara" and "Borrar". The camera entry belongs to
+ * the phone build: on the website, even in a phone's browser, the gallery's chooser is the way in.
+ */
 export function abrirMenuImagen(
   ancla: HTMLElement,
   nombre: string,
@@ -100,7 +118,7 @@ export function abrirMenuImagen(
     accion: acciones.galeria,
     cierra: false,
   });
-  if (isMobile())
+  if (plataforma.esTelefono)
     entradas.push({ etiqueta: texto('msg_camara', 'Cámara'), prueba: 'camara', accion: acciones.camara });
   entradas.push({ etiqueta: texto('msg_borrar', 'Borrar'), prueba: 'borrar', accion: acciones.borrar });
   return abrirMenu(ancla, nombre, prueba, entradas);

@@ -80,8 +80,9 @@ interface Pedido {
 
 async function elegido(ranura: HTMLElement, archivo: File, p: Pedido, continuacion: Continuacion) {
   let direccion: string;
+  let chico: Blob;
   try {
-    const chico = await comprimirImagen(archivo, {
+    chico = await comprimirImagen(archivo, {
       ancho: p.ancho,
       alto: p.alto,
       calidad: p.calidad / 100,
@@ -93,7 +94,7 @@ async function elegido(ranura: HTMLElement, archivo: File, p: Pedido, continuaci
     return;
   }
   ponerGris(ranura, false);
-  ponerImagen(ranura, direccion, { archivo });
+  ponerImagen(ranura, direccion, { archivo, reducido: chico });
   continuacion?.();
 }
 

@@ -12,6 +12,8 @@ interface EstadoRanura {
   entrada?: HTMLInputElement;
   /** The file chosen for the picture now shown; null once another source replaces it. */
   archivo: File | null;
+  /** The reduced copy of that file the slot shows (its preview), when there is one. */
+  reducido?: Blob;
   /** What the slot draws, when it differs from the source (a camera picture). */
   vista?: string;
   /** A chosen picture still being made ready (compressed); it becomes the source when done. */
@@ -41,12 +43,14 @@ export function fuenteImagen(ranura: HTMLElement): string {
 export function ponerImagen(
   ranura: HTMLElement,
   fuente: string,
-  op: { vista?: string; archivo?: File | null } = {},
+  op: { vista?: string; archivo?: File | null; reducido?: Blob } = {},
 ): void {
   ranura.dataset['fuente'] = fuente;
   ranura.style.backgroundImage = `url(${JSON.stringify(op.vista ?? fuente)})`;
   const e = estadoRanura(ranura);
   e.archivo = op.archivo ?? null;
+  if (op.reducido && e.archivo) e.reducido = op.reducido;
+  else delete e.reducido;
   if (op.vista === undefined) delete e.vista;
   else e.vista = op.vista;
 }

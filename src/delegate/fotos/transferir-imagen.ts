@@ -13,6 +13,18 @@ export interface OpcionesTransferencia {
   alFallar?: () => void;
 }
 
+/** The largest picture the service takes through `archivos/uploadFile`. */
+export const LIMITE_SUBIDA_SERVICIO = 5 * 1024 * 1024;
+
+/**
+ * The file the website sends: the one chosen, unless it is over the service's limit (a camera's
+ * photo often is) and the slot has its reduced copy, which would otherwise be refused and lost.
+ */
+export function archivoAEnviar(elegido: File, reducido: Blob | undefined): File {
+  if (elegido.size <= LIMITE_SUBIDA_SERVICIO || !reducido) return elegido;
+  return new File([reducido], elegido.name, { type: reducido.type || elegido.type });
+}
+
 /** The stored name: the given name and the extension of the form asked. */
 export function nombreSubido(nombreArchivo: string, formatoPNG: boolean): string {
   return `${nombreArchivo}${formatoPNG ? '.png' : '.jpg'}`;
@@ -22,7 +34,8 @@ export function nombreSubido(nombreArchivo: string, formatoPNG: boolean): string
  * Uploads the slot's picture when it is a new local one, then runs the continuation; a placeholder
  * or a picture already on the host goes on at once. A failed upload shows its toast and stops the
  * chain (the slot keeps its picture, so saving again retries). The website sends the file as it was
- * chosen through the REST service; a phone sends it straight to the image host.
+ * chosen (its reduced copy when it is over the service's limit) through the REST service; a phone
+ * sends it straight to the image host.
  */
 export function transferirImagen(
   divImagen: HTMLElement,
@@ -33,7 +46,7 @@ export function transferirImagen(
   op: OpcionesTransferencia,
 ): void {
   const fuente = fuenteImagen(divImagen);
-  const archivo = estadoRanura(divImagen).archivo;
+  const { archivo, reducido } = estadoRanura(divImagen);
   const nombre = nombreSubido(nombreArchivo, formatoPNG);
   // The phone shell sends straight to the host; a browser, even on a phone, goes through the service.
   const web = !plataforma.esTelefono;
@@ -41,7 +54,7 @@ export function transferirImagen(
     continuacion?.();
     return;
   }
-  if (web) void subirPorServicio(archivo!, nombreCarpeta, nombre, continuacion, op);
+  if (web) void subirPorServicio(archivoAEnviar(archivo!, reducido), nombreCarpeta, nombre, continuacion, op);
   else void subirAlHost(fuente, nombreCarpeta, nombre, formatoPNG, continuacion, op);
 }
 

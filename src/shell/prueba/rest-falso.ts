@@ -26,6 +26,8 @@ export interface PedidoFalso {
   readonly contado: boolean;
   /** The headers the caller added (a team's code, the user's token). */
   readonly cabeceras: Readonly<Record<string, string>>;
+  /** Whether the caller asked that the answer never be kept on the device. */
+  readonly privada: boolean;
   /** Runs the caller's handler with this reply, as a successful answer would. */
   responder(respuesta: unknown): void;
   /** A transport failure: the handler is not called and the client's failure toast would show. */
@@ -144,6 +146,7 @@ export class RestFalso {
       cuerpo,
       contado,
       cabeceras: opciones.cabeceras ?? {},
+      privada: opciones.privada === true,
       atendido: false,
       esperado: false,
       responder: (respuesta) => {
