@@ -28,7 +28,8 @@ const OK = { json: { clave: 'OK', mensaje: '', object: null, id: null } };
 /** A document of the short layout: given names ANA MARIA, surname MUÑOZ, female, 40111222. */
 const DOCUMENTO = '00512345678@MUNXXOZ@ANA  MARIA@F@40111222@B@12/08/2001@10/10/2019@239';
 const FOTO = 'file:///datos/camara/foto.jpg';
-const HOST = 'http://imagenes.test/liga/imagenes/equipos/atletico_norte/';
+// A local port, which the test build's picture policy allows; the route below answers for it.
+const HOST = 'http://127.0.0.1:4999/liga/imagenes/equipos/atletico_norte/';
 
 const editor = (p: Page) => p.locator('.popup-editor-jugador.modal-in');
 const campo = (p: Page, prueba: string) => editor(p).getByTestId(prueba);
@@ -82,7 +83,7 @@ const JPEG = Buffer.from(
  * address's signature has expired, which the host answers with a 404 as it does.
  */
 async function servirImagenes(page: Page, vencida: (url: URL) => boolean = () => false) {
-  await page.route('http://imagenes.test/**', (ruta) =>
+  await page.route('http://127.0.0.1:4999/**', (ruta) =>
     vencida(new URL(ruta.request().url()))
       ? ruta.fulfill({ status: 404, body: '' })
       : ruta.fulfill({ status: 200, contentType: 'image/jpeg', body: JPEG }),
