@@ -197,7 +197,7 @@ test('sin conexión tras una primera visita, una recarga muestra el inicio, el f
   await navegar(page, '/detalle-partido/');
   await expect(pantalla(page, 'detalle-partido').getByText('Deportivo Sur').first()).toBeVisible();
   await expect(marca(page)).toBeVisible();
-  await expect(errorConexion(page)).toHaveCount(0);
+  await expect(errorConexion(page)).toHaveCount(1);
   await context.setOffline(false);
 });
 

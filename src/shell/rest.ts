@@ -4,9 +4,10 @@
  * no answer within the time limit) shows the single "Error de conexión" toast and skips the handler.
  *
  * Public reads (a GET that proves nobody's identity, and the key lookup) keep their last answer on
- * the device. When such a read fails and an answer is kept, the handler gets that answer instead,
- * with the mark that says it is from earlier, and no toast. Writes and private reads (a user's
- * token, a team's code) are never kept and never answered from the device.
+ * the device. When such a read fails and an answer is kept, the toast still shows and the handler
+ * gets that answer, under the mark that says it is from earlier until the same read answers
+ * afresh. Writes and private reads (a user's token, a team's code) are never kept and never
+ * answered from the device.
  */
 import {
   NOMBRE_APP_HEADER,
@@ -98,24 +99,27 @@ type Resultado = { ok: true; valor: unknown } | { ok: false };
 // Off the handler's path: the store works in a later task, with the time the answer arrived.
 function guardarDespues(clave: string | undefined, texto: string): void {
   if (clave === undefined) return;
-  quitarAvisoSinConexion();
+  quitarAvisoSinConexion(clave);
   const momento = Date.now();
   setTimeout(() => void guardarLectura(clave, texto, momento), 0);
 }
 
-/** A failed request: the kept answer of a public read, with its mark, or else the one toast. */
+/**
+ * A failed request shows the one toast. A public read with a kept answer then goes on with it,
+ * under the mark, so the screen is not left empty; the toast still says this read failed.
+ */
 async function fallar(clave: string | undefined): Promise<Resultado> {
   const guardada = clave === undefined ? undefined : await leerLectura(clave);
-  if (guardada) {
+  mostrarMensaje(MENSAJE_ERROR_CONEXION);
+  if (clave !== undefined && guardada) {
     try {
       const valor: unknown = JSON.parse(guardada.texto);
-      mostrarAvisoSinConexion(guardada.momento);
+      mostrarAvisoSinConexion(clave, guardada.momento);
       return { ok: true, valor };
     } catch {
       // A kept text that no longer reads is as good as none.
     }
   }
-  mostrarMensaje(MENSAJE_ERROR_CONEXION);
   return { ok: false };
 }
 

@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../arnes.ts';
+import type { Guion, ServicioFalso } from '../servicio-falso.ts';
+import { esperarGuardada, escenario, marca, pantalla } from '../sin-conexion.ts';
+
+// What a hostile network does to each kind of request (start-up reads, screen reads, writes,
+// pictures), one case per kind and fault class, and what the user is left with: the toast, the
+// offline mark, a way out of the splash, the busy indicator gone, the data kept, no second write.
+
+/** A request's limit short enough for a late reply to be given up within a test. */
+const LIMITE_MS = 1500;
+
+/** Each way a reply can fail the client, as the scripted service plays it. */
+const FALLAS: Array<[string, Guion]> = [
+  ['cortada', { cortar: true }],
+  ['500 con HTML', { estado: 500, texto: '<html><body>Internal Server Error</body></html>' }],
+  ['JSON roto', { texto: '[{"nombre":' }],
+  ['200 vacía', { texto: '' }],
+  ['más tarde que el límite', { retener: true }],
+];
+
+const indicador = (p: Page) => p.locator('.preloader-modal');
+const toasts = (p: Page) => p.locator('.toast');
+const tabla = (p: Page) => pantalla(p, 'index').getByText('Atlético Norte');
+const ajustes = { TIEMPO_MAXIMO_SOLICITUD_MS: String(LIMITE_MS) };
+
+/** A first visit that leaves the home's standings kept on the device. */
+async function primeraVisita(page: Page, falso: ServicioFalso, abrir: () => Promise<void>): Promise<void> {
+  escenario(falso);
+  await abrir();
+  await expect(page.locator('#splash')).toHaveClass(/oculto/);
+  await expect(tabla(page)).toBeVisible();
+  await esperarGuardada(page, 'posiciones/posicioness/torneo/5');
+}
+
+test.describe('lecturas de pantalla con una respuesta guardada', () => {
+  for (const [falla, guion] of FALLAS) {
+    test(`${falla}: al tirar para actualizar, lo guardado queda con la marca hasta que esa lectura vuelve, y un aviso`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      await primeraVisita(page, falso, () =>
+        abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' }, ajustes }),
+      );
+      falso.responder('GET', 'posiciones/posicioness/*', guion);
+      const antes = falso.pedidosA('partido/partidos/ultimaFecha/torneo/5').length;
+      await page.evaluate(() => window.__prueba!.app.ptr.refresh('.page-current .ptr-content'));
+      // Every other read of the refresh answers afresh; the standings shown are still the kept ones.
+      await expect.poll(() => falso.pedidosA('partido/partidos/ultimaFecha/torneo/5').length).toBe(antes + 1);
+      await expect(toasts(page)).toHaveText(['Error de conexión×']);
+      await expect(indicador(page)).toBeHidden();
+      await expect(marca(page)).toBeVisible();
+      await expect(tabla(page)).toBeVisible();
+
+      falso.soltar();
+      escenario(falso);
+      await page.evaluate(() => window.__prueba!.app.ptr.refresh('.page-current .ptr-content'));
+      await expect(marca(page)).toHaveCount(0);
+      await expect(tabla(page)).toBeVisible();
+    });
+  }
+});
