@@ -61,3 +61,36 @@ test.describe('lecturas de pantalla con una respuesta guardada', () => {
     });
   }
 });
+
+/** Errors the page threw and nobody handled. */
+function erroresSueltos(page: Page): string[] {
+  const errores: string[] = [];
+  page.on('pageerror', (e) => errores.push(e.message));
+  return errores;
+}
+
+test.describe('lecturas de arranque sin nada guardado', () => {
+  const casos: Array<[string, string, Guion]> = [
+    ...FALLAS.map(([falla, guion]): [string, string, Guion] => [
+      falla,
+      'parametros/parametross/clave/*',
+      guion,
+    ]),
+    ['JSON roto', 'posiciones/posicioness/*', { texto: '[{"nombre":' }],
+    ['200 vacía', 'posiciones/posicioness/*', { texto: '' }],
+  ];
+  for (const [falla, camino, guion] of casos) {
+    test(`${camino.split('/')[0]}, ${falla}: el aviso, sin errores sueltos`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      const errores = erroresSueltos(page);
+      escenario(falso).responder('GET', camino, guion);
+      await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' }, ajustes });
+      await expect(toasts(page)).toHaveText(['Error de conexión×']);
+      await expect(page.locator('#splash')).not.toHaveClass(/oculto/);
+      expect(errores).toEqual([]);
+    });
+  }
+});

@@ -201,6 +201,14 @@ describe('una lectura pública que falla', () => {
   });
 });
 
+describe('un pedido adelantado que se rompió en la cabecera de la página', () => {
+  it('cuenta como falla: el aviso, nunca un error suelto', async () => {
+    const roto = Promise.reject(new SyntaxError('Unexpected end of JSON input'));
+    await expect(esperarAdelantado(roto, URL)).resolves.toEqual({ ok: false });
+    expect(avisos).toEqual([MENSAJE_ERROR_CONEXION]);
+  });
+});
+
 describe('lo que nunca se guarda ni se responde desde el equipo', () => {
   const conBody =
     (fn: typeof llamarServicioRestPOST) => (url: string, m: (r: unknown) => void, op: OpcionesSolicitud) =>

@@ -267,7 +267,8 @@ export const navegacion = {
 async function esperarAdelantadoComo(promesa: Promise<Resultado>, clave: string): Promise<Resultado> {
   empezar(true);
   try {
-    const r = await promesa;
+    // Whatever went wrong in the page head, the start gets a failure it handles, never a throw.
+    const r = await promesa.catch((): Resultado => ({ ok: false }));
     if (!r.ok) return await fallar(clave);
     // Its text is taken now: the handler may change the records it is given.
     guardarDespues(clave, JSON.stringify(r.valor));
