@@ -69,6 +69,8 @@ function erroresSueltos(page: Page): string[] {
   return errores;
 }
 
+const salida = (p: Page) => p.getByTestId('salida-splash');
+
 test.describe('lecturas de arranque sin nada guardado', () => {
   const casos: Array<[string, string, Guion]> = [
     ...FALLAS.map(([falla, guion]): [string, string, Guion] => [
@@ -80,7 +82,7 @@ test.describe('lecturas de arranque sin nada guardado', () => {
     ['200 vacía', 'posiciones/posicioness/*', { texto: '' }],
   ];
   for (const [falla, camino, guion] of casos) {
-    test(`${camino.split('/')[0]}, ${falla}: el aviso, sin errores sueltos`, async ({
+    test(`${camino.split('/')[0]}, ${falla}: el aviso y, sobre el splash, Reintentar, que vuelve a pedir`, async ({
       page,
       falso,
       abrirApp,
@@ -89,8 +91,79 @@ test.describe('lecturas de arranque sin nada guardado', () => {
       escenario(falso).responder('GET', camino, guion);
       await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' }, ajustes });
       await expect(toasts(page)).toHaveText(['Error de conexión×']);
+      await expect(salida(page)).toBeVisible();
+      await expect(indicador(page)).toBeHidden();
       await expect(page.locator('#splash')).not.toHaveClass(/oculto/);
       expect(errores).toEqual([]);
+
+      falso.soltar();
+      escenario(falso);
+      const antes = falso.pedidosA('parametros/parametross/clave/5').length;
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.locator('#splash')).toHaveClass(/oculto/);
+      await expect(tabla(page)).toBeVisible();
+      expect(falso.pedidosA('parametros/parametross/clave/5').length).toBe(antes + 1);
+      await expect(indicador(page)).toBeHidden();
     });
   }
+
+  test('todo el servicio caído, después del selector de la primera vez: el aviso, Reintentar y el selector a mano', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    escenario(falso)
+      .responder('GET', 'tipoTorneo/tipoTorneos', { json: [{ id: 1, descripcion: 'Fútbol 11' }] })
+      .responder('GET', 'torneo/torneos/porAnio/1', {
+        json: [{ anio: 2026, torneos: [{ id: 5, nombre: 'Apertura', tieneDescripcion: 'N' }] }],
+      });
+    await abrirApp(page, { servicio: falso, ajustes });
+    const selector = page.getByTestId('selector-torneo');
+    await expect(selector.getByText('Apertura')).toBeVisible();
+    for (const metodo of ['GET', 'POST', 'PUT']) falso.responder(metodo, '*', { cortar: true });
+    falso.responder('GET', 'parametros/parametross/clave/*', { cortar: true });
+    await selector.getByText('Apertura').click();
+    await expect(selector).toBeHidden();
+    await expect(toasts(page)).toHaveText(['Error de conexión×']);
+    await expect(salida(page)).toBeVisible();
+    await expect(indicador(page)).toBeHidden();
+
+    // Still down: a retry fails again and offers the same way out.
+    const antes = falso.pedidosA('parametros/parametross/clave/5').length;
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.poll(() => falso.pedidosA('parametros/parametross/clave/5').length).toBe(antes + 1);
+    await expect(salida(page)).toBeVisible();
+    await expect(indicador(page)).toBeHidden();
+
+    // Back up: the picker is reached from the splash and a choice loads the home.
+    escenario(falso)
+      .responder('GET', 'tipoTorneo/tipoTorneos', { json: [{ id: 1, descripcion: 'Fútbol 11' }] })
+      .responder('GET', 'torneo/torneos/porAnio/1', {
+        json: [{ anio: 2026, torneos: [{ id: 5, nombre: 'Apertura', tieneDescripcion: 'N' }] }],
+      })
+      .responder('GET', '*', { estado: 404 })
+      .responder('PUT', 'usuario/registro', { json: { clave: 'OK', id: 3 } });
+    await page.getByRole('button', { name: 'Elegir torneo' }).click();
+    await selector.getByText('Apertura').click();
+    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    await expect(tabla(page)).toBeVisible();
+  });
+
+  test('una respuesta tardía deja el indicador mientras se espera, y la salida cuando vence', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    escenario(falso).responder('GET', 'parametros/parametross/clave/*', { cortar: true });
+    await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' }, ajustes });
+    await expect(salida(page)).toBeVisible();
+    escenario(falso).responder('GET', 'posiciones/posicioness/*', { retener: true });
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.poll(() => falso.pedidosA('posiciones/posicioness/torneo/5').length).toBe(1);
+    await expect(indicador(page)).toBeVisible();
+    await expect(salida(page)).toHaveCount(0);
+    await expect(salida(page)).toBeVisible();
+    await expect(indicador(page)).toBeHidden();
+    await expect(toasts(page)).toHaveText(['Error de conexión×']);
+  });
 });

@@ -26,7 +26,11 @@ export const pedirOrganizador = (alLlegar: AlLlegar<Organizador | null>) =>
  * answers the organizer's own defaults (the picker's colours). At start the page head may already
  * have asked, with the same tournament and key.
  */
-export function pedirParametros(idTorneo: string | null, alLlegar: AlLlegar<Parametro[]>): void {
+export function pedirParametros(
+  idTorneo: string | null,
+  alLlegar: AlLlegar<Parametro[]>,
+  alFallar?: () => void,
+): void {
   const id = idTorneo ?? 'null';
   const leer = (respuesta: unknown) => alLlegar(obtenerListado<Parametro>(respuesta));
   const url = urlRest('parametros/parametross/clave', id);
@@ -34,10 +38,11 @@ export function pedirParametros(idTorneo: string | null, alLlegar: AlLlegar<Para
   if (adelantados) {
     void esperarAdelantado(adelantados, url).then((r) => {
       if (r.ok) leer(r.valor);
+      else alFallar?.();
     });
     return;
   }
-  llamarServicioRestGET(url, leer);
+  llamarServicioRestGET(url, leer, alFallar ? { alFallar } : {});
 }
 
 export const pedirContactos = (alLlegar: AlLlegar<Contacto[]>) =>

@@ -18,7 +18,7 @@ import {
 import { getConfigValue, setConfigValue } from './ajustes.ts';
 import { estado } from './estado.ts';
 import { isMobile } from './dispositivo.ts';
-import { splashVisible } from './splash.ts';
+import { splashOfreceSalida, splashVisible } from './splash.ts';
 import { tomarClave } from './temprano.ts';
 import { mostrarCargando, mostrarMensaje, ocultarCargando } from './ui.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from './cabeceras.ts';
@@ -129,11 +129,19 @@ function empezar(contado: boolean): void {
   mostrarCargando();
 }
 
+/**
+ * Hides the busy indicator once nothing is in flight. Over the splash it stays until the standings
+ * are drawn, unless the picker is up or the splash offers its way out after a failed start.
+ */
+export function ocultarCargandoSiLibre(): void {
+  if (solicitudesEnCurso > 0) return;
+  if (!splashVisible() || estado.selectorTorneoAbierto || splashOfreceSalida()) ocultarCargando();
+}
+
 function terminar(contado: boolean): void {
   if (!contado) return;
   solicitudesEnCurso -= 1;
-  // Over the splash the spinner stays until the standings are drawn, unless the picker is up.
-  if (solicitudesEnCurso <= 0 && (!splashVisible() || estado.selectorTorneoAbierto)) ocultarCargando();
+  ocultarCargandoSiLibre();
 }
 
 /** Sends one request; resolves the parsed reply (or a kept one), or a failure after its toast. */
