@@ -71,6 +71,50 @@ function erroresSueltos(page: Page): string[] {
 
 const salida = (p: Page) => p.getByTestId('salida-splash');
 
+test.describe('lecturas de pantalla sin nada guardado', () => {
+  for (const [falla, guion] of FALLAS) {
+    test(`${falla}: un año del selector que falla deja volver, cerrar y pedirlo otra vez`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      escenario(falso)
+        .responder('GET', 'tipoTorneo/tipoTorneos', {
+          json: [
+            { id: 1, descripcion: 'Fútbol 11' },
+            { id: 2, descripcion: 'Fútbol 7' },
+          ],
+        })
+        .responder('GET', 'torneo/torneos/porAnio/*', guion);
+      await abrirApp(page, { servicio: falso, ajustes });
+      const selector = page.getByTestId('selector-torneo');
+      const entradas = selector.locator('.entrada-selector');
+      await entradas.getByText('Fútbol 7').click();
+      await expect(toasts(page)).toHaveText(['Error de conexión×']);
+      await expect(entradas).toHaveCount(0);
+      await expect(indicador(page)).toBeHidden();
+
+      const tipos = falso.pedidosA('tipoTorneo/tipoTorneos').length;
+      await selector.getByTestId('selector-volver').click();
+      await expect(entradas).toHaveText(['Fútbol 11', 'Fútbol 7']);
+      expect(falso.pedidosA('tipoTorneo/tipoTorneos').length).toBeGreaterThan(tipos);
+      // Asked again (a dropped connection the browser itself may try more than once).
+      const anios = falso.pedidosA('torneo/torneos/porAnio/2').length;
+      await entradas.getByText('Fútbol 7').click();
+      await expect.poll(() => falso.pedidosA('torneo/torneos/porAnio/2').length).toBeGreaterThan(anios);
+      await expect(indicador(page)).toBeHidden();
+      await expect(entradas).toHaveCount(0);
+
+      // A first run on the website: nothing could be chosen, so closing leads to the splash's way out.
+      await selector.getByTestId('selector-cerrar').click();
+      await expect(selector).toBeHidden();
+      await expect(salida(page)).toBeVisible();
+      await page.getByRole('button', { name: 'Elegir torneo' }).click();
+      await expect(entradas).toHaveText(['Fútbol 11', 'Fútbol 7']);
+    });
+  }
+});
+
 test.describe('lecturas de arranque sin nada guardado', () => {
   const casos: Array<[string, string, Guion]> = [
     ...FALLAS.map(([falla, guion]): [string, string, Guion] => [

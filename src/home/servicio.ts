@@ -54,13 +54,21 @@ export const pedirContactos = (alLlegar: AlLlegar<Contacto[]>) =>
 export const pedirDescripcionTorneo = (idTorneo: string, alLlegar: AlLlegar<unknown>) =>
   llamarServicioRestGET(urlRest('torneo/torneos/descripcion', idTorneo), alLlegar);
 
-export const pedirTiposTorneo = (alLlegar: AlLlegar<TipoTorneo[]>) =>
-  llamarServicioRestGET(urlRest('tipoTorneo/tipoTorneos'), (r) => alLlegar(obtenerListado<TipoTorneo>(r)));
+export const pedirTiposTorneo = (alLlegar: AlLlegar<TipoTorneo[]>, alFallar?: () => void) =>
+  llamarServicioRestGET(urlRest('tipoTorneo/tipoTorneos'), (r) => alLlegar(obtenerListado<TipoTorneo>(r)), {
+    alFallar,
+  });
 
 /** The years of one tournament type, each with its tournaments. */
-export const pedirTorneosPorAnio = (idTipoTorneo: number, alLlegar: AlLlegar<GrupoAnio[]>) =>
-  llamarServicioRestGET(urlRest('torneo/torneos/porAnio', idTipoTorneo), (r) =>
-    alLlegar(obtenerListado<GrupoAnio>(r)),
+export const pedirTorneosPorAnio = (
+  idTipoTorneo: number,
+  alLlegar: AlLlegar<GrupoAnio[]>,
+  alFallar?: () => void,
+) =>
+  llamarServicioRestGET(
+    urlRest('torneo/torneos/porAnio', idTipoTorneo),
+    (r) => alLlegar(obtenerListado<GrupoAnio>(r)),
+    alFallar ? { alFallar } : {},
   );
 
 /** The organizer's advertising of every sector, as it came (the caller sorts it). */
