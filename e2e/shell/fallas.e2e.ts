@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../arnes.ts';
 import type { Guion, ServicioFalso } from '../servicio-falso.ts';
 import { esperarGuardada, escenario, marca, pantalla } from '../sin-conexion.ts';
+import { inicioBasico } from '../escenarios.ts';
+import { abrirLogin, entrarConGuion, ingresar, popup } from '../account/comun.ts';
 
 // What a hostile network does to each kind of request (start-up reads, screen reads, writes,
 // pictures), one case per kind and fault class, and what the user is left with: the toast, the
@@ -210,4 +212,59 @@ test.describe('lecturas de arranque sin nada guardado', () => {
     await expect(indicador(page)).toBeHidden();
     await expect(toasts(page)).toHaveText(['Error de conexión×']);
   });
+});
+
+test.describe('escrituras', () => {
+  const casos: Array<[string, Guion, string]> = [
+    ...FALLAS.map(([falla, guion]): [string, Guion, string] => [falla, guion, 'Error de conexión']),
+    ['null', { json: null }, 'Error de conexión'],
+    ['una lista en lugar del sobre', { json: [{ clave: 'OK' }] }, 'Error de conexión'],
+    [
+      'un rechazo con el mensaje vacío',
+      { json: { clave: 'ER', mensaje: '' } },
+      'No se pudo completar la operación.',
+    ],
+  ];
+  for (const [falla, guion, texto] of casos) {
+    test(`${falla}: guardar el perfil avisa "${texto}", deja lo escrito y no escribe de nuevo`, async ({
+      page,
+      abrirApp,
+      falso,
+      identidad,
+    }) => {
+      const errores = erroresSueltos(page);
+      const cuenta = await identidad.crearCuenta(`falla${casos.findIndex(([f]) => f === falla)}`);
+      falso.responder('POST', 'usuarioRegistrado/actualizarPerfil', guion);
+      // With the short limit, so a late reply is given up within the test.
+      await entrarConGuion(page, (p, op) => abrirApp(p, { ...op, ajustes }), falso, cuenta);
+      const usuario = pantalla(page, 'usuario');
+      await usuario.getByTestId('menu-perfil').click();
+      const perfil = popup(page, 'popup-perfil');
+      await perfil.getByTestId('perfil-nombre').fill('Ana Nueva');
+      await perfil.getByTestId('boton-guardar-perfil').click();
+      await expect(toasts(page)).toHaveText([`${texto}×`]);
+      await expect(indicador(page)).toBeHidden();
+      await expect(perfil.getByTestId('perfil-nombre')).toHaveValue('Ana Nueva');
+      await expect(usuario.getByTestId('nombre-usuario')).toHaveText('Ana Pérez');
+      // A dropped connection the browser itself may send again; the app never does.
+      if (!guion.cortar) expect(falso.pedidosA('usuarioRegistrado/actualizarPerfil', 'POST')).toHaveLength(1);
+      expect(errores).toEqual([]);
+    });
+  }
+});
+
+test('la lectura de un sobre: el registro del usuario rechazado sin texto da el texto neutro', async ({
+  page,
+  abrirApp,
+  falso,
+  identidad,
+}) => {
+  const cuenta = await identidad.crearCuenta('sintexto');
+  inicioBasico(falso).responder('GET', `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`, {
+    json: { clave: 'ER', mensaje: '' },
+  });
+  await abrirLogin(page, abrirApp, falso, {}, false);
+  await ingresar(page, cuenta.email, cuenta.password);
+  await expect(toasts(page)).toHaveText(['No se pudo completar la operación.×']);
+  await expect(pantalla(page, 'index')).toBeVisible();
 });

@@ -108,7 +108,10 @@ export function obtenerDatosUsuario(then?: () => void): void {
     }
   };
   conToken((op) =>
-    llamarServicioRestGET(urlRest('usuarioRegistrado/obtenerUsuarioRegistradoUID', uid), manejador, op),
+    llamarServicioRestGET(urlRest('usuarioRegistrado/obtenerUsuarioRegistradoUID', uid), manejador, {
+      ...op,
+      sobre: true,
+    }),
   );
 }
 

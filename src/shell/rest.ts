@@ -8,6 +8,11 @@
  * gets that answer, under the mark that says it is from earlier until the same read answers
  * afresh. Writes and private reads (a user's token, a team's code) are never kept and never
  * answered from the device.
+ *
+ * Replies that are the envelope (every PUT, DELETE and POST but the list read, and the reads that
+ * say so) are read here, once for every screen: anything but an envelope (null, a list, a text)
+ * fails like a body that is not JSON, and a refusal without a text of its own carries the neutral
+ * one. A handler of an envelope is only ever given a well-formed one.
  */
 import {
   NOMBRE_APP_HEADER,
@@ -69,6 +74,8 @@ interface Pedido {
   metodo: 'GET' | 'POST' | 'PUT' | 'DELETE';
   cuerpo?: BodyInit;
   contado: boolean;
+  /** The reply is the envelope. */
+  sobre?: boolean;
   cabeceras?: Readonly<Record<string, string>>;
   alFallar?: () => void;
   /** The store key of a public read: its answer is kept, and given back when it fails. */
@@ -82,6 +89,34 @@ export interface OpcionesSolicitud {
   alFallar?: () => void;
   /** A read of someone's own data: its answer is never kept on the device, with or without proof. */
   privada?: boolean;
+  /**
+   * Whether the reply is the envelope `RespuestaServicio`, read as such (see above). By default
+   * true for PUT, DELETE and POST, false for GET, the background report and the upload: a read
+   * answered by an envelope says true, the one write answered by a list says false.
+   */
+  sobre?: boolean;
+}
+
+/** A reply the client can read as an envelope: an object with its outcome. */
+export function esSobre(respuesta: unknown): respuesta is RespuestaServicio {
+  return (
+    typeof respuesta === 'object' &&
+    respuesta !== null &&
+    !Array.isArray(respuesta) &&
+    typeof (respuesta as RespuestaServicio).clave === 'string'
+  );
+}
+
+/**
+ * An envelope as handlers get it, or null when the reply is none. A refusal (neither "OK" nor
+ * "ME") whose `mensaje` is missing, empty or not a text carries `MENSAJE_RECHAZO` instead.
+ */
+export function leerSobre<T = unknown>(respuesta: unknown): RespuestaServicio<T> | null {
+  if (!esSobre(respuesta)) return null;
+  const { clave, mensaje } = respuesta;
+  const conTexto = typeof mensaje === 'string' && mensaje.trim() !== '';
+  if (clave === 'OK' || clave === 'ME' || conTexto) return respuesta as RespuestaServicio<T>;
+  return { ...respuesta, mensaje: MENSAJE_RECHAZO } as RespuestaServicio<T>;
 }
 
 const CABECERAS_DE_PRUEBA = [CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO];
@@ -167,6 +202,8 @@ async function enviar(url: string, pedido: Pedido): Promise<Resultado> {
     if (!respuesta.ok) throw new Error(`HTTP ${respuesta.status}`);
     const texto = await respuesta.text();
     const valor: unknown = JSON.parse(texto);
+    // Where an envelope is due, anything else is as unreadable as a body that is not JSON.
+    if (pedido.sobre && !esSobre(valor)) throw new Error('Sin sobre');
     guardarDespues(pedido.guardarComo, texto);
     return { ok: true, valor };
   } catch {
@@ -179,9 +216,18 @@ async function enviar(url: string, pedido: Pedido): Promise<Resultado> {
 
 function llamar<T>(url: string, pedido: Pedido, manejador: Manejador<T>): void {
   void enviar(url, pedido).then((r) => {
-    if (r.ok) manejador(r.valor as T);
+    if (!r.ok) return pedido.alFallar?.();
+    if (!pedido.sobre) return manejador(r.valor as T);
+    // Only an answer kept by an earlier version can be no envelope here; its failure was told.
+    const sobre = leerSobre(r.valor);
+    if (sobre) manejador(sobre as T);
     else pedido.alFallar?.();
   });
+}
+
+/** Whether a request of this kind reads its reply as the envelope, unless the call says otherwise. */
+export function leeSobre(metodo: Pedido['metodo'], opciones: OpcionesSolicitud, escritura = true): boolean {
+  return opciones.sobre ?? (metodo !== 'GET' && escritura);
 }
 
 const json = (parametros: unknown) => JSON.stringify(parametros ?? null);
@@ -193,7 +239,13 @@ export function llamarServicioRestGET<T = unknown>(
 ): void {
   llamar(
     url,
-    { metodo: 'GET', contado: true, ...opciones, guardarComo: guardarGET(url, opciones) },
+    {
+      metodo: 'GET',
+      contado: true,
+      ...opciones,
+      sobre: leeSobre('GET', opciones),
+      guardarComo: guardarGET(url, opciones),
+    },
     manejador,
   );
 }
@@ -204,7 +256,17 @@ export function llamarServicioRestPOST<T = unknown>(
   manejador: Manejador<T>,
   opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'POST', cuerpo: json(parametros), contado: true, ...opciones }, manejador);
+  llamar(
+    url,
+    {
+      metodo: 'POST',
+      cuerpo: json(parametros),
+      contado: true,
+      ...opciones,
+      sobre: leeSobre('POST', opciones),
+    },
+    manejador,
+  );
 }
 
 export function llamarServicioRestPUT<T = unknown>(
@@ -213,7 +275,11 @@ export function llamarServicioRestPUT<T = unknown>(
   manejador: Manejador<T>,
   opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'PUT', cuerpo: json(parametros), contado: true, ...opciones }, manejador);
+  llamar(
+    url,
+    { metodo: 'PUT', cuerpo: json(parametros), contado: true, ...opciones, sobre: leeSobre('PUT', opciones) },
+    manejador,
+  );
 }
 
 export function llamarServicioRestDELETE<T = unknown>(
@@ -222,7 +288,17 @@ export function llamarServicioRestDELETE<T = unknown>(
   manejador: Manejador<T>,
   opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'DELETE', cuerpo: json(parametros), contado: true, ...opciones }, manejador);
+  llamar(
+    url,
+    {
+      metodo: 'DELETE',
+      cuerpo: json(parametros),
+      contado: true,
+      ...opciones,
+      sobre: leeSobre('DELETE', opciones),
+    },
+    manejador,
+  );
 }
 
 /** Background reports: never shows or hides the busy indicator. */
@@ -241,7 +317,11 @@ export function llamarServicioRestPOSTFile<T = unknown>(
   manejador: Manejador<T>,
   opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'POST', cuerpo: datos, contado: true, ...opciones }, manejador);
+  llamar(
+    url,
+    { metodo: 'POST', cuerpo: datos, contado: true, ...opciones, sobre: leeSobre('POST', opciones, false) },
+    manejador,
+  );
 }
 
 /** A list reply in any of its shapes (array, single record, null) as an array. */
@@ -310,13 +390,13 @@ export async function getClaveTorneo(): Promise<void> {
     ? await esperarAdelantadoComo(adelantada, guardarComo)
     : await enviar(url, { metodo: 'POST', cuerpo, contado: true, guardarComo });
   if (!r.ok) return;
-  const respuesta = r.valor as RespuestaServicio<ClaveTorneo> | null;
+  const respuesta = leerSobre<ClaveTorneo>(r.valor);
   if (respuesta?.clave === 'OK' && respuesta.object?.claveTorneo) {
     guardarClaveWeb(respuesta.object.claveTorneo);
   } else if (respuesta?.clave === 'ME') {
     navegacion.irA(URL_SITIO_PRINCIPAL);
-  } else if (typeof respuesta?.clave === 'string') {
-    mostrarMensaje(respuesta.mensaje || MENSAJE_RECHAZO);
+  } else if (respuesta) {
+    mostrarMensaje(respuesta.mensaje);
   } else {
     mostrarMensaje(MENSAJE_ERROR_CONEXION);
   }

@@ -65,6 +65,7 @@ export const pedirCarnet = ({ idTorneo, idEquipo, idJugador }: ClavesJugador, al
   llamarServicioRestGET(
     urlRest('carnetDigital/torneo', idTorneo, 'equipo', idEquipo, 'jugador', idJugador),
     alLlegar,
+    { sobre: true },
   );
 
 // Preparing a checkout page writes on the service: a POST with an empty body, never a GET.
