@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../arnes.ts';
+import { test, expect, URL_IDENTIDAD } from '../arnes.ts';
 import type { Guion, ServicioFalso } from '../servicio-falso.ts';
 import { esperarGuardada, escenario, marca, pantalla } from '../sin-conexion.ts';
 import { inicioBasico } from '../escenarios.ts';
@@ -267,4 +267,20 @@ test('la lectura de un sobre: el registro del usuario rechazado sin texto da el 
   await ingresar(page, cuenta.email, cuenta.password);
   await expect(toasts(page)).toHaveText(['No se pudo completar la operación.×']);
   await expect(pantalla(page, 'index')).toBeVisible();
+});
+
+test('el servicio de identidad sin conexión: "Error de conexión", en castellano como cualquier otra falla', async ({
+  page,
+  abrirApp,
+  falso,
+  identidad,
+}) => {
+  const cuenta = await identidad.crearCuenta('sinred');
+  inicioBasico(falso);
+  await abrirLogin(page, abrirApp, falso, {}, false);
+  await page.route(`${URL_IDENTIDAD}/**`, (r) => r.abort('internetdisconnected'));
+  await ingresar(page, cuenta.email, cuenta.password);
+  await expect(toasts(page)).toHaveText(['Error de conexión×']);
+  await expect(indicador(page)).toBeHidden();
+  await expect(pantalla(page, 'login')).toBeVisible();
 });
