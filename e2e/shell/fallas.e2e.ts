@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect, URL_IDENTIDAD } from '../arnes.ts';
 import type { Guion, ServicioFalso } from '../servicio-falso.ts';
 import { esperarGuardada, escenario, marca, pantalla } from '../sin-conexion.ts';
-import { inicioBasico } from '../escenarios.ts';
+import { inicioBasico, ZONA_BASICA } from '../escenarios.ts';
 import { abrirLogin, entrarConGuion, ingresar, popup } from '../account/comun.ts';
 
 // What a hostile network does to each kind of request (start-up reads, screen reads, writes,
@@ -283,4 +285,79 @@ test('el servicio de identidad sin conexión: "Error de conexión", en castellan
   await expect(toasts(page)).toHaveText(['Error de conexión×']);
   await expect(indicador(page)).toBeHidden();
   await expect(pantalla(page, 'login')).toBeVisible();
+});
+
+test.describe('imágenes', () => {
+  const PNG = readFileSync(fileURLToPath(new URL('../../public/img/pelota.png', import.meta.url)));
+  const CARPETA = 'imagenes/liga-falsa/imagenes/';
+  const ESCUDO = 'imagenes/liga-falsa/equipos/1.png';
+  /** The home with a crest of its own for the first team, the second without one. */
+  function conEscudo(falso: ServicioFalso, guion: Guion): ServicioFalso {
+    const [primera, segunda] = ZONA_BASICA.posiciones;
+    return inicioBasico(falso)
+      .responder('GET', 'posiciones/posicioness/*', {
+        json: [
+          {
+            ...ZONA_BASICA,
+            posiciones: [
+              { ...primera, equipo: { ...primera!.equipo, urlEscudo: `${falso.url}${ESCUDO}` } },
+              segunda,
+            ],
+          },
+        ],
+      })
+      .responder('GET', `${CARPETA}*`, { archivo: { datos: PNG, tipo: 'image/png' } })
+      .responder('GET', ESCUDO, guion);
+  }
+  /** The pictures of the screen that show the browser's broken mark. */
+  const rotas = (p: Page) =>
+    p.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('.page-current img'))
+        .filter((i) => i.complete && i.naturalWidth === 0 && getComputedStyle(i).opacity !== '0')
+        .map((i) => i.getAttribute('src')),
+    );
+  const escudoDe = (p: Page, equipo: string) =>
+    pantalla(p, 'index').locator('.escudo-equipo', { hasText: equipo }).locator('img');
+
+  for (const [falla, guion] of [
+    ['404', { estado: 404, json: {} }],
+    ['corrupta', { archivo: { datos: Buffer.from('no es un PNG'), tipo: 'image/png' } }],
+  ] as Array<[string, Guion]>) {
+    test(`un escudo ${falla} muestra el escudo del torneo, en gris, como uno sin dirección`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      // A returning visit: the organizer's folder is known before the crest fails.
+      await abrirApp(page, {
+        servicio: conEscudo(falso, guion),
+        almacen: { idTorneo: '5', carpeta: 'liga-falsa', versionImagenes: '1' },
+      });
+      await expect(page.locator('#splash')).toHaveClass(/oculto/);
+      const escudo = escudoDe(page, 'Atlético Norte');
+      await expect(escudo).toHaveClass(/escudo-generico/);
+      await expect(escudo).toHaveAttribute('src', /\/liga-falsa\/imagenes\/escudo\.png\?v=1$/);
+      await expect.poll(() => escudo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      await expect.poll(() => rotas(page)).toEqual([]);
+    });
+  }
+
+  test('el servidor de imágenes caído: ninguna imagen rota en el inicio', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    const caido: Guion = { estado: 404, json: {} };
+    conEscudo(falso, caido)
+      .responder('GET', `${CARPETA}*`, caido)
+      .responder('GET', 'imagenes/liga-falsa/*', caido);
+    await abrirApp(page, {
+      servicio: falso,
+      almacen: { idTorneo: '5', carpeta: 'liga-falsa', versionImagenes: '1' },
+    });
+    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    await expect(escudoDe(page, 'Atlético Norte')).toHaveClass(/imagen-fallida/);
+    await expect.poll(() => rotas(page)).toEqual([]);
+    await expect(tabla(page)).toBeVisible();
+  });
 });
