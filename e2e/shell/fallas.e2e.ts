@@ -155,6 +155,39 @@ test.describe('lecturas de arranque sin nada guardado', () => {
     });
   }
 
+  test('todo rechazado a la vez al volver, sin nada guardado: un aviso, la salida del splash, sin errores sueltos', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    const errores = erroresSueltos(page);
+    for (const metodo of ['GET', 'POST', 'PUT']) falso.responder(metodo, '*', { cortar: true });
+    await abrirApp(page, { servicio: falso, host: 'ligademo.test', almacen: { idTorneo: '5' }, ajustes });
+    await expect(toasts(page)).toHaveText(['Error de conexión×']);
+    await expect(salida(page)).toBeVisible();
+    await expect(indicador(page)).toBeHidden();
+    expect(errores).toEqual([]);
+  });
+
+  for (const [caso, json] of [
+    ['null', null],
+    ['un número', 42],
+    ['un texto', 'Zona A'],
+  ] as const) {
+    test(`posiciones respondidas con ${caso}: el inicio sigue, sin errores sueltos`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      const errores = erroresSueltos(page);
+      escenario(falso).responder('GET', 'posiciones/posicioness/*', { json });
+      await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' }, ajustes });
+      await expect(page.locator('#splash')).toHaveClass(/oculto/);
+      await expect(indicador(page)).toBeHidden();
+      expect(errores).toEqual([]);
+    });
+  }
+
   test('todo el servicio caído, después del selector de la primera vez: el aviso, Reintentar y el selector a mano', async ({
     page,
     falso,
