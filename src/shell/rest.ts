@@ -226,7 +226,11 @@ function llamar<T>(url: string, pedido: Pedido, manejador: Manejador<T>): void {
 }
 
 /** Whether a request of this kind reads its reply as the envelope, unless the call says otherwise. */
-export function leeSobre(metodo: Pedido['metodo'], opciones: OpcionesSolicitud, escritura = true): boolean {
+export function esperaSobre(
+  metodo: Pedido['metodo'],
+  opciones: OpcionesSolicitud,
+  escritura = true,
+): boolean {
   return opciones.sobre ?? (metodo !== 'GET' && escritura);
 }
 
@@ -243,7 +247,7 @@ export function llamarServicioRestGET<T = unknown>(
       metodo: 'GET',
       contado: true,
       ...opciones,
-      sobre: leeSobre('GET', opciones),
+      sobre: esperaSobre('GET', opciones),
       guardarComo: guardarGET(url, opciones),
     },
     manejador,
@@ -263,7 +267,7 @@ export function llamarServicioRestPOST<T = unknown>(
       cuerpo: json(parametros),
       contado: true,
       ...opciones,
-      sobre: leeSobre('POST', opciones),
+      sobre: esperaSobre('POST', opciones),
     },
     manejador,
   );
@@ -277,7 +281,13 @@ export function llamarServicioRestPUT<T = unknown>(
 ): void {
   llamar(
     url,
-    { metodo: 'PUT', cuerpo: json(parametros), contado: true, ...opciones, sobre: leeSobre('PUT', opciones) },
+    {
+      metodo: 'PUT',
+      cuerpo: json(parametros),
+      contado: true,
+      ...opciones,
+      sobre: esperaSobre('PUT', opciones),
+    },
     manejador,
   );
 }
@@ -295,7 +305,7 @@ export function llamarServicioRestDELETE<T = unknown>(
       cuerpo: json(parametros),
       contado: true,
       ...opciones,
-      sobre: leeSobre('DELETE', opciones),
+      sobre: esperaSobre('DELETE', opciones),
     },
     manejador,
   );
@@ -319,7 +329,13 @@ export function llamarServicioRestPOSTFile<T = unknown>(
 ): void {
   llamar(
     url,
-    { metodo: 'POST', cuerpo: datos, contado: true, ...opciones, sobre: leeSobre('POST', opciones, false) },
+    {
+      metodo: 'POST',
+      cuerpo: datos,
+      contado: true,
+      ...opciones,
+      sobre: esperaSobre('POST', opciones, false),
+    },
     manejador,
   );
 }

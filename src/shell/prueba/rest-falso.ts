@@ -143,7 +143,7 @@ export class RestFalso {
     escritura = true,
   ): void {
     const camino = url.startsWith(this.base) ? url.slice(this.base.length) : url;
-    const sobre = this.original?.leeSobre(metodo, opciones, escritura) ?? false;
+    const sobre = this.original?.esperaSobre(metodo, opciones, escritura) ?? false;
     const registro: Registro = {
       metodo,
       camino,
