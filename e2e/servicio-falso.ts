@@ -32,10 +32,14 @@ export interface Pedido {
 type Respuesta = Guion | ((pedido: Pedido) => Guion);
 
 const CARPETA_IDIOMAS = fileURLToPath(new URL('../service/idiomas/', import.meta.url));
+// What an unscripted picture of the image host shows: a test about a picture scripts it.
+const IMAGEN_POR_DEFECTO = fileURLToPath(new URL('../public/img/pelota.png', import.meta.url));
+const ES_IMAGEN = /^imagenes\/.+\.(?:png|jpe?g|gif|webp)$/i;
 
 /**
  * A REST service and image host that answer exactly what a test scripts, recording every
- * request. Unscripted REST paths answer 404; message files come from the real ones unless scripted.
+ * request. Unscripted REST paths answer 404; message files come from the real ones and pictures
+ * of the image host are one small picture, unless scripted.
  */
 export class ServicioFalso {
   readonly pedidos: Pedido[] = [];
@@ -149,6 +153,11 @@ export class ServicioFalso {
         res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(texto);
         return;
       }
+    }
+    if (ES_IMAGEN.test(pedido.camino)) {
+      const datos = await readFile(IMAGEN_POR_DEFECTO);
+      res.writeHead(200, { 'Content-Type': 'image/png' }).end(datos);
+      return;
     }
     res
       .writeHead(404, { 'Content-Type': 'application/json' })

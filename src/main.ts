@@ -6,6 +6,7 @@
 import './shell/estilos-inicio.ts';
 import { inicializarIdiomas } from './shell/idiomas.ts';
 import { adelantarPosiciones, soltarPosicionesTempranas } from './home/posiciones-tempranas.ts';
+import { vigilarImagenesFallidas } from './shell/imagenes-respaldo.ts';
 
 declare const __SHELL_TELEFONO__: boolean;
 
@@ -25,6 +26,8 @@ function trasPintar(trabajo: Promise<void>): Promise<void> {
   );
 }
 
+// Before any picture is drawn: one that fails shows its slot's default, never a broken mark.
+vigilarImagenesFallidas();
 // Texts first: every script text must exist before a screen initialiser runs.
 const textos = inicializarIdiomas();
 const tempranas = adelantarPosiciones(textos);

@@ -296,9 +296,11 @@ test.describe('tablas enteras y premios', () => {
     abrirApp,
   }) => {
     escenario(falso);
+    // A crest the host has: one that fails would show the tournament's instead.
+    const escudo = `${falso.urlImagenes}liga/arco-cero.png`;
     falso.responder('GET', 'vallaMenosVencida/vallaMenosVencidas/torneo/5', {
       json: [
-        { equipo: { id: 3, nombre: 'Arco Cero', urlEscudo: 'https://img.test/escudo.png' }, pj: 4, goles: 1 },
+        { equipo: { id: 3, nombre: 'Arco Cero', urlEscudo: escudo }, pj: 4, goles: 1 },
         { equipo: { id: 4, nombre: 'Colador' }, pj: 4, goles: 9 },
       ],
     });
@@ -309,7 +311,7 @@ test.describe('tablas enteras y premios', () => {
     const valla = actual(page).getByTestId('cuerpo-menos-vencida').locator('tr');
     await expect(valla).toHaveCount(2);
     await expect(valla.nth(0)).toHaveText('1Arco Cero41');
-    await expect(valla.nth(0).locator('img')).toHaveAttribute('src', 'https://img.test/escudo.png');
+    await expect(valla.nth(0).locator('img')).toHaveAttribute('src', escudo);
     await expect(valla.nth(0)).toHaveClass(/fila-destacada/);
     await revisarAccesibilidad(page);
     await actual(page).getByRole('tab', { name: 'Figuras' }).click();

@@ -172,6 +172,26 @@ test.describe('selector de torneos', () => {
     });
   }
 
+  for (const plataforma of ['android', undefined] as const) {
+    test(`en la primera vez, con los tipos sin cargar, cerrar cierra y el splash ofrece volver a elegir (${plataforma ?? 'sitio'})`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      liga(falso, [], {});
+      falso.responder('GET', 'tipoTorneo/tipoTorneos', { estado: 503 });
+      await abrirApp(page, { servicio: falso, plataforma });
+      await expect(page.locator('.toast')).toHaveText(/Error de conexión/);
+      await expect(entradas(page)).toHaveCount(0);
+      await page.getByTestId('selector-cerrar').click();
+      await expect(selector(page)).toBeHidden();
+      expect(await page.evaluate(() => window.__telefono?.salidas ?? 0)).toBe(0);
+      liga(falso, [{ id: 1, descripcion: 'Fútbol 11' }], { 1: [{ anio: 2026, torneos: [VERANO] }] });
+      await page.getByRole('button', { name: 'Elegir torneo' }).click();
+      await expect(entradas(page)).toHaveText(['Copa de Verano']);
+    });
+  }
+
   test('con un torneo guardado, cerrar cierra y la próxima apertura empieza de nuevo', async ({
     page,
     falso,

@@ -105,12 +105,15 @@ test.describe('cliente REST', () => {
     falso,
     abrirApp,
   }) => {
-    // The standings never load, so nothing hides the splash.
+    // A first run whose picker is closed with nothing chosen: no standings will hide the splash,
+    // and no start has failed (which would offer the splash's way out).
     inicioBasico(falso);
-    falso.responder('GET', 'posiciones/posicioness/*', { estado: 503 });
+    falso.responder('GET', 'tipoTorneo/tipoTorneos', { json: [] });
     falso.responder('GET', 'x', { json: [] });
-    await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
-    await expect(toasts(page)).toHaveText(/Error de conexión/);
+    await abrirApp(page, { servicio: falso });
+    await expect(page.getByTestId('selector-torneo')).toBeVisible();
+    await page.evaluate(() => window.__prueba!.app.popup.close('.popup-selector-torneo'));
+    await expect(page.getByTestId('selector-torneo')).toBeHidden();
     await expect(page.locator('#splash')).not.toHaveClass(/oculto/);
     await pedir(page, 'x');
     await expect.poll(() => respuestas(page)).toHaveLength(1);
@@ -119,6 +122,25 @@ test.describe('cliente REST', () => {
     await page.evaluate(() => (window.__prueba!.estado.estado.selectorTorneoAbierto = true));
     await pedir(page, 'x');
     await expect(indicador(page)).toBeHidden();
+  });
+
+  test('un arranque que falla bajo el splash deja de esperarlo: el indicador se va con el último pedido', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso);
+    falso.responder('GET', 'posiciones/posicioness/*', { estado: 503 });
+    falso.responder('GET', 'x', { retener: true, json: [] });
+    await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
+    await expect(toasts(page)).toHaveText(/Error de conexión/);
+    await expect(page.getByTestId('salida-splash')).toBeVisible();
+    await pedir(page, 'x');
+    await expect(indicador(page)).toBeVisible();
+    falso.soltar();
+    await expect.poll(() => respuestas(page)).toHaveLength(1);
+    await expect(indicador(page)).toBeHidden();
+    await expect(page.locator('#splash')).not.toHaveClass(/oculto/);
   });
 
   test('la clave va a cada pedido REST y nunca al servidor de imágenes', async ({

@@ -33,5 +33,5 @@ test('en el teléfono, el inicio vuelto a abrir sin conexión muestra lo último
   await expect(pantalla(page, 'index').getByText('Atlético Norte')).toBeVisible();
   await expect(marca(page)).toHaveText(await textoEsperado(page));
   await noTapaNada(page);
-  await expect(errorConexion(page)).toHaveCount(0);
+  await expect(errorConexion(page)).toHaveCount(1);
 });

@@ -14,10 +14,10 @@ import {
 } from '../sin-conexion.ts';
 
 // After a first visit, the service stops answering: the screens already seen show their last
-// answers with the mark that says so, and writes fail as they always did.
+// answers with the mark that says so, the failure is still told, and writes fail as they always did.
 
 test.describe('sin conexión, después de una primera visita', () => {
-  test('el inicio, el fixture y un partido muestran lo último que llegó, con la marca y sin aviso de error', async ({
+  test('el inicio, el fixture y un partido muestran lo último que llegó, con la marca y el aviso de error', async ({
     page,
     falso,
     abrirApp,
@@ -65,12 +65,23 @@ test.describe('sin conexión, después de una primera visita', () => {
         PARTIDO,
       ]),
     );
-    await expect(errorConexion(page)).toHaveCount(0);
+    await expect(errorConexion(page)).toHaveCount(1);
 
-    // The connection is back: the next fresh read takes the mark away.
+    // The connection is back: the fixture and then the home answer afresh, but the match was last
+    // drawn from the device, so the mark stays until it too has answered.
     escenario(falso).responder('GET', '*', { estado: 404 });
+    const fases = falso.pedidosA('fase/fases/partidostorneo/5').length;
     await navegar(page, '/fixture/');
-    await expect(pantalla(page, 'fixture').getByText('Deportivo Sur')).toBeVisible();
+    await expect.poll(() => falso.pedidosA('fase/fases/partidostorneo/5').length).toBeGreaterThan(fases);
+    await expect(page.locator('.preloader-modal')).toBeHidden();
+    await expect(marca(page)).toBeVisible();
+    const tablas = falso.pedidosA('posiciones/posicioness/torneo/5').length;
+    await navegar(page, '/');
+    await expect.poll(() => falso.pedidosA('posiciones/posicioness/torneo/5').length).toBeGreaterThan(tablas);
+    await expect(page.locator('.preloader-modal')).toBeHidden();
+    await expect(marca(page)).toBeVisible();
+    await navegar(page, '/detalle-partido/');
+    await expect(pantalla(page, 'detalle-partido').getByText('Deportivo Sur').first()).toBeVisible();
     await expect(marca(page)).toHaveCount(0);
   });
 
@@ -101,7 +112,7 @@ test.describe('sin conexión, después de una primera visita', () => {
     await expect(pantalla(page, 'index').getByText('Atlético Norte')).toBeVisible();
     await expect(page.locator('#splash')).toHaveClass(/oculto/);
     await expect(marca(page)).toHaveText(await textoEsperado(page));
-    await expect(errorConexion(page)).toHaveCount(0);
+    await expect(errorConexion(page)).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('NOMBRE_WEB_HEADER'))).toBe('CLAVEDELALIGA001');
     // The key was back before the parameters were asked, and their kept answer was applied.
     const pedidos = falso.pedidosA('parametros/parametross/clave/5');
@@ -109,7 +120,7 @@ test.describe('sin conexión, después de una primera visita', () => {
     expect(await leerEstado(page, 'parametrosTorneo')).toMatchObject({ COLOR_PRINCIPAL: '#123456' });
   });
 
-  test('al tirar para actualizar sin conexión, las tablas dibujadas siguen ahí, con la marca', async ({
+  test('al tirar para actualizar sin conexión, las tablas dibujadas siguen ahí, con la marca y el aviso', async ({
     page,
     falso,
     abrirApp,
@@ -125,7 +136,7 @@ test.describe('sin conexión, después de una primera visita', () => {
     await expect.poll(() => falso.pedidosA('posiciones/posicioness/torneo/5').length).toBe(antes + 1);
     await expect(marca(page)).toBeVisible();
     await expect(pantalla(page, 'index').getByText('Atlético Norte')).toBeVisible();
-    await expect(errorConexion(page)).toHaveCount(0);
+    await expect(errorConexion(page)).toHaveCount(1);
     // Not taken for a tournament that is gone: the choice stays.
     expect(await page.evaluate(() => localStorage.getItem('idTorneo'))).toBe('5');
   });
@@ -215,6 +226,6 @@ test.describe('sin conexión, después de una primera visita', () => {
     await navegar(page, '/fixture/');
     await expect(pantalla(page, 'fixture').locator('[data-test="area-fixture"]')).toHaveText(partidos);
     await expect(marca(page)).toBeVisible();
-    await expect(errorConexion(page)).toHaveCount(0);
+    await expect(errorConexion(page)).toHaveCount(1);
   });
 });

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test, expect, abrirSitio } from '../arnes.ts';
-import { inicioBasico } from '../escenarios.ts';
+import { inicioBasico, ZONA_BASICA } from '../escenarios.ts';
 import { servirCarpeta } from '../servidor-estatico.ts';
 import { carpetaSitioTelefono } from '../sitios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
@@ -197,7 +197,48 @@ test('sin conexión tras una primera visita, una recarga muestra el inicio, el f
   await navegar(page, '/detalle-partido/');
   await expect(pantalla(page, 'detalle-partido').getByText('Deportivo Sur').first()).toBeVisible();
   await expect(marca(page)).toBeVisible();
-  await expect(errorConexion(page)).toHaveCount(0);
+  await expect(errorConexion(page)).toHaveCount(1);
+  await context.setOffline(false);
+});
+
+test('sin conexión, los escudos ya vistos vuelven de la copia aunque el servicio los nombre con otro host', async ({
+  page,
+  context,
+  falso,
+  abrirApp,
+}) => {
+  // The service names its crests by another name of the same host than the build's image host.
+  const escudo = `${falso.url.replace('127.0.0.1', 'localhost')}imagenes/liga-falsa/equipos/1.png`;
+  const [primera, segunda] = ZONA_BASICA.posiciones;
+  conLogo(falso)
+    .responder('GET', 'posiciones/posicioness/*', {
+      json: [
+        {
+          ...ZONA_BASICA,
+          posiciones: [{ ...primera, equipo: { ...primera!.equipo, urlEscudo: escudo } }, segunda],
+        },
+      ],
+    })
+    .responder('GET', 'imagenes/liga-falsa/equipos/1.png', { archivo: { datos: PELOTA, tipo: 'image/png' } });
+  await abrirApp(page, { servicio: falso, almacen: ALMACEN });
+  const img = pantalla(page, 'index').locator('.escudo-equipo', { hasText: 'Atlético Norte' }).locator('img');
+  await expect(img).toHaveAttribute('src', escudo);
+  await bajoControl(page);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async (d) => (await (await caches.open('torneos-imagenes')).keys()).some((r) => r.url === d),
+        escudo,
+      ),
+    )
+    .toBe(true);
+  await esperarGuardada(page, 'posiciones/posicioness/torneo/5');
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(img).toHaveAttribute('src', escudo);
+  await expect(img).not.toHaveClass(/escudo-generico|imagen-fallida/);
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(64);
   await context.setOffline(false);
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { mensajeErrorIdentidad } from './errores-identidad.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { MENSAJE_ERROR_IDENTIDAD, mensajeErrorIdentidad } from './errores-identidad.ts';
 
 // The message files are not loaded in unit tests: `texto` falls back to the key's own words, so
 // the test names the key it expects through the same function.
@@ -21,13 +21,29 @@ describe('tabla de errores del servicio de identidad', () => {
 
   it.each<[string, unknown, string]>([
     [
-      'un código fuera de la tabla muestra el mensaje del servicio',
+      'sin conexión con el servicio, el aviso de conexión de siempre',
       { code: 'auth/network-request-failed', message: 'Firebase: Error (auth/network-request-failed).' },
-      'Firebase: Error (auth/network-request-failed).',
+      'Error de conexión',
     ],
-    ['sin mensaje, el código', { code: 'auth/internal-error' }, 'auth/internal-error'],
-    ['una falla que no es del servicio, su texto', new Error('sin red'), 'sin red'],
+    ['un servicio que no contesta a tiempo, también', { code: 'auth/timeout' }, 'Error de conexión'],
+    [
+      'otro código fuera de la tabla, una frase en castellano',
+      { code: 'auth/internal-error', message: 'Firebase: Error (auth/internal-error).' },
+      MENSAJE_ERROR_IDENTIDAD,
+    ],
+    ['un código sin mensaje, también', { code: 'auth/operation-not-allowed' }, MENSAJE_ERROR_IDENTIDAD],
+    ['una falla que no es del servicio, también', new Error('boom'), MENSAJE_ERROR_IDENTIDAD],
   ])('%s', (_caso, error, esperado) => {
+    const consola = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(mensajeErrorIdentidad(error)).toBe(esperado);
+    consola.mockRestore();
+  });
+
+  it('lo que el usuario no lee queda en la consola', () => {
+    const consola = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = { code: 'auth/internal-error', message: 'Firebase: Error (auth/internal-error).' };
+    mensajeErrorIdentidad(error);
+    expect(consola).toHaveBeenCalledWith(expect.any(String), error);
+    consola.mockRestore();
   });
 });

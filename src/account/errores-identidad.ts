@@ -1,6 +1,7 @@
 import { texto } from '../shell/idiomas.ts';
+import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 
-/** The identity service's error codes the app words itself; any other shows the service's own text. */
+/** The identity service's error codes the app words itself. */
 export const errores: Readonly<Record<string, string>> = {
   'auth/email-already-in-use': 'msg_email_already_in_use',
   'auth/invalid-email': 'msg_invalid_email',
@@ -12,11 +13,19 @@ export const errores: Readonly<Record<string, string>> = {
   'auth/user-not-found': 'msg_invalid_credential',
 };
 
+/** The identity service could not be reached: the same words as any other failed connection. */
+const ERRORES_DE_RED = new Set(['auth/network-request-failed', 'auth/timeout']);
+
+/** Any other failure of the identity service: its own text is English and technical. */
+export const MENSAJE_ERROR_IDENTIDAD = 'No se pudo completar la operación. Probá de nuevo más tarde.';
+
 /** The toast text of a failure the identity service reported. */
 export function mensajeErrorIdentidad(error: unknown): string {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const { code } = (error ?? {}) as { code?: unknown };
   const clave = typeof code === 'string' ? errores[code] : undefined;
   if (clave) return texto(clave);
-  if (typeof message === 'string' && message !== '') return message;
-  return typeof code === 'string' ? code : String(error);
+  if (typeof code === 'string' && ERRORES_DE_RED.has(code)) return MENSAJE_ERROR_CONEXION;
+  // The detail is for whoever looks into it, not for the user.
+  console.warn('Falla del servicio de identidad', error);
+  return MENSAJE_ERROR_IDENTIDAD;
 }

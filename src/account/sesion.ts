@@ -128,7 +128,10 @@ export function obtenerDatosUsuario(then?: () => void, opciones: OpcionesCarga =
   };
   conToken(
     (op) =>
-      llamarServicioRestGET(urlRest('usuarioRegistrado/obtenerUsuarioRegistradoUID', uid), manejador, op),
+      llamarServicioRestGET(urlRest('usuarioRegistrado/obtenerUsuarioRegistradoUID', uid), manejador, {
+        ...op,
+        sobre: true,
+      }),
     opciones.alFallar,
   );
 }

@@ -301,7 +301,7 @@ export function obtenerCarnetsUsuario(): void {
             carnets.map((c) => `data:image/jpeg;base64,${c}`),
           );
       },
-      op,
+      { ...op, sobre: true },
     ),
   );
 }

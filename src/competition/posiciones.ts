@@ -29,6 +29,8 @@ export interface AlRecibirPosiciones {
    * `dibujadasEn` is when they first showed (before the toolkit started, for an early reply).
    */
   dibujadas?(pagina: HTMLElement, conTorneo: boolean, dibujadasEn: number): void;
+  /** The request failed and nothing was drawn (its toast is shown). */
+  fallidas?(pagina: HTMLElement): void;
 }
 
 const area = (pagina: ParentNode) => pagina.querySelector<HTMLElement>('[data-test="area-posiciones"]');
@@ -220,30 +222,35 @@ export function obtenerPosiciones(pagina: HTMLElement, alRecibir: AlRecibirPosic
   const idTorneo = idTorneoGuardado();
   const contenedor = area(pagina);
   if (idTorneo === null || !contenedor) return;
-  pedirPosiciones(idTorneo, modo, (respuesta) => {
-    let zonas = respuesta;
-    const vacio = zonas.length === 0;
-    // The same reply already drawn into this area before the toolkit started: kept as it is.
-    const previo = tempranas;
-    tempranas = null;
-    const yaDibujadas = !vacio && previo?.contenedor === contenedor && previo.zona === zonas[0];
-    if (vacio) {
-      alRecibir.vacio?.(pagina);
-      zonas = [{}];
-    } else {
-      recordarTorneo(zonas[0]!);
-    }
-    if (yaDibujadas) {
-      document.dispatchEvent(new Event('posiciones-dibujadas'));
-      alRecibir.dibujadas?.(pagina, true, previo.en);
-      return;
-    }
-    const reiniciar = empezarDibujo(contenedor);
-    dibujarZonas(contenedor, zonas, modo);
-    marcarDibujo();
-    alRecibir.dibujadas?.(pagina, !vacio, performance.now());
-    terminarDibujo(contenedor, reiniciar);
-  });
+  pedirPosiciones(
+    idTorneo,
+    modo,
+    (respuesta) => {
+      let zonas = respuesta;
+      const vacio = zonas.length === 0;
+      // The same reply already drawn into this area before the toolkit started: kept as it is.
+      const previo = tempranas;
+      tempranas = null;
+      const yaDibujadas = !vacio && previo?.contenedor === contenedor && previo.zona === zonas[0];
+      if (vacio) {
+        alRecibir.vacio?.(pagina);
+        zonas = [{}];
+      } else {
+        recordarTorneo(zonas[0]!);
+      }
+      if (yaDibujadas) {
+        document.dispatchEvent(new Event('posiciones-dibujadas'));
+        alRecibir.dibujadas?.(pagina, true, previo.en);
+        return;
+      }
+      const reiniciar = empezarDibujo(contenedor);
+      dibujarZonas(contenedor, zonas, modo);
+      marcarDibujo();
+      alRecibir.dibujadas?.(pagina, !vacio, performance.now());
+      terminarDibujo(contenedor, reiniciar);
+    },
+    () => alRecibir.fallidas?.(pagina),
+  );
 }
 
 function dibujarZonas(contenedor: HTMLElement, zonas: Zona[], modo: Modo): void {
@@ -288,26 +295,31 @@ export function obtenerTablaGeneral(pagina: HTMLElement, alRecibir: AlRecibirPos
   const idTorneo = idTorneoGuardado();
   const contenedor = area(pagina);
   if (idTorneo === null || !contenedor) return;
-  pedirPosiciones(idTorneo, 'general', (respuesta) => {
-    let zonas = respuesta;
-    if (zonas.length === 0) {
-      alRecibir.vacio?.(pagina);
-      zonas = [{}];
-    }
-    const reiniciar = empezarDibujo(contenedor);
-    for (const zona of zonas) {
-      const { tarjeta: t, cuerpo } = tarjeta(zona.nombre, Boolean(zona.nombre));
-      contenedor.append(t);
-      const posiciones = obtenerListado<Posicion>(zona.posiciones);
-      if (posiciones.length === 0) continue;
-      const filas = conEscudoGenerico(() => posiciones.map((p, i) => filaPosicion(p, i + 1, 'general')));
-      cuerpo.replaceChildren(...filas);
-      const clasificados = Number(zona.posClasificados) || 0;
-      // The highlight of the theme in force, so a theme change recolours them without a redraw.
-      filas.slice(0, Math.max(0, clasificados)).forEach((f) => f.classList.add('fila-clasificada'));
-    }
-    marcarDibujo();
-    alRecibir.dibujadas?.(pagina, false, performance.now());
-    terminarDibujo(contenedor, reiniciar);
-  });
+  pedirPosiciones(
+    idTorneo,
+    'general',
+    (respuesta) => {
+      let zonas = respuesta;
+      if (zonas.length === 0) {
+        alRecibir.vacio?.(pagina);
+        zonas = [{}];
+      }
+      const reiniciar = empezarDibujo(contenedor);
+      for (const zona of zonas) {
+        const { tarjeta: t, cuerpo } = tarjeta(zona.nombre, Boolean(zona.nombre));
+        contenedor.append(t);
+        const posiciones = obtenerListado<Posicion>(zona.posiciones);
+        if (posiciones.length === 0) continue;
+        const filas = conEscudoGenerico(() => posiciones.map((p, i) => filaPosicion(p, i + 1, 'general')));
+        cuerpo.replaceChildren(...filas);
+        const clasificados = Number(zona.posClasificados) || 0;
+        // The highlight of the theme in force, so a theme change recolours them without a redraw.
+        filas.slice(0, Math.max(0, clasificados)).forEach((f) => f.classList.add('fila-clasificada'));
+      }
+      marcarDibujo();
+      alRecibir.dibujadas?.(pagina, false, performance.now());
+      terminarDibujo(contenedor, reiniciar);
+    },
+    () => alRecibir.fallidas?.(pagina),
+  );
 }

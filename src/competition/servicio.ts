@@ -45,17 +45,26 @@ const CAMINOS_POSICIONES: Record<ModoPosiciones, string> = {
   general: 'posiciones/posicioness/categorias/general',
 };
 
-/** The standings zones of one mode; at start the page head may already have them under way. */
-export function pedirPosiciones(idTorneo: string, modo: ModoPosiciones, alLlegar: AlLlegar<Zona[]>): void {
+/**
+ * The standings zones of one mode; at start the page head may already have them under way.
+ * `alFallar` runs after a failure has been told (nothing kept to show instead).
+ */
+export function pedirPosiciones(
+  idTorneo: string,
+  modo: ModoPosiciones,
+  alLlegar: AlLlegar<Zona[]>,
+  alFallar?: () => void,
+): void {
   const camino = ruta(CAMINOS_POSICIONES[modo], idTorneo);
   const leer = (respuesta: unknown) => alLlegar(obtenerListado<Zona>(respuesta));
   const adelantadas = tomarPosiciones(camino, claveEnviada());
   if (!adelantadas) {
-    llamarServicioRestGET(urlRest(camino), leer);
+    llamarServicioRestGET(urlRest(camino), leer, alFallar ? { alFallar } : {});
     return;
   }
   void esperarAdelantado(adelantadas, urlRest(camino)).then((r) => {
     if (r.ok) leer(r.valor);
+    else alFallar?.();
   });
 }
 

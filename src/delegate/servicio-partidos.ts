@@ -23,8 +23,12 @@ export const pedirPartidosDelegado = (
   cuerpo: CuerpoPartidosDelegado,
   alLlegar: AlLlegar<PartidoDelegado[]>,
 ) =>
-  llamarServicioRestPOST(urlRest('partidoDelegado/partidosClubs/'), cuerpo, (r) =>
-    alLlegar(registros<PartidoDelegado>(r)),
+  // The one write answered by a list, not by the envelope.
+  llamarServicioRestPOST(
+    urlRest('partidoDelegado/partidosClubs/'),
+    cuerpo,
+    (r) => alLlegar(registros<PartidoDelegado>(r)),
+    { sobre: false },
   );
 
 export const pedirSedesEquipo = (idEquipo: number, alLlegar: AlLlegar<Sede[]>) =>

@@ -6,7 +6,7 @@ import { alternarTemaGuardado } from '../shell/tema.ts';
 import { obtenerDatosOrganizador } from './organizador.ts';
 import { abrirSelector, prepararSelector } from './selector-torneo.ts';
 import { inicializarIndex } from './inicio.ts';
-import { seguirInicio } from './posiciones-inicio.ts';
+import { alFallarInicio, seguirInicio } from './posiciones-inicio.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { obtenerParametros } from './parametros.ts';
@@ -64,7 +64,10 @@ export async function inicializarApp(pagina: HTMLElement): Promise<void> {
     () => {},
   );
   enlazar(pagina, 'icono-descripcion', () => void popups.then((m) => m.abrirPopupDescripcion(), avisarFalla));
-  prepararSelector(() => inicializarIndex(pagina));
+  prepararSelector(
+    () => inicializarIndex(pagina),
+    () => alFallarInicio(pagina),
+  );
   enlazar(pagina, 'boton-selector-torneo', abrirSelector);
   enlazar(pagina, 'boton-info', () => void popups.then((m) => m.abrirPopupInfo(), avisarFalla));
   enlazar(pagina, 'boton-tema', alternarTemaGuardado);

@@ -4,7 +4,8 @@ import { obtenerPosiciones, obtenerTablaGeneral } from '../competition/posicione
 import { obtenerProximaFecha, obtenerUltimaFecha } from '../competition/fechas.ts';
 import { obtenerReemplazos, obtenerSanciones, obtenerSuspendidos } from '../competition/sanciones.ts';
 import { obtenerPremiosTorneo } from '../competition/premios.ts';
-import { alRecibirPosicionesInicio } from './posiciones-inicio.ts';
+import { alFallarInicio, alRecibirPosicionesInicio } from './posiciones-inicio.ts';
+import { quitarSalidaSplash } from '../shell/splash.ts';
 
 /** Shows the description icon of the home `pagina` exactly when the stored tournament has a description. */
 export function habilitarDescTorneo(pagina: ParentNode): void {
@@ -32,24 +33,29 @@ function mostrarDiseno(pagina: HTMLElement, diseno: Diseno): void {
 export function inicializarIndex(pagina: HTMLElement): void {
   const diseno = disenoElegido();
   mostrarDiseno(pagina, diseno);
-  obtenerParametros(() => {
-    if (diseno === 'general') {
-      obtenerTablaGeneral(pagina, alRecibirPosicionesInicio);
-      return;
-    }
-    obtenerPosiciones(pagina, alRecibirPosicionesInicio);
-    if (diseno === 'resumen') return;
-    // Asked one task later, in the same order: standings the page head already holds draw first,
-    // before the work of six more requests.
-    setTimeout(() => {
-      obtenerUltimaFecha(pagina);
-      obtenerProximaFecha(pagina);
-      obtenerSanciones(pagina);
-      obtenerSuspendidos(pagina);
-      obtenerReemplazos(pagina);
-      obtenerPremiosTorneo(pagina, 'equipo', 'PO');
-    }, 0);
-  });
+  // A new attempt: the splash, if it still shows, waits for these standings again.
+  quitarSalidaSplash();
+  obtenerParametros(
+    () => {
+      if (diseno === 'general') {
+        obtenerTablaGeneral(pagina, alRecibirPosicionesInicio);
+        return;
+      }
+      obtenerPosiciones(pagina, alRecibirPosicionesInicio);
+      if (diseno === 'resumen') return;
+      // Asked one task later, in the same order: standings the page head already holds draw first,
+      // before the work of six more requests.
+      setTimeout(() => {
+        obtenerUltimaFecha(pagina);
+        obtenerProximaFecha(pagina);
+        obtenerSanciones(pagina);
+        obtenerSuspendidos(pagina);
+        obtenerReemplazos(pagina);
+        obtenerPremiosTorneo(pagina, 'equipo', 'PO');
+      }, 0);
+    },
+    () => alFallarInicio(pagina),
+  );
   habilitarDescTorneo(pagina);
   pagina.querySelectorAll<HTMLElement>('[data-test="nombre-torneo"]').forEach((el) => {
     el.textContent = getConfigValue('nombreTorneo') ?? '';

@@ -98,10 +98,17 @@ export function aplicarParametros(parametros: Record<string, string>): void {
   definirColoresDestacado(claro, oscuro);
 }
 
-/** Loads the stored tournament's parameters (the organizer's defaults before any choice), then runs `continuar`. */
-export function obtenerParametros(continuar: () => void = () => {}): void {
-  pedirParametros(idTorneoGuardado(), (parametros) => {
-    aplicarParametros(mapaParametros(parametros));
-    continuar();
-  });
+/**
+ * Loads the stored tournament's parameters (the organizer's defaults before any choice), then
+ * runs `continuar`; after a failure (its toast shown) `alFallar` runs instead.
+ */
+export function obtenerParametros(continuar: () => void = () => {}, alFallar?: () => void): void {
+  pedirParametros(
+    idTorneoGuardado(),
+    (parametros) => {
+      aplicarParametros(mapaParametros(parametros));
+      continuar();
+    },
+    alFallar,
+  );
 }

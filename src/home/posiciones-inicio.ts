@@ -5,11 +5,18 @@
  */
 import { estado } from '../shell/estado.ts';
 import { borrarCache } from '../shell/ajustes.ts';
-import { ocultarSplashScreen, splashVisible } from '../shell/splash.ts';
+import {
+  ocultarSplashScreen,
+  ofrecerSalidaSplash,
+  quitarSalidaSplash,
+  splashVisible,
+} from '../shell/splash.ts';
 import { ocultarCargando } from '../shell/ui.ts';
+import { ocultarCargandoSiLibre } from '../shell/rest.ts';
 import { alCambiarTemaRedibujar } from '../shell/tema.ts';
 import { obtenerPosiciones, type AlRecibirPosiciones } from '../competition/posiciones.ts';
 import { recalcularBanderas } from './organizador.ts';
+import { abrirSelector } from './selector-torneo.ts';
 
 const ESPERA_SPLASH_MS = 1000;
 
@@ -49,7 +56,24 @@ function empezarPublicidad(pagina: HTMLElement): void {
   );
 }
 
+/**
+ * A read the home's first standings wait for has failed: with the splash still up nothing else
+ * would take it away, so it offers to ask again (the home's whole start) or to choose a tournament.
+ */
+export function alFallarInicio(pagina: HTMLElement): void {
+  if (!splashVisible() || mostrado?.pagina !== pagina) return;
+  ofrecerSalidaSplash({
+    reintentar: () => {
+      quitarSalidaSplash();
+      if (mostrado?.pagina === pagina) mostrado.reiniciar();
+    },
+    elegirTorneo: abrirSelector,
+  });
+  ocultarCargandoSiLibre();
+}
+
 export const alRecibirPosicionesInicio: AlRecibirPosiciones = {
+  fallidas: alFallarInicio,
   vacio(pagina) {
     // The tournament is gone: forget everything and start over, if this home is still showing.
     void borrarCache().then(() => {

@@ -25,6 +25,7 @@ interface Popup {
 
 let popup: Popup | null = null;
 let alElegir: () => void = () => {};
+let alCerrarSinElegir: () => void = () => {};
 
 // Picker state of this run. The back arrow's target is set by each level; whether it shows is
 // set by the taps (a level reached only by skipping has none).
@@ -34,6 +35,8 @@ let listaTorneos: TorneoAnio[] = [];
 let volver: (() => void) | null = null;
 // Replies that arrive after the user has moved on (slow network) must not redraw a level.
 let generacion = 0;
+// The level showing could not be loaded: it stays empty, and closing must still get the user out.
+let nivelFallido = false;
 
 const elementoPopup = () => document.querySelector<HTMLElement>('[data-test="selector-torneo"]')!;
 const entradas = () => elementoPopup().querySelector<HTMLElement>('[data-test="entradas-selector"]')!;
@@ -97,8 +100,14 @@ const aviso = (etiqueta: string) =>
 
 function vaciar(): number {
   entradas().replaceChildren();
+  nivelFallido = false;
   return ++generacion;
 }
+
+/** The failure of the level asked as `mia` (its toast shown), unless the user has moved on. */
+const falloDelNivel = (mia: number) => () => {
+  if (mia === generacion) nivelFallido = true;
+};
 
 /** The type level; with a single type it goes straight on to its years. */
 export function obtenerTiposTorneo(): void {
@@ -125,36 +134,41 @@ export function obtenerTiposTorneo(): void {
       ),
     );
     ponerTitulo('msg_seleccionar_tipo_torneo', 'Seleccioná el tipo de torneo');
-  });
+  }, falloDelNivel(mia));
 }
 
 /** The year level of one type; with a single year it goes straight on to its tournaments. */
 export function obtenerAniosTorneos(tipoTorneo: number): void {
   const mia = vaciar();
-  pedirTorneosPorAnio(tipoTorneo, (anios) => {
-    if (mia !== generacion) return;
-    listaAnios = anios;
-    if (listaAnios.length === 1) {
-      listaTorneos = obtenerListado<TorneoAnio>(listaAnios[0]!.torneos);
-      mostrarTorneos(listaTorneos);
-      return;
-    }
-    mostrarEntradas(
-      listaAnios.map((grupo) =>
-        entrada(
-          grupo.anio,
-          () => {
-            listaTorneos = obtenerListado<TorneoAnio>(grupo.torneos);
-            mostrarTorneos(listaTorneos);
-            mostrarFlecha(true);
-          },
-          'entrada-anio',
+  // Set before the reply: a year list that fails still leads back to the types.
+  volver = obtenerTiposTorneo;
+  pedirTorneosPorAnio(
+    tipoTorneo,
+    (anios) => {
+      if (mia !== generacion) return;
+      listaAnios = anios;
+      if (listaAnios.length === 1) {
+        listaTorneos = obtenerListado<TorneoAnio>(listaAnios[0]!.torneos);
+        mostrarTorneos(listaTorneos);
+        return;
+      }
+      mostrarEntradas(
+        listaAnios.map((grupo) =>
+          entrada(
+            grupo.anio,
+            () => {
+              listaTorneos = obtenerListado<TorneoAnio>(grupo.torneos);
+              mostrarTorneos(listaTorneos);
+              mostrarFlecha(true);
+            },
+            'entrada-anio',
+          ),
         ),
-      ),
-    );
-    volver = obtenerTiposTorneo;
-    ponerTitulo('msg_seleccionar_anio', 'Seleccioná el año');
-  });
+      );
+      ponerTitulo('msg_seleccionar_anio', 'Seleccioná el año');
+    },
+    falloDelNivel(mia),
+  );
 }
 
 const tieneCategorias = (t: TorneoAnio) => Array.isArray(t.torneosCategoria) && t.torneosCategoria.length > 0;
@@ -162,6 +176,7 @@ const tieneCategorias = (t: TorneoAnio) => Array.isArray(t.torneosCategoria) && 
 /** The tournament level, shown even for a single tournament. */
 export function mostrarTorneos(lista: TorneoAnio[]): void {
   generacion++;
+  nivelFallido = false;
   mostrarEntradas(
     lista.map((torneo) =>
       entrada(torneo.nombre, () => {
@@ -182,6 +197,7 @@ export function mostrarTorneos(lista: TorneoAnio[]): void {
 /** The category level: general table, summary, then one entry per category; shown even for one. */
 export function mostrarCategorias(lista: TorneoCategoria[]): void {
   generacion++;
+  nivelFallido = false;
   const primero = lista[0]!;
   mostrarEntradas([
     entrada(texto('msg_tabla_general', 'Tabla general'), () =>
@@ -240,9 +256,16 @@ function cerrarSelector(): void {
   popup?.close();
 }
 
-/** Sets what a choice loads; the popup itself is built on its first opening. */
-export function prepararSelector(inicializarIndex: () => void): void {
+/**
+ * Sets what a choice loads, and what follows a close with nothing chosen after a level failed to
+ * load; the popup itself is built on its first opening.
+ */
+export function prepararSelector(
+  inicializarIndex: () => void,
+  alCerrarSinTorneo: () => void = () => {},
+): void {
   alElegir = inicializarIndex;
+  alCerrarSinElegir = alCerrarSinTorneo;
 }
 
 /** Builds the popup once per run: a returning user's start never pays for it. */
@@ -267,7 +290,11 @@ function crearSelector(): Popup {
   el.querySelector('[data-test="selector-cerrar"]')!.addEventListener('click', (e) => {
     e.preventDefault();
     if (idTorneoGuardado() !== null) cerrarSelector();
-    else plataforma.aplicacion.salir();
+    // Nothing could be chosen: closing is the way out, to what the home offers without a tournament.
+    else if (nivelFallido) {
+      cerrarSelector();
+      alCerrarSinElegir();
+    } else plataforma.aplicacion.salir();
   });
   return creado;
 }

@@ -26,7 +26,11 @@ export const pedirOrganizador = (alLlegar: AlLlegar<Organizador | null>) =>
  * answers the organizer's own defaults (the picker's colours). At start the page head may already
  * have asked, with the same tournament and key.
  */
-export function pedirParametros(idTorneo: string | null, alLlegar: AlLlegar<Parametro[]>): void {
+export function pedirParametros(
+  idTorneo: string | null,
+  alLlegar: AlLlegar<Parametro[]>,
+  alFallar?: () => void,
+): void {
   const id = idTorneo ?? 'null';
   const leer = (respuesta: unknown) => alLlegar(obtenerListado<Parametro>(respuesta));
   const url = urlRest('parametros/parametross/clave', id);
@@ -34,10 +38,11 @@ export function pedirParametros(idTorneo: string | null, alLlegar: AlLlegar<Para
   if (adelantados) {
     void esperarAdelantado(adelantados, url).then((r) => {
       if (r.ok) leer(r.valor);
+      else alFallar?.();
     });
     return;
   }
-  llamarServicioRestGET(url, leer);
+  llamarServicioRestGET(url, leer, alFallar ? { alFallar } : {});
 }
 
 export const pedirContactos = (alLlegar: AlLlegar<Contacto[]>) =>
@@ -49,13 +54,21 @@ export const pedirContactos = (alLlegar: AlLlegar<Contacto[]>) =>
 export const pedirDescripcionTorneo = (idTorneo: string, alLlegar: AlLlegar<unknown>) =>
   llamarServicioRestGET(urlRest('torneo/torneos/descripcion', idTorneo), alLlegar);
 
-export const pedirTiposTorneo = (alLlegar: AlLlegar<TipoTorneo[]>) =>
-  llamarServicioRestGET(urlRest('tipoTorneo/tipoTorneos'), (r) => alLlegar(obtenerListado<TipoTorneo>(r)));
+export const pedirTiposTorneo = (alLlegar: AlLlegar<TipoTorneo[]>, alFallar?: () => void) =>
+  llamarServicioRestGET(urlRest('tipoTorneo/tipoTorneos'), (r) => alLlegar(obtenerListado<TipoTorneo>(r)), {
+    alFallar,
+  });
 
 /** The years of one tournament type, each with its tournaments. */
-export const pedirTorneosPorAnio = (idTipoTorneo: number, alLlegar: AlLlegar<GrupoAnio[]>) =>
-  llamarServicioRestGET(urlRest('torneo/torneos/porAnio', idTipoTorneo), (r) =>
-    alLlegar(obtenerListado<GrupoAnio>(r)),
+export const pedirTorneosPorAnio = (
+  idTipoTorneo: number,
+  alLlegar: AlLlegar<GrupoAnio[]>,
+  alFallar?: () => void,
+) =>
+  llamarServicioRestGET(
+    urlRest('torneo/torneos/porAnio', idTipoTorneo),
+    (r) => alLlegar(obtenerListado<GrupoAnio>(r)),
+    alFallar ? { alFallar } : {},
   );
 
 /** The organizer's advertising of every sector, as it came (the caller sorts it). */

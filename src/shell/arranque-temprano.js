@@ -10,6 +10,18 @@
   var t = { mensajes: {} };
   window.__temprano = t;
 
+  // A body that is not JSON is a failure like any other: read here, so it reaches the failure branch.
+  function comoJSON(texto) {
+    try {
+      return { ok: true, valor: JSON.parse(texto) };
+    } catch {
+      return { ok: false };
+    }
+  }
+  function fallida() {
+    return { ok: false };
+  }
+
   function pedir(url, opciones) {
     var control = typeof AbortController === 'function' ? new AbortController() : null;
     var reloj =
@@ -64,15 +76,12 @@
       clave: clave,
       promesa: pedir(a.URL_SERVIDOR_REST + 'parametros/parametross/clave/' + encodeURIComponent(idTorneo), {
         headers: { nombreappheader: clave, Accept: 'application/json' },
-      }).then(
-        function (texto) {
-          posiciones(clave);
-          return { ok: true, valor: JSON.parse(texto) };
-        },
-        function () {
-          return { ok: false };
-        },
-      ),
+      })
+        .then(comoJSON, fallida)
+        .then(function (r) {
+          if (r.ok) posiciones(clave);
+          return r;
+        }),
     };
   }
   function leer(clave) {
@@ -95,14 +104,7 @@
       clave: clave,
       promesa: pedir(a.URL_SERVIDOR_REST + camino + encodeURIComponent(idTorneo), {
         headers: { nombreappheader: clave, Accept: 'application/json' },
-      }).then(
-        function (texto) {
-          return { ok: true, valor: JSON.parse(texto) };
-        },
-        function () {
-          return { ok: false };
-        },
-      ),
+      }).then(comoJSON, fallida),
     };
   }
   if (telefono || !dominio || dominio.indexOf('127.0.0.1') === 0 || dominio.indexOf('localhost') === 0) {
@@ -124,15 +126,12 @@
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
     },
     body: JSON.stringify({ dominio: dominio }),
-  }).then(
-    function (texto) {
-      var valor = JSON.parse(texto);
+  })
+    .then(comoJSON, fallida)
+    .then(function (r) {
+      var valor = r.ok && r.valor;
       if (valor && valor.clave === 'OK' && valor.object && valor.object.claveTorneo)
         parametros(valor.object.claveTorneo);
-      return { ok: true, valor: valor };
-    },
-    function () {
-      return { ok: false };
-    },
-  );
+      return r;
+    });
 })();

@@ -1,7 +1,8 @@
 /**
  * The mark over the app while it shows answers kept from an earlier visit: a strip at the top,
  * for which the whole layout moves down (the toolkit's top safe area grows by its height), so it
- * never covers a control. It names the oldest kept answer shown since the last fresh read.
+ * never covers a control. It names the oldest kept answer on screen, and goes only when every read
+ * shown from the device has answered afresh.
  */
 import { texto } from './idiomas.ts';
 import { padCeros } from './formato.ts';
@@ -16,11 +17,15 @@ export function textoAvisoSinConexion(momento: number): string {
     .replace('{hora}', `${padCeros(f.getHours(), 2)}:${padCeros(f.getMinutes(), 2)}`);
 }
 
-let masAntiguo: number | null = null;
+// The kept answers on screen, by the read they answered, with the time each was received.
+const mostradas = new Map<string, number>();
 
-/** Shows (or keeps) the mark for an answer kept at `momento`. */
-export function mostrarAvisoSinConexion(momento: number): void {
-  masAntiguo = masAntiguo === null ? momento : Math.min(masAntiguo, momento);
+function dibujar(): void {
+  if (mostradas.size === 0) {
+    document.querySelector('.aviso-sin-conexion')?.remove();
+    document.documentElement.classList.remove(CLASE_CON_AVISO);
+    return;
+  }
   let aviso = document.querySelector<HTMLElement>('.aviso-sin-conexion');
   if (!aviso) {
     aviso = document.createElement('div');
@@ -29,14 +34,26 @@ export function mostrarAvisoSinConexion(momento: number): void {
     aviso.dataset['test'] = 'aviso-sin-conexion';
     document.body.append(aviso);
   }
-  aviso.textContent = textoAvisoSinConexion(masAntiguo);
+  aviso.textContent = textoAvisoSinConexion(Math.min(...mostradas.values()));
   document.documentElement.classList.add(CLASE_CON_AVISO);
 }
 
-/** A fresh answer arrived: the connection is back, the mark goes. */
-export function quitarAvisoSinConexion(): void {
-  if (masAntiguo === null) return;
-  masAntiguo = null;
-  document.querySelector('.aviso-sin-conexion')?.remove();
-  document.documentElement.classList.remove(CLASE_CON_AVISO);
+/** The read `clave` is shown from its answer kept at `momento`: the mark shows (or stays). */
+export function mostrarAvisoSinConexion(clave: string, momento: number): void {
+  mostradas.set(clave, momento);
+  dibujar();
+}
+
+/**
+ * The read `clave` answered afresh: what it shows is current again. The mark stays while any
+ * other read is still shown from the device, another screen's fresh answer notwithstanding.
+ */
+export function quitarAvisoSinConexion(clave: string): void {
+  if (mostradas.delete(clave)) dibujar();
+}
+
+/** Forgets every kept answer on screen (a test's fresh start). */
+export function olvidarAvisosSinConexion(): void {
+  mostradas.clear();
+  dibujar();
 }

@@ -21,9 +21,8 @@ export async function registrarTrabajador(): Promise<void> {
   }
 }
 
-/** The pictures this page has loaded (elements and style sheets) until now. */
+/** The pictures this page has loaded (elements and style sheets) until now; the worker sorts them. */
 function imagenesMostradas(): string[] {
-  const base = new URL(URL_BASE_IMAGEN, location.href).href;
   return performance
     .getEntriesByType('resource')
     .filter(
@@ -31,6 +30,5 @@ function imagenesMostradas(): string[] {
         (r as PerformanceResourceTiming).initiatorType === 'img' ||
         (r as PerformanceResourceTiming).initiatorType === 'css',
     )
-    .map((r) => r.name)
-    .filter((d) => d.startsWith(base));
+    .map((r) => r.name);
 }

@@ -12,7 +12,7 @@ import {
   type OpcionesSolicitud,
 } from './rest.ts';
 import { claveLectura, leerLectura, olvidarBaseLecturas } from './lecturas-guardadas.ts';
-import { quitarAvisoSinConexion, textoAvisoSinConexion } from './aviso-sin-conexion.ts';
+import { olvidarAvisosSinConexion, textoAvisoSinConexion } from './aviso-sin-conexion.ts';
 
 const avisos = vi.hoisted(() => [] as string[]);
 vi.mock('./ui.ts', () => ({
@@ -24,7 +24,7 @@ vi.mock('./ui.ts', () => ({
 const URL = 'http://servicio.test/rest/posiciones/1';
 const CLAVE = 'CLAVEDELALIGA001';
 
-type Falla = 'sin conexión' | 'estado 500' | 'no es JSON';
+type Falla = 'sin conexión' | 'estado 500' | 'no es JSON' | 'vacía';
 let servidor: (url: string, init?: RequestInit) => Response | 'sin conexión';
 
 function responder(cuerpo: string, estado = 200) {
@@ -35,16 +35,19 @@ function fallar(falla: Falla) {
     falla === 'sin conexión'
       ? 'sin conexión'
       : falla === 'estado 500'
-        ? new Response('{"clave":"ER"}', { status: 500 })
-        : new Response('<html>portal cautivo</html>');
+        ? new Response('<html>Internal Server Error</html>', { status: 500 })
+        : falla === 'vacía'
+          ? new Response('')
+          : new Response('<html>portal cautivo</html>');
 }
 
 /** Sends one GET and resolves what the handler got, or "sin manejador" once the failure is told. */
 function pedir(
   enviar: (url: string, manejador: (r: unknown) => void, op: OpcionesSolicitud) => void,
   opciones: OpcionesSolicitud = {},
+  url = URL,
 ): Promise<unknown> {
-  return new Promise((listo) => enviar(URL, listo, { ...opciones, alFallar: () => listo('sin manejador') }));
+  return new Promise((listo) => enviar(url, listo, { ...opciones, alFallar: () => listo('sin manejador') }));
 }
 const get = (op?: OpcionesSolicitud) => pedir(llamarServicioRestGET, op);
 
@@ -60,7 +63,7 @@ beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('NOMBRE_WEB_HEADER', CLAVE);
   avisos.length = 0;
-  quitarAvisoSinConexion();
+  olvidarAvisosSinConexion();
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
     const r = servidor(url, init);
     if (r === 'sin conexión') throw new TypeError('Failed to fetch');
@@ -71,8 +74,8 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('una lectura pública que falla', () => {
-  it.each<Falla>(['sin conexión', 'estado 500', 'no es JSON'])(
-    '%s: el manejador recibe la última respuesta, sin aviso de error y con la marca',
+  it.each<Falla>(['sin conexión', 'estado 500', 'no es JSON', 'vacía'])(
+    '%s: el manejador recibe la última respuesta, con la marca y el aviso de error',
     async (falla) => {
       vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 26, 10, 32) });
       responder('[{"nombre":"Zona A"}]');
@@ -83,7 +86,8 @@ describe('una lectura pública que falla', () => {
 
       fallar(falla);
       expect(await get()).toEqual([{ nombre: 'Zona A' }]);
-      expect(avisos).toEqual([]);
+      // What is shown is kept, but the user is told the read failed.
+      expect(avisos).toEqual([MENSAJE_ERROR_CONEXION]);
       expect(marca()?.textContent).toBe('Sin conexión · datos del 26/12 a las 10:32');
       expect(document.documentElement.classList.contains('con-aviso-sin-conexion')).toBe(true);
     },
@@ -96,18 +100,58 @@ describe('una lectura pública que falla', () => {
     expect(marca()).toBeNull();
   });
 
-  it('la marca se va con la primera lectura nueva que llega', async () => {
+  it('la marca se va cuando esa misma lectura vuelve nueva, no con otra', async () => {
+    const OTRA = 'http://servicio.test/rest/fases/1';
+    const conexion = { [URL]: true, [OTRA]: true };
+    servidor = (url) =>
+      conexion[url as keyof typeof conexion] ? new Response(`["${url}"]`) : 'sin conexión';
+    await get();
+    await guardada();
+    conexion[URL] = false;
+    await get();
+    expect(marca()).not.toBeNull();
+    // Another screen's read answers fresh: the kept standings are still on screen.
+    expect(await pedir(llamarServicioRestGET, {}, OTRA)).toEqual([OTRA]);
+    expect(marca()).not.toBeNull();
+    conexion[URL] = true;
+    expect(await get()).toEqual([URL]);
+    expect(marca()).toBeNull();
+    expect(document.documentElement.classList.contains('con-aviso-sin-conexion')).toBe(false);
+    await vi.waitFor(async () =>
+      expect((await leerLectura(claveLectura(URL, CLAVE)))?.texto).toBe(`["${URL}"]`),
+    );
+  });
+
+  it('con dos lecturas guardadas a la vista, la marca da la más vieja hasta que esa vuelve nueva', async () => {
+    const OTRA = 'http://servicio.test/rest/fases/1';
+    const conexion = { [URL]: true, [OTRA]: true };
+    servidor = (url) => (conexion[url as keyof typeof conexion] ? new Response('[1]') : 'sin conexión');
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 26, 10, 32) });
+    await get();
+    vi.setSystemTime(new Date(2026, 11, 26, 11, 5));
+    await pedir(llamarServicioRestGET, {}, OTRA);
+    vi.useRealTimers();
+    await guardada();
+    await guardada(OTRA);
+    conexion[URL] = conexion[OTRA] = false;
+    await get();
+    await pedir(llamarServicioRestGET, {}, OTRA);
+    expect(marca()?.textContent).toBe('Sin conexión · datos del 26/12 a las 10:32');
+    conexion[URL] = true;
+    await get();
+    expect(marca()?.textContent).toBe('Sin conexión · datos del 26/12 a las 11:05');
+    conexion[OTRA] = true;
+    await pedir(llamarServicioRestGET, {}, OTRA);
+    expect(marca()).toBeNull();
+  });
+
+  it('varias lecturas que fallan a la vez con lo guardado: un aviso por falla, ninguna sin él', async () => {
     responder('[1]');
     await get();
     await guardada();
-    fallar('sin conexión');
-    await get();
-    expect(marca()).not.toBeNull();
-    responder('[2]');
-    expect(await get()).toEqual([2]);
-    expect(marca()).toBeNull();
-    expect(document.documentElement.classList.contains('con-aviso-sin-conexion')).toBe(false);
-    await vi.waitFor(async () => expect((await leerLectura(claveLectura(URL, CLAVE)))?.texto).toBe('[2]'));
+    fallar('estado 500');
+    await Promise.all([get(), get(), pedir(llamarServicioRestGET, {}, 'http://servicio.test/rest/nada')]);
+    expect(avisos).toEqual([MENSAJE_ERROR_CONEXION, MENSAJE_ERROR_CONEXION, MENSAJE_ERROR_CONEXION]);
   });
 
   it('guarda la respuesta tal como llegó, aunque el manejador cambie lo que recibe', async () => {
@@ -153,7 +197,15 @@ describe('una lectura pública que falla', () => {
     });
     fallar('sin conexión');
     expect(await get()).toEqual([{ id: 7 }]);
-    expect(avisos).toEqual([]);
+    expect(avisos).toEqual([MENSAJE_ERROR_CONEXION, MENSAJE_ERROR_CONEXION]);
+  });
+});
+
+describe('un pedido adelantado que se rompió en la cabecera de la página', () => {
+  it('cuenta como falla: el aviso, nunca un error suelto', async () => {
+    const roto = Promise.reject(new SyntaxError('Unexpected end of JSON input'));
+    await expect(esperarAdelantado(roto, URL)).resolves.toEqual({ ok: false });
+    expect(avisos).toEqual([MENSAJE_ERROR_CONEXION]);
   });
 });
 

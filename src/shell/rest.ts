@@ -4,9 +4,15 @@
  * no answer within the time limit) shows the single "Error de conexión" toast and skips the handler.
  *
  * Public reads (a GET that proves nobody's identity, and the key lookup) keep their last answer on
- * the device. When such a read fails and an answer is kept, the handler gets that answer instead,
- * with the mark that says it is from earlier, and no toast. Writes and private reads (a user's
- * token, a team's code) are never kept and never answered from the device.
+ * the device. When such a read fails and an answer is kept, the toast still shows and the handler
+ * gets that answer, under the mark that says it is from earlier until the same read answers
+ * afresh. Writes and private reads (a user's token, a team's code) are never kept and never
+ * answered from the device.
+ *
+ * Replies that are the envelope (every PUT, DELETE and POST but the list read, and the reads that
+ * say so) are read here, once for every screen: anything but an envelope (null, a list, a text)
+ * fails like a body that is not JSON, and a refusal without a text of its own carries the neutral
+ * one. A handler of an envelope is only ever given a well-formed one.
  */
 import {
   NOMBRE_APP_HEADER,
@@ -17,7 +23,7 @@ import {
 import { getConfigValue, setConfigValue } from './ajustes.ts';
 import { estado } from './estado.ts';
 import { isMobile } from './dispositivo.ts';
-import { splashVisible } from './splash.ts';
+import { splashOfreceSalida, splashVisible } from './splash.ts';
 import { tomarClave } from './temprano.ts';
 import { mostrarCargando, mostrarMensaje, ocultarCargando } from './ui.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from './cabeceras.ts';
@@ -68,6 +74,8 @@ interface Pedido {
   metodo: 'GET' | 'POST' | 'PUT' | 'DELETE';
   cuerpo?: BodyInit;
   contado: boolean;
+  /** The reply is the envelope. */
+  sobre?: boolean;
   cabeceras?: Readonly<Record<string, string>>;
   alFallar?: () => void;
   /** The store key of a public read: its answer is kept, and given back when it fails. */
@@ -81,6 +89,34 @@ export interface OpcionesSolicitud {
   alFallar?: () => void;
   /** A read of someone's own data: its answer is never kept on the device, with or without proof. */
   privada?: boolean;
+  /**
+   * Whether the reply is the envelope `RespuestaServicio`, read as such (see above). By default
+   * true for PUT, DELETE and POST, false for GET, the background report and the upload: a read
+   * answered by an envelope says true, the one write answered by a list says false.
+   */
+  sobre?: boolean;
+}
+
+/** A reply the client can read as an envelope: an object with its outcome. */
+export function esSobre(respuesta: unknown): respuesta is RespuestaServicio {
+  return (
+    typeof respuesta === 'object' &&
+    respuesta !== null &&
+    !Array.isArray(respuesta) &&
+    typeof (respuesta as RespuestaServicio).clave === 'string'
+  );
+}
+
+/**
+ * An envelope as handlers get it, or null when the reply is none. A refusal (neither "OK" nor
+ * "ME") whose `mensaje` is missing, empty or not a text carries `MENSAJE_RECHAZO` instead.
+ */
+export function leerSobre<T = unknown>(respuesta: unknown): RespuestaServicio<T> | null {
+  if (!esSobre(respuesta)) return null;
+  const { clave, mensaje } = respuesta;
+  const conTexto = typeof mensaje === 'string' && mensaje.trim() !== '';
+  if (clave === 'OK' || clave === 'ME' || conTexto) return respuesta as RespuestaServicio<T>;
+  return { ...respuesta, mensaje: MENSAJE_RECHAZO } as RespuestaServicio<T>;
 }
 
 const CABECERAS_DE_PRUEBA = [CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO];
@@ -98,24 +134,27 @@ type Resultado = { ok: true; valor: unknown } | { ok: false };
 // Off the handler's path: the store works in a later task, with the time the answer arrived.
 function guardarDespues(clave: string | undefined, texto: string): void {
   if (clave === undefined) return;
-  quitarAvisoSinConexion();
+  quitarAvisoSinConexion(clave);
   const momento = Date.now();
   setTimeout(() => void guardarLectura(clave, texto, momento), 0);
 }
 
-/** A failed request: the kept answer of a public read, with its mark, or else the one toast. */
+/**
+ * A failed request shows the one toast. A public read with a kept answer then goes on with it,
+ * under the mark, so the screen is not left empty; the toast still says this read failed.
+ */
 async function fallar(clave: string | undefined): Promise<Resultado> {
   const guardada = clave === undefined ? undefined : await leerLectura(clave);
-  if (guardada) {
+  mostrarMensaje(MENSAJE_ERROR_CONEXION);
+  if (clave !== undefined && guardada) {
     try {
       const valor: unknown = JSON.parse(guardada.texto);
-      mostrarAvisoSinConexion(guardada.momento);
+      mostrarAvisoSinConexion(clave, guardada.momento);
       return { ok: true, valor };
     } catch {
       // A kept text that no longer reads is as good as none.
     }
   }
-  mostrarMensaje(MENSAJE_ERROR_CONEXION);
   return { ok: false };
 }
 
@@ -125,11 +164,19 @@ function empezar(contado: boolean): void {
   mostrarCargando();
 }
 
+/**
+ * Hides the busy indicator once nothing is in flight. Over the splash it stays until the standings
+ * are drawn, unless the picker is up or the splash offers its way out after a failed start.
+ */
+export function ocultarCargandoSiLibre(): void {
+  if (solicitudesEnCurso > 0) return;
+  if (!splashVisible() || estado.selectorTorneoAbierto || splashOfreceSalida()) ocultarCargando();
+}
+
 function terminar(contado: boolean): void {
   if (!contado) return;
   solicitudesEnCurso -= 1;
-  // Over the splash the spinner stays until the standings are drawn, unless the picker is up.
-  if (solicitudesEnCurso <= 0 && (!splashVisible() || estado.selectorTorneoAbierto)) ocultarCargando();
+  ocultarCargandoSiLibre();
 }
 
 /** Sends one request; resolves the parsed reply (or a kept one), or a failure after its toast. */
@@ -155,6 +202,8 @@ async function enviar(url: string, pedido: Pedido): Promise<Resultado> {
     if (!respuesta.ok) throw new Error(`HTTP ${respuesta.status}`);
     const texto = await respuesta.text();
     const valor: unknown = JSON.parse(texto);
+    // Where an envelope is due, anything else is as unreadable as a body that is not JSON.
+    if (pedido.sobre && !esSobre(valor)) throw new Error('Sin sobre');
     guardarDespues(pedido.guardarComo, texto);
     return { ok: true, valor };
   } catch {
@@ -167,9 +216,22 @@ async function enviar(url: string, pedido: Pedido): Promise<Resultado> {
 
 function llamar<T>(url: string, pedido: Pedido, manejador: Manejador<T>): void {
   void enviar(url, pedido).then((r) => {
-    if (r.ok) manejador(r.valor as T);
+    if (!r.ok) return pedido.alFallar?.();
+    if (!pedido.sobre) return manejador(r.valor as T);
+    // Only an answer kept by an earlier version can be no envelope here; its failure was told.
+    const sobre = leerSobre(r.valor);
+    if (sobre) manejador(sobre as T);
     else pedido.alFallar?.();
   });
+}
+
+/** Whether a request of this kind reads its reply as the envelope, unless the call says otherwise. */
+export function esperaSobre(
+  metodo: Pedido['metodo'],
+  opciones: OpcionesSolicitud,
+  escritura = true,
+): boolean {
+  return opciones.sobre ?? (metodo !== 'GET' && escritura);
 }
 
 const json = (parametros: unknown) => JSON.stringify(parametros ?? null);
@@ -181,7 +243,13 @@ export function llamarServicioRestGET<T = unknown>(
 ): void {
   llamar(
     url,
-    { metodo: 'GET', contado: true, ...opciones, guardarComo: guardarGET(url, opciones) },
+    {
+      metodo: 'GET',
+      contado: true,
+      ...opciones,
+      sobre: esperaSobre('GET', opciones),
+      guardarComo: guardarGET(url, opciones),
+    },
     manejador,
   );
 }
@@ -192,7 +260,17 @@ export function llamarServicioRestPOST<T = unknown>(
   manejador: Manejador<T>,
   opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'POST', cuerpo: json(parametros), contado: true, ...opciones }, manejador);
+  llamar(
+    url,
+    {
+      metodo: 'POST',
+      cuerpo: json(parametros),
+      contado: true,
+      ...opciones,
+      sobre: esperaSobre('POST', opciones),
+    },
+    manejador,
+  );
 }
 
 export function llamarServicioRestPUT<T = unknown>(
@@ -201,7 +279,17 @@ export function llamarServicioRestPUT<T = unknown>(
   manejador: Manejador<T>,
   opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'PUT', cuerpo: json(parametros), contado: true, ...opciones }, manejador);
+  llamar(
+    url,
+    {
+      metodo: 'PUT',
+      cuerpo: json(parametros),
+      contado: true,
+      ...opciones,
+      sobre: esperaSobre('PUT', opciones),
+    },
+    manejador,
+  );
 }
 
 export function llamarServicioRestDELETE<T = unknown>(
@@ -210,7 +298,17 @@ export function llamarServicioRestDELETE<T = unknown>(
   manejador: Manejador<T>,
   opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'DELETE', cuerpo: json(parametros), contado: true, ...opciones }, manejador);
+  llamar(
+    url,
+    {
+      metodo: 'DELETE',
+      cuerpo: json(parametros),
+      contado: true,
+      ...opciones,
+      sobre: esperaSobre('DELETE', opciones),
+    },
+    manejador,
+  );
 }
 
 /** Background reports: never shows or hides the busy indicator. */
@@ -229,7 +327,17 @@ export function llamarServicioRestPOSTFile<T = unknown>(
   manejador: Manejador<T>,
   opciones: OpcionesSolicitud = {},
 ): void {
-  llamar(url, { metodo: 'POST', cuerpo: datos, contado: true, ...opciones }, manejador);
+  llamar(
+    url,
+    {
+      metodo: 'POST',
+      cuerpo: datos,
+      contado: true,
+      ...opciones,
+      sobre: esperaSobre('POST', opciones, false),
+    },
+    manejador,
+  );
 }
 
 /** A list reply in any of its shapes (array, single record, null) as an array. */
@@ -263,7 +371,8 @@ export const navegacion = {
 async function esperarAdelantadoComo(promesa: Promise<Resultado>, clave: string): Promise<Resultado> {
   empezar(true);
   try {
-    const r = await promesa;
+    // Whatever went wrong in the page head, the start gets a failure it handles, never a throw.
+    const r = await promesa.catch((): Resultado => ({ ok: false }));
     if (!r.ok) return await fallar(clave);
     // Its text is taken now: the handler may change the records it is given.
     guardarDespues(clave, JSON.stringify(r.valor));
@@ -297,13 +406,13 @@ export async function getClaveTorneo(): Promise<void> {
     ? await esperarAdelantadoComo(adelantada, guardarComo)
     : await enviar(url, { metodo: 'POST', cuerpo, contado: true, guardarComo });
   if (!r.ok) return;
-  const respuesta = r.valor as RespuestaServicio<ClaveTorneo> | null;
+  const respuesta = leerSobre<ClaveTorneo>(r.valor);
   if (respuesta?.clave === 'OK' && respuesta.object?.claveTorneo) {
     guardarClaveWeb(respuesta.object.claveTorneo);
   } else if (respuesta?.clave === 'ME') {
     navegacion.irA(URL_SITIO_PRINCIPAL);
-  } else if (typeof respuesta?.clave === 'string') {
-    mostrarMensaje(respuesta.mensaje || MENSAJE_RECHAZO);
+  } else if (respuesta) {
+    mostrarMensaje(respuesta.mensaje);
   } else {
     mostrarMensaje(MENSAJE_ERROR_CONEXION);
   }

@@ -50,8 +50,18 @@ describe('pictures the worker keeps', () => {
     ],
     ['a message file of the host', 'https://img.liga.ar/imagenes/idiomas/Messages.properties', '', false],
     ['the upload handler', 'https://img.liga.ar/imagenes/upload.php', '', false],
-    ['another host', 'https://otro.ar/imagenes/12.png', 'image', false],
-    ['the same host outside the base', 'https://img.liga.ar/rest/equipo/12.png', 'image', false],
+    // The service may place a record's pictures on another name than the build's image host.
+    ['a crest shown from another host', 'https://otro.ar/imagenes/12.png', 'image', true],
+    ['a picture file of another host asked by fetch', 'https://otro.ar/imagenes/12.png', '', false],
+    [
+      'a picture shown from the same host outside the base',
+      'https://img.liga.ar/fotos/12.png',
+      'image',
+      true,
+    ],
+    ['a picture file outside the base asked by fetch', 'https://img.liga.ar/rest/equipo/12.png', '', false],
+    ['a signed picture of another host', 'https://otro.ar/a.png?firma=1.x', 'image', false],
+    ['an identity document of another host', 'https://otro.ar/x/ana_doc1.jpg', 'image', false],
     ['an address that cannot be decoded', 'https://img.liga.ar/imagenes/%E0%A4%A.png', 'image', false],
   ])('%s: %s', (_caso, direccion, destino, guarda) => {
     expect(esImagenGuardable(pedido(direccion, destino), BASE)).toBe(guarda);
@@ -61,6 +71,12 @@ describe('pictures the worker keeps', () => {
     const crest = 'https://img.liga.ar/imagenes/liga/equipos/12.png';
     expect(esImagenGuardable(pedido(crest, 'image', 'POST'), BASE)).toBe(false);
     expect(esImagenGuardable(pedido(crest), null)).toBe(false);
+  });
+
+  it("the site's own pictures are the install's copies, never kept again", () => {
+    const sitio = new URL('https://liga.ar/');
+    expect(esImagenGuardable(pedido('https://liga.ar/img/user.png'), BASE, sitio)).toBe(false);
+    expect(esImagenGuardable(pedido('https://img.liga.ar/imagenes/a.png'), BASE, sitio)).toBe(true);
   });
 
   it('the REST service on the same host as the pictures is never taken for one', () => {

@@ -2,9 +2,11 @@
  * What the website's service worker keeps, as pure rules it and its tests share. Policy:
  * - the app's own built files are copied on install; a version's copies stay until the version
  *   after next has taken over, so a page still running the old code loads its late files;
- * - pictures of the image host are kept to show offline, never at a signed address (identity
- *   documents: personal data, and their signature expires) and never anything else of the host
- *   or of the REST service, whose reads the app keeps itself.
+ * - pictures the page shows are kept to show offline, wherever the records place them (a crest's
+ *   address need not name the image host as the build does), never at a signed address (identity
+ *   documents: personal data, and their signature expires); of the image host, a picture file
+ *   asked by a script too; never anything else of the host or of the REST service, whose reads
+ *   the app keeps itself.
  */
 
 /** Where the app registers its worker; the image host's base goes in its query. */
@@ -59,10 +61,19 @@ export interface PedidoImagen {
   destino: string;
 }
 
-/** Whether the worker keeps this request's answer as a picture of the image host. */
-export function esImagenGuardable({ url, metodo, destino }: PedidoImagen, base: URL | null): boolean {
+/**
+ * Whether the worker keeps this request's answer as a picture: one the page shows (`destino`
+ * "image") from any http(s) host but the site itself (whose files are copied on install), or a
+ * picture file of the image host asked by a script.
+ */
+export function esImagenGuardable(
+  { url, metodo, destino }: PedidoImagen,
+  base: URL | null,
+  sitio?: URL,
+): boolean {
   if (!base || metodo !== 'GET') return false;
-  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return false;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (sitio && url.origin === sitio.origin) return false;
   if (url.searchParams.has('firma')) return false;
   let camino: string;
   try {
@@ -71,7 +82,10 @@ export function esImagenGuardable({ url, metodo, destino }: PedidoImagen, base: 
     return false;
   }
   if (DOCUMENTO.test(camino)) return false;
-  return destino === 'image' || EXTENSION_IMAGEN.test(camino);
+  if (destino === 'image') return true;
+  return (
+    url.origin === base.origin && url.pathname.startsWith(base.pathname) && EXTENSION_IMAGEN.test(camino)
+  );
 }
 
 /**

@@ -85,7 +85,7 @@ const imagenes = new StaleWhileRevalidate({
 });
 registerRoute(
   ({ url, request }) =>
-    esImagenGuardable({ url, metodo: request.method, destino: request.destination }, baseImagenes),
+    esImagenGuardable({ url, metodo: request.method, destino: request.destination }, baseImagenes, alcance),
   imagenes,
 );
 
@@ -96,7 +96,9 @@ self.addEventListener('message', (evento) => {
   const pedidos = datos.direcciones
     .slice(0, MAXIMO_IMAGENES)
     .filter((d): d is string => typeof d === 'string' && URL.canParse(d))
-    .filter((d) => esImagenGuardable({ url: new URL(d), metodo: 'GET', destino: 'image' }, baseImagenes))
+    .filter((d) =>
+      esImagenGuardable({ url: new URL(d), metodo: 'GET', destino: 'image' }, baseImagenes, alcance),
+    )
     .map((d) => new Request(d, { mode: 'no-cors' }));
   evento.waitUntil(
     Promise.all(pedidos.map((request) => imagenes.handle({ request, event: evento }).catch(() => undefined))),

@@ -159,7 +159,9 @@ describe('validarCodigo', () => {
       ultimoPedido().responder(r);
       await asentar();
       expect(rechazo).not.toHaveBeenCalled();
-      expect(h.mensajes).toEqual(['Error de conexión']);
+      // The REST client's own failure: the screen gets no reply to read.
+      expect(restFalso.avisos).toEqual(['Error de conexión']);
+      expect(h.mensajes).toEqual([]);
       expect(h.protegido.has('codigosAcceso')).toBe(false);
     },
   );

@@ -107,7 +107,7 @@ function celdaJugador(registro: EstadisticaJugador): HTMLTableCellElement {
         ampliarImagen(nombre, [foto]);
       },
     },
-    crear('img', { src: foto, alt: '', width: 32, height: 32, loading: 'lazy' }),
+    crear('img', { class: 'foto-jugador', src: foto, alt: '', width: 32, height: 32, loading: 'lazy' }),
     inscripcion?.listaBuenaFe === 'S' &&
       crear(
         'span',

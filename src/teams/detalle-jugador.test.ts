@@ -241,7 +241,8 @@ describe('digital card', () => {
     $(pagina, 'carnet').click();
     responder(CARNET, respuesta);
     expect(h.ampliadas).toHaveLength(0);
-    expect(h.mensajes).toEqual([mensaje]);
+    // Told by the screen, or by the REST client when there is no envelope to read.
+    expect([...h.mensajes, ...restFalso.avisos]).toEqual([mensaje]);
   });
 });
 

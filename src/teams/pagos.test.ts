@@ -213,7 +213,8 @@ describe('respuestas a la preparación del pago', () => {
     m.ingresarDineroEquipo();
     h.entradas.at(-1)!.aceptar('100');
     ultimoPedido().responder(respuesta);
-    expect(h.mensajes).toEqual(mensajes);
+    // Whether the screen or the REST client told it, the user sees one message.
+    expect([...h.mensajes, ...restFalso.avisos]).toEqual(mensajes);
     expect(h.abiertas).toEqual([]);
   });
 });

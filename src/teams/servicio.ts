@@ -65,6 +65,7 @@ export const pedirCarnet = ({ idTorneo, idEquipo, idJugador }: ClavesJugador, al
   llamarServicioRestGET(
     urlRest('carnetDigital/torneo', idTorneo, 'equipo', idEquipo, 'jugador', idJugador),
     alLlegar,
+    { sobre: true },
   );
 
 // Both checkout requests are GETs without a body. Each answer is a fresh, single-use page: it is

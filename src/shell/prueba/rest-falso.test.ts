@@ -87,3 +87,30 @@ describe('RestFalso', () => {
     expect(rest.urlRest('x', 1)).toBe(real.urlRest('x', 1));
   });
 });
+
+// Screens' unit tests answer through the fake: it must read envelopes as the real client does.
+describe('RestFalso lee los sobres como el cliente', () => {
+  it('una escritura respondida con null falla, con el aviso, sin llamar al manejador', () => {
+    const manejador = vi.fn();
+    const alFallar = vi.fn();
+    rest.llamarServicioRestPOST(rest.urlRest('a'), {}, manejador, { alFallar });
+    falso.responder('a', null, 'POST');
+    expect(manejador).not.toHaveBeenCalled();
+    expect(alFallar).toHaveBeenCalledOnce();
+    expect(falso.avisos).toEqual([real.MENSAJE_ERROR_CONEXION]);
+  });
+
+  it('un rechazo sin texto llega con el neutro; un GET, un reporte y una lectura por POST, como vinieron', () => {
+    const recibidos: unknown[] = [];
+    rest.llamarServicioRestPUT(rest.urlRest('b'), {}, (r) => recibidos.push(r));
+    rest.llamarServicioRestGET(rest.urlRest('c'), (r) => recibidos.push(r));
+    rest.llamarServicioRestPOSTBack(rest.urlRest('d'), {}, (r) => recibidos.push(r));
+    rest.llamarServicioRestPOST(rest.urlRest('e'), {}, (r) => recibidos.push(r), { sobre: false });
+    falso.responder('b', { clave: 'ER', mensaje: '' }, 'PUT');
+    falso.responder('c', null);
+    falso.responder('d', null, 'POST');
+    falso.responder('e', [{ id: 1 }], 'POST');
+    expect(recibidos).toEqual([{ clave: 'ER', mensaje: real.MENSAJE_RECHAZO }, null, null, [{ id: 1 }]]);
+    expect(falso.avisos).toEqual([]);
+  });
+});

@@ -10,7 +10,9 @@
  *   restFalso.responder('fase/fases/partidostorneo/5', [fase]);
  *   restFalso.verificar();
  *
- * The rest of the client (paths, `obtenerListado`, the key lookup) stays the real one.
+ * The rest of the client (paths, `obtenerListado`, the key lookup) stays the real one, and so
+ * does the reading of envelope replies: an answer that is no envelope fails as the client would
+ * make it fail, and a refusal without a text gets the client's neutral one.
  */
 import type * as Rest from '../rest.ts';
 
@@ -47,15 +49,17 @@ export class RestFalso {
   private registros: Registro[] = [];
   private base = '';
   private mensajeFalla = 'Error de conexión';
+  private original: typeof Rest | null = null;
 
   /** The mocked module: the real one with its six request operations replaced. */
   modulo(original: typeof Rest): typeof Rest {
     this.base = original.urlRest('');
     this.mensajeFalla = original.MENSAJE_ERROR_CONEXION;
+    this.original = original;
     const anotar =
-      (metodo: Metodo, contado = true) =>
+      (metodo: Metodo, contado = true, escritura = true) =>
       (url: string, cuerpo: unknown, manejador: Rest.Manejador<never>, opciones?: Rest.OpcionesSolicitud) =>
-        this.anotar(metodo, url, cuerpo, contado, manejador as Rest.Manejador, opciones);
+        this.anotar(metodo, url, cuerpo, contado, manejador as Rest.Manejador, opciones, escritura);
     return {
       ...original,
       llamarServicioRestGET: (
@@ -66,8 +70,8 @@ export class RestFalso {
       llamarServicioRestPOST: anotar('POST'),
       llamarServicioRestPUT: anotar('PUT'),
       llamarServicioRestDELETE: anotar('DELETE'),
-      llamarServicioRestPOSTBack: anotar('POST', false),
-      llamarServicioRestPOSTFile: anotar('POST'),
+      llamarServicioRestPOSTBack: anotar('POST', false, false),
+      llamarServicioRestPOSTFile: anotar('POST', true, false),
     };
   }
 
@@ -138,8 +142,10 @@ export class RestFalso {
     contado: boolean,
     manejador: Rest.Manejador,
     opciones: Rest.OpcionesSolicitud = {},
+    escritura = true,
   ): void {
     const camino = url.startsWith(this.base) ? url.slice(this.base.length) : url;
+    const sobre = this.original?.esperaSobre(metodo, opciones, escritura) ?? false;
     const registro: Registro = {
       metodo,
       camino,
@@ -151,15 +157,21 @@ export class RestFalso {
       esperado: false,
       responder: (respuesta) => {
         this.atender(registro);
-        manejador(respuesta);
+        const leida = sobre ? this.original!.leerSobre(respuesta) : respuesta;
+        if (sobre && leida === null) this.fallarPedido(opciones);
+        else manejador(leida);
       },
       fallar: () => {
         this.atender(registro);
-        this.avisos.push(this.mensajeFalla);
-        opciones.alFallar?.();
+        this.fallarPedido(opciones);
       },
     };
     this.registros.push(registro);
+  }
+
+  private fallarPedido(opciones: Rest.OpcionesSolicitud): void {
+    this.avisos.push(this.mensajeFalla);
+    opciones.alFallar?.();
   }
 
   private atender(registro: Registro): void {
