@@ -2,6 +2,7 @@
 import { URL_BASE_IMAGEN } from '../shell/config.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { mostrarCargando, ocultarCargando, mostrarMensaje } from '../shell/ui.ts';
+import { MENSAJE_RECHAZO } from '../shell/mensaje-rechazo.ts';
 import { fuenteImagen, imagenesListas, PLACEHOLDER_IMAGEN } from './fotos/ranura.ts';
 import { transferirImagen } from './fotos/transferir-imagen.ts';
 import { enviarEquipo } from './servicio.ts';
@@ -9,7 +10,6 @@ import type { CuerpoGuardarEquipo } from './tipos.ts';
 
 export const ARCHIVO_FOTO = 'imagen_equipo';
 export const ARCHIVO_ESCUDO = 'escudo_equipo';
-const MENSAJE_RECHAZO = 'No se pudo completar la operación.';
 
 /** A whole number from 1 to 1000, drawn anew on each save so caches fetch the new picture. */
 export const versionAlAzar = (azar: () => number = Math.random) => Math.floor(azar() * 1000) + 1;

@@ -12,6 +12,7 @@ import { obtenerImagen } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
+import { MENSAJE_RECHAZO } from '../shell/mensaje-rechazo.ts';
 import { nombreCarpeta } from './carpeta.ts';
 import type { ContextoEdicion } from './contexto.ts';
 import { dibujarJugadores, jugadoresDe } from './edicion-equipo-tabla.ts';
@@ -23,7 +24,6 @@ import { enviarListaBuenaFe, pedirEquipoEdicion, pedirParametrosDelegado } from 
 import type { EquipoEdicion, JugadorEquipo } from './tipos.ts';
 
 export const RUTA_DETALLE_EQUIPO = '/detalle-equipo/';
-const MENSAJE_RECHAZO = 'No se pudo completar la operación.';
 
 const LAPIZ =
   'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z';

@@ -26,14 +26,14 @@ import { isMobile } from './dispositivo.ts';
 import { splashOfreceSalida, splashVisible } from './splash.ts';
 import { tomarClave } from './temprano.ts';
 import { mostrarCargando, mostrarMensaje, ocultarCargando } from './ui.ts';
+import { MENSAJE_RECHAZO } from './mensaje-rechazo.ts';
 import { CABECERA_AUTORIZACION, CABECERA_CODIGO_EQUIPO } from './cabeceras.ts';
 import { claveLectura, guardarLectura, leerLectura } from './lecturas-guardadas.ts';
 import { mostrarAvisoSinConexion, quitarAvisoSinConexion } from './aviso-sin-conexion.ts';
 import type { ClaveTorneo, CuerpoDominio, RespuestaServicio } from './tipos-servicio.ts';
 
 export const MENSAJE_ERROR_CONEXION = 'Error de conexión';
-/** A refusal the service sent without a text of its own: the connection itself worked. */
-export const MENSAJE_RECHAZO = 'No se pudo completar la operación.';
+export { MENSAJE_RECHAZO };
 
 export type { RespuestaServicio } from './tipos-servicio.ts';
 

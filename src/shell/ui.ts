@@ -1,13 +1,17 @@
 import { obtenerApp } from './f7.ts';
 import { crear, escaparHtml } from './dom.ts';
 import { colocarMensaje } from './lugar-mensajes.ts';
+import { MENSAJE_RECHAZO } from './mensaje-rechazo.ts';
 
 /** How long a toast stays before it closes by itself. */
 export const DURACION_MENSAJE_MS = 10000;
 
 function abrirMensaje(mensaje: unknown) {
+  // No toast is ever empty: a notice without text still says that something did not go through.
+  const texto =
+    mensaje === null || mensaje === undefined || String(mensaje).trim() === '' ? MENSAJE_RECHAZO : mensaje;
   const toast = obtenerApp().toast.create({
-    text: escaparHtml(mensaje),
+    text: escaparHtml(texto),
     position: 'bottom',
     closeButton: true,
     closeButtonText: '&times;',
