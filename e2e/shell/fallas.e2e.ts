@@ -298,6 +298,8 @@ test('la lectura de un sobre: el registro del usuario rechazado sin texto da el 
   inicioBasico(falso).responder('GET', `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`, {
     json: { clave: 'ER', mensaje: '' },
   });
+  // Without a record the sign-in creates it: refused without text too.
+  falso.responder('PUT', 'usuarioRegistrado', { json: { clave: 'ER', mensaje: '' } });
   await abrirLogin(page, abrirApp, falso, {}, false);
   await ingresar(page, cuenta.email, cuenta.password);
   await expect(toasts(page)).toHaveText(['No se pudo completar la operación.×']);
