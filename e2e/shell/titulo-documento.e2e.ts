@@ -10,13 +10,26 @@ const partido = {
   equipo2: { id: 2, nombre: 'Deportivo Sur' },
 };
 
+const lineaJugador = {
+  torneoEquipoJugador: { jugador: { id: 11, nombre: 'Juan Pérez' }, equipo: partido.equipo2 },
+  pj: 3,
+  goles: 2,
+  cantTam: 0,
+  cantTaz: 0,
+  cantTro: 0,
+  figura: 0,
+};
+
 function guion(falso: ServicioFalso): ServicioFalso {
   inicioBasico(falso);
   falso.responder('GET', 'fase/fases/partidostorneo/*', {
     json: [{ descripcion: 'Fecha 1', publicado: 'S', partidos: [partido] }],
   });
   falso.responder('GET', 'partido/partidos/101', { json: partido });
-  falso.responder('GET', 'estadisticaJugador/estadisticaJugadors/torneoTotal/5/2', { json: [] });
+  const base = 'estadisticaJugador/estadisticaJugadors';
+  falso.responder('GET', `${base}/torneoTotal/5/2`, { json: [lineaJugador] });
+  falso.responder('GET', `${base}/torneoTotalFaseCabecera/5/2/11`, { json: lineaJugador });
+  falso.responder('GET', `${base}/torneoTotalFase/5/2/11`, { json: [] });
   return falso;
 }
 
@@ -30,6 +43,7 @@ const PANTALLAS = [
   { ruta: '/fixture/', titulo: `Fixture · ${TORNEO} · ${ORGANIZADOR.nombre}` },
   { ruta: '/detalle-partido/', titulo: `Detalle del partido · ${TORNEO} · ${ORGANIZADOR.nombre}` },
   { ruta: '/detalle-equipo/', titulo: `Deportivo Sur · ${TORNEO} · ${ORGANIZADOR.nombre}` },
+  { ruta: '/detalle-jugador/', titulo: `Juan Pérez · ${TORNEO} · ${ORGANIZADOR.nombre}` },
 ] as const;
 
 async function enPantalla(page: Page, i: number, motivo: string) {
@@ -53,11 +67,13 @@ test.describe('sitio: título y descripción de la página', () => {
     await enPantalla(page, 2, 'partido');
     await actual(page).getByRole('button', { name: 'Deportivo Sur' }).click();
     await enPantalla(page, 3, 'equipo');
-    for (let i = 2; i >= 0; i--) {
+    await actual(page).getByTestId('fila-jugador').first().click();
+    await enPantalla(page, 4, 'jugador');
+    for (let i = 3; i >= 0; i--) {
       await page.goBack();
       await enPantalla(page, i, `atrás a ${PANTALLAS[i]!.ruta}`);
     }
-    for (let i = 1; i <= 3; i++) {
+    for (let i = 1; i <= 4; i++) {
       await page.goForward();
       await enPantalla(page, i, `adelante a ${PANTALLAS[i]!.ruta}`);
     }
