@@ -16,6 +16,7 @@ import {
 } from './src/shell/plataforma/seleccion.ts';
 import { politicaSeguridad, type ModoPolitica } from './src/shell/politica-seguridad.ts';
 import { colorDeTema, crearManifiesto, NOMBRE_ORGANIZADOR_PREDETERMINADO } from './src/shell/manifiesto.ts';
+import { conTituloYDescripcion } from './src/shell/textos-documento.ts';
 import { ARCHIVO_TRABAJADOR } from './src/shell/trabajador-reglas.ts';
 
 // Build settings come from environment variables of the same names; unset ones keep the
@@ -57,6 +58,12 @@ function arranqueTemprano(mode: string): Plugin {
       return html.replace('<!-- arranque-temprano -->', `<script>${codigo}</script>`);
     },
   };
+}
+
+/** The page crawlers read without running it: titled and described after the build's organizer. */
+function tituloYDescripcion(): Plugin {
+  const nombre = process.env.NOMBRE_APP_TELEFONO || NOMBRE_ORGANIZADOR_PREDETERMINADO;
+  return { name: 'titulo-y-descripcion', transformIndexHtml: (html) => conTituloYDescripcion(html, nombre) };
 }
 
 /**
@@ -287,6 +294,7 @@ export default defineConfig(({ mode, command }) => {
     },
     plugins: [
       arranqueTemprano(mode),
+      tituloYDescripcion(),
       estilosTrasSplash,
       estilosInicialesEnCapa,
       coloresToolkit(),

@@ -16,6 +16,7 @@ import { obtenerApp } from '../shell/f7.ts';
 import { oscurecerColor } from './colores.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { pedirPosiciones, type ModoPosiciones as Modo } from './servicio.ts';
+import { actualizarDocumento } from '../shell/titulo-documento.ts';
 import type { ColorPosicion, Posicion, Zona } from './tipos.ts';
 
 export const COLOR_CLASIFICADOS_PREDETERMINADO = '#dff0d8';
@@ -208,6 +209,7 @@ function terminarDibujo(contenedor: HTMLElement, reiniciar: boolean): void {
 function recordarTorneo(zona: Zona): void {
   const torneo = zona.torneo ?? null;
   estado.torneoSeleccionado = torneo;
+  actualizarDocumento();
   const categoria = torneo?.categoria?.descripcion;
   setConfigValue('tieneCategorias', torneo?.categoria ? 'S' : 'N');
   if (torneo?.categoria && typeof categoria === 'string') setConfigValue('categoria', categoria);

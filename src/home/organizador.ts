@@ -3,6 +3,7 @@ import { getConfigValue, setConfigValue } from '../shell/ajustes.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { ponerFondoSplash } from '../shell/splash.ts';
 import { pedirOrganizador } from './servicio.ts';
+import { actualizarDocumento } from '../shell/titulo-documento.ts';
 
 function ponerFondos(): void {
   const fondo = obtenerImagen('fondo.jpg');
@@ -32,6 +33,7 @@ export function obtenerDatosOrganizador(pagina: ParentNode): void {
   pedirOrganizador((organizador) => {
     if (!organizador || typeof organizador !== 'object') return;
     estado.organizador = organizador;
+    actualizarDocumento();
     recalcularBanderas();
     if (organizador['id'] !== undefined) setConfigValue('idOrganizador', String(organizador['id']));
     if (organizador['carpeta'] !== undefined) setConfigValue('carpeta', String(organizador['carpeta']));

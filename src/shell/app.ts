@@ -14,6 +14,7 @@ import { cerrarMensajes } from './ui.ts';
 import { recolocarMensajes } from './lugar-mensajes.ts';
 import { COLORES_F7 } from './colores-f7.ts';
 import { ANIMACIONES } from './config.ts';
+import { actualizarDocumento } from './titulo-documento.ts';
 
 // Sheets, popovers, tooltips and pull-to-refresh load on first use (shell/componentes).
 Framework7.use([Dialog, Popup, Toast, Preloader, Input]);
@@ -52,6 +53,11 @@ export function configurarApp(): Framework7 {
         // Camera options belong to the phone build, not to the website opened in a phone's browser.
         if (!plataforma.esTelefono)
           page.el.querySelectorAll<HTMLElement>('.opcion-camara').forEach((el) => (el.hidden = true));
+        actualizarDocumento(page.el);
+      },
+      // A page kept by the router and shown again is entered without a new init.
+      pageBeforeIn(page: { el: HTMLElement }) {
+        actualizarDocumento(page.el);
       },
       // A closed day of any calendar is told as closed, not only drawn grey.
       calendarMonthAdd(...datos: unknown[]) {
