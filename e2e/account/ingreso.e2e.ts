@@ -5,6 +5,7 @@ import {
   abrirLogin,
   aviso,
   bearer,
+  cerrarPublicidad,
   darRegistroDemo,
   ingresar,
   oscuro,
@@ -129,6 +130,51 @@ test.describe('ingreso con email (servicio de prueba y emulador de identidad)', 
     // The home's control now leads to the login screen again.
     await page.getByTestId('boton-usuario').click();
     await expect(pantalla(page, 'login')).toBeVisible();
+  });
+
+  test('cerrar sesión en otra pestaña borra al usuario de esta: datos, tarjeta, perfil; vuelve al inicio', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('pestanias');
+    const id = darRegistroDemo(servicio, cuenta);
+    servicio.db
+      .prepare("UPDATE usuario_registrado SET telefono = '1155556666', instagram = '@martin.g' WHERE id = ?")
+      .run(id);
+    await abrirLogin(page, abrirApp, servicio);
+    await ingresar(page, cuenta.email, cuenta.password);
+    const usuario = pantalla(page, 'usuario');
+    await expect(usuario.getByTestId('nombre-usuario')).toHaveText('Martín González');
+    await usuario.getByTestId('menu-perfil').click();
+    const perfil = popup(page, 'popup-perfil');
+    await expect(perfil.getByTestId('perfil-telefono')).toHaveValue('1155556666');
+
+    // The second tab shares the session, opens its own user screen and signs out there.
+    const otra = await page.context().newPage();
+    await abrirApp(otra, { servicio });
+    await expect(pantalla(otra, 'index')).toBeVisible();
+    await cerrarPublicidad(otra);
+    await otra.getByTestId('boton-usuario').click();
+    await expect(pantalla(otra, 'usuario').getByTestId('email-usuario')).toHaveText(cuenta.email);
+    await pantalla(otra, 'usuario').getByTestId('menu-salir').click();
+    await expect(pantalla(otra, 'index')).toBeVisible();
+
+    // The first tab hears it: nothing of the user is left, in memory or on any screen.
+    await expect(pantalla(page, 'index')).toBeVisible();
+    await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+    expect(await leerEstado(page, 'usuario')).toEqual({ logueado: false, datos: {} });
+    expect(await leerEstado(page, 'popupsAbiertos')).toEqual([]);
+    const restos = await page.evaluate(() => [
+      document.body.innerText,
+      ...Array.from(document.querySelectorAll('input'), (i) => i.value),
+    ]);
+    for (const dato of ['Martín González', cuenta.email, '1155556666', '@martin.g'])
+      expect(restos.some((r) => r.includes(dato))).toBe(false);
+    await page.getByTestId('boton-usuario').click();
+    await expect(pantalla(page, 'login')).toBeVisible();
+    await otra.close();
   });
 
   test('una sesión recordada se restablece al volver a abrir la app, sin pasar por el ingreso', async ({

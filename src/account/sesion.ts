@@ -8,6 +8,7 @@ import { CABECERA_AUTORIZACION } from '../shell/cabeceras.ts';
 import { estado } from '../shell/estado.ts';
 import { esSi } from '../shell/ajustes.ts';
 import { navegar } from '../shell/navegacion.ts';
+import { routerPrincipal } from '../shell/f7.ts';
 import {
   llamarServicioRestGET,
   llamarServicioRestPUT,
@@ -23,9 +24,16 @@ import type { UsuarioRegistrado } from '../shell/tipos-servicio.ts';
 import { cuerpoCrearUsuario, nombreDeCuenta } from './cuerpos-usuario.ts';
 import type { Cuenta, Identidad } from './identidad.ts';
 
+interface Cerrable {
+  close(animate?: boolean): unknown;
+}
+
 let cargando: Promise<Identidad> | null = null;
 let primerAviso: Promise<void> | null = null;
 const alCargarDatos = new Set<() => void>();
+const alOlvidarDatos = new Set<() => void>();
+/** The screens that show the user's own data; nobody signed in, they close. */
+const PANTALLAS_DE_CUENTA = new Set(['/usuario/', '/asistencia/']);
 /** E-mail sign-ins under way: each loads its own record and decides what a refusal means. */
 let ingresosPropios = 0;
 
@@ -74,8 +82,29 @@ function alCambiarSesion(cuenta: Cuenta | null): void {
     // During an e-mail sign-in a refusal may only mean the record is still to be made there.
     obtenerDatosUsuario(undefined, ingresosPropios > 0 ? { alRechazar: () => {} } : {});
   } else {
+    olvidarUsuario();
     aplicarTema(esSi('temaOscuro'));
   }
+}
+
+/**
+ * Nobody is signed in (here, or in another tab of the same browser): the record leaves memory and
+ * every screen that shows it, and the account screens close, with whatever they had opened.
+ */
+function olvidarUsuario(): void {
+  estado.usuario.logueado = false;
+  estado.usuario.datos = {};
+  alOlvidarDatos.forEach((fn) => fn());
+  const ruta = routerPrincipal().currentRoute?.path ?? '/';
+  if (!PANTALLAS_DE_CUENTA.has(ruta)) return;
+  cerrarVentanas();
+  navegar('/');
+}
+
+/** The photo viewer and the popups, most recent first, without animation: the page goes at once. */
+function cerrarVentanas(): void {
+  if (estado.imagenAmpliada?.opened) estado.imagenAmpliada.close();
+  for (const popup of [...estado.popupsAbiertos].reverse()) (popup as Cerrable).close(false);
 }
 
 /** The proof of who is asking, on every user request: the signed-in account's ID token. */
@@ -102,6 +131,12 @@ export function conToken(enviar: (opciones: OpcionesSolicitud) => void, alFallar
 export function alLlegarDatosUsuario(fn: () => void): () => void {
   alCargarDatos.add(fn);
   return () => alCargarDatos.delete(fn);
+}
+
+/** Screens that show the record hear when it is dropped, to drop what they show of it. */
+export function alOlvidarDatosUsuario(fn: () => void): () => void {
+  alOlvidarDatos.add(fn);
+  return () => alOlvidarDatos.delete(fn);
 }
 
 interface OpcionesCarga {
@@ -137,8 +172,7 @@ export function cerrarSesion(): void {
   void identidad().then(
     (adaptador) =>
       adaptador.logout(() => {
-        estado.usuario.logueado = false;
-        estado.usuario.datos = {};
+        olvidarUsuario();
         navegar('/');
       }),
     () => mostrarMensaje(MENSAJE_ERROR_CONEXION),

@@ -17,7 +17,13 @@ import {
 import { chequearInputsVacios, inicializarInputs, validarInputs } from '../shell/formularios.ts';
 import { boton, campo, lista, poner, popupCuenta, valor, type PopupCuenta } from './campos.ts';
 import { ajustesCambiados, cuerpoPerfil, type FlagAjuste } from './cuerpos-usuario.ts';
-import { alLlegarDatosUsuario, cerrarSesion, conToken, obtenerDatosUsuario } from './sesion.ts';
+import {
+  alLlegarDatosUsuario,
+  alOlvidarDatosUsuario,
+  cerrarSesion,
+  conToken,
+  obtenerDatosUsuario,
+} from './sesion.ts';
 import { inicializarPopupSorteos } from './sorteos.ts';
 
 const ICONOS = {
@@ -201,6 +207,10 @@ export function inicializarPopupPerfil(pagina: HTMLElement): void {
     chequearInputsVacios();
     popup.open();
   });
+  const dejar = alOlvidarDatosUsuario(() =>
+    formulario.querySelectorAll('input').forEach((entrada) => (entrada.value = '')),
+  );
+  pagina.addEventListener('page:beforeremove', dejar, { once: true });
 }
 
 export function actualizarAjustes(): void {
@@ -320,11 +330,21 @@ export function inicializarUsuario(pagina: HTMLElement): void {
   mostrarTarjeta(pagina);
   inicializarInputs();
   // Opened before the record has arrived (or reloaded after a profile save): fill in when it does.
-  const dejar = alLlegarDatosUsuario(() => {
+  const mostrar = () => {
     mostrarTarjeta(pagina);
     ponerSwitches(pagina);
-  });
-  pagina.addEventListener('page:beforeremove', dejar, { once: true });
+  };
+  const dejar = alLlegarDatosUsuario(mostrar);
+  // Signed out, here or in another tab: nothing of the user stays drawn.
+  const olvidar = alOlvidarDatosUsuario(mostrar);
+  pagina.addEventListener(
+    'page:beforeremove',
+    () => {
+      dejar();
+      olvidar();
+    },
+    { once: true },
+  );
 }
 
 export const pantalla: import('../shell/pantalla.ts').Pantalla = {
