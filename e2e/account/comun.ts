@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, type AbrirApp } from '../arnes.ts';
 import type { Servicio } from '../../service/servidor.ts';
 import { inicioBasico } from '../escenarios.ts';
@@ -122,3 +122,29 @@ export const bearer = (falso: ServicioFalso, camino: string) =>
   falso
     .pedidosA(camino)
     .map((p) => /^Bearer [\w-]+\.[\w-]+\.[\w-]*$/.test(String(p.cabeceras.authorization)));
+
+/**
+ * Holds the page's requests to the identity service that match `operacion` (e.g. "accounts:signUp")
+ * until `soltar`, as a slow connection would; `enviados` counts the ones the page sent.
+ */
+export async function retenerIdentidad(page: Page, operacion: string) {
+  const retenidos: Route[] = [];
+  let enviados = 0;
+  let suelto = false;
+  await page.route(
+    (url) => url.pathname.endsWith(`/${operacion}`),
+    async (ruta) => {
+      if (ruta.request().method() !== 'POST') return ruta.continue();
+      enviados += 1;
+      if (suelto) return ruta.continue();
+      retenidos.push(ruta);
+    },
+  );
+  return {
+    enviados: () => enviados,
+    async soltar() {
+      suelto = true;
+      await Promise.all(retenidos.map((r) => r.continue()));
+    },
+  };
+}

@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, leerEstado, rutaActual } from '../arnes.ts';
 import { CUENTAS_DEMO } from '../../scripts/emulador-identidad.ts';
 import { inicioBasico } from '../escenarios.ts';
@@ -11,6 +12,7 @@ import {
   oscuro,
   pantalla,
   popup,
+  retenerIdentidad,
   sobre,
   TEXTOS,
 } from './comun.ts';
@@ -321,6 +323,140 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
     expect((await fetch(`${enlace}&newPassword=otra-clave-9`)).ok).toBe(true);
     await ingresar(page, cuenta.email, 'otra-clave-9');
     await expect(pantalla(page, 'usuario').getByTestId('email-usuario')).toHaveText(cuenta.email);
+  });
+});
+
+test.describe('mientras el servicio de identidad trabaja (servicio de prueba y emulador)', () => {
+  interface Caso {
+    control: string;
+    operacion: string;
+    /** Opens the form and fills it, returning where the control is. */
+    preparar(page: Page, cuenta: { email: string; password: string; nueva: string }): Promise<Locator>;
+    /** What the one answer leads to. */
+    despues(page: Page): Promise<void>;
+  }
+  const CASOS: ReadonlyArray<readonly [string, Caso]> = [
+    [
+      'Ingresar',
+      {
+        control: 'boton-login',
+        operacion: 'accounts:signInWithPassword',
+        async preparar(page, cuenta) {
+          const login = pantalla(page, 'login');
+          await login.getByTestId('login-email').fill(cuenta.email);
+          await login.getByTestId('login-password').fill(cuenta.password);
+          return login;
+        },
+        despues: (page) => expect(pantalla(page, 'usuario')).toBeVisible(),
+      },
+    ],
+    [
+      'Registrarme',
+      {
+        control: 'boton-registrar',
+        operacion: 'accounts:signUp',
+        async preparar(page, cuenta) {
+          await pantalla(page, 'login').getByTestId('enlace-registro').click();
+          const registro = popup(page, 'popup-registro');
+          await registro.getByTestId('registro-email').fill(cuenta.nueva);
+          await registro.getByTestId('registro-nombre').fill('Nueva');
+          await registro.getByTestId('registro-password').fill('clave-nueva-1');
+          await registro.getByTestId('registro-repetir').fill('clave-nueva-1');
+          return registro;
+        },
+        despues: (page) => expect(aviso(page, TEXTOS.verificar)).toBeVisible(),
+      },
+    ],
+    [
+      'Restablecer contraseña',
+      {
+        control: 'boton-restablecer',
+        operacion: 'accounts:sendOobCode',
+        async preparar(page, cuenta) {
+          await pantalla(page, 'login').getByTestId('enlace-recuperar').click();
+          const recuperar = popup(page, 'popup-recuperar');
+          await recuperar.getByTestId('recuperar-email').fill(cuenta.email);
+          return recuperar;
+        },
+        despues: (page) => expect(aviso(page, TEXTOS.restablecer)).toBeVisible(),
+      },
+    ],
+  ];
+
+  for (const [nombre, caso] of CASOS)
+    test(`"${nombre}": indicador de espera y un segundo toque no repite el pedido`, async ({
+      page,
+      abrirApp,
+      servicio,
+      identidad,
+    }) => {
+      const cuenta = await identidad.crearCuenta(`espera${caso.control.replace(/\W/g, '')}`);
+      darRegistroDemo(servicio, cuenta);
+      const lento = await retenerIdentidad(page, caso.operacion);
+      await abrirLogin(page, abrirApp, servicio);
+      const lugar = await caso.preparar(page, { ...cuenta, nueva: identidad.email('nueva') });
+      const control = lugar.getByTestId(caso.control);
+      await control.click();
+      await expect.poll(lento.enviados).toBe(1);
+      await expect(page.locator('.preloader-modal')).toBeVisible();
+      await expect(control).toHaveAttribute('aria-disabled', 'true');
+      // A tap that gets through the indicator's backdrop, and the keyboard.
+      await control.dispatchEvent('click');
+      await control.press('Enter');
+      await lento.soltar();
+      await caso.despues(page);
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      expect(lento.enviados()).toBe(1);
+    });
+
+  test('"Ingresar con Google": espera hasta dejar la página, una sola vez; al volver con el navegador se ofrece de nuevo', async ({
+    page,
+    abrirApp,
+    servicio,
+  }) => {
+    // The provider's page answers "no content": the browser stays on this page, as if still leaving.
+    // Google's helper script never arrives, so no late outcome of the redirect comes either.
+    await page.route('https://apis.google.com/**', () => new Promise<void>(() => {}));
+    let salidas = 0;
+    await page.route('**/emulator/auth/handler?**', (ruta) => {
+      salidas += 1;
+      return ruta.fulfill({ status: 204 });
+    });
+    await abrirLogin(page, abrirApp, servicio);
+    const google = pantalla(page, 'login').getByTestId('boton-login-google');
+    await google.click();
+    await expect.poll(() => salidas).toBe(1);
+    await expect(page.locator('.preloader-modal')).toBeVisible();
+    await expect(google).toHaveAttribute('aria-disabled', 'true');
+    await google.dispatchEvent('click');
+    await google.press('Enter');
+    // The page as the browser's back would restore it from its cache.
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect(google).not.toHaveAttribute('aria-disabled');
+    expect(salidas).toBe(1);
+  });
+
+  test('un rechazo del servicio vuelve a ofrecer el botón', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('rechazo');
+    const lento = await retenerIdentidad(page, 'accounts:signInWithPassword');
+    await abrirLogin(page, abrirApp, servicio);
+    await ingresar(page, cuenta.email, 'otra-cosa');
+    const control = pantalla(page, 'login').getByTestId('boton-login');
+    await expect(control).toHaveAttribute('aria-disabled', 'true');
+    await lento.soltar();
+    await expect(aviso(page, TEXTOS.credencial)).toBeVisible();
+    await expect(control).not.toHaveAttribute('aria-disabled');
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await pantalla(page, 'login').getByTestId('login-password').fill(cuenta.password);
+    await control.click();
+    await expect(pantalla(page, 'usuario')).toBeVisible();
+    expect(lento.enviados()).toBe(2);
   });
 });
 

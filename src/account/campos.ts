@@ -89,6 +89,42 @@ export function boton(
   return b;
 }
 
+/**
+ * An action that waits on a service: while it runs its control shows as unavailable and further
+ * taps or keys do nothing; `listo` ends it (once, whatever the outcome) and offers the control again.
+ */
+export function unaALaVez(control: HTMLElement, accion: (listo: () => void) => void): () => void {
+  let enCurso = false;
+  const poner = (ocupado: boolean) => {
+    enCurso = ocupado;
+    control.classList.toggle('disabled', ocupado);
+    if (ocupado) control.setAttribute('aria-disabled', 'true');
+    else control.removeAttribute('aria-disabled');
+  };
+  return () => {
+    if (enCurso) return;
+    poner(true);
+    let terminado = false;
+    accion(() => {
+      if (terminado) return;
+      terminado = true;
+      poner(false);
+    });
+  };
+}
+
+/** A full-width button whose action waits on a service: one at a time (`unaALaVez`). */
+export function botonEnEspera(
+  clave: string,
+  dataTest: string,
+  color: ColorF7,
+  accion: (listo: () => void) => void,
+): HTMLButtonElement {
+  const b = boton(clave, dataTest, color, () => {});
+  b.addEventListener('click', unaALaVez(b, accion));
+  return b;
+}
+
 export function enlace(clave: string, dataTest: string, accion: () => void): HTMLAnchorElement {
   const a = crear(
     'a',

@@ -6,7 +6,18 @@ import { navegar } from '../shell/navegacion.ts';
 import { mostrarMensaje, mostrarMensajeConAccion } from '../shell/ui.ts';
 import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { chequearInputsVacios, inicializarInputs, validarInputs } from '../shell/formularios.ts';
-import { boton, campo, enlace, lista, poner, popupCuenta, valor, type PopupCuenta } from './campos.ts';
+import {
+  boton,
+  botonEnEspera,
+  campo,
+  enlace,
+  lista,
+  poner,
+  popupCuenta,
+  unaALaVez,
+  valor,
+  type PopupCuenta,
+} from './campos.ts';
 import { crearUsuario, identidad, ingresarConMail } from './sesion.ts';
 import type { Identidad } from './identidad.ts';
 
@@ -21,9 +32,12 @@ export const paginaLogin = plantillaPagina({
   contenido: '<div class="contenido-cuenta" data-test="contenido-login"></div>',
 });
 
-/** The adapter, or the connection notice when its file cannot be fetched. */
-function conIdentidad(accion: (adaptador: Identidad) => void): void {
-  identidad().then(accion, () => mostrarMensaje(MENSAJE_ERROR_CONEXION));
+/** The adapter, or the connection notice (and `alFallar`) when its file cannot be fetched. */
+function conIdentidad(accion: (adaptador: Identidad) => void, alFallar?: () => void): void {
+  identidad().then(accion, () => {
+    mostrarMensaje(MENSAJE_ERROR_CONEXION);
+    alFallar?.();
+  });
 }
 
 function inicializarPopupRegistro(pagina: HTMLElement): void {
@@ -62,16 +76,16 @@ function inicializarPopupRegistro(pagina: HTMLElement): void {
       autocompletar: 'new-password',
     }),
   );
-  const registrar = () => {
+  const registrar = (listo: () => void) => {
     // A name of blanks is no name: trimmed first, so the required check sees it empty.
     poner(formulario, 'registro-nombre', valor(formulario, 'registro-nombre').trim());
-    if (!validarInputs(formulario)) return;
+    if (!validarInputs(formulario)) return listo();
     const email = valor(formulario, 'registro-email');
     const usuario = valor(formulario, 'registro-nombre');
     const password = valor(formulario, 'registro-password');
     if (password !== valor(formulario, 'registro-repetir')) {
       mostrarMensaje(texto('msg_error_password'));
-      return;
+      return listo();
     }
     conIdentidad((adaptador) => {
       // The account exists from here on: whatever the record's answer, the address gets its
@@ -80,32 +94,42 @@ function inicializarPopupRegistro(pagina: HTMLElement): void {
         adaptador.verificarMail(() => {
           popup?.close();
           mostrarMensaje(texto('msg_verificar_mail'));
-        });
-      adaptador.registrarMail(email, password, (cuenta) =>
-        adaptador.ponerNombre(usuario, () =>
-          crearUsuario(
-            cuenta.uid,
-            { email, usuario },
-            (r) => {
-              if (r.clave === 'ME') {
-                popup?.close();
-                mostrarMensaje(r.mensaje);
-              } else {
-                verificar();
-              }
-            },
-            verificar,
+          listo();
+        }, listo);
+      adaptador.registrarMail(
+        email,
+        password,
+        (cuenta) =>
+          adaptador.ponerNombre(usuario, () =>
+            crearUsuario(
+              cuenta.uid,
+              { email, usuario },
+              (r) => {
+                if (r.clave === 'ME') {
+                  popup?.close();
+                  mostrarMensaje(r.mensaje);
+                  listo();
+                } else {
+                  verificar();
+                }
+              },
+              verificar,
+            ),
           ),
-        ),
+        listo,
       );
-    });
+    }, listo);
   };
   popup = popupCuenta(
     pagina,
     'popup-registro',
     'msg_registrar',
     formulario,
-    crear('div', { class: 'acciones-cuenta' }, boton('msg_registrar', 'boton-registrar', 'green', registrar)),
+    crear(
+      'div',
+      { class: 'acciones-cuenta' },
+      botonEnEspera('msg_registrar', 'boton-registrar', 'green', registrar),
+    ),
   );
   pagina.querySelector('[data-test="enlace-registro"]')?.addEventListener('click', () => {
     for (const c of ['registro-email', 'registro-nombre', 'registro-password', 'registro-repetir'])
@@ -127,14 +151,21 @@ function inicializarPopupRecuperar(pagina: HTMLElement): void {
       autocompletar: 'email',
     }),
   );
-  const restablecer = () => {
-    if (!validarInputs(formulario)) return;
+  const restablecer = (listo: () => void) => {
+    if (!validarInputs(formulario)) return listo();
     const direccion = valor(formulario, 'recuperar-email');
-    conIdentidad((adaptador) =>
-      adaptador.restablecerPassword(direccion, () => {
-        mostrarMensaje(texto('msg_restablecer_password'));
-        popup?.close();
-      }),
+    conIdentidad(
+      (adaptador) =>
+        adaptador.restablecerPassword(
+          direccion,
+          () => {
+            mostrarMensaje(texto('msg_restablecer_password'));
+            popup?.close();
+            listo();
+          },
+          listo,
+        ),
+      listo,
     );
   };
   popup = popupCuenta(
@@ -145,7 +176,7 @@ function inicializarPopupRecuperar(pagina: HTMLElement): void {
     crear(
       'div',
       { class: 'acciones-cuenta' },
-      boton('msg_restablecer', 'boton-restablecer', 'green', restablecer),
+      botonEnEspera('msg_restablecer', 'boton-restablecer', 'green', restablecer),
     ),
   );
   pagina.querySelector('[data-test="enlace-recuperar"]')?.addEventListener('click', () => {
@@ -220,23 +251,33 @@ function avisarSinVerificar(adaptador: Identidad): void {
 
 function inicializarBotonesIngreso(pagina: HTMLElement): void {
   const formulario = pagina.querySelector<HTMLFormElement>('[data-test="formulario-login"]')!;
-  pagina.querySelector('[data-test="boton-login"]')?.addEventListener('click', () => {
-    if (!validarInputs(formulario)) return;
-    const mail = valor(formulario, 'login-email');
-    const password = valor(formulario, 'login-password');
-    conIdentidad((adaptador) =>
-      ingresarConMail(
-        adaptador,
-        mail,
-        password,
-        () => avisarSinVerificar(adaptador),
-        () => navegar('/usuario/'),
-      ),
-    );
-  });
-  pagina
-    .querySelector('[data-test="boton-login-google"]')
-    ?.addEventListener('click', () => conIdentidad((adaptador) => adaptador.loginGoogle()));
+  const ingresar = pagina.querySelector<HTMLElement>('[data-test="boton-login"]')!;
+  ingresar.addEventListener(
+    'click',
+    unaALaVez(ingresar, (listo) => {
+      if (!validarInputs(formulario)) return listo();
+      const mail = valor(formulario, 'login-email');
+      const password = valor(formulario, 'login-password');
+      conIdentidad(
+        (adaptador) =>
+          ingresarConMail(
+            adaptador,
+            mail,
+            password,
+            () => avisarSinVerificar(adaptador),
+            () => navegar('/usuario/'),
+            listo,
+          ),
+        listo,
+      );
+    }),
+  );
+  const google = pagina.querySelector<HTMLElement>('[data-test="boton-login-google"]')!;
+  // A redirect that starts leaves the page: only a failure offers the button again.
+  google.addEventListener(
+    'click',
+    unaALaVez(google, (listo) => conIdentidad((adaptador) => adaptador.loginGoogle(listo), listo)),
+  );
 }
 
 export function inicializarLogin(pagina: HTMLElement): void {

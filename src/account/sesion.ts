@@ -230,12 +230,16 @@ export function ingresarConMail(
   password: string,
   sinVerificar: () => void,
   then: () => void,
+  /** Whenever the sign-in ends, whatever its outcome. */
+  alTerminar?: () => void,
 ): void {
   ingresosPropios += 1;
   let enCurso = true;
   const fin = () => {
-    if (enCurso) ingresosPropios -= 1;
+    if (!enCurso) return;
+    ingresosPropios -= 1;
     enCurso = false;
+    alTerminar?.();
   };
   adaptador.loginMail(
     mail,
