@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, leerEstado, rutaActual } from '../arnes.ts';
 import { CUENTAS_DEMO } from '../../scripts/emulador-identidad.ts';
 import { inicioBasico } from '../escenarios.ts';
+import { LARGO_MAXIMO_TEXTO_CUENTA } from '../../src/account/limites.ts';
 import {
   abrirLogin,
   aviso,
@@ -261,6 +262,28 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
     await expect(registro.getByTestId('registro-nombre')).toHaveClass(/input-invalid/);
     await expect(registro).toBeVisible();
     expect((await identidad.cliente.cuentas()).some((c) => c.email === email)).toBe(false);
+  });
+
+  test('el email y el nombre se detienen en el largo que guarda el servicio', async ({
+    page,
+    abrirApp,
+    servicio,
+  }) => {
+    await abrirLogin(page, abrirApp, servicio);
+    const escribir = async (campo: Locator) => {
+      await campo.focus();
+      await page.keyboard.insertText('a'.repeat(LARGO_MAXIMO_TEXTO_CUENTA + 20));
+      await expect(campo).toHaveValue('a'.repeat(LARGO_MAXIMO_TEXTO_CUENTA));
+    };
+    await escribir(pantalla(page, 'login').getByTestId('login-email'));
+    await pantalla(page, 'login').getByTestId('enlace-registro').click();
+    const registro = popup(page, 'popup-registro');
+    await escribir(registro.getByTestId('registro-email'));
+    await escribir(registro.getByTestId('registro-nombre'));
+    await registro.getByTestId('popup-registro-cerrar').click();
+    await expect(registro).toHaveCount(0);
+    await pantalla(page, 'login').getByTestId('enlace-recuperar').click();
+    await escribir(popup(page, 'popup-recuperar').getByTestId('recuperar-email'));
   });
 
   test('contraseñas distintas no llegan al servicio de identidad', async ({

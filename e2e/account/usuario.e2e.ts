@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, leerEstado } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
+import { LARGO_MAXIMO_TEXTO_CUENTA } from '../../src/account/limites.ts';
 import {
   abrirLogin,
   aviso,
@@ -62,6 +63,42 @@ test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)
       nombre: 'Martín G.',
       telefono: '1144445555',
       instagram: '@martin',
+    });
+  });
+
+  test('los textos del perfil se detienen en el largo que guarda el servicio, y así se guardan', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('largo');
+    const id = darRegistroDemo(servicio, cuenta);
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio), cuenta);
+    await usuario(page).getByTestId('menu-perfil').click();
+    const perfil = popup(page, 'popup-perfil');
+    const largos: Record<string, string> = {};
+    for (const [campo, letra] of [
+      ['perfil-nombre', 'n'],
+      ['perfil-telefono', '1'],
+      ['perfil-instagram', 'i'],
+    ] as const) {
+      const entrada = perfil.getByTestId(campo);
+      await entrada.fill('');
+      await entrada.focus();
+      await page.keyboard.insertText(letra.repeat(LARGO_MAXIMO_TEXTO_CUENTA + 50));
+      largos[campo] = letra.repeat(LARGO_MAXIMO_TEXTO_CUENTA);
+      await expect(entrada).toHaveValue(largos[campo]);
+    }
+    await perfil.getByTestId('boton-guardar-perfil').click();
+    await expect(perfil).toHaveCount(0);
+    await expect(usuario(page).getByTestId('nombre-usuario')).toHaveText(largos['perfil-nombre']!);
+    expect(
+      servicio.db.prepare('SELECT nombre, telefono, instagram FROM usuario_registrado WHERE id = ?').get(id),
+    ).toEqual({
+      nombre: largos['perfil-nombre'],
+      telefono: largos['perfil-telefono'],
+      instagram: largos['perfil-instagram'],
     });
   });
 

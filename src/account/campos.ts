@@ -14,6 +14,8 @@ export interface OpcionesCampo {
   soloLectura?: boolean;
   autocompletar?: string;
   modoTeclado?: string;
+  /** The most characters the service keeps of it. */
+  largoMaximo?: number;
 }
 
 let siguiente = 0;
@@ -31,6 +33,7 @@ export function campo(op: OpcionesCampo): HTMLLIElement {
     'aria-readonly': op.soloLectura ? 'true' : null,
     autocomplete: op.autocompletar ?? 'off',
     inputmode: op.modoTeclado,
+    maxlength: op.largoMaximo,
   });
   return crear(
     'li',

@@ -18,6 +18,7 @@ import {
   valor,
   type PopupCuenta,
 } from './campos.ts';
+import { LARGO_MAXIMO_TEXTO_CUENTA } from './limites.ts';
 import { crearUsuario, identidad, ingresarConMail } from './sesion.ts';
 import type { Identidad } from './identidad.ts';
 
@@ -48,6 +49,7 @@ function inicializarPopupRegistro(pagina: HTMLElement): void {
       nombre: 'email',
       clave: 'msg_email',
       dataTest: 'registro-email',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       requerido: true,
       autocompletar: 'email',
     }),
@@ -56,6 +58,7 @@ function inicializarPopupRegistro(pagina: HTMLElement): void {
       nombre: 'nombre',
       clave: 'msg_nombre',
       dataTest: 'registro-nombre',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       requerido: true,
       autocompletar: 'name',
     }),
@@ -147,6 +150,7 @@ function inicializarPopupRecuperar(pagina: HTMLElement): void {
       nombre: 'email',
       clave: 'msg_email',
       dataTest: 'recuperar-email',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       requerido: true,
       autocompletar: 'email',
     }),
@@ -193,6 +197,7 @@ function formularioLogin(): HTMLElement {
       nombre: 'email',
       clave: 'msg_email',
       dataTest: 'login-email',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       requerido: true,
       autocompletar: 'email',
     }),

@@ -16,6 +16,7 @@ import {
 } from '../shell/rest.ts';
 import { chequearInputsVacios, inicializarInputs, validarInputs } from '../shell/formularios.ts';
 import { boton, campo, lista, poner, popupCuenta, valor, type PopupCuenta } from './campos.ts';
+import { LARGO_MAXIMO_TEXTO_CUENTA } from './limites.ts';
 import { ajustesCambiados, cuerpoPerfil, type FlagAjuste } from './cuerpos-usuario.ts';
 import {
   alLlegarDatosUsuario,
@@ -172,6 +173,7 @@ export function inicializarPopupPerfil(pagina: HTMLElement): void {
       nombre: 'nombre',
       clave: 'msg_nombre',
       dataTest: 'perfil-nombre',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       requerido: true,
       autocompletar: 'name',
     }),
@@ -180,10 +182,17 @@ export function inicializarPopupPerfil(pagina: HTMLElement): void {
       nombre: 'telefono',
       clave: 'msg_nro_celular',
       dataTest: 'perfil-telefono',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       autocompletar: 'tel',
       modoTeclado: 'numeric',
     }),
-    campo({ tipo: 'text', nombre: 'instagram', clave: 'msg_instagram', dataTest: 'perfil-instagram' }),
+    campo({
+      tipo: 'text',
+      nombre: 'instagram',
+      clave: 'msg_instagram',
+      dataTest: 'perfil-instagram',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
+    }),
   );
   const popup: PopupCuenta = popupCuenta(
     pagina,
