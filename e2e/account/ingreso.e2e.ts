@@ -349,6 +349,47 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
   });
 });
 
+test.describe('validación propia, en un navegador en inglés (servicio de prueba)', () => {
+  test.use({ locale: 'en-US' });
+
+  test('pasar por los campos no los marca; al enviar, cada uno dice qué le falta en castellano', async ({
+    page,
+    abrirApp,
+    servicio,
+  }) => {
+    await abrirLogin(page, abrirApp, servicio);
+    const login = pantalla(page, 'login');
+    const email = login.getByTestId('login-email');
+    const password = login.getByTestId('login-password');
+    const errorDe = (campo: Locator) => campo.locator('xpath=..').locator('.item-input-error-message');
+    await email.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(login.locator('.input-invalid')).toHaveCount(0);
+
+    await login.getByTestId('boton-login').click();
+    await expect(errorDe(email)).toHaveText('Completá este campo.');
+    await expect(errorDe(password)).toHaveText('Completá este campo.');
+    await expect(email).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByText('Please fill out this field.')).toHaveCount(0);
+    await revisarAccesibilidad(page, 'ingreso con errores');
+
+    // Marked, each field follows what it holds as it is corrected.
+    await email.fill('ana');
+    await expect(errorDe(email)).toHaveText('El email no es válido');
+    await email.fill('ana@correo.test');
+    await expect(email).not.toHaveClass(/input-invalid/);
+    await expect(password).toHaveClass(/input-invalid/);
+
+    await login.getByTestId('enlace-registro').click();
+    const registro = popup(page, 'popup-registro');
+    await registro.getByTestId('boton-registrar').click();
+    await expect(registro.locator('.item-input-error-message:visible')).toHaveText(
+      Array(4).fill('Completá este campo.'),
+    );
+  });
+});
+
 test.describe('mientras el servicio de identidad trabaja (servicio de prueba y emulador)', () => {
   interface Caso {
     control: string;

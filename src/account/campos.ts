@@ -27,8 +27,8 @@ export function campo(op: OpcionesCampo): HTMLLIElement {
     type: op.tipo,
     name: op.nombre,
     'data-test': op.dataTest,
+    // Checked only when the user sends the form (validarInputs), never as one tabs through it.
     required: op.requerido,
-    validate: op.requerido || op.tipo === 'email',
     readonly: op.soloLectura,
     'aria-readonly': op.soloLectura ? 'true' : null,
     autocomplete: op.autocompletar ?? 'off',
