@@ -349,6 +349,50 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
   });
 });
 
+test.describe('pantallas de la cuenta abiertas por su dirección (sitio, servicio de prueba y emulador)', () => {
+  for (const [nombre, ruta, listo] of [
+    ['usuario', '/usuario/', (page: Page) => pantalla(page, 'usuario').getByTestId('nombre-usuario')],
+    [
+      'asistencia',
+      '/asistencia/',
+      (page: Page) => pantalla(page, 'asistencia').getByTestId('partido-asistencia').first(),
+    ],
+  ] as const)
+    test(`sin sesión, "${nombre}" abre el ingreso y, al ingresar, la pantalla pedida`, async ({
+      page,
+      abrirApp,
+      servicio,
+      identidad,
+    }) => {
+      const cuenta = await identidad.crearCuenta(`direccion${nombre}`);
+      darRegistroDemo(servicio, cuenta);
+      await abrirApp(page, { servicio, almacen: { idTorneo: '11' }, camino: `/#/torneo/11/${nombre}` });
+      await expect(pantalla(page, 'login')).toBeVisible();
+      expect(await rutaActual(page)).toBe('/login/');
+      await expect(page.locator(`.page[data-name="${nombre}"]`)).toHaveCount(0);
+      await cerrarPublicidad(page);
+      await ingresar(page, cuenta.email, cuenta.password);
+      await expect(listo(page)).toBeVisible();
+      expect(await rutaActual(page)).toBe(ruta);
+    });
+
+  test('con sesión, la dirección abre la pantalla sin pasar por el ingreso', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('direccionconsesion');
+    darRegistroDemo(servicio, cuenta);
+    await abrirLogin(page, abrirApp, servicio);
+    await ingresar(page, cuenta.email, cuenta.password);
+    await expect(pantalla(page, 'usuario')).toBeVisible();
+    await page.goto(page.url().replace(/#.*$/, '#/torneo/11/asistencia'));
+    await expect(pantalla(page, 'asistencia').getByTestId('partido-asistencia').first()).toBeVisible();
+    expect(await rutaActual(page)).toBe('/asistencia/');
+  });
+});
+
 test.describe('validación propia, en un navegador en inglés (servicio de prueba)', () => {
   test.use({ locale: 'en-US' });
 

@@ -19,7 +19,7 @@ import {
   type PopupCuenta,
 } from './campos.ts';
 import { LARGO_MAXIMO_TEXTO_CUENTA } from './limites.ts';
-import { crearUsuario, identidad, ingresarConMail } from './sesion.ts';
+import { crearUsuario, identidad, ingresarConMail, tomarRutaTrasIngreso } from './sesion.ts';
 import type { Identidad } from './identidad.ts';
 
 /** The Google mark, in its four colours; the button carries the name. */
@@ -254,7 +254,7 @@ function avisarSinVerificar(adaptador: Identidad): void {
   );
 }
 
-function inicializarBotonesIngreso(pagina: HTMLElement): void {
+function inicializarBotonesIngreso(pagina: HTMLElement, destino: string): void {
   const formulario = pagina.querySelector<HTMLFormElement>('[data-test="formulario-login"]')!;
   const ingresar = pagina.querySelector<HTMLElement>('[data-test="boton-login"]')!;
   ingresar.addEventListener(
@@ -270,7 +270,7 @@ function inicializarBotonesIngreso(pagina: HTMLElement): void {
             mail,
             password,
             () => avisarSinVerificar(adaptador),
-            () => navegar('/usuario/'),
+            () => navegar(destino),
             listo,
           ),
         listo,
@@ -290,7 +290,7 @@ export function inicializarLogin(pagina: HTMLElement): void {
   inicializarPopupRegistro(pagina);
   inicializarPopupRecuperar(pagina);
   inicializarInputs();
-  inicializarBotonesIngreso(pagina);
+  inicializarBotonesIngreso(pagina, tomarRutaTrasIngreso());
   // The service starts now if the home has not started it yet.
   identidad().catch(() => {});
 }

@@ -265,6 +265,26 @@ export function ingresarConMail(
   );
 }
 
+let rutaPedida: string | null = null;
+
+/**
+ * For the screens of a signed-in user (`desvio` of their screen record): anybody else gets the
+ * login screen instead, which opens the screen asked for once the sign-in is done.
+ */
+export async function exigirSesion(ruta: string): Promise<string | null> {
+  await sesionConocida().catch(() => {});
+  if (estado.usuario.logueado) return null;
+  rutaPedida = ruta;
+  return '/login/';
+}
+
+/** Where a sign-in leads: the screen that sent the user to sign in, else the user screen (once). */
+export function tomarRutaTrasIngreso(): string {
+  const ruta = rutaPedida ?? '/usuario/';
+  rutaPedida = null;
+  return ruta;
+}
+
 /** The home's user control: the user screen when signed in, the login screen otherwise. */
 export async function abrirControlUsuario(): Promise<void> {
   await sesionConocida().catch(() => {});

@@ -23,6 +23,7 @@ import {
   alOlvidarDatosUsuario,
   cerrarSesion,
   conToken,
+  exigirSesion,
   obtenerDatosUsuario,
 } from './sesion.ts';
 import { inicializarPopupSorteos } from './sorteos.ts';
@@ -359,4 +360,5 @@ export function inicializarUsuario(pagina: HTMLElement): void {
 export const pantalla: import('../shell/pantalla.ts').Pantalla = {
   contenido: paginaUsuario,
   inicializar: inicializarUsuario,
+  desvio: () => exigirSesion('/usuario/'),
 };
