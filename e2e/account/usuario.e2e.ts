@@ -45,6 +45,19 @@ test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)
       'Ajustes',
       'Cerrar sesión',
     ]);
+    // Each row leads somewhere with one chevron, drawn by the toolkit's icon font.
+    const chevrones = await usuario(page)
+      .getByTestId('menu-usuario')
+      .locator('li')
+      .evaluateAll((filas) =>
+        filas.map(
+          (fila) =>
+            [fila, ...Array.from(fila.querySelectorAll('*'))].flatMap((el) =>
+              ['::before', '::after'].filter((p) => getComputedStyle(el, p).content === '"chevron_right"'),
+            ).length,
+        ),
+      );
+    expect(chevrones).toEqual(Array(7).fill(1));
     await usuario(page).getByTestId('menu-perfil').click();
     const perfil = popup(page, 'popup-perfil');
     await expect(perfil.getByTestId('perfil-email')).toHaveValue(cuenta.email);

@@ -94,7 +94,7 @@ function menu(): HTMLElement {
     { class: 'card menu-usuario' },
     crear(
       'div',
-      { class: 'list links-list no-margin', 'data-test': 'menu-usuario' },
+      { class: 'list no-margin', 'data-test': 'menu-usuario' },
       crear(
         'ul',
         {},
