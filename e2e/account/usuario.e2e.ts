@@ -155,6 +155,54 @@ test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)
     expect(await page.evaluate(() => localStorage.getItem('temaOscuro'))).toBe('N');
   });
 
+  test('los interruptores de ajustes se ven en la pantalla con su estado y se manejan con el teclado', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('interruptores');
+    const id = darRegistroDemo(servicio, cuenta, 'N');
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio, { temaOscuro: 'N' }), cuenta);
+    await usuario(page).getByTestId('menu-ajustes').click();
+    const ajustes = popup(page, 'popup-ajustes');
+    const ancho = page.viewportSize()!.width;
+    const dibujo = (nombre: string) =>
+      ajustes.getByRole('switch', { name: nombre }).locator('xpath=following-sibling::*[1]');
+    const fondo = (nombre: string) => dibujo(nombre).evaluate((el) => getComputedStyle(el).backgroundColor);
+    for (const nombre of ['Modo oscuro', 'Notificaciones del organizador', 'Notificaciones automáticas']) {
+      await expect(dibujo(nombre)).toBeVisible();
+      const caja = (await dibujo(nombre).boundingBox())!;
+      expect(caja.width).toBeGreaterThanOrEqual(40);
+      expect(caja.height).toBeGreaterThanOrEqual(24);
+      expect(caja.x + caja.width).toBeLessThanOrEqual(ancho);
+    }
+    // Off and on look different; the demo record has dark mode off and both notices on.
+    await expect(ajustes.getByRole('switch', { name: 'Modo oscuro' })).not.toBeChecked();
+    const apagado = await fondo('Modo oscuro');
+    const encendido = await fondo('Notificaciones del organizador');
+    expect(apagado).not.toBe(encendido);
+
+    await ajustes.getByRole('switch', { name: 'Notificaciones automáticas' }).focus();
+    await page.keyboard.press('Space');
+    await expect(ajustes.getByRole('switch', { name: 'Notificaciones automáticas' })).not.toBeChecked();
+    await expect.poll(() => fondo('Notificaciones automáticas')).toBe(apagado);
+    const valor = () =>
+      servicio.db
+        .prepare(
+          "SELECT valor FROM ajuste_usuario WHERE usuario_id = ? AND nombre = 'notificacionesAutomaticas'",
+        )
+        .get(id);
+    await expect.poll(valor).toEqual({ valor: 'N' });
+    // A tap anywhere on the row turns it too.
+    await ajustes
+      .locator('li', { hasText: 'Notificaciones automáticas' })
+      .click({ position: { x: 40, y: 24 } });
+    await expect(ajustes.getByRole('switch', { name: 'Notificaciones automáticas' })).toBeChecked();
+    await expect.poll(valor).toEqual({ valor: 'S' });
+    await revisarAccesibilidad(page, 'ajustes');
+  });
+
   test('dos jugadores vinculados: el visor abre en el primer carnet y pasa al segundo', async ({
     page,
     abrirApp,

@@ -1,3 +1,4 @@
+import 'framework7/components/toggle/css';
 import './cuenta.css';
 import { plantillaPagina } from '../shell/pagina.ts';
 import { crear, vaciar } from '../shell/dom.ts';
@@ -255,7 +256,7 @@ function ponerSwitches(raiz: ParentNode): void {
 export function inicializarPopupAjustes(pagina: HTMLElement): void {
   const lineas = SWITCHES.map(([flag, clave]) => {
     const id = `switch-${flag}`;
-    const entrada = crear('input', { type: 'checkbox', id, 'data-test': id });
+    const entrada = crear('input', { type: 'checkbox', role: 'switch', id, 'data-test': id });
     entrada.addEventListener('change', () => {
       const datos = estado.usuario.datos ?? {};
       datos.ajustes = ajustesCambiados(datos.ajustes, flag, entrada.checked);
@@ -273,11 +274,16 @@ export function inicializarPopupAjustes(pagina: HTMLElement): void {
           'div',
           { class: 'item-inner' },
           crear('label', { class: 'item-title', for: id, msg: clave }, texto(clave)),
-        ),
-        crear(
-          'div',
-          { class: 'item-after' },
-          crear('label', { class: 'toggle toggle-init' }, entrada, crear('span', { class: 'toggle-icon' })),
+          crear(
+            'div',
+            { class: 'item-after' },
+            crear(
+              'span',
+              { class: 'toggle' },
+              entrada,
+              crear('span', { class: 'toggle-icon', 'aria-hidden': 'true' }),
+            ),
+          ),
         ),
       ),
     );
