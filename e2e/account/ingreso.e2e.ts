@@ -92,6 +92,28 @@ test.describe('ingreso con email (servicio de prueba y emulador de identidad)', 
     }
   });
 
+  test('Enter en la contraseña ingresa, como el botón', async ({ page, abrirApp, servicio, identidad }) => {
+    const cuenta = await identidad.crearCuenta('enter');
+    darRegistroDemo(servicio, cuenta);
+    await abrirLogin(page, abrirApp, servicio);
+    const login = pantalla(page, 'login');
+    // Typed the way a person does, the page's own checks running on every key.
+    await login.getByTestId('login-email').pressSequentially(cuenta.email);
+    await login.getByTestId('login-password').pressSequentially(cuenta.password);
+    await login.getByTestId('login-password').press('Enter');
+    await expect(pantalla(page, 'usuario').getByTestId('email-usuario')).toHaveText(cuenta.email);
+  });
+
+  test('Enter con el formulario incompleto lo marca y no ingresa', async ({ page, abrirApp, servicio }) => {
+    await abrirLogin(page, abrirApp, servicio);
+    const login = pantalla(page, 'login');
+    await login.getByTestId('login-email').fill('ana@correo.test');
+    await login.getByTestId('login-email').press('Enter');
+    await expect(login.getByTestId('login-password')).toHaveClass(/input-invalid/);
+    expect(await rutaActual(page)).toBe('/login/');
+    await expect(page.locator('.toast')).toHaveCount(0);
+  });
+
   test('una contraseña equivocada se informa con el texto de la tabla', async ({
     page,
     abrirApp,
@@ -323,6 +345,32 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
     await registro.getByTestId('boton-registrar').click();
     await expect(aviso(page, TEXTOS.enUso)).toBeVisible();
     await expect(registro).toBeVisible();
+  });
+
+  test('Enter en el último campo registra, y en el email del popup de recuperación lo envía', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const email = identidad.email('conenter');
+    await abrirLogin(page, abrirApp, servicio);
+    await pantalla(page, 'login').getByTestId('enlace-registro').click();
+    const registro = popup(page, 'popup-registro');
+    await registro.getByTestId('registro-email').fill(email);
+    await registro.getByTestId('registro-nombre').fill('Con Enter');
+    await registro.getByTestId('registro-password').fill('clave-nueva-1');
+    await registro.getByTestId('registro-repetir').fill('clave-nueva-1');
+    await registro.getByTestId('registro-repetir').press('Enter');
+    await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
+    await expect(registro).toHaveCount(0);
+    await pantalla(page, 'login').getByTestId('enlace-recuperar').click();
+    const recuperar = popup(page, 'popup-recuperar');
+    await recuperar.getByTestId('recuperar-email').fill(email);
+    await recuperar.getByTestId('recuperar-email').press('Enter');
+    await expect(aviso(page, TEXTOS.restablecer)).toBeVisible();
+    await expect(recuperar).toHaveCount(0);
+    expect(await identidad.enlace(email, 'PASSWORD_RESET')).toContain('oobCode=');
   });
 
   test('recuperar la contraseña: el email llega, el enlace la cambia y la nueva sirve', async ({

@@ -115,6 +115,20 @@ test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)
     });
   });
 
+  test('Enter en un campo del perfil lo guarda', async ({ page, abrirApp, servicio, identidad }) => {
+    const cuenta = await identidad.crearCuenta('perfilenter');
+    const id = darRegistroDemo(servicio, cuenta);
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio), cuenta);
+    await usuario(page).getByTestId('menu-perfil').click();
+    const perfil = popup(page, 'popup-perfil');
+    await perfil.getByTestId('perfil-instagram').fill('@martin.enter');
+    await perfil.getByTestId('perfil-instagram').press('Enter');
+    await expect(perfil).toHaveCount(0);
+    expect(servicio.db.prepare('SELECT instagram FROM usuario_registrado WHERE id = ?').get(id)).toEqual({
+      instagram: '@martin.enter',
+    });
+  });
+
   test('un perfil sin nombre no se envía', async ({ page, abrirApp, servicio, identidad }) => {
     const cuenta = await identidad.crearCuenta('sinnombre');
     darRegistroDemo(servicio, cuenta);

@@ -116,15 +116,32 @@ export function unaALaVez(control: HTMLElement, accion: (listo: () => void) => v
   };
 }
 
-/** A full-width button whose action waits on a service: one at a time (`unaALaVez`). */
-export function botonEnEspera(
+/**
+ * The button that sends a form, one sending at a time (`unaALaVez`). It may sit outside the form
+ * (in the bottom actions) and still be the form's own, tied by `form`: Enter in a field sends the
+ * form as the button does. The form itself is checked by the action (`validarInputs`), never by the
+ * browser.
+ */
+export function botonEnviar(
+  formulario: HTMLFormElement,
   clave: string,
   dataTest: string,
   color: ColorF7,
   accion: (listo: () => void) => void,
 ): HTMLButtonElement {
-  const b = boton(clave, dataTest, color, () => {});
-  b.addEventListener('click', unaALaVez(b, accion));
+  formulario.id ||= `formulario-${++siguiente}`;
+  const b = crear(
+    'button',
+    {
+      type: 'submit',
+      form: formulario.id,
+      class: `button button-fill button-large color-${color}`,
+      'data-test': dataTest,
+      msg: clave,
+    },
+    texto(clave),
+  );
+  formulario.addEventListener('submit', unaALaVez(b, accion));
   return b;
 }
 

@@ -7,8 +7,7 @@ import { mostrarMensaje, mostrarMensajeConAccion } from '../shell/ui.ts';
 import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { chequearInputsVacios, inicializarInputs, validarInputs } from '../shell/formularios.ts';
 import {
-  boton,
-  botonEnEspera,
+  botonEnviar,
   campo,
   enlace,
   lista,
@@ -131,7 +130,7 @@ function inicializarPopupRegistro(pagina: HTMLElement): void {
     crear(
       'div',
       { class: 'acciones-cuenta' },
-      botonEnEspera('msg_registrar', 'boton-registrar', 'green', registrar),
+      botonEnviar(formulario, 'msg_registrar', 'boton-registrar', 'green', registrar),
     ),
   );
   pagina.querySelector('[data-test="enlace-registro"]')?.addEventListener('click', () => {
@@ -180,7 +179,7 @@ function inicializarPopupRecuperar(pagina: HTMLElement): void {
     crear(
       'div',
       { class: 'acciones-cuenta' },
-      botonEnEspera('msg_restablecer', 'boton-restablecer', 'green', restablecer),
+      botonEnviar(formulario, 'msg_restablecer', 'boton-restablecer', 'green', restablecer),
     ),
   );
   pagina.querySelector('[data-test="enlace-recuperar"]')?.addEventListener('click', () => {
@@ -190,7 +189,7 @@ function inicializarPopupRecuperar(pagina: HTMLElement): void {
   });
 }
 
-function formularioLogin(): HTMLElement {
+function formularioLogin(ingresar: (formulario: HTMLFormElement, listo: () => void) => void): HTMLElement {
   const formulario = lista(
     campo({
       tipo: 'email',
@@ -228,7 +227,7 @@ function formularioLogin(): HTMLElement {
     crear(
       'div',
       { class: 'acciones-cuenta' },
-      boton('msg_login', 'boton-login', 'blue', () => {}),
+      botonEnviar(formulario, 'msg_login', 'boton-login', 'blue', (listo) => ingresar(formulario, listo)),
       enlace('msg_olvidar_password', 'enlace-recuperar', () => {}),
       crear('div', { class: 'separador-cuenta', 'aria-hidden': 'true' }, 'O'),
       google,
@@ -254,29 +253,26 @@ function avisarSinVerificar(adaptador: Identidad): void {
   );
 }
 
-function inicializarBotonesIngreso(pagina: HTMLElement, destino: string): void {
-  const formulario = pagina.querySelector<HTMLFormElement>('[data-test="formulario-login"]')!;
-  const ingresar = pagina.querySelector<HTMLElement>('[data-test="boton-login"]')!;
-  ingresar.addEventListener(
-    'click',
-    unaALaVez(ingresar, (listo) => {
-      if (!validarInputs(formulario)) return listo();
-      const mail = valor(formulario, 'login-email');
-      const password = valor(formulario, 'login-password');
-      conIdentidad(
-        (adaptador) =>
-          ingresarConMail(
-            adaptador,
-            mail,
-            password,
-            () => avisarSinVerificar(adaptador),
-            () => navegar(destino),
-            listo,
-          ),
+/** The e-mail sign-in, then the screen the user came to sign in for. */
+function ingresarConFormulario(formulario: HTMLFormElement, destino: string, listo: () => void): void {
+  if (!validarInputs(formulario)) return listo();
+  const mail = valor(formulario, 'login-email');
+  const password = valor(formulario, 'login-password');
+  conIdentidad(
+    (adaptador) =>
+      ingresarConMail(
+        adaptador,
+        mail,
+        password,
+        () => avisarSinVerificar(adaptador),
+        () => navegar(destino),
         listo,
-      );
-    }),
+      ),
+    listo,
   );
+}
+
+function inicializarBotonGoogle(pagina: HTMLElement): void {
   const google = pagina.querySelector<HTMLElement>('[data-test="boton-login-google"]')!;
   // A redirect that starts leaves the page: only a failure offers the button again.
   google.addEventListener(
@@ -286,11 +282,14 @@ function inicializarBotonesIngreso(pagina: HTMLElement, destino: string): void {
 }
 
 export function inicializarLogin(pagina: HTMLElement): void {
-  pagina.querySelector('[data-test="contenido-login"]')?.append(formularioLogin());
+  const destino = tomarRutaTrasIngreso();
+  pagina
+    .querySelector('[data-test="contenido-login"]')
+    ?.append(formularioLogin((formulario, listo) => ingresarConFormulario(formulario, destino, listo)));
   inicializarPopupRegistro(pagina);
   inicializarPopupRecuperar(pagina);
   inicializarInputs();
-  inicializarBotonesIngreso(pagina, tomarRutaTrasIngreso());
+  inicializarBotonGoogle(pagina);
   // The service starts now if the home has not started it yet.
   identidad().catch(() => {});
 }

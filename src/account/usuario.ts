@@ -16,7 +16,7 @@ import {
   type RespuestaServicio,
 } from '../shell/rest.ts';
 import { chequearInputsVacios, inicializarInputs, validarInputs } from '../shell/formularios.ts';
-import { boton, campo, lista, poner, popupCuenta, valor, type PopupCuenta } from './campos.ts';
+import { boton, botonEnviar, campo, lista, poner, popupCuenta, valor, type PopupCuenta } from './campos.ts';
 import { LARGO_MAXIMO_TEXTO_CUENTA } from './limites.ts';
 import { ajustesCambiados, cuerpoPerfil, type FlagAjuste } from './cuerpos-usuario.ts';
 import {
@@ -135,29 +135,33 @@ function mostrarTarjeta(pagina: HTMLElement): void {
   if (email) email.textContent = datos?.email ?? '';
 }
 
-export function actualizarPerfil(formulario: HTMLElement, popup: PopupCuenta): void {
+/** `listo` runs once the service has answered, or the request failed. */
+export function actualizarPerfil(formulario: HTMLElement, popup: PopupCuenta, listo = () => {}): void {
   const cuerpo = cuerpoPerfil(estado.usuario.datos, {
     telefono: valor(formulario, 'perfil-telefono'),
     usuario: valor(formulario, 'perfil-nombre'),
     instagram: valor(formulario, 'perfil-instagram'),
   });
-  conToken((op) =>
-    llamarServicioRestPOST<RespuestaServicio>(
-      urlRest('usuarioRegistrado/actualizarPerfil'),
-      cuerpo,
-      (r) => {
-        if (r.clave === 'OK') {
-          obtenerDatosUsuario();
-          popup.close();
-        } else if (r.clave === 'ME') {
-          popup.close();
-          mostrarMensaje(r.mensaje);
-        } else {
-          mostrarMensaje(r.mensaje);
-        }
-      },
-      op,
-    ),
+  conToken(
+    (op) =>
+      llamarServicioRestPOST<RespuestaServicio>(
+        urlRest('usuarioRegistrado/actualizarPerfil'),
+        cuerpo,
+        (r) => {
+          listo();
+          if (r.clave === 'OK') {
+            obtenerDatosUsuario();
+            popup.close();
+          } else if (r.clave === 'ME') {
+            popup.close();
+            mostrarMensaje(r.mensaje);
+          } else {
+            mostrarMensaje(r.mensaje);
+          }
+        },
+        op,
+      ),
+    listo,
   );
 }
 
@@ -204,8 +208,9 @@ export function inicializarPopupPerfil(pagina: HTMLElement): void {
     crear(
       'div',
       { class: 'acciones-cuenta' },
-      boton('msg_guardar', 'boton-guardar-perfil', 'green', () => {
-        if (validarInputs(formulario)) actualizarPerfil(formulario, popup);
+      botonEnviar(formulario, 'msg_guardar', 'boton-guardar-perfil', 'green', (listo) => {
+        if (validarInputs(formulario)) actualizarPerfil(formulario, popup, listo);
+        else listo();
       }),
     ),
   );
