@@ -117,6 +117,29 @@ export async function entrarConGuion(
   await entrarComo(page, () => abrirLogin(page, abrirApp, falso, {}, false), cuenta);
 }
 
+/**
+ * From the home: signs the account in (its record scripted, with no coming matches), then opens
+ * the home again; the user and attendance screens are for a signed-in user.
+ */
+export async function ingresarDesdeElInicio(
+  page: Page,
+  falso: ServicioFalso,
+  cuenta: { uid: string; email: string; password: string },
+): Promise<void> {
+  falso
+    .responder(
+      'GET',
+      `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`,
+      sobre('OK', 'ok', registro(cuenta.uid, cuenta.email)),
+    )
+    .responder('GET', 'partido/partidos/pendientes/asistencia/equipos/*', { json: [] });
+  await pantalla(page, 'index').getByTestId('boton-usuario').click();
+  await ingresar(page, cuenta.email, cuenta.password);
+  await expect(pantalla(page, 'usuario')).toBeVisible();
+  await page.evaluate(() => window.__prueba!.navegacion.navegar('/'));
+  await expect(pantalla(page, 'index')).toBeVisible();
+}
+
 /** Whether each request to the path carried an ID token. */
 export const bearer = (falso: ServicioFalso, camino: string) =>
   falso
