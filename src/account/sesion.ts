@@ -157,8 +157,7 @@ export function obtenerDatosUsuario(then?: () => void, opciones: OpcionesCarga =
     } else if (opciones.alRechazar) {
       opciones.alRechazar(r);
     } else {
-      mostrarMensaje(r.mensaje);
-      cerrarSesion();
+      cerrarSesion(r.mensaje);
     }
   };
   conToken(
@@ -168,12 +167,14 @@ export function obtenerDatosUsuario(then?: () => void, opciones: OpcionesCarga =
   );
 }
 
-export function cerrarSesion(): void {
+/** Signs out and opens the home; `aviso`, the reason when there is one, shows there. */
+export function cerrarSesion(aviso?: unknown): void {
   void identidad().then(
     (adaptador) =>
       adaptador.logout(() => {
         olvidarUsuario();
         navegar('/');
+        if (aviso !== undefined) mostrarMensaje(aviso);
       }),
     () => mostrarMensaje(MENSAJE_ERROR_CONEXION),
   );
@@ -197,8 +198,7 @@ export function crearUsuario(
  */
 function cargarRegistroPropio(cuenta: Cuenta, listo: () => void, fin: () => void): void {
   const rechazar = (mensaje: unknown) => {
-    mostrarMensaje(mensaje);
-    cerrarSesion();
+    cerrarSesion(mensaje);
     fin();
   };
   obtenerDatosUsuario(listo, {

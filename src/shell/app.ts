@@ -10,7 +10,7 @@ import { estado, meses, mesesAbr, diasSemana, diasSemanaAbr } from './estado.ts'
 import { rutas } from './rutas.ts';
 import { reemplazarTextosIdioma } from './idiomas.ts';
 import { isMobile } from './dispositivo.ts';
-import { cerrarMensajes } from './ui.ts';
+import { cerrarMensajes, cerrarMensajesDePantalla } from './ui.ts';
 import { COLORES_F7 } from './colores-f7.ts';
 import { ANIMACIONES } from './config.ts';
 
@@ -51,7 +51,8 @@ export function configurarApp(): Framework7 {
         if (!isMobile())
           page.el.querySelectorAll<HTMLElement>('.opcion-camara').forEach((el) => (el.hidden = true));
       },
-      popupOpen: cerrarMensajes,
+      popupOpen: () => cerrarMensajes(),
+      routeChange: cerrarMensajesDePantalla,
       popupOpened(popup: unknown) {
         estado.popupsAbiertos.push(popup);
       },
