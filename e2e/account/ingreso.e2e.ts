@@ -266,6 +266,39 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
     await expect(pantalla(page, 'login')).toHaveCount(0);
   });
 
+  test('una sesión verificada afuera y restablecida sin registro dice cómo crearlo, y el ingreso lo crea', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const email = identidad.email('restablecida');
+    await abrirLogin(page, abrirApp, servicio);
+    await pantalla(page, 'login').getByTestId('enlace-registro').click();
+    const registro = popup(page, 'popup-registro');
+    await registro.getByTestId('registro-email').fill(email);
+    await registro.getByTestId('registro-nombre').fill('Restablecida');
+    await registro.getByTestId('registro-password').fill('clave-nueva-1');
+    await registro.getByTestId('registro-repetir').fill('clave-nueva-1');
+    await registro.getByTestId('boton-registrar').click();
+    await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
+    // Verified from the e-mail on another device; this page opens again with the session it kept.
+    expect((await fetch(await identidad.enlace(email, 'VERIFY_EMAIL'))).ok).toBe(true);
+    await page.reload();
+    await expect(
+      aviso(
+        page,
+        'Todavía no tenés usuario en esta liga: ingresá con tu email y tu contraseña para crearlo.',
+      ),
+    ).toBeVisible();
+    expect(await leerEstado(page, 'usuario')).toEqual({ logueado: false, datos: {} });
+    await expect(pantalla(page, 'index')).toBeVisible();
+    await cerrarPublicidad(page);
+    await page.getByTestId('boton-usuario').click();
+    await ingresar(page, email, 'clave-nueva-1');
+    await expect(pantalla(page, 'usuario').getByTestId('nombre-usuario')).toHaveText('Restablecida');
+  });
+
   test('un nombre de solo espacios no cumple el campo obligatorio', async ({
     page,
     abrirApp,

@@ -6,7 +6,7 @@ import type { OpcionesServicio } from '../servidor.ts';
 import { readFileSync } from 'node:fs';
 import { leerMensajes } from '../idiomas/leer-mensajes.ts';
 import { LARGO_MAXIMO_TEXTO_CUENTA } from '../../src/account/limites.ts';
-import { ETIQUETAS_CAMPOS, MENSAJE_OTRA_CUENTA, MENSAJE_SIN_REGISTRO } from './usuario-registrado.ts';
+import { ETIQUETAS_CAMPOS, MENSAJE_OTRA_CUENTA } from './usuario-registrado.ts';
 
 // The user endpoints answer only for the account the ID token proves.
 
@@ -79,7 +79,10 @@ describe('datos del usuario', () => {
     const r = await json(
       pedir('usuarioRegistrado/obtenerUsuarioRegistradoUID/uid-nueva', { cabeceras: como('uid-nueva') }),
     );
-    expect(r).toMatchObject({ clave: 'ER', mensaje: MENSAJE_SIN_REGISTRO });
+    expect(r).toMatchObject({
+      clave: 'ER',
+      mensaje: 'Todavía no tenés usuario en esta liga: ingresá con tu email y tu contraseña para crearlo.',
+    });
   });
 });
 

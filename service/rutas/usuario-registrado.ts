@@ -17,7 +17,9 @@ import { LARGO_MAXIMO_TEXTO_CUENTA } from '../../src/account/limites.ts';
 // comes from the account it names: ids are small numbers anyone could guess.
 
 export const MENSAJE_OTRA_CUENTA = 'Solo podés ver y cambiar los datos de tu propia cuenta.';
-export const MENSAJE_SIN_REGISTRO = 'No encontramos tu usuario en esta liga: registrate para crearlo.';
+/** An e-mail sign-in makes the missing record (the app does it), so that is what the user is told. */
+export const MENSAJE_SIN_REGISTRO =
+  'Todavía no tenés usuario en esta liga: ingresá con tu email y tu contraseña para crearlo.';
 export const FLAGS_AJUSTES = [
   'modoOscuro',
   'notificacionesOrganizador',
