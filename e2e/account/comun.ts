@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, type AbrirApp } from '../arnes.ts';
 import type { Servicio } from '../../service/servidor.ts';
 import { inicioBasico } from '../escenarios.ts';
@@ -117,8 +117,57 @@ export async function entrarConGuion(
   await entrarComo(page, () => abrirLogin(page, abrirApp, falso, {}, false), cuenta);
 }
 
+/**
+ * From the home: signs the account in (its record scripted, with no coming matches), then opens
+ * the home again; the user and attendance screens are for a signed-in user.
+ */
+export async function ingresarDesdeElInicio(
+  page: Page,
+  falso: ServicioFalso,
+  cuenta: { uid: string; email: string; password: string },
+): Promise<void> {
+  falso
+    .responder(
+      'GET',
+      `usuarioRegistrado/obtenerUsuarioRegistradoUID/${cuenta.uid}`,
+      sobre('OK', 'ok', registro(cuenta.uid, cuenta.email)),
+    )
+    .responder('GET', 'partido/partidos/pendientes/asistencia/equipos/*', { json: [] });
+  await pantalla(page, 'index').getByTestId('boton-usuario').click();
+  await ingresar(page, cuenta.email, cuenta.password);
+  await expect(pantalla(page, 'usuario')).toBeVisible();
+  await page.evaluate(() => window.__prueba!.navegacion.navegar('/'));
+  await expect(pantalla(page, 'index')).toBeVisible();
+}
+
 /** Whether each request to the path carried an ID token. */
 export const bearer = (falso: ServicioFalso, camino: string) =>
   falso
     .pedidosA(camino)
     .map((p) => /^Bearer [\w-]+\.[\w-]+\.[\w-]*$/.test(String(p.cabeceras.authorization)));
+
+/**
+ * Holds the page's requests to the identity service that match `operacion` (e.g. "accounts:signUp")
+ * until `soltar`, as a slow connection would; `enviados` counts the ones the page sent.
+ */
+export async function retenerIdentidad(page: Page, operacion: string) {
+  const retenidos: Route[] = [];
+  let enviados = 0;
+  let suelto = false;
+  await page.route(
+    (url) => url.pathname.endsWith(`/${operacion}`),
+    async (ruta) => {
+      if (ruta.request().method() !== 'POST') return ruta.continue();
+      enviados += 1;
+      if (suelto) return ruta.continue();
+      retenidos.push(ruta);
+    },
+  );
+  return {
+    enviados: () => enviados,
+    async soltar() {
+      suelto = true;
+      await Promise.all(retenidos.map((r) => r.continue()));
+    },
+  };
+}

@@ -218,6 +218,28 @@ test.describe('sorteos (servicio guionado)', () => {
     expect(bearer(falso, PARTICIPAR)).toEqual([true]);
   });
 
+  test('el aviso del sorteo es de la pantalla del usuario: al ir a "Asistencia" se cierra', async ({
+    page,
+    abrirApp,
+    falso,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('avisoquequeda');
+    falso.responder('PUT', PARTICIPAR, sobre('OK', 'Participación registrada.'));
+    falso.responder('GET', 'partido/partidos/pendientes/asistencia/equipos/*', { json: [] });
+    await abrirSorteos(page, abrirApp, falso, cuenta, [sorteo(3)]);
+    await lista(page).getByTestId('sorteo').click();
+    await detalle(page).getByTestId('boton-participar').click();
+    const anotado = aviso(page, '¡Listo! Ya estás anotado en el sorteo');
+    await expect(anotado).toBeVisible();
+    await lista(page).getByTestId('popup-sorteos-cerrar').click();
+    await expect(lista(page)).toHaveCount(0);
+    await expect(anotado).toBeVisible();
+    await usuario(page).getByTestId('menu-asistencia').click();
+    await expect(pantalla(page, 'asistencia').getByTestId('sin-partidos')).toBeVisible();
+    await expect(page.locator('.toast')).toHaveCount(0);
+  });
+
   test('un rechazo muestra el mensaje del servicio y el detalle sigue abierto', async ({
     page,
     abrirApp,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, leerEstado } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
+import { LARGO_MAXIMO_TEXTO_CUENTA } from '../../src/account/limites.ts';
 import {
   abrirLogin,
   aviso,
@@ -44,6 +45,19 @@ test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)
       'Ajustes',
       'Cerrar sesión',
     ]);
+    // Each row leads somewhere with one chevron, drawn by the toolkit's icon font.
+    const chevrones = await usuario(page)
+      .getByTestId('menu-usuario')
+      .locator('li')
+      .evaluateAll((filas) =>
+        filas.map(
+          (fila) =>
+            [fila, ...Array.from(fila.querySelectorAll('*'))].flatMap((el) =>
+              ['::before', '::after'].filter((p) => getComputedStyle(el, p).content === '"chevron_right"'),
+            ).length,
+        ),
+      );
+    expect(chevrones).toEqual(Array(7).fill(1));
     await usuario(page).getByTestId('menu-perfil').click();
     const perfil = popup(page, 'popup-perfil');
     await expect(perfil.getByTestId('perfil-email')).toHaveValue(cuenta.email);
@@ -62,6 +76,56 @@ test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)
       nombre: 'Martín G.',
       telefono: '1144445555',
       instagram: '@martin',
+    });
+  });
+
+  test('los textos del perfil se detienen en el largo que guarda el servicio, y así se guardan', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('largo');
+    const id = darRegistroDemo(servicio, cuenta);
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio), cuenta);
+    await usuario(page).getByTestId('menu-perfil').click();
+    const perfil = popup(page, 'popup-perfil');
+    const largos: Record<string, string> = {};
+    for (const [campo, letra] of [
+      ['perfil-nombre', 'n'],
+      ['perfil-telefono', '1'],
+      ['perfil-instagram', 'i'],
+    ] as const) {
+      const entrada = perfil.getByTestId(campo);
+      await entrada.fill('');
+      await entrada.focus();
+      await page.keyboard.insertText(letra.repeat(LARGO_MAXIMO_TEXTO_CUENTA + 50));
+      largos[campo] = letra.repeat(LARGO_MAXIMO_TEXTO_CUENTA);
+      await expect(entrada).toHaveValue(largos[campo]);
+    }
+    await perfil.getByTestId('boton-guardar-perfil').click();
+    await expect(perfil).toHaveCount(0);
+    await expect(usuario(page).getByTestId('nombre-usuario')).toHaveText(largos['perfil-nombre']!);
+    expect(
+      servicio.db.prepare('SELECT nombre, telefono, instagram FROM usuario_registrado WHERE id = ?').get(id),
+    ).toEqual({
+      nombre: largos['perfil-nombre'],
+      telefono: largos['perfil-telefono'],
+      instagram: largos['perfil-instagram'],
+    });
+  });
+
+  test('Enter en un campo del perfil lo guarda', async ({ page, abrirApp, servicio, identidad }) => {
+    const cuenta = await identidad.crearCuenta('perfilenter');
+    const id = darRegistroDemo(servicio, cuenta);
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio), cuenta);
+    await usuario(page).getByTestId('menu-perfil').click();
+    const perfil = popup(page, 'popup-perfil');
+    await perfil.getByTestId('perfil-instagram').fill('@martin.enter');
+    await perfil.getByTestId('perfil-instagram').press('Enter');
+    await expect(perfil).toHaveCount(0);
+    expect(servicio.db.prepare('SELECT instagram FROM usuario_registrado WHERE id = ?').get(id)).toEqual({
+      instagram: '@martin.enter',
     });
   });
 
@@ -103,6 +167,54 @@ test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)
       ).valor;
     await expect.poll(valor).toBe('S');
     expect(await page.evaluate(() => localStorage.getItem('temaOscuro'))).toBe('N');
+  });
+
+  test('los interruptores de ajustes se ven en la pantalla con su estado y se manejan con el teclado', async ({
+    page,
+    abrirApp,
+    servicio,
+    identidad,
+  }) => {
+    const cuenta = await identidad.crearCuenta('interruptores');
+    const id = darRegistroDemo(servicio, cuenta, 'N');
+    await entrarComo(page, () => abrirLogin(page, abrirApp, servicio, { temaOscuro: 'N' }), cuenta);
+    await usuario(page).getByTestId('menu-ajustes').click();
+    const ajustes = popup(page, 'popup-ajustes');
+    const ancho = page.viewportSize()!.width;
+    const dibujo = (nombre: string) =>
+      ajustes.getByRole('switch', { name: nombre }).locator('xpath=following-sibling::*[1]');
+    const fondo = (nombre: string) => dibujo(nombre).evaluate((el) => getComputedStyle(el).backgroundColor);
+    for (const nombre of ['Modo oscuro', 'Notificaciones del organizador', 'Notificaciones automáticas']) {
+      await expect(dibujo(nombre)).toBeVisible();
+      const caja = (await dibujo(nombre).boundingBox())!;
+      expect(caja.width).toBeGreaterThanOrEqual(40);
+      expect(caja.height).toBeGreaterThanOrEqual(24);
+      expect(caja.x + caja.width).toBeLessThanOrEqual(ancho);
+    }
+    // Off and on look different; the demo record has dark mode off and both notices on.
+    await expect(ajustes.getByRole('switch', { name: 'Modo oscuro' })).not.toBeChecked();
+    const apagado = await fondo('Modo oscuro');
+    const encendido = await fondo('Notificaciones del organizador');
+    expect(apagado).not.toBe(encendido);
+
+    await ajustes.getByRole('switch', { name: 'Notificaciones automáticas' }).focus();
+    await page.keyboard.press('Space');
+    await expect(ajustes.getByRole('switch', { name: 'Notificaciones automáticas' })).not.toBeChecked();
+    await expect.poll(() => fondo('Notificaciones automáticas')).toBe(apagado);
+    const valor = () =>
+      servicio.db
+        .prepare(
+          "SELECT valor FROM ajuste_usuario WHERE usuario_id = ? AND nombre = 'notificacionesAutomaticas'",
+        )
+        .get(id);
+    await expect.poll(valor).toEqual({ valor: 'N' });
+    // A tap anywhere on the row turns it too.
+    await ajustes
+      .locator('li', { hasText: 'Notificaciones automáticas' })
+      .click({ position: { x: 40, y: 24 } });
+    await expect(ajustes.getByRole('switch', { name: 'Notificaciones automáticas' })).toBeChecked();
+    await expect.poll(valor).toEqual({ valor: 'S' });
+    await revisarAccesibilidad(page, 'ajustes');
   });
 
   test('dos jugadores vinculados: el visor abre en el primer carnet y pasa al segundo', async ({

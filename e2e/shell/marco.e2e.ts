@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
+import { ingresarDesdeElInicio } from '../account/comun.ts';
 
 const navegar = (p: Page, ruta: string) => p.evaluate((r) => window.__prueba!.navegacion.navegar(r), ruta);
 
@@ -23,10 +24,12 @@ test('cada pantalla del marco muestra su barra con título y flecha, sin fallas 
   page,
   falso,
   abrirApp,
+  identidad,
 }) => {
   await abrirApp(page, { servicio: inicioBasico(falso), almacen: { idTorneo: '11' } });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
   await revisarAccesibilidad(page);
+  await ingresarDesdeElInicio(page, falso, await identidad.crearCuenta('marco'));
   for (const [ruta, nombre] of PANTALLAS) {
     await navegar(page, ruta);
     const pagina = page.locator(`.page-current[data-name="${nombre}"]`);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad, rutaActual } from '../arnes.ts';
 import { inicioBasico } from '../escenarios.ts';
+import { ingresarDesdeElInicio } from '../account/comun.ts';
 
 async function ir(p: Page, ruta: string) {
   await p.evaluate((r) => window.__prueba!.navegacion.navegar(r), ruta);
@@ -30,7 +31,9 @@ for (const plataforma of ['android', undefined] as const) {
       await expect(page.locator('.page-current[data-name="index"]')).toBeVisible();
     });
 
-    test('por ruta, con cada pantalla volviendo a su destino', async ({ page }) => {
+    test('por ruta, con cada pantalla volviendo a su destino', async ({ page, falso, identidad }) => {
+      // The user and attendance screens are for a signed-in user.
+      await ingresarDesdeElInicio(page, falso, await identidad.crearCuenta('atras'));
       const casos: Array<[ruta: string, preparar: Record<string, string>, destino: string]> = [
         ['/detalle-partido/', { vieneDePartido: '/fixture/' }, '/fixture/'],
         ['/detalle-equipo/', { vieneDeEquipo: '/goleadores/' }, '/goleadores/'],
@@ -159,7 +162,12 @@ test.describe('flechas propias de las pantallas', () => {
     await expect(page.locator('.page-current[data-name="index"]')).toBeVisible();
   });
 
-  test('las de ruta fija llevan a su destino, independientes del botón', async ({ page }) => {
+  test('las de ruta fija llevan a su destino, independientes del botón', async ({
+    page,
+    falso,
+    identidad,
+  }) => {
+    await ingresarDesdeElInicio(page, falso, await identidad.crearCuenta('flechas'));
     const casos: Array<[string, string]> = [
       ['/goleadores/', '/'],
       ['/fair-play/', '/'],

@@ -3,7 +3,10 @@ import { EmuladorFalso } from '../emulador-falso.ts';
 import { MENSAJE_SIN_SESION, MENSAJE_SIN_VERIFICAR } from '../identidad.ts';
 import { usarServicio } from '../servicio-de-prueba.ts';
 import type { OpcionesServicio } from '../servidor.ts';
-import { MENSAJE_OTRA_CUENTA, MENSAJE_SIN_REGISTRO } from './usuario-registrado.ts';
+import { readFileSync } from 'node:fs';
+import { leerMensajes } from '../idiomas/leer-mensajes.ts';
+import { LARGO_MAXIMO_TEXTO_CUENTA } from '../../src/account/limites.ts';
+import { ETIQUETAS_CAMPOS, MENSAJE_OTRA_CUENTA } from './usuario-registrado.ts';
 
 // The user endpoints answer only for the account the ID token proves.
 
@@ -76,7 +79,10 @@ describe('datos del usuario', () => {
     const r = await json(
       pedir('usuarioRegistrado/obtenerUsuarioRegistradoUID/uid-nueva', { cabeceras: como('uid-nueva') }),
     );
-    expect(r).toMatchObject({ clave: 'ER', mensaje: MENSAJE_SIN_REGISTRO });
+    expect(r).toMatchObject({
+      clave: 'ER',
+      mensaje: 'Todavía no tenés usuario en esta liga: ingresá con tu email y tu contraseña para crearlo.',
+    });
   });
 });
 
@@ -155,12 +161,66 @@ describe('alta, perfil y ajustes', () => {
     );
   });
 
-  it('un perfil sin nombre se rechaza con un mensaje', async () => {
-    const cuerpo = { id: idDe('uid-demo-martin'), usuario: '  ', telefono: '', instagram: '' };
+  const largo = 'x'.repeat(LARGO_MAXIMO_TEXTO_CUENTA + 1);
+  it.each<[string, Record<string, string>, string]>([
+    ['sin nombre', { usuario: '  ' }, 'Completá el campo "Nombre".'],
+    ['un nombre largo', { usuario: largo }, 'El campo "Nombre" puede tener hasta 200 caracteres.'],
+    ['un celular largo', { telefono: largo }, 'El campo "Nro Celular" puede tener hasta 200 caracteres.'],
+    ['un instagram largo', { instagram: largo }, 'El campo "Instagram" puede tener hasta 200 caracteres.'],
+  ])('un perfil %s se rechaza con un mensaje que nombra el campo', async (_caso, cambio, mensaje) => {
+    const id = idDe('uid-demo-martin');
+    const cuerpo = { id, usuario: 'Martín', telefono: '', instagram: '', ...cambio };
     const r = await json(
       pedir('usuarioRegistrado/actualizarPerfil', { metodo: 'POST', cuerpo, cabeceras: martin }),
     );
-    expect(r).toMatchObject({ clave: 'ER', mensaje: 'Falta "usuario".' });
+    expect(r).toMatchObject({ clave: 'ER', mensaje });
+    expect(
+      servicio().db.prepare('SELECT nombre, telefono FROM usuario_registrado WHERE id = ?').get(id),
+    ).not.toMatchObject(cambio);
+  });
+
+  it('el límite se cumple justo: 200 caracteres se guardan', async () => {
+    const id = idDe('uid-demo-lucia');
+    const justo = 'y'.repeat(LARGO_MAXIMO_TEXTO_CUENTA);
+    const cuerpo = { id, usuario: justo, telefono: justo, instagram: justo };
+    const r = await json(
+      pedir('usuarioRegistrado/actualizarPerfil', {
+        metodo: 'POST',
+        cuerpo,
+        cabeceras: como('uid-demo-lucia'),
+      }),
+    );
+    expect(r.clave).toBe('OK');
+    expect(
+      servicio()
+        .db.prepare('SELECT nombre, telefono, instagram FROM usuario_registrado WHERE id = ?')
+        .get(id),
+    ).toEqual({ nombre: justo, telefono: justo, instagram: justo });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['sin nombre', { usuario: '' }, 'Completá el campo "Nombre".'],
+    ['con un nombre largo', { usuario: largo }, 'El campo "Nombre" puede tener hasta 200 caracteres.'],
+    ['sin email', { email: '' }, 'Completá el campo "Email".'],
+  ])('el alta %s se rechaza con un mensaje que nombra el campo', async (_caso, cambio, mensaje) => {
+    const cuerpo = { uid: 'uid-nueva', email: 'uid-nueva@correo.test', usuario: 'Nueva', ...cambio };
+    const r = await json(pedir('usuarioRegistrado', { metodo: 'PUT', cuerpo, cabeceras: como('uid-nueva') }));
+    expect(r).toMatchObject({ clave: 'ER', mensaje });
+  });
+
+  it('cada campo se nombra como lo rotula la pantalla', () => {
+    const mensajes = leerMensajes(
+      readFileSync(new URL('../idiomas/Messages_es.properties', import.meta.url), 'utf-8'),
+    );
+    expect(ETIQUETAS_CAMPOS).toEqual({
+      email: mensajes.get('msg_email'),
+      usuario: mensajes.get('msg_nombre'),
+      telefono: mensajes.get('msg_nro_celular'),
+      instagram: mensajes.get('msg_instagram'),
+      modoOscuro: mensajes.get('msg_modo_oscuro'),
+      notificacionesOrganizador: mensajes.get('msg_notificaciones_organizador'),
+      notificacionesAutomaticas: mensajes.get('msg_notificaciones_automaticas'),
+    });
   });
 
   it('los ajustes cambian solo sus tres valores y conservan los demás campos', async () => {
@@ -197,6 +257,20 @@ describe('alta, perfil y ajustes', () => {
       }),
     );
     expect(r.clave).toBe('ER');
+  });
+
+  it('un ajuste que no es S ni N se nombra como su interruptor', async () => {
+    const r = await json(
+      pedir('usuarioRegistrado/updateAjustesUsuario', {
+        metodo: 'POST',
+        cuerpo: { notificacionesAutomaticas: 'quizás' },
+        cabeceras: como('uid-demo-lucia'),
+      }),
+    );
+    expect(r).toMatchObject({
+      clave: 'ER',
+      mensaje: 'El ajuste "Notificaciones automáticas" solo puede estar activado o desactivado.',
+    });
   });
 });
 

@@ -11,19 +11,40 @@ import {
   respuestaOk,
 } from '../respuestas.ts';
 import type { AjustesUsuario, UsuarioRegistrado } from '../../src/shell/tipos-servicio.ts';
+import { LARGO_MAXIMO_TEXTO_CUENTA } from '../../src/account/limites.ts';
 
 // The app's record of each account. Every request must prove, with the account's ID token, that it
 // comes from the account it names: ids are small numbers anyone could guess.
 
 export const MENSAJE_OTRA_CUENTA = 'Solo podés ver y cambiar los datos de tu propia cuenta.';
-export const MENSAJE_SIN_REGISTRO = 'No encontramos tu usuario en esta liga: registrate para crearlo.';
+/** An e-mail sign-in makes the missing record (the app does it), so that is what the user is told. */
+export const MENSAJE_SIN_REGISTRO =
+  'Todavía no tenés usuario en esta liga: ingresá con tu email y tu contraseña para crearlo.';
 export const FLAGS_AJUSTES = [
   'modoOscuro',
   'notificacionesOrganizador',
   'notificacionesAutomaticas',
 ] as const;
 
-const LARGO_TEXTO = 200;
+/**
+ * Each field as the app's screens label it (msg_email, msg_nombre, msg_nro_celular, msg_instagram,
+ * and the settings switches), so a refusal names what the user sees.
+ */
+export const ETIQUETAS_CAMPOS = {
+  email: 'Email',
+  usuario: 'Nombre',
+  telefono: 'Nro Celular',
+  instagram: 'Instagram',
+  modoOscuro: 'Modo oscuro',
+  notificacionesOrganizador: 'Notificaciones del organizador',
+  notificacionesAutomaticas: 'Notificaciones automáticas',
+} as const;
+type Campo = keyof typeof ETIQUETAS_CAMPOS;
+type CampoTexto = 'email' | 'usuario' | 'telefono' | 'instagram';
+
+export const mensajeFalta = (campo: CampoTexto) => `Completá el campo "${ETIQUETAS_CAMPOS[campo]}".`;
+export const mensajeLargo = (campo: CampoTexto) =>
+  `El campo "${ETIQUETAS_CAMPOS[campo]}" puede tener hasta ${LARGO_MAXIMO_TEXTO_CUENTA} caracteres.`;
 
 interface FilaUsuario {
   id: number;
@@ -35,17 +56,21 @@ interface FilaUsuario {
   nroDocumento: string;
 }
 
-function texto(valor: unknown, campo: string, requerido = false): string {
+function texto(valor: unknown, campo: CampoTexto, requerido = false): string {
   if (valor === undefined || valor === null) valor = '';
-  if (typeof valor !== 'string' || valor.length > LARGO_TEXTO)
-    throw new ErrorServicio(200, `"${campo}" debe ser un texto de hasta ${LARGO_TEXTO} caracteres.`);
-  if (requerido && valor.trim() === '') throw new ErrorServicio(200, `Falta "${campo}".`);
+  if (typeof valor !== 'string')
+    throw new ErrorServicio(200, `El campo "${ETIQUETAS_CAMPOS[campo]}" tiene que ser un texto.`);
+  if (valor.length > LARGO_MAXIMO_TEXTO_CUENTA) throw new ErrorServicio(200, mensajeLargo(campo));
+  if (requerido && valor.trim() === '') throw new ErrorServicio(200, mensajeFalta(campo));
   return valor;
 }
 
-function flag(valor: unknown, campo: string): 'S' | 'N' {
+function flag(valor: unknown, campo: Campo): 'S' | 'N' {
   if (valor === 'S' || valor === 'N') return valor;
-  throw new ErrorServicio(200, `"${campo}" debe ser "S" o "N".`);
+  throw new ErrorServicio(
+    200,
+    `El ajuste "${ETIQUETAS_CAMPOS[campo]}" solo puede estar activado o desactivado.`,
+  );
 }
 
 export function crearLectorUsuarios(db: Database.Database) {

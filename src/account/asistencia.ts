@@ -16,7 +16,7 @@ import { mensajeDe } from '../shell/sobre.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
 import type { Jugador, Partido } from '../shell/tipos-servicio.ts';
 import { popupCuenta, type PopupCuenta } from './campos.ts';
-import { alLlegarDatosUsuario } from './sesion.ts';
+import { alLlegarDatosUsuario, exigirSesion } from './sesion.ts';
 import {
   colorCuenta,
   cuerpoAsistencia,
@@ -321,4 +321,5 @@ export function inicializarAsistencia(pagina: HTMLElement): void {
 export const pantalla: import('../shell/pantalla.ts').Pantalla = {
   contenido: paginaAsistencia,
   inicializar: inicializarAsistencia,
+  desvio: () => exigirSesion('/asistencia/'),
 };

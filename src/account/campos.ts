@@ -14,6 +14,8 @@ export interface OpcionesCampo {
   soloLectura?: boolean;
   autocompletar?: string;
   modoTeclado?: string;
+  /** The most characters the service keeps of it. */
+  largoMaximo?: number;
 }
 
 let siguiente = 0;
@@ -25,12 +27,13 @@ export function campo(op: OpcionesCampo): HTMLLIElement {
     type: op.tipo,
     name: op.nombre,
     'data-test': op.dataTest,
+    // Checked only when the user sends the form (validarInputs), never as one tabs through it.
     required: op.requerido,
-    validate: op.requerido || op.tipo === 'email',
     readonly: op.soloLectura,
     'aria-readonly': op.soloLectura ? 'true' : null,
     autocomplete: op.autocompletar ?? 'off',
     inputmode: op.modoTeclado,
+    maxlength: op.largoMaximo,
   });
   return crear(
     'li',
@@ -86,6 +89,59 @@ export function boton(
     texto(clave),
   );
   b.addEventListener('click', accion);
+  return b;
+}
+
+/**
+ * An action that waits on a service: while it runs its control shows as unavailable and further
+ * taps or keys do nothing; `listo` ends it (once, whatever the outcome) and offers the control again.
+ */
+export function unaALaVez(control: HTMLElement, accion: (listo: () => void) => void): () => void {
+  let enCurso = false;
+  const poner = (ocupado: boolean) => {
+    enCurso = ocupado;
+    control.classList.toggle('disabled', ocupado);
+    if (ocupado) control.setAttribute('aria-disabled', 'true');
+    else control.removeAttribute('aria-disabled');
+  };
+  return () => {
+    if (enCurso) return;
+    poner(true);
+    let terminado = false;
+    accion(() => {
+      if (terminado) return;
+      terminado = true;
+      poner(false);
+    });
+  };
+}
+
+/**
+ * The button that sends a form, one sending at a time (`unaALaVez`). It may sit outside the form
+ * (in the bottom actions) and still be the form's own, tied by `form`: Enter in a field sends the
+ * form as the button does. The form itself is checked by the action (`validarInputs`), never by the
+ * browser.
+ */
+export function botonEnviar(
+  formulario: HTMLFormElement,
+  clave: string,
+  dataTest: string,
+  color: ColorF7,
+  accion: (listo: () => void) => void,
+): HTMLButtonElement {
+  formulario.id ||= `formulario-${++siguiente}`;
+  const b = crear(
+    'button',
+    {
+      type: 'submit',
+      form: formulario.id,
+      class: `button button-fill button-large color-${color}`,
+      'data-test': dataTest,
+      msg: clave,
+    },
+    texto(clave),
+  );
+  formulario.addEventListener('submit', unaALaVez(b, accion));
   return b;
 }
 

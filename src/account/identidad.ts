@@ -23,7 +23,8 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { mostrarMensaje } from '../shell/ui.ts';
+import { mostrarCargando, mostrarMensaje, ocultarCargando } from '../shell/ui.ts';
+import { obtenerSolicitudesEnCurso } from '../shell/rest.ts';
 import { mensajeErrorIdentidad } from './errores-identidad.ts';
 
 export interface ConfigIdentidad {
@@ -44,18 +45,22 @@ export interface Cuenta {
   nombre?: string;
 }
 
+/**
+ * The operations the user waits on show the busy indicator while the service works; each
+ * `alFallar` runs once a failure's message is shown, so the caller can offer its control again.
+ */
 export interface Identidad {
-  registrarMail(mail: string, password: string, then: (cuenta: Cuenta) => void): void;
-  /** `alFallar` runs after a refused sign-in, once its message is shown. */
+  registrarMail(mail: string, password: string, then: (cuenta: Cuenta) => void, alFallar?: () => void): void;
   loginMail(mail: string, password: string, then: (cuenta: Cuenta) => void, alFallar?: () => void): void;
-  loginGoogle(): void;
-  verificarMail(then: () => void): void;
+  /** Leaves for the provider's page; `alFallar` when the redirect cannot start. */
+  loginGoogle(alFallar?: () => void): void;
+  verificarMail(then: () => void, alFallar?: () => void): void;
   /**
    * Keeps the name with the account now signed in, so that its record can be made at the first
    * sign-in on any device; `then` runs whether or not it could be kept.
    */
   ponerNombre(nombre: string, then: () => void): void;
-  restablecerPassword(direccion: string, then: () => void): void;
+  restablecerPassword(direccion: string, then: () => void, alFallar?: () => void): void;
   logout(then: () => void): void;
   /** Called once the service has set itself up, and on every change of the signed-in account. */
   alCambiarSesion(fn: (cuenta: Cuenta | null) => void): void;
@@ -76,6 +81,34 @@ const cuenta = (u: User): Cuenta => ({
 function informar(error: unknown): void {
   mostrarMensaje(mensajeErrorIdentidad(error));
 }
+
+let esperas = 0;
+
+/**
+ * The busy indicator while a request to the identity service is out, as the REST client shows it
+ * for its own; it hides once neither has one out. The result ends this wait (once).
+ */
+function empezarEspera(): () => void {
+  esperas += 1;
+  mostrarCargando();
+  let terminada = false;
+  return () => {
+    if (terminada) return;
+    terminada = true;
+    esperas -= 1;
+    if (esperas === 0 && obtenerSolicitudesEnCurso() <= 0) ocultarCargando();
+  };
+}
+
+function esperar<T>(pedido: () => Promise<T>): Promise<T> {
+  return pedido().finally(empezarEspera());
+}
+
+/** A failed operation: its message, then the caller's `alFallar`. */
+const fallar = (alFallar?: () => void) => (error: unknown) => {
+  informar(error);
+  alFallar?.();
+};
 
 /** The outcome of a Google redirect: an error is shown; an account, or none, changes nothing here. */
 function leerRedireccion(auth: Auth): void {
@@ -99,50 +132,63 @@ export function crearIdentidad(config: ConfigIdentidad): Identidad {
   }
 
   return {
-    registrarMail(mail, password, then) {
-      createUserWithEmailAndPassword(auth, mail, password).then((r) => then(cuenta(r.user)), informar);
+    registrarMail(mail, password, then, alFallar) {
+      esperar(() => createUserWithEmailAndPassword(auth, mail, password)).then(
+        (r) => then(cuenta(r.user)),
+        fallar(alFallar),
+      );
     },
     loginMail(mail, password, then, alFallar) {
       const ingresar = () => signInWithEmailAndPassword(auth, mail, password);
       // A session the service has since invalidated (verifying the address can) fails the first
       // try while the library drops it; the sign-in itself stands on its own, so it is tried once more.
-      ingresar()
-        .catch((error: unknown) => {
+      esperar(() =>
+        ingresar().catch((error: unknown) => {
           if ((error as { code?: string }).code === 'auth/user-token-expired') return ingresar();
           throw error;
-        })
-        .then(
-          (r) => then(cuenta(r.user)),
-          (error: unknown) => {
-            informar(error);
-            alFallar?.();
-          },
-        );
+        }),
+      ).then((r) => then(cuenta(r.user)), fallar(alFallar));
     },
-    loginGoogle() {
+    loginGoogle(alFallar) {
       sessionStorage.setItem(REDIRECCION_PENDIENTE, 'S');
-      signInWithRedirect(auth, new GoogleAuthProvider(), browserPopupRedirectResolver).catch((error) => {
+      // On success the page leaves for the provider and the promise never settles: the wait lasts
+      // until the page has gone, or until the browser's back brings this page back as it was left.
+      const terminar = empezarEspera();
+      const desistir = () => {
+        window.removeEventListener('pageshow', alVolver);
         sessionStorage.removeItem(REDIRECCION_PENDIENTE);
-        informar(error);
-      });
+        terminar();
+      };
+      const alVolver = (evento: PageTransitionEvent) => {
+        if (!evento.persisted) return;
+        desistir();
+        alFallar?.();
+      };
+      window.addEventListener('pageshow', alVolver);
+      signInWithRedirect(auth, new GoogleAuthProvider(), browserPopupRedirectResolver).catch(
+        (error: unknown) => {
+          desistir();
+          fallar(alFallar)(error);
+        },
+      );
       leerRedireccion(auth);
     },
-    verificarMail(then) {
+    verificarMail(then, alFallar) {
       const actual = auth.currentUser;
-      if (!actual) return;
-      sendEmailVerification(actual).then(then, informar);
+      if (!actual) return alFallar?.();
+      esperar(() => sendEmailVerification(actual)).then(then, fallar(alFallar));
     },
     ponerNombre(nombre, then) {
       const actual = auth.currentUser;
       if (!actual) return then();
       // Without it the record takes its name from the address: nothing to tell the user here.
-      updateProfile(actual, { displayName: nombre }).then(then, then);
+      esperar(() => updateProfile(actual, { displayName: nombre })).then(then, then);
     },
-    restablecerPassword(direccion, then) {
-      sendPasswordResetEmail(auth, direccion).then(then, informar);
+    restablecerPassword(direccion, then, alFallar) {
+      esperar(() => sendPasswordResetEmail(auth, direccion)).then(then, fallar(alFallar));
     },
     logout(then) {
-      signOut(auth).then(then, informar);
+      esperar(() => signOut(auth)).then(then, informar);
     },
     alCambiarSesion(fn) {
       onAuthStateChanged(auth, (u) => fn(u ? cuenta(u) : null));

@@ -6,8 +6,19 @@ import { navegar } from '../shell/navegacion.ts';
 import { mostrarMensaje, mostrarMensajeConAccion } from '../shell/ui.ts';
 import { MENSAJE_ERROR_CONEXION } from '../shell/rest.ts';
 import { chequearInputsVacios, inicializarInputs, validarInputs } from '../shell/formularios.ts';
-import { boton, campo, enlace, lista, poner, popupCuenta, valor, type PopupCuenta } from './campos.ts';
-import { crearUsuario, identidad, ingresarConMail } from './sesion.ts';
+import {
+  botonEnviar,
+  campo,
+  enlace,
+  lista,
+  poner,
+  popupCuenta,
+  unaALaVez,
+  valor,
+  type PopupCuenta,
+} from './campos.ts';
+import { LARGO_MAXIMO_TEXTO_CUENTA } from './limites.ts';
+import { crearUsuario, identidad, ingresarConMail, tomarRutaTrasIngreso } from './sesion.ts';
 import type { Identidad } from './identidad.ts';
 
 /** The Google mark, in its four colours; the button carries the name. */
@@ -21,9 +32,12 @@ export const paginaLogin = plantillaPagina({
   contenido: '<div class="contenido-cuenta" data-test="contenido-login"></div>',
 });
 
-/** The adapter, or the connection notice when its file cannot be fetched. */
-function conIdentidad(accion: (adaptador: Identidad) => void): void {
-  identidad().then(accion, () => mostrarMensaje(MENSAJE_ERROR_CONEXION));
+/** The adapter, or the connection notice (and `alFallar`) when its file cannot be fetched. */
+function conIdentidad(accion: (adaptador: Identidad) => void, alFallar?: () => void): void {
+  identidad().then(accion, () => {
+    mostrarMensaje(MENSAJE_ERROR_CONEXION);
+    alFallar?.();
+  });
 }
 
 function inicializarPopupRegistro(pagina: HTMLElement): void {
@@ -34,6 +48,7 @@ function inicializarPopupRegistro(pagina: HTMLElement): void {
       nombre: 'email',
       clave: 'msg_email',
       dataTest: 'registro-email',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       requerido: true,
       autocompletar: 'email',
     }),
@@ -42,6 +57,7 @@ function inicializarPopupRegistro(pagina: HTMLElement): void {
       nombre: 'nombre',
       clave: 'msg_nombre',
       dataTest: 'registro-nombre',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       requerido: true,
       autocompletar: 'name',
     }),
@@ -62,16 +78,16 @@ function inicializarPopupRegistro(pagina: HTMLElement): void {
       autocompletar: 'new-password',
     }),
   );
-  const registrar = () => {
+  const registrar = (listo: () => void) => {
     // A name of blanks is no name: trimmed first, so the required check sees it empty.
     poner(formulario, 'registro-nombre', valor(formulario, 'registro-nombre').trim());
-    if (!validarInputs(formulario)) return;
+    if (!validarInputs(formulario)) return listo();
     const email = valor(formulario, 'registro-email');
     const usuario = valor(formulario, 'registro-nombre');
     const password = valor(formulario, 'registro-password');
     if (password !== valor(formulario, 'registro-repetir')) {
       mostrarMensaje(texto('msg_error_password'));
-      return;
+      return listo();
     }
     conIdentidad((adaptador) => {
       // The account exists from here on: whatever the record's answer, the address gets its
@@ -80,32 +96,42 @@ function inicializarPopupRegistro(pagina: HTMLElement): void {
         adaptador.verificarMail(() => {
           popup?.close();
           mostrarMensaje(texto('msg_verificar_mail'));
-        });
-      adaptador.registrarMail(email, password, (cuenta) =>
-        adaptador.ponerNombre(usuario, () =>
-          crearUsuario(
-            cuenta.uid,
-            { email, usuario },
-            (r) => {
-              if (r.clave === 'ME') {
-                popup?.close();
-                mostrarMensaje(r.mensaje);
-              } else {
-                verificar();
-              }
-            },
-            verificar,
+          listo();
+        }, listo);
+      adaptador.registrarMail(
+        email,
+        password,
+        (cuenta) =>
+          adaptador.ponerNombre(usuario, () =>
+            crearUsuario(
+              cuenta.uid,
+              { email, usuario },
+              (r) => {
+                if (r.clave === 'ME') {
+                  popup?.close();
+                  mostrarMensaje(r.mensaje);
+                  listo();
+                } else {
+                  verificar();
+                }
+              },
+              verificar,
+            ),
           ),
-        ),
+        listo,
       );
-    });
+    }, listo);
   };
   popup = popupCuenta(
     pagina,
     'popup-registro',
     'msg_registrar',
     formulario,
-    crear('div', { class: 'acciones-cuenta' }, boton('msg_registrar', 'boton-registrar', 'green', registrar)),
+    crear(
+      'div',
+      { class: 'acciones-cuenta' },
+      botonEnviar(formulario, 'msg_registrar', 'boton-registrar', 'green', registrar),
+    ),
   );
   pagina.querySelector('[data-test="enlace-registro"]')?.addEventListener('click', () => {
     for (const c of ['registro-email', 'registro-nombre', 'registro-password', 'registro-repetir'])
@@ -123,18 +149,26 @@ function inicializarPopupRecuperar(pagina: HTMLElement): void {
       nombre: 'email',
       clave: 'msg_email',
       dataTest: 'recuperar-email',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       requerido: true,
       autocompletar: 'email',
     }),
   );
-  const restablecer = () => {
-    if (!validarInputs(formulario)) return;
+  const restablecer = (listo: () => void) => {
+    if (!validarInputs(formulario)) return listo();
     const direccion = valor(formulario, 'recuperar-email');
-    conIdentidad((adaptador) =>
-      adaptador.restablecerPassword(direccion, () => {
-        mostrarMensaje(texto('msg_restablecer_password'));
-        popup?.close();
-      }),
+    conIdentidad(
+      (adaptador) =>
+        adaptador.restablecerPassword(
+          direccion,
+          () => {
+            mostrarMensaje(texto('msg_restablecer_password'));
+            popup?.close();
+            listo();
+          },
+          listo,
+        ),
+      listo,
     );
   };
   popup = popupCuenta(
@@ -145,7 +179,7 @@ function inicializarPopupRecuperar(pagina: HTMLElement): void {
     crear(
       'div',
       { class: 'acciones-cuenta' },
-      boton('msg_restablecer', 'boton-restablecer', 'green', restablecer),
+      botonEnviar(formulario, 'msg_restablecer', 'boton-restablecer', 'green', restablecer),
     ),
   );
   pagina.querySelector('[data-test="enlace-recuperar"]')?.addEventListener('click', () => {
@@ -155,13 +189,14 @@ function inicializarPopupRecuperar(pagina: HTMLElement): void {
   });
 }
 
-function formularioLogin(): HTMLElement {
+function formularioLogin(ingresar: (formulario: HTMLFormElement, listo: () => void) => void): HTMLElement {
   const formulario = lista(
     campo({
       tipo: 'email',
       nombre: 'email',
       clave: 'msg_email',
       dataTest: 'login-email',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       requerido: true,
       autocompletar: 'email',
     }),
@@ -192,7 +227,7 @@ function formularioLogin(): HTMLElement {
     crear(
       'div',
       { class: 'acciones-cuenta' },
-      boton('msg_login', 'boton-login', 'blue', () => {}),
+      botonEnviar(formulario, 'msg_login', 'boton-login', 'blue', (listo) => ingresar(formulario, listo)),
       enlace('msg_olvidar_password', 'enlace-recuperar', () => {}),
       crear('div', { class: 'separador-cuenta', 'aria-hidden': 'true' }, 'O'),
       google,
@@ -218,33 +253,43 @@ function avisarSinVerificar(adaptador: Identidad): void {
   );
 }
 
-function inicializarBotonesIngreso(pagina: HTMLElement): void {
-  const formulario = pagina.querySelector<HTMLFormElement>('[data-test="formulario-login"]')!;
-  pagina.querySelector('[data-test="boton-login"]')?.addEventListener('click', () => {
-    if (!validarInputs(formulario)) return;
-    const mail = valor(formulario, 'login-email');
-    const password = valor(formulario, 'login-password');
-    conIdentidad((adaptador) =>
+/** The e-mail sign-in, then the screen the user came to sign in for. */
+function ingresarConFormulario(formulario: HTMLFormElement, destino: string, listo: () => void): void {
+  if (!validarInputs(formulario)) return listo();
+  const mail = valor(formulario, 'login-email');
+  const password = valor(formulario, 'login-password');
+  conIdentidad(
+    (adaptador) =>
       ingresarConMail(
         adaptador,
         mail,
         password,
         () => avisarSinVerificar(adaptador),
-        () => navegar('/usuario/'),
+        () => navegar(destino),
+        listo,
       ),
-    );
-  });
-  pagina
-    .querySelector('[data-test="boton-login-google"]')
-    ?.addEventListener('click', () => conIdentidad((adaptador) => adaptador.loginGoogle()));
+    listo,
+  );
+}
+
+function inicializarBotonGoogle(pagina: HTMLElement): void {
+  const google = pagina.querySelector<HTMLElement>('[data-test="boton-login-google"]')!;
+  // A redirect that starts leaves the page: only a failure offers the button again.
+  google.addEventListener(
+    'click',
+    unaALaVez(google, (listo) => conIdentidad((adaptador) => adaptador.loginGoogle(listo), listo)),
+  );
 }
 
 export function inicializarLogin(pagina: HTMLElement): void {
-  pagina.querySelector('[data-test="contenido-login"]')?.append(formularioLogin());
+  const destino = tomarRutaTrasIngreso();
+  pagina
+    .querySelector('[data-test="contenido-login"]')
+    ?.append(formularioLogin((formulario, listo) => ingresarConFormulario(formulario, destino, listo)));
   inicializarPopupRegistro(pagina);
   inicializarPopupRecuperar(pagina);
   inicializarInputs();
-  inicializarBotonesIngreso(pagina);
+  inicializarBotonGoogle(pagina);
   // The service starts now if the home has not started it yet.
   identidad().catch(() => {});
 }

@@ -8,6 +8,7 @@ import { CABECERA_AUTORIZACION } from '../shell/cabeceras.ts';
 import { estado } from '../shell/estado.ts';
 import { esSi } from '../shell/ajustes.ts';
 import { navegar } from '../shell/navegacion.ts';
+import { routerPrincipal } from '../shell/f7.ts';
 import {
   llamarServicioRestGET,
   llamarServicioRestPUT,
@@ -23,9 +24,16 @@ import type { UsuarioRegistrado } from '../shell/tipos-servicio.ts';
 import { cuerpoCrearUsuario, nombreDeCuenta } from './cuerpos-usuario.ts';
 import type { Cuenta, Identidad } from './identidad.ts';
 
+interface Cerrable {
+  close(animate?: boolean): unknown;
+}
+
 let cargando: Promise<Identidad> | null = null;
 let primerAviso: Promise<void> | null = null;
 const alCargarDatos = new Set<() => void>();
+const alOlvidarDatos = new Set<() => void>();
+/** The screens that show the user's own data; nobody signed in, they close. */
+const PANTALLAS_DE_CUENTA = new Set(['/usuario/', '/asistencia/']);
 /** E-mail sign-ins under way: each loads its own record and decides what a refusal means. */
 let ingresosPropios = 0;
 
@@ -74,8 +82,29 @@ function alCambiarSesion(cuenta: Cuenta | null): void {
     // During an e-mail sign-in a refusal may only mean the record is still to be made there.
     obtenerDatosUsuario(undefined, ingresosPropios > 0 ? { alRechazar: () => {} } : {});
   } else {
+    olvidarUsuario();
     aplicarTema(esSi('temaOscuro'));
   }
+}
+
+/**
+ * Nobody is signed in (here, or in another tab of the same browser): the record leaves memory and
+ * every screen that shows it, and the account screens close, with whatever they had opened.
+ */
+function olvidarUsuario(): void {
+  estado.usuario.logueado = false;
+  estado.usuario.datos = {};
+  alOlvidarDatos.forEach((fn) => fn());
+  const ruta = routerPrincipal().currentRoute?.path ?? '/';
+  if (!PANTALLAS_DE_CUENTA.has(ruta)) return;
+  cerrarVentanas();
+  navegar('/');
+}
+
+/** The photo viewer and the popups, most recent first, without animation: the page goes at once. */
+function cerrarVentanas(): void {
+  if (estado.imagenAmpliada?.opened) estado.imagenAmpliada.close();
+  for (const popup of [...estado.popupsAbiertos].reverse()) (popup as Cerrable).close(false);
 }
 
 /** The proof of who is asking, on every user request: the signed-in account's ID token. */
@@ -104,6 +133,12 @@ export function alLlegarDatosUsuario(fn: () => void): () => void {
   return () => alCargarDatos.delete(fn);
 }
 
+/** Screens that show the record hear when it is dropped, to drop what they show of it. */
+export function alOlvidarDatosUsuario(fn: () => void): () => void {
+  alOlvidarDatos.add(fn);
+  return () => alOlvidarDatos.delete(fn);
+}
+
 interface OpcionesCarga {
   /** Instead of showing the refusal and signing out. */
   alRechazar?: (respuesta: RespuestaServicio<UsuarioRegistrado>) => void;
@@ -122,8 +157,7 @@ export function obtenerDatosUsuario(then?: () => void, opciones: OpcionesCarga =
     } else if (opciones.alRechazar) {
       opciones.alRechazar(r);
     } else {
-      mostrarMensaje(r.mensaje);
-      cerrarSesion();
+      cerrarSesion(r.mensaje);
     }
   };
   conToken(
@@ -136,13 +170,14 @@ export function obtenerDatosUsuario(then?: () => void, opciones: OpcionesCarga =
   );
 }
 
-export function cerrarSesion(): void {
+/** Signs out and opens the home; `aviso`, the reason when there is one, shows there. */
+export function cerrarSesion(aviso?: unknown): void {
   void identidad().then(
     (adaptador) =>
       adaptador.logout(() => {
-        estado.usuario.logueado = false;
-        estado.usuario.datos = {};
+        olvidarUsuario();
         navegar('/');
+        if (aviso !== undefined) mostrarMensaje(aviso);
       }),
     () => mostrarMensaje(MENSAJE_ERROR_CONEXION),
   );
@@ -166,8 +201,7 @@ export function crearUsuario(
  */
 function cargarRegistroPropio(cuenta: Cuenta, listo: () => void, fin: () => void): void {
   const rechazar = (mensaje: unknown) => {
-    mostrarMensaje(mensaje);
-    cerrarSesion();
+    cerrarSesion(mensaje);
     fin();
   };
   obtenerDatosUsuario(listo, {
@@ -199,12 +233,16 @@ export function ingresarConMail(
   password: string,
   sinVerificar: () => void,
   then: () => void,
+  /** Whenever the sign-in ends, whatever its outcome. */
+  alTerminar?: () => void,
 ): void {
   ingresosPropios += 1;
   let enCurso = true;
   const fin = () => {
-    if (enCurso) ingresosPropios -= 1;
+    if (!enCurso) return;
+    ingresosPropios -= 1;
     enCurso = false;
+    alTerminar?.();
   };
   adaptador.loginMail(
     mail,
@@ -228,6 +266,26 @@ export function ingresarConMail(
     },
     fin,
   );
+}
+
+let rutaPedida: string | null = null;
+
+/**
+ * For the screens of a signed-in user (`desvio` of their screen record): anybody else gets the
+ * login screen instead, which opens the screen asked for once the sign-in is done.
+ */
+export async function exigirSesion(ruta: string): Promise<string | null> {
+  await sesionConocida().catch(() => {});
+  if (estado.usuario.logueado) return null;
+  rutaPedida = ruta;
+  return '/login/';
+}
+
+/** Where a sign-in leads: the screen that sent the user to sign in, else the user screen (once). */
+export function tomarRutaTrasIngreso(): string {
+  const ruta = rutaPedida ?? '/usuario/';
+  rutaPedida = null;
+  return ruta;
 }
 
 /** The home's user control: the user screen when signed in, the login screen otherwise. */

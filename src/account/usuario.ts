@@ -1,3 +1,4 @@
+import 'framework7/components/toggle/css';
 import './cuenta.css';
 import { plantillaPagina } from '../shell/pagina.ts';
 import { crear, vaciar } from '../shell/dom.ts';
@@ -15,9 +16,17 @@ import {
   type RespuestaServicio,
 } from '../shell/rest.ts';
 import { chequearInputsVacios, inicializarInputs, validarInputs } from '../shell/formularios.ts';
-import { boton, campo, lista, poner, popupCuenta, valor, type PopupCuenta } from './campos.ts';
+import { boton, botonEnviar, campo, lista, poner, popupCuenta, valor, type PopupCuenta } from './campos.ts';
+import { LARGO_MAXIMO_TEXTO_CUENTA } from './limites.ts';
 import { ajustesCambiados, cuerpoPerfil, type FlagAjuste } from './cuerpos-usuario.ts';
-import { alLlegarDatosUsuario, cerrarSesion, conToken, obtenerDatosUsuario } from './sesion.ts';
+import {
+  alLlegarDatosUsuario,
+  alOlvidarDatosUsuario,
+  cerrarSesion,
+  conToken,
+  exigirSesion,
+  obtenerDatosUsuario,
+} from './sesion.ts';
 import { inicializarPopupSorteos } from './sorteos.ts';
 
 const ICONOS = {
@@ -86,7 +95,7 @@ function menu(): HTMLElement {
     { class: 'card menu-usuario' },
     crear(
       'div',
-      { class: 'list links-list no-margin', 'data-test': 'menu-usuario' },
+      { class: 'list no-margin', 'data-test': 'menu-usuario' },
       crear(
         'ul',
         {},
@@ -126,29 +135,33 @@ function mostrarTarjeta(pagina: HTMLElement): void {
   if (email) email.textContent = datos?.email ?? '';
 }
 
-export function actualizarPerfil(formulario: HTMLElement, popup: PopupCuenta): void {
+/** `listo` runs once the service has answered, or the request failed. */
+export function actualizarPerfil(formulario: HTMLElement, popup: PopupCuenta, listo = () => {}): void {
   const cuerpo = cuerpoPerfil(estado.usuario.datos, {
     telefono: valor(formulario, 'perfil-telefono'),
     usuario: valor(formulario, 'perfil-nombre'),
     instagram: valor(formulario, 'perfil-instagram'),
   });
-  conToken((op) =>
-    llamarServicioRestPOST<RespuestaServicio>(
-      urlRest('usuarioRegistrado/actualizarPerfil'),
-      cuerpo,
-      (r) => {
-        if (r.clave === 'OK') {
-          obtenerDatosUsuario();
-          popup.close();
-        } else if (r.clave === 'ME') {
-          popup.close();
-          mostrarMensaje(r.mensaje);
-        } else {
-          mostrarMensaje(r.mensaje);
-        }
-      },
-      op,
-    ),
+  conToken(
+    (op) =>
+      llamarServicioRestPOST<RespuestaServicio>(
+        urlRest('usuarioRegistrado/actualizarPerfil'),
+        cuerpo,
+        (r) => {
+          listo();
+          if (r.clave === 'OK') {
+            obtenerDatosUsuario();
+            popup.close();
+          } else if (r.clave === 'ME') {
+            popup.close();
+            mostrarMensaje(r.mensaje);
+          } else {
+            mostrarMensaje(r.mensaje);
+          }
+        },
+        op,
+      ),
+    listo,
   );
 }
 
@@ -166,6 +179,7 @@ export function inicializarPopupPerfil(pagina: HTMLElement): void {
       nombre: 'nombre',
       clave: 'msg_nombre',
       dataTest: 'perfil-nombre',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       requerido: true,
       autocompletar: 'name',
     }),
@@ -174,10 +188,17 @@ export function inicializarPopupPerfil(pagina: HTMLElement): void {
       nombre: 'telefono',
       clave: 'msg_nro_celular',
       dataTest: 'perfil-telefono',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
       autocompletar: 'tel',
       modoTeclado: 'numeric',
     }),
-    campo({ tipo: 'text', nombre: 'instagram', clave: 'msg_instagram', dataTest: 'perfil-instagram' }),
+    campo({
+      tipo: 'text',
+      nombre: 'instagram',
+      clave: 'msg_instagram',
+      dataTest: 'perfil-instagram',
+      largoMaximo: LARGO_MAXIMO_TEXTO_CUENTA,
+    }),
   );
   const popup: PopupCuenta = popupCuenta(
     pagina,
@@ -187,8 +208,9 @@ export function inicializarPopupPerfil(pagina: HTMLElement): void {
     crear(
       'div',
       { class: 'acciones-cuenta' },
-      boton('msg_guardar', 'boton-guardar-perfil', 'green', () => {
-        if (validarInputs(formulario)) actualizarPerfil(formulario, popup);
+      botonEnviar(formulario, 'msg_guardar', 'boton-guardar-perfil', 'green', (listo) => {
+        if (validarInputs(formulario)) actualizarPerfil(formulario, popup, listo);
+        else listo();
       }),
     ),
   );
@@ -201,6 +223,10 @@ export function inicializarPopupPerfil(pagina: HTMLElement): void {
     chequearInputsVacios();
     popup.open();
   });
+  const dejar = alOlvidarDatosUsuario(() =>
+    formulario.querySelectorAll('input').forEach((entrada) => (entrada.value = '')),
+  );
+  pagina.addEventListener('page:beforeremove', dejar, { once: true });
 }
 
 export function actualizarAjustes(): void {
@@ -235,7 +261,7 @@ function ponerSwitches(raiz: ParentNode): void {
 export function inicializarPopupAjustes(pagina: HTMLElement): void {
   const lineas = SWITCHES.map(([flag, clave]) => {
     const id = `switch-${flag}`;
-    const entrada = crear('input', { type: 'checkbox', id, 'data-test': id });
+    const entrada = crear('input', { type: 'checkbox', role: 'switch', id, 'data-test': id });
     entrada.addEventListener('change', () => {
       const datos = estado.usuario.datos ?? {};
       datos.ajustes = ajustesCambiados(datos.ajustes, flag, entrada.checked);
@@ -253,11 +279,16 @@ export function inicializarPopupAjustes(pagina: HTMLElement): void {
           'div',
           { class: 'item-inner' },
           crear('label', { class: 'item-title', for: id, msg: clave }, texto(clave)),
-        ),
-        crear(
-          'div',
-          { class: 'item-after' },
-          crear('label', { class: 'toggle toggle-init' }, entrada, crear('span', { class: 'toggle-icon' })),
+          crear(
+            'div',
+            { class: 'item-after' },
+            crear(
+              'span',
+              { class: 'toggle' },
+              entrada,
+              crear('span', { class: 'toggle-icon', 'aria-hidden': 'true' }),
+            ),
+          ),
         ),
       ),
     );
@@ -320,14 +351,25 @@ export function inicializarUsuario(pagina: HTMLElement): void {
   mostrarTarjeta(pagina);
   inicializarInputs();
   // Opened before the record has arrived (or reloaded after a profile save): fill in when it does.
-  const dejar = alLlegarDatosUsuario(() => {
+  const mostrar = () => {
     mostrarTarjeta(pagina);
     ponerSwitches(pagina);
-  });
-  pagina.addEventListener('page:beforeremove', dejar, { once: true });
+  };
+  const dejar = alLlegarDatosUsuario(mostrar);
+  // Signed out, here or in another tab: nothing of the user stays drawn.
+  const olvidar = alOlvidarDatosUsuario(mostrar);
+  pagina.addEventListener(
+    'page:beforeremove',
+    () => {
+      dejar();
+      olvidar();
+    },
+    { once: true },
+  );
 }
 
 export const pantalla: import('../shell/pantalla.ts').Pantalla = {
   contenido: paginaUsuario,
   inicializar: inicializarUsuario,
+  desvio: () => exigirSesion('/usuario/'),
 };

@@ -10,7 +10,7 @@ import { estado, meses, mesesAbr, diasSemana, diasSemanaAbr } from './estado.ts'
 import { rutas } from './rutas.ts';
 import { reemplazarTextosIdioma } from './idiomas.ts';
 import { plataforma } from './plataforma/index.ts';
-import { cerrarMensajes } from './ui.ts';
+import { cerrarMensajes, cerrarMensajesDePantalla } from './ui.ts';
 import { recolocarMensajes } from './lugar-mensajes.ts';
 import { COLORES_F7 } from './colores-f7.ts';
 import { ANIMACIONES } from './config.ts';
@@ -67,7 +67,8 @@ export function configurarApp(): Framework7 {
           ?.querySelectorAll('.calendar-day-disabled')
           .forEach((dia) => dia.setAttribute('aria-disabled', 'true'));
       },
-      popupOpen: cerrarMensajes,
+      popupOpen: () => cerrarMensajes(),
+      routeChange: cerrarMensajesDePantalla,
       popupOpened(popup: unknown) {
         estado.popupsAbiertos.push(popup);
       },

@@ -125,6 +125,74 @@ describe('validarInputs', () => {
   });
 });
 
+describe('textos de validación', () => {
+  const error = () => document.querySelector('#f .item-input-error-message')?.textContent;
+
+  it.each([
+    ['an empty required input', '<input id="c" type="text" required>', 'Completá este campo.'],
+    ['a malformed e-mail', '<input id="c" type="email" value="ana-sin-arroba">', 'El email no es válido'],
+    [
+      'a required selection left blank',
+      '<select id="c" required><option value="" selected></option><option value="1">F</option></select>',
+      'Elegí una opción.',
+    ],
+    [
+      'a pattern not matched, with its title',
+      '<input id="c" type="text" pattern="[0-9]+" title="Solo números." value="12ab">',
+      'Solo números.',
+    ],
+  ])('%s shows the app text, not the browser one', (_caso, campo, texto) => {
+    montar(formulario(linea(campo)));
+    validarInputs($('#f'));
+    expect(error()).toBe(texto);
+  });
+
+  it('keeps the text a screen gave the field', () => {
+    montar(formulario(linea('<input id="c" type="text" required data-error-message="Ingresá tu nombre">')));
+    validarInputs($('#f'));
+    expect(error()).toBe('Ingresá tu nombre');
+  });
+
+  it('follows what the field lacks now, from one check to the next', () => {
+    montar(formulario(linea('<input id="c" type="email" required>')));
+    validarInputs($('#f'));
+    expect(error()).toBe('Completá este campo.');
+    $('#c').value = 'ana';
+    validarInputs($('#f'));
+    expect(error()).toBe('El email no es válido');
+  });
+
+  it('ties the text to the field for assistive technology, and unties it once right', () => {
+    montar(formulario(linea('<input id="c" type="text" required>')));
+    validarInputs($('#f'));
+    const texto = $<HTMLElement>('#f .item-input-error-message');
+    expect($('#c').getAttribute('aria-invalid')).toBe('true');
+    expect($('#c').getAttribute('aria-describedby')).toBe(texto.id);
+    $('#c').value = 'Ana';
+    validarInputs($('#f'));
+    expect($('#c').hasAttribute('aria-invalid')).toBe(false);
+    expect($('#c').hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  it('marks nothing while the user types, and a marked field clears as it is corrected', () => {
+    montar(
+      formulario(linea('<input id="a" type="text" required>'), linea('<input id="b" type="text" required>')),
+    );
+    const escribir = (id: string, valor: string) => {
+      $(id).value = valor;
+      $(id).dispatchEvent(new Event('input', { bubbles: true }));
+      $(id).dispatchEvent(new Event('blur'));
+    };
+    inicializarInputs();
+    escribir('#a', '');
+    expect($('#a').classList.contains('input-invalid')).toBe(false);
+    validarInputs($('#f'));
+    escribir('#a', 'Ana');
+    expect($('#a').classList.contains('input-invalid')).toBe(false);
+    expect($('#b').classList.contains('input-invalid')).toBe(true);
+  });
+});
+
 describe('chequearInputsVacios', () => {
   const lleno = (li: Element) => li.classList.contains('item-input-with-value');
   const invalido = (li: Element) => li.classList.contains('item-input-invalid');
@@ -162,6 +230,14 @@ describe('chequearInputsVacios', () => {
     const [lineaEmail, lineaNombre] = Array.from(document.querySelectorAll('#f li'));
     expect(invalido(lineaEmail!)).toBe(true);
     expect(invalido(lineaNombre!)).toBe(false);
+  });
+
+  it('an emptied field loses the mark of an earlier try', () => {
+    montar(formulario(linea('<input id="nombre" type="text" required value="">')));
+    validarInputs($('#f'));
+    chequearInputsVacios();
+    expect(invalido($('#f li'))).toBe(false);
+    expect($('#nombre').hasAttribute('aria-invalid')).toBe(false);
   });
 
   it('reaches fields outside any form, anywhere in the document', () => {

@@ -5,6 +5,7 @@
  */
 import { obtenerApp } from './f7.ts';
 import { isMobile } from './dispositivo.ts';
+import { texto } from './idiomas.ts';
 import { plataforma } from './plataforma/index.ts';
 
 /** A form line: the toolkit's list item holding a label and its field. */
@@ -119,6 +120,7 @@ function alSoltar(): void {
  * calling this on every screen entry never stacks them.
  */
 export function inicializarInputs(): void {
+  vigilarCampos();
   altoVentana = window.innerHeight;
   cancelarBajada();
   bajar();
@@ -131,29 +133,132 @@ export function inicializarInputs(): void {
   document.addEventListener('pointercancel', alSoltar, true);
 }
 
+type Campo = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+
+const esCampo = (el: EventTarget | null): el is Campo =>
+  el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement;
+
+/** Fields whose error text this module wrote; any other `data-error-message` is the screen's own. */
+const textoPropio = new WeakSet<Element>();
+let errores = 0;
+
 /**
- * Lets the toolkit validate every field of the form (marks and error texts), then gives false when
- * an input or selection list is left invalid; text areas are marked but do not stop the form. A
- * form that is not there gives false, so nothing is saved from it.
+ * What the field lacks, in the app's language. The toolkit would show the browser's own text,
+ * which comes in the browser's language ("Please fill out this field.").
+ */
+export function mensajeValidacion(campo: Campo): string | null {
+  const v = campo.validity;
+  if (v.valid) return null;
+  if (v.valueMissing)
+    return campo instanceof HTMLSelectElement
+      ? texto('msg_elegir_opcion', 'Elegí una opción.')
+      : texto('msg_campo_obligatorio', 'Completá este campo.');
+  if (v.typeMismatch && campo.type === 'email') return texto('msg_invalid_email', 'El email no es válido');
+  if (v.tooLong && 'maxLength' in campo)
+    return texto('msg_largo_maximo', 'Puede tener hasta {n} caracteres.').replace(
+      '{n}',
+      String(campo.maxLength),
+    );
+  if (v.tooShort && 'minLength' in campo)
+    return texto('msg_largo_minimo', 'Tiene que tener al menos {n} caracteres.').replace(
+      '{n}',
+      String(campo.minLength),
+    );
+  return campo.title || texto('msg_dato_invalido', 'Revisá este dato: no tiene la forma esperada.');
+}
+
+/** Puts the app's text where the toolkit reads a field's error text, unless the screen set its own. */
+function ponerMensaje(campo: Campo): void {
+  if (campo.hasAttribute('data-error-message') && !textoPropio.has(campo)) return;
+  const mensaje = mensajeValidacion(campo);
+  if (mensaje === null) return;
+  campo.setAttribute('data-error-message', mensaje);
+  textoPropio.add(campo);
+}
+
+/** A field emptied in code starts afresh: no mark from an earlier try. */
+function quitarMarca(campo: Campo): void {
+  if (!campo.classList.contains('input-invalid')) return;
+  campo.classList.remove('input-invalid');
+  campo.closest('.item-input')?.classList.remove('item-input-invalid', 'item-input-with-error-message');
+  campo.closest('.input')?.classList.remove('input-invalid', 'input-with-error-message');
+  soltarError(campo);
+}
+
+/** The toolkit's error text of the field, beside it. */
+function textoError(campo: Campo): HTMLElement | null {
+  const selector = ':scope > .item-input-error-message, :scope > .input-error-message';
+  return campo.parentElement?.querySelector<HTMLElement>(selector) ?? null;
+}
+
+function soltarError(campo: Campo): void {
+  campo.removeAttribute('aria-invalid');
+  const error = textoError(campo);
+  if (error && campo.getAttribute('aria-describedby') === error.id) campo.removeAttribute('aria-describedby');
+}
+
+/** Validates one field with the app's text, and tells assistive technology what is wrong. */
+function validarCampo(campo: Campo): boolean {
+  ponerMensaje(campo);
+  if (obtenerApp().input.validate(campo) !== false) {
+    soltarError(campo);
+    return true;
+  }
+  const error = textoError(campo);
+  campo.setAttribute('aria-invalid', 'true');
+  if (error) {
+    error.id ||= `error-campo-${++errores}`;
+    campo.setAttribute('aria-describedby', error.id);
+  }
+  return false;
+}
+
+let vigilando = false;
+
+/**
+ * Once a form has been checked, a field it marked is checked again as the user corrects it, so
+ * the mark goes as soon as the value is right; nothing is marked before the user tries to send.
+ * Fields the toolkit validates by itself (its `validate` attribute) get the app's text first: these
+ * listeners run before the toolkit's, which sit on the document.
+ */
+function vigilarCampos(): void {
+  if (vigilando) return;
+  vigilando = true;
+  const alCambiar = (evento: Event) => {
+    const campo = evento.target;
+    if (!esCampo(campo)) return;
+    if (campo.hasAttribute('validate') || campo.hasAttribute('data-validate-on-blur')) ponerMensaje(campo);
+    else if (campo.classList.contains('input-invalid')) validarCampo(campo);
+  };
+  for (const tipo of ['input', 'change', 'blur', 'invalid']) window.addEventListener(tipo, alCambiar, true);
+}
+
+/**
+ * Validates every field of the form with the app's texts (marks and error texts), then gives false
+ * when an input or selection list is left invalid; text areas are marked but do not stop the form.
+ * A form that is not there gives false, so nothing is saved from it.
  */
 export function validarInputs(contenedor: Element | string | null | undefined): boolean {
+  vigilarCampos();
   const el = typeof contenedor === 'string' ? document.querySelector(contenedor) : contenedor;
   if (!el) return false;
-  obtenerApp().input.validateInputs(el as HTMLElement);
+  el.querySelectorAll<Campo>('input, textarea, select').forEach(validarCampo);
   return el.querySelector('input.input-invalid, select.input-invalid') === null;
 }
 
 /**
  * Refreshes the floating label of every field in the document after a form was filled in code,
- * and validates the filled ones so that their marks match what they now hold.
+ * and validates the filled ones so that their marks match what they now hold; an empty one loses
+ * the mark of an earlier try.
  */
 export function chequearInputsVacios(): void {
+  vigilarCampos();
   const app = obtenerApp();
-  type Campo = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
   document.querySelectorAll<Campo>('input, textarea, select').forEach((campo) => {
     if (campo instanceof HTMLInputElement && TIPOS_SIN_ESTADO.has(campo.type)) return;
     app.input.checkEmptyState(campo);
-    if (campo.value.trim() !== '') app.input.validate(campo);
+    if (campo.value.trim() !== '') validarCampo(campo);
+    else quitarMarca(campo);
   });
 }
 

@@ -10,4 +10,9 @@ export type Inicializador = (pagina: HTMLElement) => void | Promise<void>;
 export interface Pantalla {
   contenido: string;
   inicializar: Inicializador;
+  /**
+   * Asked before the screen is entered: another route to open instead (the screen is not for
+   * this user now, e.g. it needs a sign-in), or null to enter it.
+   */
+  desvio?: () => Promise<string | null>;
 }

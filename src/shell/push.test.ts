@@ -14,7 +14,7 @@ const h = vi.hoisted(() => ({
   plataforma: null as unknown,
 }));
 
-vi.mock('./ui.ts', () => ({ mostrarMensaje: (m: unknown) => h.mensajes.push(m) }));
+vi.mock('./ui.ts', () => ({ mostrarNotificacion: (m: unknown) => h.mensajes.push(m) }));
 vi.mock('./registro-dispositivo.ts', async () => {
   const { getConfigValue } = await import('./ajustes.ts');
   return { actualizarDatosUsuario: () => h.enviados.push(getConfigValue('registrationId')) };

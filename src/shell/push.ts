@@ -1,14 +1,14 @@
 /**
  * Push notices on a phone. The registration id lives in the local store and the device
  * registration is sent only when the push service reports a different one; push errors and
- * notices show as toasts. A notice tapped in the system's list opens the app where it was (a
- * closed app starts on its home, as at any start) and shows the notice's text the same way, so
- * the message the user tapped is there to read.
+ * notices show as toasts, which stay when the user changes screens. A notice tapped in the
+ * system's list opens the app where it was (a closed app starts on its home, as at any start) and
+ * shows the notice's text the same way, so the message the user tapped is there to read.
  */
 import { getConfigValue, setConfigValue } from './ajustes.ts';
 import { plataforma, type Notificacion } from './plataforma/index.ts';
 import { actualizarDatosUsuario } from './registro-dispositivo.ts';
-import { mostrarMensaje } from './ui.ts';
+import { mostrarNotificacion } from './ui.ts';
 
 const SIN_MENSAJE = 'No se pudieron activar las notificaciones';
 
@@ -19,11 +19,11 @@ export function textoDeAviso(n: Notificacion): string {
 
 function mostrarAviso(n: Notificacion): void {
   const texto = textoDeAviso(n);
-  if (texto) mostrarMensaje(texto);
+  if (texto) mostrarNotificacion(texto);
 }
 
 function mostrarFalla(mensaje: string): void {
-  mostrarMensaje(mensaje.trim() || SIN_MENSAJE);
+  mostrarNotificacion(mensaje.trim() || SIN_MENSAJE);
 }
 
 /** Phone only, once at device-ready. */

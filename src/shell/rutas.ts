@@ -2,6 +2,7 @@ import type { Router } from 'framework7/types';
 import { pantalla as inicio } from '../home/index.ts';
 import { mostrarMensaje } from './ui.ts';
 import { MENSAJE_ERROR_CONEXION } from './rest.ts';
+import { navegar } from './navegacion.ts';
 import type { Inicializador, Pantalla } from './pantalla.ts';
 
 type CargarPantalla = () => Promise<{ pantalla: Pantalla }>;
@@ -62,7 +63,13 @@ function ruta([nombre, cargar]: readonly [string, () => Promise<Pantalla>]): Rou
     name: nombre,
     async({ resolve, reject }) {
       cargar().then(
-        (pantalla) => {
+        async (pantalla) => {
+          const otra = pantalla.desvio ? await pantalla.desvio() : null;
+          if (otra !== null) {
+            reject();
+            navegar(otra);
+            return;
+          }
           inicializar = pantalla.inicializar;
           resolve({ content: pantalla.contenido });
         },

@@ -6,7 +6,10 @@ import { MENSAJE_RECHAZO } from './mensaje-rechazo.ts';
 /** How long a toast stays before it closes by itself. */
 export const DURACION_MENSAJE_MS = 10000;
 
-function abrirMensaje(mensaje: unknown) {
+/** Marks the toasts that belong to the screen they were shown on. */
+const CLASE_DE_PANTALLA = 'toast-de-pantalla';
+
+function abrirMensaje(mensaje: unknown, deLaPantalla = true) {
   // No toast is ever empty: a notice without text still says that something did not go through.
   const texto =
     mensaje === null || mensaje === undefined || String(mensaje).trim() === '' ? MENSAJE_RECHAZO : mensaje;
@@ -17,6 +20,7 @@ function abrirMensaje(mensaje: unknown) {
     closeButtonText: '&times;',
     closeTimeout: DURACION_MENSAJE_MS,
     destroyOnClose: true,
+    cssClass: deLaPantalla ? CLASE_DE_PANTALLA : '',
   });
   toast.open();
   // Placed once in the page, where its height can be read.
@@ -27,9 +31,17 @@ function abrirMensaje(mensaje: unknown) {
   return toast;
 }
 
-/** A toast at the bottom with a close button. The title, when given, is not shown. */
+/**
+ * A toast at the bottom with a close button, about the screen on show: it closes when the user
+ * leaves that screen. The title, when given, is not shown.
+ */
 export function mostrarMensaje(mensaje: unknown, _titulo?: string): void {
   abrirMensaje(mensaje);
+}
+
+/** A toast about a notice from outside the screen (push): it stays when the user changes screens. */
+export function mostrarNotificacion(mensaje: unknown): void {
+  abrirMensaje(mensaje, false);
 }
 
 /** A toast that also offers one action, between its text and its close button; choosing it closes the toast. */
@@ -48,9 +60,14 @@ export function mostrarMensajeConAccion(mensaje: unknown, accion: string, alEleg
 }
 
 /** Closes the toasts on screen; a popup opened after one would otherwise sit under it. */
-export function cerrarMensajes(): void {
+export function cerrarMensajes(selector = '.toast.modal-in'): void {
   const app = obtenerApp();
-  document.querySelectorAll<HTMLElement>('.toast.modal-in').forEach((el) => app.toast.close(el));
+  document.querySelectorAll<HTMLElement>(selector).forEach((el) => app.toast.close(el));
+}
+
+/** The screen changes: its toasts go with it (a connection notice included); notices stay. */
+export function cerrarMensajesDePantalla(): void {
+  cerrarMensajes(`.toast.${CLASE_DE_PANTALLA}.modal-in`);
 }
 /** The toolkit's dialogs carry no role: screen readers are told it is a dialog that asks, named by its title. */
 function etiquetarDialogo<T extends { el?: HTMLElement }>(dialogo: T): T {
