@@ -131,3 +131,90 @@ for (const [tema, almacen] of [
     expect(await boton.evaluate((el) => el.matches(':focus-visible'))).toBe(false);
   });
 }
+
+// Popups by keyboard: the focus goes in as one opens, Tab and Shift-Tab stay inside, Escape
+// closes it as its own close control does, and the focus is back on the control that opened it.
+
+const dentro = (popup: Locator) => popup.evaluate((el) => el.contains(document.activeElement));
+
+async function tabulaDentro(page: Page, popup: Locator): Promise<void> {
+  const controles = await popup.locator('a[href], button, input, select, textarea, [tabindex="0"]').count();
+  for (const tecla of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < controles + 2; i++) {
+      await page.keyboard.press(tecla);
+      expect(await dentro(popup), `${tecla} n.º ${i + 1}`).toBe(true);
+    }
+  }
+}
+
+async function recorrer(page: Page, abridor: Locator, prueba: string): Promise<void> {
+  await tabularHasta(page, abridor);
+  await page.keyboard.press('Enter');
+  const popup = page.locator(`.modal-in[data-test="${prueba}"]`);
+  await expect(popup).toBeVisible();
+  await expect.poll(() => dentro(popup), { message: `foco dentro de ${prueba}` }).toBe(true);
+  await tabulaDentro(page, popup);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(prueba)).toBeHidden();
+  await expect(abridor).toBeFocused();
+}
+
+test('cada ventana se recorre con el teclado y Escape la cierra devolviendo el foco', async ({
+  page,
+  servicio,
+  abrirApp,
+}) => {
+  await abrirApp(page, {
+    servicio,
+    almacen: { idTorneo: '11', nombreTorneo: 'Apertura 2026', tieneDescripcion: 'S' },
+  });
+  // The advertisement opens by itself: the focus goes into it and stays there until Escape.
+  const publicidad = page.locator('.modal-in[data-test="popup-publicidad"]');
+  await expect(publicidad).toBeVisible();
+  await expect.poll(() => dentro(publicidad)).toBe(true);
+  await tabulaDentro(page, publicidad);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('popup-publicidad')).toBeHidden();
+
+  const inicio = page.locator('.page-current[data-name="index"]');
+  await recorrer(page, inicio.getByTestId('boton-info'), 'popup-info');
+  await recorrer(page, inicio.getByTestId('icono-descripcion'), 'popup-descripcion');
+  await recorrer(page, inicio.getByTestId('boton-selector-torneo'), 'selector-torneo');
+
+  await inicio.getByTestId('boton-usuario').click();
+  const login = page.locator('.page-current[data-name="login"]');
+  await expect(login).toBeVisible();
+  await recorrer(page, login.getByTestId('enlace-registro'), 'popup-registro');
+  await recorrer(page, login.getByTestId('enlace-recuperar'), 'popup-recuperar');
+});
+
+test('una pregunta: el foco entra, Tab queda dentro, Escape es su Cancelar y el foco vuelve', async ({
+  page,
+  falso,
+  abrirApp,
+}) => {
+  await abrirApp(page, {
+    servicio: inicioBasico(falso),
+    almacen: { idTorneo: '11', nombreTorneo: 'Torneo Apertura 2026' },
+  });
+  const inicio = page.locator('.page-current[data-name="index"]');
+  await expect(inicio).toBeVisible();
+  const abridor = inicio.getByTestId('boton-info');
+  await tabularHasta(page, abridor);
+  await page.evaluate(() => {
+    const w = window as unknown as { respuesta?: string };
+    window.__prueba!.ui.mostrarDialogoConfirmacion(
+      '¿Seguro?',
+      () => (w.respuesta = 'aceptar'),
+      () => (w.respuesta = 'cancelar'),
+    );
+  });
+  const dialogo = page.locator('.dialog.modal-in');
+  await expect(dialogo).toBeVisible();
+  await expect.poll(() => dentro(dialogo)).toBe(true);
+  await tabulaDentro(page, dialogo);
+  await page.keyboard.press('Escape');
+  await expect(dialogo).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { respuesta?: string }).respuesta)).toBe('cancelar');
+  await expect(abridor).toBeFocused();
+});
