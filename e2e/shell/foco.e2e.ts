@@ -218,3 +218,19 @@ test('una pregunta: el foco entra, Tab queda dentro, Escape es su Cancelar y el 
   expect(await page.evaluate(() => (window as unknown as { respuesta?: string }).respuesta)).toBe('cancelar');
   await expect(abridor).toBeFocused();
 });
+
+test('un aviso que aparece no se lleva el foco', async ({ page, falso, abrirApp }) => {
+  await abrirApp(page, {
+    servicio: inicioBasico(falso),
+    almacen: { idTorneo: '11', nombreTorneo: 'Torneo Apertura 2026' },
+  });
+  const inicio = page.locator('.page-current[data-name="index"]');
+  await expect(inicio).toBeVisible();
+  const abridor = inicio.getByTestId('boton-info');
+  await tabularHasta(page, abridor);
+  await page.evaluate(() =>
+    window.__prueba!.ui.mostrarMensajeConAccion('Sin conexión', 'Reintentar', () => {}),
+  );
+  await expect(page.locator('.toast.modal-in')).toBeVisible();
+  await expect(abridor).toBeFocused();
+});

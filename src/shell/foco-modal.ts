@@ -14,10 +14,11 @@ interface Modal {
   el?: HTMLElement | HTMLElement[] | { [i: number]: HTMLElement };
 }
 
+/** The modal's element; null for the toolkit's other modals (a toast must not take the focus). */
 function elementoDe(modal: Modal): HTMLElement | null {
   const el = modal.el as { [i: number]: HTMLElement } | HTMLElement | undefined;
-  if (!el) return null;
-  return el instanceof HTMLElement ? el : (el[0] ?? null);
+  const raiz = el instanceof HTMLElement ? el : (el?.[0] ?? null);
+  return raiz?.matches('.popup, .sheet-modal, .popover, .dialog') ? raiz : null;
 }
 
 function visible(el: HTMLElement): boolean {
