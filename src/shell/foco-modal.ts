@@ -28,7 +28,11 @@ function visible(el: HTMLElement): boolean {
 /** The focusable controls of a modal, in order, that can take the focus now. */
 export function enfocables(contenedor: HTMLElement): HTMLElement[] {
   return [...contenedor.querySelectorAll<HTMLElement>(ENFOCABLES)].filter(
-    (el) => visible(el) && !el.closest('[inert], [aria-hidden="true"]'),
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.matches(':disabled') &&
+      visible(el) &&
+      !el.closest('[inert], [aria-hidden="true"]'),
   );
 }
 
@@ -41,6 +45,19 @@ function modalArriba(): HTMLElement | null {
 }
 
 const pila: { el: HTMLElement; origen: HTMLElement | null }[] = [];
+// The last modals' openers, kept after they close (even taken out of the page): an entry of a
+// closed menu hands back to the menu's opener.
+const origenes: { el: HTMLElement; origen: HTMLElement | null }[] = [];
+
+/** The opener, or when it went away with its own closed modal, that modal's opener, and so on. */
+function origenVivo(origen: HTMLElement | null): HTMLElement | null {
+  for (let o = origen, i = 0; o && i < 10; i++) {
+    if (o.isConnected && visible(o)) return o;
+    const actual: HTMLElement = o;
+    o = origenes.find((m) => m.el.contains(actual))?.origen ?? null;
+  }
+  return null;
+}
 
 function entrar(el: HTMLElement): void {
   if (el.contains(document.activeElement)) return;
@@ -60,6 +77,8 @@ function alAbrir(modal: Modal): void {
   const origen =
     activo instanceof HTMLElement && activo !== document.body && !el.contains(activo) ? activo : null;
   pila.push({ el, origen });
+  origenes.unshift({ el, origen });
+  origenes.splice(20);
 }
 
 function alAbierto(modal: Modal): void {
@@ -77,7 +96,8 @@ function alCerrado(modal: Modal): void {
   const perdido = activo === null || activo === document.body || (el?.contains(activo) ?? false);
   if (!perdido) return;
   const arriba = modalArriba();
-  if (origen?.isConnected && visible(origen) && (!arriba || arriba.contains(origen))) origen.focus();
+  const vivo = origenVivo(origen);
+  if (vivo && (!arriba || arriba.contains(vivo))) vivo.focus();
   else if (arriba) entrar(arriba);
 }
 
@@ -103,6 +123,7 @@ function alTeclear(evento: KeyboardEvent): void {
     return;
   }
   if (evento.key !== 'Tab') return;
+  haciaAtras = evento.shiftKey;
   const arriba = modalArriba();
   if (!arriba) return;
   const lista = enfocables(arriba);
@@ -129,6 +150,21 @@ function alTeclear(evento: KeyboardEvent): void {
   }
 }
 
+let haciaAtras = false;
+
+/** Whatever way the focus left the modal on top (a control the list above missed), it goes back in. */
+function alEnfocar(evento: FocusEvent): void {
+  const arriba = modalArriba();
+  const destino = evento.target;
+  if (!arriba || !(destino instanceof Node) || arriba.contains(destino)) return;
+  // A toast's action stays within reach.
+  if (destino instanceof Element && destino.closest('.toast')) return;
+  const lista = enfocables(arriba);
+  const volver = haciaAtras ? lista[lista.length - 1] : lista[0];
+  if (volver) volver.focus();
+  else entrar(arriba);
+}
+
 /** Wires the focus handling of every modal; once, after the toolkit is configured. */
 export function instalarFocoModal(): void {
   const app = obtenerApp() as unknown as { on(evento: string, fn: (modal: Modal) => void): void };
@@ -136,4 +172,5 @@ export function instalarFocoModal(): void {
   app.on('modalOpened', alAbierto);
   app.on('modalClosed', alCerrado);
   document.addEventListener('keydown', alTeclear);
+  document.addEventListener('focusin', alEnfocar);
 }
