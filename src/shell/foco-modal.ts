@@ -136,6 +136,7 @@ function alTeclear(evento: KeyboardEvent): void {
   const ultimo = lista[lista.length - 1]!;
   const activo = document.activeElement as HTMLElement | null;
   const dentro = activo !== null && arriba.contains(activo);
+  if (!dentro && !detras(activo)) return;
   if (!dentro) {
     evento.preventDefault();
     (evento.shiftKey ? ultimo : primero).focus();
@@ -152,13 +153,19 @@ function alTeclear(evento: KeyboardEvent): void {
 
 let haciaAtras = false;
 
+/**
+ * Whether an element is behind the modals (the screens, or nothing): what lies above them of its
+ * own (the code reader's view, a toast's action) keeps its focus.
+ */
+function detras(el: Element | null): boolean {
+  return el === null || el === document.body || el.closest('.view') !== null;
+}
+
 /** Whatever way the focus left the modal on top (a control the list above missed), it goes back in. */
 function alEnfocar(evento: FocusEvent): void {
   const arriba = modalArriba();
   const destino = evento.target;
-  if (!arriba || !(destino instanceof Node) || arriba.contains(destino)) return;
-  // A toast's action stays within reach.
-  if (destino instanceof Element && destino.closest('.toast')) return;
+  if (!arriba || !(destino instanceof Element) || arriba.contains(destino) || !detras(destino)) return;
   const lista = enfocables(arriba);
   const volver = haciaAtras ? lista[lista.length - 1] : lista[0];
   if (volver) volver.focus();
