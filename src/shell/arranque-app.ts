@@ -1,6 +1,7 @@
 /** The loading sequence from the toolkit's configuration on, once its code has arrived. */
 import { configurarApp } from './app.ts';
 import { instalarFlechasVolver } from './navegacion.ts';
+import { instalarFocoModal } from './foco-modal.ts';
 import { onDeviceReady } from './dispositivo-listo.ts';
 import { plataforma } from './plataforma/index.ts';
 import { ES_COMPILACION_DE_PRUEBA } from './config.ts';
@@ -16,6 +17,7 @@ export async function arrancar(textos: Promise<void>, alArrancar: () => void): P
   const app = configurarApp();
   // The request hooks (key header, busy count) are part of every call of shell/rest.
   instalarFlechasVolver();
+  instalarFocoModal();
   plataforma.dispositivo.alEstarListo(onDeviceReady);
   await textos;
   if (ES_COMPILACION_DE_PRUEBA) exponerParaPruebas(app);
