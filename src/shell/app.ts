@@ -12,6 +12,14 @@ import { reemplazarTextosIdioma } from './idiomas.ts';
 import { isMobile } from './dispositivo.ts';
 import { cerrarMensajes, cerrarMensajesDePantalla } from './ui.ts';
 import { COLORES_F7 } from './colores-f7.ts';
+import {
+  alAbiertoPopup,
+  alAbrirPopup,
+  alCerrarPopup,
+  alEntrarPagina,
+  alSalirPagina,
+  alVolverPagina,
+} from './foco.ts';
 import { ANIMACIONES } from './config.ts';
 
 // Sheets, popovers, tooltips and pull-to-refresh load on first use (shell/componentes).
@@ -51,13 +59,21 @@ export function configurarApp(): Framework7 {
         if (!isMobile())
           page.el.querySelectorAll<HTMLElement>('.opcion-camara').forEach((el) => (el.hidden = true));
       },
-      popupOpen: () => cerrarMensajes(),
-      routeChange: cerrarMensajesDePantalla,
-      popupOpened(popup: unknown) {
-        estado.popupsAbiertos.push(popup);
+      pageBeforeIn: alVolverPagina,
+      pageAfterIn: alEntrarPagina,
+      pageAfterOut: alSalirPagina,
+      popupOpen(popup: Parameters<typeof alAbrirPopup>[0]) {
+        cerrarMensajes();
+        alAbrirPopup(popup);
       },
-      popupClosed() {
+      routeChange: cerrarMensajesDePantalla,
+      popupOpened(popup: Parameters<typeof alAbiertoPopup>[0]) {
+        estado.popupsAbiertos.push(popup);
+        alAbiertoPopup(popup);
+      },
+      popupClosed(popup: Parameters<typeof alCerrarPopup>[0]) {
         estado.popupsAbiertos.pop();
+        alCerrarPopup(popup);
       },
       // The toolkit drops its root class as one modal closes even while another of the same kind
       // stays open; the page behind must keep still until the last one closes.
