@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, type AbrirApp } from '../arnes.ts';
 import type { Servicio } from '../../service/servidor.ts';
 import { inicioBasico } from '../escenarios.ts';
@@ -44,6 +44,20 @@ export async function abrirLogin(
   if (publicidad) await cerrarPublicidad(page);
   await page.getByTestId('boton-usuario').click();
   await expect(pantalla(page, 'login')).toBeVisible();
+}
+
+/** Opens the registration popup from the login screen and fills its four fields; gives the popup. */
+export async function llenarRegistro(
+  page: Page,
+  datos: { email: string; nombre: string; password: string; repetir?: string },
+): Promise<Locator> {
+  await pantalla(page, 'login').getByTestId('enlace-registro').click();
+  const registro = popup(page, 'popup-registro');
+  await registro.getByTestId('registro-email').fill(datos.email);
+  await registro.getByTestId('registro-nombre').fill(datos.nombre);
+  await registro.getByTestId('registro-password').fill(datos.password);
+  await registro.getByTestId('registro-repetir').fill(datos.repetir ?? datos.password);
+  return registro;
 }
 
 export async function ingresar(page: Page, email: string, password: string): Promise<void> {

@@ -10,6 +10,7 @@ import {
   cerrarPublicidad,
   darRegistroDemo,
   ingresar,
+  llenarRegistro,
   oscuro,
   pantalla,
   popup,
@@ -274,12 +275,11 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
   }) => {
     const email = identidad.email('restablecida');
     await abrirLogin(page, abrirApp, servicio);
-    await pantalla(page, 'login').getByTestId('enlace-registro').click();
-    const registro = popup(page, 'popup-registro');
-    await registro.getByTestId('registro-email').fill(email);
-    await registro.getByTestId('registro-nombre').fill('Restablecida');
-    await registro.getByTestId('registro-password').fill('clave-nueva-1');
-    await registro.getByTestId('registro-repetir').fill('clave-nueva-1');
+    const registro = await llenarRegistro(page, {
+      email,
+      nombre: 'Restablecida',
+      password: 'clave-nueva-1',
+    });
     await registro.getByTestId('boton-registrar').click();
     await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
     // Verified from the e-mail on another device; this page opens again with the session it kept.
@@ -307,12 +307,11 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
   }) => {
     const email = identidad.email('blanco');
     await abrirLogin(page, abrirApp, servicio);
-    await pantalla(page, 'login').getByTestId('enlace-registro').click();
-    const registro = popup(page, 'popup-registro');
-    await registro.getByTestId('registro-email').fill(email);
-    await registro.getByTestId('registro-nombre').fill('   ');
-    await registro.getByTestId('registro-password').fill('clave-uno-1');
-    await registro.getByTestId('registro-repetir').fill('clave-uno-1');
+    const registro = await llenarRegistro(page, {
+      email,
+      nombre: '   ',
+      password: 'clave-uno-1',
+    });
     await registro.getByTestId('boton-registrar').click();
     await expect(registro.getByTestId('registro-nombre')).toHaveClass(/input-invalid/);
     await expect(registro).toBeVisible();
@@ -349,12 +348,12 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
   }) => {
     const email = identidad.email('distinto');
     await abrirLogin(page, abrirApp, servicio);
-    await pantalla(page, 'login').getByTestId('enlace-registro').click();
-    const registro = popup(page, 'popup-registro');
-    await registro.getByTestId('registro-email').fill(email);
-    await registro.getByTestId('registro-nombre').fill('Alguien');
-    await registro.getByTestId('registro-password').fill('clave-uno-1');
-    await registro.getByTestId('registro-repetir').fill('clave-dos-2');
+    const registro = await llenarRegistro(page, {
+      email,
+      nombre: 'Alguien',
+      password: 'clave-uno-1',
+      repetir: 'clave-dos-2',
+    });
     await registro.getByTestId('boton-registrar').click();
     await expect(aviso(page, TEXTOS.distintas)).toBeVisible();
     await expect(registro).toBeVisible();
@@ -369,12 +368,11 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
   }) => {
     const cuenta = await identidad.crearCuenta('usado');
     await abrirLogin(page, abrirApp, servicio);
-    await pantalla(page, 'login').getByTestId('enlace-registro').click();
-    const registro = popup(page, 'popup-registro');
-    await registro.getByTestId('registro-email').fill(cuenta.email);
-    await registro.getByTestId('registro-nombre').fill('Otra');
-    await registro.getByTestId('registro-password').fill('clave-uno-1');
-    await registro.getByTestId('registro-repetir').fill('clave-uno-1');
+    const registro = await llenarRegistro(page, {
+      email: cuenta.email,
+      nombre: 'Otra',
+      password: 'clave-uno-1',
+    });
     await registro.getByTestId('boton-registrar').click();
     await expect(aviso(page, TEXTOS.enUso)).toBeVisible();
     await expect(registro).toBeVisible();
@@ -388,12 +386,11 @@ test.describe('registro y recuperación (servicio de prueba y emulador de identi
   }) => {
     const email = identidad.email('conenter');
     await abrirLogin(page, abrirApp, servicio);
-    await pantalla(page, 'login').getByTestId('enlace-registro').click();
-    const registro = popup(page, 'popup-registro');
-    await registro.getByTestId('registro-email').fill(email);
-    await registro.getByTestId('registro-nombre').fill('Con Enter');
-    await registro.getByTestId('registro-password').fill('clave-nueva-1');
-    await registro.getByTestId('registro-repetir').fill('clave-nueva-1');
+    const registro = await llenarRegistro(page, {
+      email,
+      nombre: 'Con Enter',
+      password: 'clave-nueva-1',
+    });
     await registro.getByTestId('registro-repetir').press('Enter');
     await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
     await expect(registro).toHaveCount(0);
@@ -545,12 +542,11 @@ test.describe('mientras el servicio de identidad trabaja (servicio de prueba y e
         control: 'boton-registrar',
         operacion: 'accounts:signUp',
         async preparar(page, cuenta) {
-          await pantalla(page, 'login').getByTestId('enlace-registro').click();
-          const registro = popup(page, 'popup-registro');
-          await registro.getByTestId('registro-email').fill(cuenta.nueva);
-          await registro.getByTestId('registro-nombre').fill('Nueva');
-          await registro.getByTestId('registro-password').fill('clave-nueva-1');
-          await registro.getByTestId('registro-repetir').fill('clave-nueva-1');
+          const registro = await llenarRegistro(page, {
+            email: cuenta.nueva,
+            nombre: 'Nueva',
+            password: 'clave-nueva-1',
+          });
           return registro;
         },
         despues: (page) => expect(aviso(page, TEXTOS.verificar)).toBeVisible(),
@@ -665,12 +661,11 @@ test.describe('registro cuando el registro del usuario no se crea (servicio guio
       const email = identidad.email(`alta${caso.replace(/\W/g, '')}`);
       inicioBasico(falso).responder('PUT', 'usuarioRegistrado', guion);
       await abrirLogin(page, abrirApp, falso, {}, false);
-      await pantalla(page, 'login').getByTestId('enlace-registro').click();
-      const registro = popup(page, 'popup-registro');
-      await registro.getByTestId('registro-email').fill(email);
-      await registro.getByTestId('registro-nombre').fill(' Ana Pérez ');
-      await registro.getByTestId('registro-password').fill('clave-nueva-1');
-      await registro.getByTestId('registro-repetir').fill('clave-nueva-1');
+      const registro = await llenarRegistro(page, {
+        email,
+        nombre: ' Ana Pérez ',
+        password: 'clave-nueva-1',
+      });
       await registro.getByTestId('boton-registrar').click();
       await expect(aviso(page, TEXTOS.verificar)).toBeVisible();
       await expect(registro).toHaveCount(0);

@@ -58,6 +58,15 @@ test.describe('pantalla del usuario (servicio de prueba y emulador de identidad)
         ),
       );
     expect(chevrones).toEqual(Array(7).fill(1));
+    // The user's card and the menu are drawn as the toolkit's cards, set in from the screen's edges.
+    for (const tarjeta of [
+      usuario(page).getByTestId('tarjeta-usuario'),
+      usuario(page).locator('.menu-usuario'),
+    ]) {
+      const caja = (await tarjeta.boundingBox())!;
+      expect(caja.x).toBeGreaterThanOrEqual(8);
+      expect(caja.x + caja.width).toBeLessThanOrEqual(page.viewportSize()!.width - 8);
+    }
     await usuario(page).getByTestId('menu-perfil').click();
     const perfil = popup(page, 'popup-perfil');
     await expect(perfil.getByTestId('perfil-email')).toHaveValue(cuenta.email);

@@ -1,3 +1,4 @@
+import 'framework7/components/card/css';
 import 'framework7/components/toggle/css';
 import './cuenta.css';
 import { plantillaPagina } from '../shell/pagina.ts';

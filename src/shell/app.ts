@@ -13,6 +13,14 @@ import { plataforma } from './plataforma/index.ts';
 import { cerrarMensajes, cerrarMensajesDePantalla } from './ui.ts';
 import { recolocarMensajes } from './lugar-mensajes.ts';
 import { COLORES_F7 } from './colores-f7.ts';
+import {
+  alAbiertoPopup,
+  alAbrirPopup,
+  alCerrarPopup,
+  alEntrarPagina,
+  alSalirPagina,
+  alVolverPagina,
+} from './foco.ts';
 import { ANIMACIONES } from './config.ts';
 import { actualizarDocumento } from './titulo-documento.ts';
 
@@ -58,6 +66,7 @@ export function configurarApp(): Framework7 {
       // A page kept by the router and shown again is entered without a new init.
       pageBeforeIn(page: { el: HTMLElement }) {
         actualizarDocumento(page.el);
+        alVolverPagina(page);
       },
       // A closed day of any calendar is told as closed, not only drawn grey.
       calendarMonthAdd(...datos: unknown[]) {
@@ -67,19 +76,29 @@ export function configurarApp(): Framework7 {
           ?.querySelectorAll('.calendar-day-disabled')
           .forEach((dia) => dia.setAttribute('aria-disabled', 'true'));
       },
-      popupOpen: () => cerrarMensajes(),
-      routeChange: cerrarMensajesDePantalla,
-      popupOpened(popup: unknown) {
-        estado.popupsAbiertos.push(popup);
+      pageAfterIn(page: { el: HTMLElement }) {
+        alEntrarPagina(page);
+        // What is at the bottom changed: a toast on screen moves above the new bottom.
+        recolocarMensajes();
       },
-      popupClosed() {
+      pageAfterOut: alSalirPagina,
+      popupOpen(popup: Parameters<typeof alAbrirPopup>[0]) {
+        cerrarMensajes();
+        alAbrirPopup(popup);
+      },
+      routeChange: cerrarMensajesDePantalla,
+      popupOpened(popup: Parameters<typeof alAbiertoPopup>[0]) {
+        estado.popupsAbiertos.push(popup);
+        alAbiertoPopup(popup);
+      },
+      popupClosed(popup: Parameters<typeof alCerrarPopup>[0]) {
         estado.popupsAbiertos.pop();
         recolocarMensajes();
+        alCerrarPopup(popup);
       },
       // What is at the bottom changed: a toast on screen moves above the new bottom.
       sheetOpen: recolocarMensajes,
       sheetClose: recolocarMensajes,
-      pageAfterIn: recolocarMensajes,
       // The toolkit drops its root class as one modal closes even while another of the same kind
       // stays open; the page behind must keep still until the last one closes.
       modalClose(modal: { type?: string }) {

@@ -1,0 +1,97 @@
+/**
+ * Keyboard focus follows what is on show. The toolkit keeps the screen left behind in the page
+ * (hidden, for a quick way back) and leaves the page under a popup as it was, so without this the
+ * keys would walk through controls nobody sees: a screen left, or covered by a popup, takes no
+ * focus (inert); the screen or popup that comes gets it when it has none; a popup that closes
+ * gives it back to the control that opened it.
+ */
+
+interface Instancia {
+  el?: HTMLElement;
+}
+
+const focoPrevio = new WeakMap<HTMLElement, Element>();
+
+/** The focus is nowhere the user can see: on the body, gone with its element, or under an inert part. */
+function focoPerdido(): boolean {
+  const activo = document.activeElement;
+  return !activo || activo === document.body || !activo.isConnected || activo.closest('[inert]') !== null;
+}
+
+/** Marks the element that took the focus as it came, which is then no control to ring. */
+const LLEGADA = 'data-foco-llegada';
+
+function enfocar(el: HTMLElement | null | undefined): void {
+  if (!el) return;
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.setAttribute(LLEGADA, '');
+  el.addEventListener('blur', () => el.removeAttribute(LLEGADA), { once: true });
+  el.focus({ preventScroll: true });
+}
+
+/** A screen left behind stays in the page, out of reach of the keys. */
+export function alSalirPagina(pagina: Instancia): void {
+  if (pagina.el) pagina.el.inert = true;
+}
+
+export function alVolverPagina(pagina: Instancia): void {
+  if (pagina.el) pagina.el.inert = false;
+}
+
+/**
+ * The screen now on show gets the focus when none holds it: its main content, so the keys scroll
+ * it and the next Tab leads into it.
+ */
+export function alEntrarPagina(pagina: Instancia): void {
+  if (pagina.el && focoPerdido()) enfocar(contenido(pagina.el));
+}
+
+const contenido = (pagina: HTMLElement) =>
+  pagina.querySelector<HTMLElement>(':scope > .page-content') ?? pagina;
+
+function popupsAbiertos(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.popup.modal-in'));
+}
+
+/** Only the top popup, or the screens when none is open, take the focus. */
+function ponerAlcance(arriba: HTMLElement | null): void {
+  // The screens' views; a popup may hold a view of its own (the photo viewer does).
+  document.querySelectorAll<HTMLElement>('.view').forEach((vista) => {
+    if (!vista.closest('.popup')) vista.inert = arriba !== null;
+  });
+  for (const popup of popupsAbiertos()) popup.inert = popup !== arriba;
+}
+
+export function alAbrirPopup(popup: Instancia): void {
+  const el = popup.el;
+  if (!el) return;
+  const activo = document.activeElement;
+  if (activo && activo !== document.body) focoPrevio.set(el, activo);
+  el.inert = false;
+  ponerAlcance(el);
+}
+
+export function alAbiertoPopup(popup: Instancia): void {
+  const el = popup.el;
+  if (!el || el.contains(document.activeElement)) return;
+  enfocar(el);
+}
+
+export function alCerrarPopup(popup: Instancia): void {
+  const el = popup.el;
+  const quedan = popupsAbiertos().filter((p) => p !== el);
+  ponerAlcance(quedan[quedan.length - 1] ?? null);
+  const previo = el ? focoPrevio.get(el) : undefined;
+  if (el) focoPrevio.delete(el);
+  if (!focoPerdido() && !el?.contains(document.activeElement)) return;
+  if (previo instanceof HTMLElement && previo.isConnected && previo.closest('[inert]') === null) {
+    previo.focus({ preventScroll: true });
+    return;
+  }
+  const arriba = quedan[quedan.length - 1];
+  if (arriba) enfocar(arriba);
+  else {
+    const pagina = document.querySelector<HTMLElement>('.view-main > .page-current');
+    if (pagina) enfocar(contenido(pagina));
+  }
+}
