@@ -46,7 +46,8 @@ test('con el teclado: la pantalla nueva toma el foco, la de atrás y la de debaj
   await page.getByTestId('enlace-registro').focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('.popup.modal-in[data-test="popup-registro"]')).toBeVisible();
-  await expect.poll(() => foco(page)).toEqual({ en: 'popup-registro', control: 'popup-registro' });
+  // Its first field, where the keys go on.
+  await expect.poll(() => foco(page)).toEqual({ en: 'popup-registro', control: 'registro-email' });
   const enPopup = await recorrerConTab(page, 12);
   expect(enPopup.filter((p) => p.control !== '' && p.en !== 'popup-registro')).toEqual([]);
   await page.getByTestId('popup-registro-cerrar').focus();
