@@ -13,14 +13,7 @@ import { plataforma } from './plataforma/index.ts';
 import { cerrarMensajes, cerrarMensajesDePantalla } from './ui.ts';
 import { recolocarMensajes } from './lugar-mensajes.ts';
 import { COLORES_F7 } from './colores-f7.ts';
-import {
-  alAbiertoPopup,
-  alAbrirPopup,
-  alCerrarPopup,
-  alEntrarPagina,
-  alSalirPagina,
-  alVolverPagina,
-} from './foco.ts';
+import { alEntrarPagina, alSalirPagina, alVolverPagina } from './foco.ts';
 import { ANIMACIONES } from './config.ts';
 import { actualizarDocumento } from './titulo-documento.ts';
 
@@ -82,19 +75,14 @@ export function configurarApp(): Framework7 {
         recolocarMensajes();
       },
       pageAfterOut: alSalirPagina,
-      popupOpen(popup: Parameters<typeof alAbrirPopup>[0]) {
-        cerrarMensajes();
-        alAbrirPopup(popup);
-      },
+      popupOpen: () => cerrarMensajes(),
       routeChange: cerrarMensajesDePantalla,
-      popupOpened(popup: Parameters<typeof alAbiertoPopup>[0]) {
+      popupOpened(popup: unknown) {
         estado.popupsAbiertos.push(popup);
-        alAbiertoPopup(popup);
       },
-      popupClosed(popup: Parameters<typeof alCerrarPopup>[0]) {
+      popupClosed() {
         estado.popupsAbiertos.pop();
         recolocarMensajes();
-        alCerrarPopup(popup);
       },
       // What is at the bottom changed: a toast on screen moves above the new bottom.
       sheetOpen: recolocarMensajes,

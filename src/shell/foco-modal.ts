@@ -5,6 +5,7 @@
  */
 import { obtenerApp } from './f7.ts';
 import { cerrarLoAbierto } from './navegacion.ts';
+import { ajustarAlcance } from './foco.ts';
 
 const MODALES = '.popup.modal-in, .sheet-modal.modal-in, .popover.modal-in, .dialog.modal-in';
 const ENFOCABLES =
@@ -79,6 +80,8 @@ function alAbrir(modal: Modal): void {
   pila.push({ el, origen });
   origenes.unshift({ el, origen });
   origenes.splice(20);
+  // The screens and any popup below a popup take no focus while it is on top.
+  if (el.matches('.popup')) ajustarAlcance(el);
 }
 
 function alAbierto(modal: Modal): void {
@@ -88,6 +91,8 @@ function alAbierto(modal: Modal): void {
 
 function alCerrado(modal: Modal): void {
   const el = elementoDe(modal);
+  // What it covered takes the focus again before the focus goes back there.
+  ajustarAlcance();
   const i = pila.findIndex((m) => m.el === el);
   if (i < 0) return;
   const { origen } = pila.splice(i, 1)[0]!;

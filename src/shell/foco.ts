@@ -2,15 +2,13 @@
  * Keyboard focus follows what is on show. The toolkit keeps the screen left behind in the page
  * (hidden, for a quick way back) and leaves the page under a popup as it was, so without this the
  * keys would walk through controls nobody sees: a screen left, or covered by a popup, takes no
- * focus (inert); the screen or popup that comes gets it when it has none; a popup that closes
- * gives it back to the control that opened it.
+ * focus (inert); the screen that comes gets it when it has none. Popups take and give back the
+ * focus through the modals' keyboard handling (foco-modal.ts).
  */
 
 interface Instancia {
   el?: HTMLElement;
 }
-
-const focoPrevio = new WeakMap<HTMLElement, Element>();
 
 /** The focus is nowhere the user can see: on the body, gone with its element, or under an inert part. */
 function focoPerdido(): boolean {
@@ -62,36 +60,16 @@ function ponerAlcance(arriba: HTMLElement | null): void {
   for (const popup of popupsAbiertos()) popup.inert = popup !== arriba;
 }
 
-export function alAbrirPopup(popup: Instancia): void {
-  const el = popup.el;
-  if (!el) return;
-  const activo = document.activeElement;
-  if (activo && activo !== document.body) focoPrevio.set(el, activo);
-  el.inert = false;
-  ponerAlcance(el);
-}
-
-export function alAbiertoPopup(popup: Instancia): void {
-  const el = popup.el;
-  if (!el || el.contains(document.activeElement)) return;
-  enfocar(el);
-}
-
-export function alCerrarPopup(popup: Instancia): void {
-  const el = popup.el;
-  const quedan = popupsAbiertos().filter((p) => p !== el);
-  ponerAlcance(quedan[quedan.length - 1] ?? null);
-  const previo = el ? focoPrevio.get(el) : undefined;
-  if (el) focoPrevio.delete(el);
-  if (!focoPerdido() && !el?.contains(document.activeElement)) return;
-  if (previo instanceof HTMLElement && previo.isConnected && previo.closest('[inert]') === null) {
-    previo.focus({ preventScroll: true });
-    return;
+/**
+ * Only the top popup, or the screens when none is open, take the focus; called as a popup opens
+ * and closes. Moving the focus in and back is the modals' own keyboard handling (foco-modal.ts).
+ */
+export function ajustarAlcance(abriendo?: HTMLElement): void {
+  const abiertos = popupsAbiertos();
+  // A popup that is opening may not be marked open yet: it is the top one all the same.
+  if (abriendo) {
+    abriendo.inert = false;
+    if (!abiertos.includes(abriendo)) abiertos.push(abriendo);
   }
-  const arriba = quedan[quedan.length - 1];
-  if (arriba) enfocar(arriba);
-  else {
-    const pagina = document.querySelector<HTMLElement>('.view-main > .page-current');
-    if (pagina) enfocar(contenido(pagina));
-  }
+  ponerAlcance(abiertos[abiertos.length - 1] ?? null);
 }
