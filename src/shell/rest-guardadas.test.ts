@@ -9,6 +9,7 @@ import {
   llamarServicioRestPOST,
   llamarServicioRestPUT,
   MENSAJE_ERROR_CONEXION,
+  obtenerSolicitudesEnCurso,
   type OpcionesSolicitud,
 } from './rest.ts';
 import { claveLectura, leerLectura, olvidarBaseLecturas } from './lecturas-guardadas.ts';
@@ -198,6 +199,29 @@ describe('una lectura pública que falla', () => {
     fallar('sin conexión');
     expect(await get()).toEqual([{ id: 7 }]);
     expect(avisos).toEqual([MENSAJE_ERROR_CONEXION, MENSAJE_ERROR_CONEXION]);
+  });
+});
+
+describe('una lectura en segundo plano (los marcadores en vivo)', () => {
+  it.each<Falla>(['sin conexión', 'estado 500', 'no es JSON'])(
+    '%s: ni aviso, ni marca, ni la respuesta guardada; el manejador no corre',
+    async (falla) => {
+      responder('[{"nombre":"Zona A"}]');
+      await get();
+      await guardada();
+      fallar(falla);
+      expect(await get({ segundoPlano: true })).toBe('sin manejador');
+      expect(avisos).toEqual([]);
+      expect(marca()).toBeNull();
+    },
+  );
+
+  it('no cuenta para el indicador de carga, y una respuesta nueva se guarda como cualquiera', async () => {
+    responder('[{"nombre":"Zona B"}]');
+    const respuesta = get({ segundoPlano: true });
+    expect(obtenerSolicitudesEnCurso()).toBe(0);
+    expect(await respuesta).toEqual([{ nombre: 'Zona B' }]);
+    await guardada();
   });
 });
 

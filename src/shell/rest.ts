@@ -80,6 +80,8 @@ interface Pedido {
   alFallar?: () => void;
   /** The store key of a public read: its answer is kept, and given back when it fails. */
   guardarComo?: string;
+  /** A refresh nobody asked for: a failure tells nothing and gives back nothing kept. */
+  segundoPlano?: boolean;
 }
 
 /** Per-call extras: headers that prove who may write (a team's code, the user's token). */
@@ -95,6 +97,12 @@ export interface OpcionesSolicitud {
    * answered by an envelope says true, the one write answered by a list says false.
    */
   sobre?: boolean;
+  /**
+   * A refresh the screen makes by itself (live scores): never drives the busy indicator, and a
+   * failure shows neither the toast nor the offline strip nor a kept answer; the next one tries
+   * again. A fresh answer is kept as any other.
+   */
+  segundoPlano?: boolean;
 }
 
 /** A reply the client can read as an envelope: an object with its outcome. */
@@ -207,6 +215,7 @@ async function enviar(url: string, pedido: Pedido): Promise<Resultado> {
     guardarDespues(pedido.guardarComo, texto);
     return { ok: true, valor };
   } catch {
+    if (pedido.segundoPlano) return { ok: false };
     return await fallar(pedido.guardarComo);
   } finally {
     clearTimeout(limite);
@@ -245,7 +254,7 @@ export function llamarServicioRestGET<T = unknown>(
     url,
     {
       metodo: 'GET',
-      contado: true,
+      contado: !opciones.segundoPlano,
       ...opciones,
       sobre: esperaSobre('GET', opciones),
       guardarComo: guardarGET(url, opciones),
