@@ -15,6 +15,7 @@ import type * as visor from './visor.ts';
 import type * as imagenes from './imagenes.ts';
 import type * as dom from './dom.ts';
 import type * as componentes from './componentes.ts';
+import type * as refrescoVivo from './refresco-vivo.ts';
 import type * as fechas from '../competition/fechas.ts';
 import type * as sanciones from '../competition/sanciones.ts';
 import type * as premios from '../competition/premios.ts';
@@ -51,6 +52,8 @@ export interface GanchosPrueba {
   imagenes: typeof imagenes;
   dom: typeof dom;
   componentes: typeof componentes;
+  /** The live score refresh: whether a read is planned. */
+  refrescoVivo: typeof refrescoVivo;
   /** Screen modules stay in their own files; these load them on demand. */
   pantallas: {
     fixture(): Promise<typeof fixture>;

@@ -12,6 +12,7 @@ import * as visor from './visor.ts';
 import * as imagenes from './imagenes.ts';
 import * as dom from './dom.ts';
 import * as componentes from './componentes.ts';
+import * as refrescoVivo from './refresco-vivo.ts';
 import * as fechas from '../competition/fechas.ts';
 import * as sanciones from '../competition/sanciones.ts';
 import * as premios from '../competition/premios.ts';
@@ -33,6 +34,7 @@ export function exponerParaPruebas(app: Framework7): void {
     imagenes,
     dom,
     componentes,
+    refrescoVivo,
     // Screens stay in their own files; the benchmark loads them on demand.
     pantallas: {
       fixture: () => import('../competition/fixture.ts'),

@@ -150,7 +150,7 @@ export class RestFalso {
       metodo,
       camino,
       cuerpo,
-      contado,
+      contado: contado && !opciones.segundoPlano,
       cabeceras: opciones.cabeceras ?? {},
       privada: opciones.privada === true,
       atendido: false,
@@ -170,7 +170,8 @@ export class RestFalso {
   }
 
   private fallarPedido(opciones: Rest.OpcionesSolicitud): void {
-    this.avisos.push(this.mensajeFalla);
+    // A background read tells nothing when it fails, as the client makes it.
+    if (!opciones.segundoPlano) this.avisos.push(this.mensajeFalla);
     opciones.alFallar?.();
   }
 
