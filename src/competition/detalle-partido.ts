@@ -21,6 +21,9 @@ import { presente, registros, textoDe } from '../shell/filas.ts';
 import { pedirPartido } from './servicio.ts';
 import type { DetallePartido, Multimedia, Partido } from './tipos.ts';
 import { agregarControlCompartir } from '../shell/compartir.ts';
+import { anunciarEnVivo, vigilarEnVivo } from '../shell/refresco-vivo.ts';
+import { ponerEnLugar } from '../shell/poner-en-lugar.ts';
+import { resaltar, textoCambio } from './marcador-vivo.ts';
 
 export { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
 
@@ -179,6 +182,52 @@ export function obtenerDetallePartido(pagina: HTMLElement): void {
     if (typeof respuesta !== 'object' || respuesta === null || Array.isArray(respuesta)) return;
     estado.partidoSeleccionado = respuesta as Partido;
     dibujarDetallePartido(pagina, estado.partidoSeleccionado);
+    vigilarDetalle(pagina, idPartido, estado.partidoSeleccionado);
+  });
+}
+
+/**
+ * The newer record's score, player lines and figure put in place of those shown, drawn apart
+ * first; gives what changed.
+ */
+function ponerDetalle(pagina: HTMLElement, partido: Partido): Element[] {
+  const cuerpo = en(pagina, 'cuerpo-partido');
+  const figura = en(pagina, 'cuerpo-figura');
+  if (!cuerpo || !figura) return [];
+  const aparte = crear(
+    'div',
+    {},
+    crear('table', {}, crear('tbody', { 'data-test': 'cuerpo-partido' })),
+    crear('table', {}, figura.cloneNode(true)),
+  );
+  dibujarPartido(aparte, partido);
+  const cambiados = ponerEnLugar(cuerpo, en(aparte, 'cuerpo-partido')!);
+  return ponerEnLugar(figura, en(aparte, 'cuerpo-figura')!, cambiados);
+}
+
+/** While the match is live it is read again, and what changed is put in place and told. */
+function vigilarDetalle(pagina: HTMLElement, idPartido: string, dibujado: Partido): void {
+  const cuerpo = en(pagina, 'cuerpo-partido');
+  if (!cuerpo) return;
+  let mostrado = dibujado;
+  vigilarEnVivo(cuerpo, {
+    partidos: () => [mostrado],
+    refrescar: (listo) =>
+      pedirPartido(
+        idPartido,
+        (respuesta) => {
+          if (typeof respuesta === 'object' && respuesta !== null && !Array.isArray(respuesta)) {
+            const nuevo = respuesta as Partido;
+            resaltar(ponerDetalle(pagina, nuevo));
+            const aviso = textoCambio(mostrado, nuevo);
+            if (aviso) anunciarEnVivo(cuerpo, aviso);
+            if (estado.partidoSeleccionado === mostrado) estado.partidoSeleccionado = nuevo;
+            mostrado = nuevo;
+          }
+          listo();
+        },
+        { segundoPlano: true, alFallar: listo },
+      ),
   });
 }
 

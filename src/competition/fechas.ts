@@ -17,6 +17,9 @@ import {
   presente,
   textoDe,
 } from '../shell/filas.ts';
+import { vigilarEnVivo } from '../shell/refresco-vivo.ts';
+import type { OpcionesSolicitud } from '../shell/rest.ts';
+import { mismosPartidos, partidosEn, ponerPartidos, recordarFila } from './marcador-vivo.ts';
 import { pedirProximaFecha, pedirUltimaFecha, type AlLlegar } from './servicio.ts';
 import type { Partido } from './tipos.ts';
 
@@ -227,6 +230,7 @@ export function filaPartido(
     for (const celda of medio) fila.insertBefore(celda, ultima);
   }
   if (tocable) asignarAccion(fila, () => abrirPartido(partido, vieneDe));
+  recordarFila(fila, partido);
   return fila;
 }
 
@@ -249,23 +253,56 @@ export function dibujarProximaFecha(cuerpo: HTMLElement, partidos: Partido[]): v
   dibujar(cuerpo, partidos, formaProximaFecha);
 }
 
+type PedirRonda = (idTorneo: string, alLlegar: AlLlegar<Partido[]>, opciones?: OpcionesSolicitud) => void;
+
+/**
+ * While the round holds a live match it is read again: the same matches take their newer
+ * scores in place; another list (the round moved on) is drawn anew.
+ */
+function vigilarRonda(
+  cuerpo: HTMLElement,
+  idTorneo: string,
+  pedir: PedirRonda,
+  dibujo: (c: HTMLElement, p: Partido[]) => void,
+  medio: (p: Partido) => FormaMedio,
+): void {
+  vigilarEnVivo(cuerpo, {
+    partidos: () => partidosEn(cuerpo),
+    refrescar: (listo) =>
+      pedir(
+        idTorneo,
+        (partidos) => {
+          if (mismosPartidos(cuerpo, partidos))
+            ponerPartidos(cuerpo, partidos, (p) => elementosDe(copiar<Partido, Node>(medio(p), p)));
+          else dibujo(cuerpo, partidos);
+          listo();
+        },
+        { segundoPlano: true, alFallar: listo },
+      ),
+  });
+}
+
 /** Asks for a round of the stored tournament and draws it into the table of the home that asked. */
 function cargar(
   pagina: ParentNode,
   prueba: string,
-  pedir: (idTorneo: string, alLlegar: AlLlegar<Partido[]>) => void,
+  pedir: PedirRonda,
   dibujo: (c: HTMLElement, p: Partido[]) => void,
+  medio: (p: Partido) => FormaMedio,
 ): void {
   const idTorneo = idTorneoGuardado();
   const cuerpo = elementoEn(pagina, prueba);
   if (idTorneo === null || !cuerpo) return;
-  pedir(idTorneo, (partidos) => dibujo(cuerpo, partidos));
+  pedir(idTorneo, (partidos) => {
+    dibujo(cuerpo, partidos);
+    vigilarRonda(cuerpo, idTorneo, pedir, dibujo, medio);
+  });
 }
 
 export function obtenerUltimaFecha(pagina: ParentNode): void {
-  cargar(pagina, 'tabla-ultima-fecha', pedirUltimaFecha, dibujarUltimaFecha);
+  cargar(pagina, 'tabla-ultima-fecha', pedirUltimaFecha, dibujarUltimaFecha, formaCeldaResultado);
 }
 
 export function obtenerProximaFecha(pagina: ParentNode): void {
-  cargar(pagina, 'tabla-proxima-fecha', pedirProximaFecha, dibujarProximaFecha);
+  cargar(pagina, 'tabla-proxima-fecha', pedirProximaFecha, dibujarProximaFecha, formaProximaFecha);
 }

@@ -17,6 +17,8 @@ import { inicializarBanners } from '../home/publicidad.ts';
 import { filaPartido, formaCeldaFechaSede, formaCeldaResultado } from './fechas.ts';
 import { escucharFilasTocables, filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
 import { copiar, huecoTexto, type Forma } from '../shell/molde.ts';
+import { vigilarEnVivo } from '../shell/refresco-vivo.ts';
+import { partidosEn, ponerPartidos } from './marcador-vivo.ts';
 import { pedirFases } from './servicio.ts';
 import type { Fase, Partido } from './tipos.ts';
 
@@ -139,6 +141,25 @@ export function obtenerFixture(pagina: HTMLElement): void {
   pedirFases(idTorneo, (fases) => {
     dibujarFixture(pagina, fases);
     mostrarPartidosCalendario(pagina, partidosPublicados(fases));
+    vigilarFixture(pagina, idTorneo);
+  });
+}
+
+/** While a shown match is live, the rounds are read again and the newer scores put in place. */
+function vigilarFixture(pagina: HTMLElement, idTorneo: string): void {
+  const area = pagina.querySelector<HTMLElement>('[data-test="area-fixture"]');
+  if (!area) return;
+  vigilarEnVivo(area, {
+    partidos: () => partidosEn(area),
+    refrescar: (listo) =>
+      pedirFases(
+        idTorneo,
+        (fases) => {
+          ponerPartidos(area, partidosPublicados(fases), celdasFixture);
+          listo();
+        },
+        { segundoPlano: true, alFallar: listo },
+      ),
   });
 }
 

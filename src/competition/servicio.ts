@@ -10,6 +10,7 @@ import {
   obtenerListado,
   ruta,
   urlRest,
+  type OpcionesSolicitud,
 } from '../shell/rest.ts';
 import { registros } from '../shell/filas.ts';
 import { tomarPosiciones } from '../shell/temprano.ts';
@@ -33,8 +34,13 @@ export type AlLlegar<T> = (respuesta: T) => void;
 type Segmento = string | number;
 
 /** A list read: the reply as records, whatever shape it came in. */
-function pedirLista<T extends object>(camino: string, segmentos: Segmento[], alLlegar: AlLlegar<T[]>): void {
-  llamarServicioRestGET(urlRest(camino, ...segmentos), (r) => alLlegar(registros<T>(r)));
+function pedirLista<T extends object>(
+  camino: string,
+  segmentos: Segmento[],
+  alLlegar: AlLlegar<T[]>,
+  opciones?: OpcionesSolicitud,
+): void {
+  llamarServicioRestGET(urlRest(camino, ...segmentos), (r) => alLlegar(registros<T>(r)), opciones);
 }
 
 export type ModoPosiciones = 'torneo' | 'resumen' | 'general';
@@ -68,11 +74,18 @@ export function pedirPosiciones(
   });
 }
 
-export const pedirUltimaFecha = (idTorneo: string, alLlegar: AlLlegar<Partido[]>) =>
-  pedirLista('partido/partidos/ultimaFecha/torneo', [idTorneo], alLlegar);
+/** `opciones` of a live refresh: a background read (see the REST client). */
+export const pedirUltimaFecha = (
+  idTorneo: string,
+  alLlegar: AlLlegar<Partido[]>,
+  opciones?: OpcionesSolicitud,
+) => pedirLista('partido/partidos/ultimaFecha/torneo', [idTorneo], alLlegar, opciones);
 
-export const pedirProximaFecha = (idTorneo: string, alLlegar: AlLlegar<Partido[]>) =>
-  pedirLista('partido/partidos/proximaFecha/torneo', [idTorneo], alLlegar);
+export const pedirProximaFecha = (
+  idTorneo: string,
+  alLlegar: AlLlegar<Partido[]>,
+  opciones?: OpcionesSolicitud,
+) => pedirLista('partido/partidos/proximaFecha/torneo', [idTorneo], alLlegar, opciones);
 
 export const pedirSanciones = (idTorneo: string, alLlegar: AlLlegar<SancionEquipo[]>) =>
   pedirLista('sancionEquipo/sanciones/torneo', [idTorneo], alLlegar);
@@ -106,12 +119,12 @@ export const pedirPremiosGanados = (
   alLlegar: AlLlegar<PremiosGanados[]>,
 ) => pedirLista(`${RECURSOS_PREMIOS[clase]}/cantidadTorneos`, [id], alLlegar);
 
-export const pedirFases = (idTorneo: string, alLlegar: AlLlegar<Fase[]>) =>
-  pedirLista('fase/fases/partidostorneo', [idTorneo], alLlegar);
+export const pedirFases = (idTorneo: string, alLlegar: AlLlegar<Fase[]>, opciones?: OpcionesSolicitud) =>
+  pedirLista('fase/fases/partidostorneo', [idTorneo], alLlegar, opciones);
 
 /** One match, a bare record (anything else is the caller's to reject). */
-export const pedirPartido = (idPartido: string, alLlegar: AlLlegar<unknown>) =>
-  llamarServicioRestGET(urlRest('partido/partidos', idPartido), alLlegar);
+export const pedirPartido = (idPartido: string, alLlegar: AlLlegar<unknown>, opciones?: OpcionesSolicitud) =>
+  llamarServicioRestGET(urlRest('partido/partidos', idPartido), alLlegar, opciones);
 
 export const pedirNoticias = (idTorneo: string, alLlegar: AlLlegar<Noticia[]>) =>
   pedirLista('noticia/noticias/torneo', [idTorneo], alLlegar);

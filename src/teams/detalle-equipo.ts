@@ -22,6 +22,7 @@ import { comprobarCodigo } from './codigos-acceso.ts';
 import { ingresarDineroEquipo } from './pagos.ts';
 import { cabeceraEquipo, dibujarJugadores, escudoPerfil } from './detalle-equipo-jugadores.ts';
 import { dibujarHistorial, dibujarPendientes } from './detalle-equipo-partidos.ts';
+import { vigilarPartidosEquipo } from './partidos-vivo-equipo.ts';
 import {
   pedirHistorialEquipo,
   pedirJugadoresEquipo,
@@ -111,18 +112,31 @@ export function obtenerDetalleEquipo(pagina: HTMLElement): void {
   );
 }
 
+/** Once either list is drawn, a live match among them is followed (see partidos-vivo-equipo). */
+function vigilarPartidos(pagina: HTMLElement, id: number): void {
+  const [historial, pendientes, idTorneo] = [
+    en(pagina, 'cuerpo-historial'),
+    en(pagina, 'cuerpo-pendientes'),
+    idTorneoGuardado(),
+  ];
+  if (historial && pendientes && idTorneo !== null)
+    vigilarPartidosEquipo(historial, pendientes, idTorneo, id);
+}
+
 export function obtenerHistorialEquipo(pagina: HTMLElement): void {
   cargarLista<Partido>(pedirHistorialEquipo, (lista, id) => {
     const cuerpo = en(pagina, 'cuerpo-historial');
     if (cuerpo) dibujarHistorial(cuerpo, lista, id);
+    vigilarPartidos(pagina, id);
   });
 }
 
 export function obtenerPartidosPendientesEquipo(pagina: HTMLElement): void {
-  cargarLista<Partido>(pedirPendientesEquipo, (lista) => {
+  cargarLista<Partido>(pedirPendientesEquipo, (lista, id) => {
     const cuerpo = en(pagina, 'cuerpo-pendientes');
     if (cuerpo) dibujarPendientes(cuerpo, lista);
     mostrarPartidosCalendario(pagina, lista);
+    vigilarPartidos(pagina, id);
   });
 }
 

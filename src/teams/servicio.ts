@@ -3,7 +3,12 @@
  * checkout pages and the access-code check. Each builds its path, sends it through the shell's
  * REST client and hands the reply to `alLlegar`; the callers decide and draw.
  */
-import { llamarServicioRestGET, llamarServicioRestPOST, urlRest } from '../shell/rest.ts';
+import {
+  llamarServicioRestGET,
+  llamarServicioRestPOST,
+  urlRest,
+  type OpcionesSolicitud,
+} from '../shell/rest.ts';
 import { registros } from '../shell/filas.ts';
 import type { EstadisticaJugador, Partido, RondaJugador } from './tipos.ts';
 
@@ -22,16 +27,30 @@ export const pedirJugadoresEquipo = (
     alLlegar(registros<EstadisticaJugador>(r)),
   );
 
-/** The matches the team has played. */
-export const pedirHistorialEquipo = (idTorneo: string, idEquipo: Id, alLlegar: AlLlegar<Partido[]>) =>
-  llamarServicioRestGET(urlRest('partido/admin/partidos/equipo', idTorneo, idEquipo), (r) =>
-    alLlegar(registros<Partido>(r)),
+/** The matches the team has played; `opciones` of a live refresh make it a background read. */
+export const pedirHistorialEquipo = (
+  idTorneo: string,
+  idEquipo: Id,
+  alLlegar: AlLlegar<Partido[]>,
+  opciones?: OpcionesSolicitud,
+) =>
+  llamarServicioRestGET(
+    urlRest('partido/admin/partidos/equipo', idTorneo, idEquipo),
+    (r) => alLlegar(registros<Partido>(r)),
+    opciones,
   );
 
 /** The matches the team still has to play. */
-export const pedirPendientesEquipo = (idTorneo: string, idEquipo: Id, alLlegar: AlLlegar<Partido[]>) =>
-  llamarServicioRestGET(urlRest('partido/admin/partidos/equipo/pendientes', idTorneo, idEquipo), (r) =>
-    alLlegar(registros<Partido>(r)),
+export const pedirPendientesEquipo = (
+  idTorneo: string,
+  idEquipo: Id,
+  alLlegar: AlLlegar<Partido[]>,
+  opciones?: OpcionesSolicitud,
+) =>
+  llamarServicioRestGET(
+    urlRest('partido/admin/partidos/equipo/pendientes', idTorneo, idEquipo),
+    (r) => alLlegar(registros<Partido>(r)),
+    opciones,
   );
 
 /** Which player of which team in which tournament. */
