@@ -20,6 +20,8 @@ export interface Guion {
   retener?: boolean;
   /** Drop the connection without answering. */
   cortar?: boolean;
+  /** Extra reply headers (a validator, its caching). */
+  cabeceras?: Record<string, string>;
 }
 
 export interface Pedido {
@@ -127,6 +129,7 @@ export class ServicioFalso {
     const cuerpo = g.texto ?? JSON.stringify(g.json ?? null);
     res.writeHead(g.estado ?? 200, {
       'Content-Type': g.texto === undefined ? 'application/json' : 'text/plain; charset=utf-8',
+      ...g.cabeceras,
     });
     res.end(cuerpo);
   }
