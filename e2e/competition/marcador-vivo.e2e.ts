@@ -49,7 +49,7 @@ async function abrirInicio(
   page: Page,
   abrirApp: AbrirApp,
   falso: ServicioFalso,
-  op: { hora?: string; plataforma?: 'android' } = {},
+  op: { hora?: string; plataforma?: 'android'; sinRonda?: boolean } = {},
 ) {
   await page.clock.install({ time: LIGA(op.hora ?? '15:30') });
   await abrirApp(page, {
@@ -58,7 +58,7 @@ async function abrirInicio(
     ...(op.plataforma ? { plataforma: op.plataforma } : {}),
   });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
-  await expect(fila(page)).toHaveCount(1);
+  if (!op.sinRonda) await expect(fila(page)).toHaveCount(1);
 }
 
 /** Layout shifts from now on, as the page reports them. */
@@ -239,5 +239,128 @@ test.describe('marcadores en vivo', () => {
     await expect(anuncio(page)).toHaveText('Gol: Los Pumas 2 – 0 El Ceibo');
     await expect(goles(page)).toHaveText(['2', '0']);
     await expect(fila(page).locator('.cambio-vivo')).toHaveCount(0);
+  });
+});
+
+/** A screen that shows matches: what it reads, how it is reached, where its scores are. */
+interface Pantalla {
+  nombre: string;
+  camino: string;
+  /** The reply for the match as it is now. */
+  respuesta(p: ReturnType<typeof partido>): unknown;
+  abrir(page: Page): Promise<void>;
+  goles: string;
+}
+
+const linea = (nombre: string, goles: number) => ({
+  torneoEquipoJugador: { jugador: { id: nombre.length, nombre }, equipo: { nombre: 'Los Pumas' } },
+  goles,
+  cantTam: 0,
+  cantTaz: 0,
+  cantTro: 0,
+  puntaje: 0,
+  figura: 'N',
+});
+
+const navegar = (page: Page, ruta: string, preparar: string) =>
+  page.evaluate(
+    ({ ruta, preparar }) => {
+      const e = window.__prueba!.estado.estado;
+      if (preparar === 'partido') localStorage.setItem('idPartido', '42');
+      if (preparar === 'equipo') e['equipoSeleccionado'] = { id: 1, nombre: 'Los Pumas' };
+      window.__prueba!.navegacion.navegar(ruta);
+    },
+    { ruta, preparar },
+  );
+
+const PANTALLAS: Pantalla[] = [
+  {
+    nombre: 'el fixture',
+    camino: 'fase/fases/partidostorneo/5',
+    respuesta: (p) => [
+      {
+        id: 1,
+        descripcion: 'Fecha 1',
+        publicado: 'S',
+        partidos: [partido({ id: 41, fecha: '18/04/2026', estadoPartido: { descripcion: 'Finalizado' } })],
+      },
+      { id: 2, descripcion: 'Fecha 2', publicado: 'S', partidos: [p] },
+    ],
+    abrir: (page) => navegar(page, '/fixture/', ''),
+    goles: '.page-current[data-name="fixture"] [data-test="fecha-fixture"] >> nth=1 >> .gol',
+  },
+  {
+    nombre: 'el detalle del partido',
+    camino: 'partido/partidos/42',
+    respuesta: (p) => ({
+      ...p,
+      equipo1: { ...p.equipo1, detallePartido: [linea('Ana Gómez', Number(p.golEquipo1))] },
+    }),
+    abrir: (page) => navegar(page, '/detalle-partido/', 'partido'),
+    goles: '.page-current[data-name="detalle-partido"] .gol-detalle',
+  },
+  {
+    nombre: 'los partidos del equipo',
+    camino: 'partido/admin/partidos/equipo/5/1',
+    respuesta: (p) => [p],
+    abrir: (page) => navegar(page, '/detalle-equipo/', 'equipo'),
+    goles: '.page-current[data-name="detalle-equipo"] [data-test="cuerpo-historial"] .gol-equipo',
+  },
+];
+
+test.describe('cada pantalla con partidos sigue a los que están en vivo', () => {
+  for (const pantalla of PANTALLAS)
+    test(`${pantalla.nombre}: el gol llega en su lugar y se anuncia; al dejar la pantalla, no se pide más`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      let actual = partido();
+      inicioBasico(falso).responder(
+        'GET',
+        pantalla.camino,
+        conValidador(() => pantalla.respuesta(actual)),
+      );
+      await abrirInicio(page, abrirApp, falso, { sinRonda: true });
+      await pantalla.abrir(page);
+      const goles = page.locator(pantalla.goles);
+      await expect(goles).toHaveText(['1', '0']);
+      await observarCorrimientos(page);
+      actual = partido({ golEquipo1: 2 });
+      await page.clock.fastForward(CADA_MS);
+      await expect(goles).toHaveText(['2', '0']);
+      await expect(anuncio(page)).toHaveText('Gol: Los Pumas 2 – 0 El Ceibo');
+      await expect(goles.first()).toHaveClass(/cambio-vivo/);
+      expect((await corrimientos(page)).filter((v) => v > 0)).toEqual([]);
+      await expect(page.locator('.toast')).toHaveCount(0);
+
+      // Back home: the screen is gone, and so are its reads.
+      const pedidos = falso.pedidosA(pantalla.camino).length;
+      await page.evaluate(() => window.__prueba!.navegacion.navegar('/'));
+      await expect(inicio(page)).toBeVisible();
+      await page.clock.fastForward(3 * CADA_MS);
+      expect(falso.pedidosA(pantalla.camino)).toHaveLength(pedidos);
+    });
+
+  test('el detalle del partido pone también el nuevo goleador', async ({ page, falso, abrirApp }) => {
+    const [detalle] = PANTALLAS.filter((p) => p.camino === 'partido/partidos/42');
+    let actual: unknown = detalle!.respuesta(partido());
+    inicioBasico(falso).responder(
+      'GET',
+      detalle!.camino,
+      conValidador(() => actual),
+    );
+    await abrirInicio(page, abrirApp, falso, { sinRonda: true });
+    await detalle!.abrir(page);
+    const mitad = page.locator('.page-current [data-test="jugadores-equipo1"]');
+    await expect(mitad).toContainText('Ana Gómez (1)');
+    const p = partido({ golEquipo1: 2 });
+    actual = {
+      ...p,
+      equipo1: { ...p.equipo1, detallePartido: [linea('Ana Gómez', 1), linea('Eva Ruiz', 1)] },
+    };
+    await page.clock.fastForward(CADA_MS);
+    await expect(mitad).toContainText('Eva Ruiz (1)');
+    await expect(mitad).toContainText('Ana Gómez (1)');
   });
 });
