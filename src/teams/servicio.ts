@@ -27,31 +27,21 @@ export const pedirJugadoresEquipo = (
     alLlegar(registros<EstadisticaJugador>(r)),
   );
 
-/** The matches the team has played; `opciones` of a live refresh make it a background read. */
-export const pedirHistorialEquipo = (
-  idTorneo: string,
-  idEquipo: Id,
-  alLlegar: AlLlegar<Partido[]>,
-  opciones?: OpcionesSolicitud,
-) =>
-  llamarServicioRestGET(
-    urlRest('partido/admin/partidos/equipo', idTorneo, idEquipo),
-    (r) => alLlegar(registros<Partido>(r)),
-    opciones,
-  );
+/** A list of the team's matches; `opciones` of a live refresh make it a background read. */
+const pedirPartidosEquipo =
+  (camino: string) =>
+  (idTorneo: string, idEquipo: Id, alLlegar: AlLlegar<Partido[]>, opciones?: OpcionesSolicitud) =>
+    llamarServicioRestGET(
+      urlRest(camino, idTorneo, idEquipo),
+      (r) => alLlegar(registros<Partido>(r)),
+      opciones,
+    );
+
+/** The matches the team has played. */
+export const pedirHistorialEquipo = pedirPartidosEquipo('partido/admin/partidos/equipo');
 
 /** The matches the team still has to play. */
-export const pedirPendientesEquipo = (
-  idTorneo: string,
-  idEquipo: Id,
-  alLlegar: AlLlegar<Partido[]>,
-  opciones?: OpcionesSolicitud,
-) =>
-  llamarServicioRestGET(
-    urlRest('partido/admin/partidos/equipo/pendientes', idTorneo, idEquipo),
-    (r) => alLlegar(registros<Partido>(r)),
-    opciones,
-  );
+export const pedirPendientesEquipo = pedirPartidosEquipo('partido/admin/partidos/equipo/pendientes');
 
 /** Which player of which team in which tournament. */
 export interface ClavesJugador {
