@@ -61,6 +61,23 @@ async function abrirInicio(
   if (!op.sinRonda) await expect(fila(page)).toHaveCount(1);
 }
 
+/** The home whose last round is one match, answered with its validator as `poner` leaves it. */
+async function inicioConPartido(
+  page: Page,
+  abrirApp: AbrirApp,
+  falso: ServicioFalso,
+  op: Parameters<typeof abrirInicio>[3] = {},
+): Promise<(p: ReturnType<typeof partido>) => void> {
+  let actual = partido();
+  inicioBasico(falso).responder(
+    'GET',
+    ULTIMA,
+    conValidador(() => [actual]),
+  );
+  await abrirInicio(page, abrirApp, falso, op);
+  return (p) => (actual = p);
+}
+
 /** Layout shifts from now on, as the page reports them. */
 const observarCorrimientos = (page: Page) =>
   page.evaluate(() => {
@@ -96,13 +113,7 @@ test.describe('marcadores en vivo', () => {
     falso,
     abrirApp,
   }) => {
-    let actual = partido();
-    inicioBasico(falso).responder(
-      'GET',
-      ULTIMA,
-      conValidador(() => [actual]),
-    );
-    await abrirInicio(page, abrirApp, falso);
+    const poner = await inicioConPartido(page, abrirApp, falso);
     await expect(goles(page)).toHaveText(['1', '0']);
     await page.evaluate(() => {
       (window as unknown as { __gol: Element }).__gol = document.querySelector(
@@ -111,7 +122,7 @@ test.describe('marcadores en vivo', () => {
     });
     await observarCorrimientos(page);
 
-    actual = partido({ golEquipo1: 2 });
+    poner(partido({ golEquipo1: 2 }));
     await page.clock.fastForward(CADA_MS);
     await expect(goles(page)).toHaveText(['2', '0']);
     await expect(anuncio(page)).toHaveText('Gol: Los Pumas 2 – 0 El Ceibo');
@@ -177,16 +188,10 @@ test.describe('marcadores en vivo', () => {
       falso,
       abrirApp,
     }) => {
-      let actual = partido();
-      inicioBasico(falso).responder(
-        'GET',
-        ULTIMA,
-        conValidador(() => [actual]),
-      );
-      await abrirInicio(page, abrirApp, falso, plataforma ? { plataforma } : {});
+      const poner = await inicioConPartido(page, abrirApp, falso, plataforma ? { plataforma } : {});
       await visibilidad(page, 'hidden');
       expect(await programado(page)).toBe(false);
-      actual = partido({ golEquipo2: 1 });
+      poner(partido({ golEquipo2: 1 }));
       await page.clock.fastForward(4 * CADA_MS);
       expect(falso.pedidosA(ULTIMA)).toHaveLength(1);
       await expect(goles(page)).toHaveText(['1', '0']);
@@ -227,14 +232,8 @@ test.describe('marcadores en vivo', () => {
     abrirApp,
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    let actual = partido();
-    inicioBasico(falso).responder(
-      'GET',
-      ULTIMA,
-      conValidador(() => [actual]),
-    );
-    await abrirInicio(page, abrirApp, falso);
-    actual = partido({ golEquipo1: 2 });
+    const poner = await inicioConPartido(page, abrirApp, falso);
+    poner(partido({ golEquipo1: 2 }));
     await page.clock.fastForward(CADA_MS);
     await expect(anuncio(page)).toHaveText('Gol: Los Pumas 2 – 0 El Ceibo');
     await expect(goles(page)).toHaveText(['2', '0']);
