@@ -17,6 +17,7 @@ import {
   presente,
   textoDe,
 } from '../shell/filas.ts';
+import { marcarPartidoMiEquipo } from '../shell/mi-equipo.ts';
 import { pedirProximaFecha, pedirUltimaFecha, type AlLlegar } from './servicio.ts';
 import type { Partido } from './tipos.ts';
 
@@ -227,6 +228,7 @@ export function filaPartido(
     for (const celda of medio) fila.insertBefore(celda, ultima);
   }
   if (tocable) asignarAccion(fila, () => abrirPartido(partido, vieneDe));
+  marcarPartidoMiEquipo(fila, partido);
   return fila;
 }
 
