@@ -18,6 +18,7 @@ import { filaPartido, formaCeldaFechaSede, formaCeldaResultado } from './fechas.
 import { escucharFilasTocables, filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
 import { copiar, huecoTexto, type Forma } from '../shell/molde.ts';
 import { pedirFases } from './servicio.ts';
+import { instalarFiltroMiEquipo } from './fixture-mi-equipo.ts';
 import type { Fase, Partido } from './tipos.ts';
 
 const COLUMNAS = 4;
@@ -150,6 +151,7 @@ export function partidosPublicados(fases: Fase[]): Partido[] {
 /** The tab bar's Fixture entry is marked active by the template itself. */
 export function inicializarFixture(pagina: HTMLElement): void {
   instalarControlCalendario(pagina);
+  instalarFiltroMiEquipo(pagina);
   obtenerFixture(pagina);
 }
 
