@@ -51,6 +51,26 @@ async function revisarEnAmbosTemas(page: Page, momento: string): Promise<void> {
   await expect(page.locator('html')).not.toHaveClass(/tema-oscuro/);
 }
 
+/**
+ * From the first frame that shows standings rows, the height of the card's box in each frame
+ * (0 while it takes no room), gathered from the start of every later load of the page.
+ */
+async function vigilarTarjeta(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const marcos: number[] = [];
+    (window as unknown as { __marcosTarjeta: number[] }).__marcosTarjeta = marcos;
+    const mirar = () => {
+      const filas = document.querySelector('[data-test="area-posiciones"] tr.fila-posicion');
+      const tarjeta = document.querySelector<HTMLElement>('[data-test="mi-equipo"]');
+      if (filas)
+        marcos.push(tarjeta && !tarjeta.hidden ? Math.round(tarjeta.getBoundingClientRect().height) : 0);
+      if (marcos.length < 120) requestAnimationFrame(mirar);
+    };
+    requestAnimationFrame(mirar);
+  });
+  return () => page.evaluate(() => (window as unknown as { __marcosTarjeta: number[] }).__marcosTarjeta);
+}
+
 test.describe('mi equipo', () => {
   test.beforeEach(({ servicioDeInicio }) => {
     // The splash advertisement would cover the home on every start.
@@ -188,11 +208,16 @@ test.describe('mi equipo', () => {
     await expect(tarjeta(page).getByTestId('ultimo-mi-equipo')).toContainText('La Loma');
 
     // A later start draws the card from what it kept, in a box that was there from the first paint.
+    const marcos = await vigilarTarjeta(page);
     await page.reload();
     await expect(page.locator('#splash')).toHaveClass(/oculto/);
     await expect(tarjeta(page)).toBeVisible();
     await expect(tarjeta(page).getByTestId('proximo-mi-equipo')).toContainText('Almagro Norte');
     await expect(marcadas(inicio(page).getByTestId('area-posiciones'))).toContainText('Villa Real');
+    await expect.poll(async () => (await marcos()).length).toBe(120);
+    const alto = Math.round((await tarjeta(page).boundingBox())!.height);
+    expect(alto).toBeGreaterThan(100);
+    expect(new Set(await marcos())).toEqual(new Set([alto]));
     await revisarEnAmbosTemas(page, 'inicio con un partido en juego');
 
     // Another tournament has no team of mine; back in this one, it is still there. (The bare
