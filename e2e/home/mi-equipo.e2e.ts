@@ -233,5 +233,33 @@ test.describe('mi equipo', () => {
     await page.goto(raiz);
     await expect(tarjeta(page)).toBeVisible();
     await expect(marcadas(inicio(page).getByTestId('area-posiciones'))).toContainText('Villa Real');
+
+    // The general table of clubs: the club that wears my team's crest.
+    await page.evaluate(() => localStorage.setItem('tablaGeneral', 'S'));
+    await page.goto(raiz);
+    const general = inicio(page).getByTestId('area-posiciones');
+    await expect(general.locator('.fila-posicion', { hasText: 'Club Atlético San Martín' })).toBeVisible();
+    await expect(marcadas(general)).toHaveCount(1);
+    await expect(marcadas(general)).toContainText('Club Atlético Villa Real');
+    // That layout has no rounds, and no card.
+    await expect(tarjeta(page)).toBeHidden();
+  });
+
+  test('en el teléfono la marca queda en el dispositivo: sigue tras volver a abrir la aplicación', async ({
+    page,
+    servicioDeInicio,
+  }) => {
+    await abrirInicio(page, () =>
+      servicioDeInicio.abrir(page, { plataforma: 'android', almacen: { idTorneo: '11' } }),
+    );
+    await abrirEquipo(page, 'San Martín');
+    await estrella(page).click();
+    await expect(estrella(page)).toHaveAttribute('aria-pressed', 'true');
+    await page.goto(new URL('/?plataforma=android', page.url()).href);
+    await expect(page.locator('#splash')).toHaveClass(/oculto/);
+    await expect(tarjeta(page).getByTestId('proximo-mi-equipo')).toContainText('El Porvenir');
+    await expect(marcadas(inicio(page).getByTestId('area-posiciones'))).toContainText('San Martín');
+    await abrirEquipo(page, 'San Martín');
+    await expect(estrella(page)).toHaveAttribute('aria-pressed', 'true');
   });
 });
