@@ -34,7 +34,7 @@ export function instalarFiltroMiEquipo(pagina: HTMLElement): void {
   const sinPartidos = crear(
     'p',
     { class: 'fixture-sin-mi-equipo', 'data-test': 'fixture-sin-mi-equipo' },
-    `${String(equipo.nombre ?? 'Tu equipo')} no tiene partidos en el fixture.`,
+    `${String(equipo.nombre || 'Tu equipo')} no tiene partidos en el fixture.`,
   );
   area.before(crear('div', { class: 'filtro-mi-equipo' }, boton));
   area.after(sinPartidos);

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { deleteConfigValue, setConfigValue } from './ajustes.ts';
 import {
-  alCambiarMiEquipo,
   esClubDeMiEquipo,
   esMiEquipo,
   guardarMiEquipo,
@@ -78,16 +77,6 @@ describe('mi equipo, por torneo', () => {
     expect(obtenerPartidosGuardados()).toEqual(PARTIDOS);
     guardarMiEquipo({ id: 2 });
     expect(obtenerPartidosGuardados()).toBeNull();
-  });
-
-  it('avisa de cada cambio a quien escucha, hasta que deja de escuchar', () => {
-    const oyente = vi.fn();
-    const escucha = alCambiarMiEquipo(oyente);
-    guardarMiEquipo(SAN_MARTIN);
-    quitarMiEquipo();
-    escucha.quitar();
-    guardarMiEquipo(SAN_MARTIN);
-    expect(oyente).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -102,7 +102,6 @@ export function guardarMiEquipo(equipo: Equipo): void {
     urlEscudo: equipo.urlEscudo ?? null,
   };
   escribir({ ...leer(), [idTorneo]: { equipo: elegido } });
-  avisar();
 }
 
 /** The stored tournament has no team of mine any more. */
@@ -111,7 +110,6 @@ export function quitarMiEquipo(): void {
   if (idTorneo === null || !(idTorneo in leer())) return;
   const { [idTorneo]: _quitada, ...resto } = leer();
   escribir(resto);
-  avisar();
 }
 
 export function obtenerPartidosGuardados(): PartidosElegidos | null {
@@ -124,18 +122,6 @@ export function guardarPartidosMiEquipo(idEquipo: number | string, partidos: Par
   const actual = eleccion(idTorneo);
   if (idTorneo === null || !actual || String(actual.equipo.id) !== String(idEquipo)) return;
   escribir({ ...leer(), [idTorneo]: { ...actual, partidos } });
-}
-
-const oyentes = new Set<() => void>();
-
-/** Runs `oyente` whenever the choice changes; the handle stops it. */
-export function alCambiarMiEquipo(oyente: () => void): { quitar(): void } {
-  oyentes.add(oyente);
-  return { quitar: () => oyentes.delete(oyente) };
-}
-
-function avisar(): void {
-  for (const oyente of [...oyentes]) oyente();
 }
 
 /**
