@@ -94,7 +94,11 @@ test.describe('mi equipo', () => {
     expect(Math.min(caja.width, caja.height)).toBeGreaterThanOrEqual(48);
     await estrella(page).click();
     await expect(estrella(page)).toHaveAttribute('aria-pressed', 'true');
-    await estrella(page).focus();
+    // Reached by the keyboard, it shows where the focus is.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(estrella(page)).toBeFocused();
+    expect(await estrella(page).evaluate((b) => getComputedStyle(b).outlineStyle)).toBe('solid');
     await revisarAccesibilidad(page, 'estrella marcada');
 
     await volverAlInicio(page);
@@ -180,7 +184,9 @@ test.describe('mi equipo', () => {
     await expect(filaPosicion(page, 'San Martín')).toBeVisible();
     await abrirEquipo(page, 'San Martín');
     await expect(estrella(page)).toHaveAttribute('aria-pressed', 'true');
-    await estrella(page).click();
+    // By the keyboard this time: Space, as on any button.
+    await estrella(page).focus();
+    await page.keyboard.press('Space');
     await expect(estrella(page)).toHaveAttribute('aria-pressed', 'false');
     await volverAlInicio(page);
     await expect(tarjeta(page)).toBeHidden();
@@ -245,21 +251,32 @@ test.describe('mi equipo', () => {
     await expect(tarjeta(page)).toBeHidden();
   });
 
-  test('en el teléfono la marca queda en el dispositivo: sigue tras volver a abrir la aplicación', async ({
+  test('en el teléfono, con el tema oscuro, la marca queda en el dispositivo: sigue tras volver a abrir la aplicación', async ({
     page,
     servicioDeInicio,
   }) => {
     await abrirInicio(page, () =>
-      servicioDeInicio.abrir(page, { plataforma: 'android', almacen: { idTorneo: '11' } }),
+      servicioDeInicio.abrir(page, { plataforma: 'android', almacen: { idTorneo: '11', temaOscuro: 'S' } }),
     );
+    await expect(page.locator('html')).toHaveClass(/tema-oscuro/);
     await abrirEquipo(page, 'San Martín');
     await estrella(page).click();
     await expect(estrella(page)).toHaveAttribute('aria-pressed', 'true');
+    await revisarAccesibilidad(page, 'estrella marcada, tema oscuro');
     await page.goto(new URL('/?plataforma=android', page.url()).href);
     await expect(page.locator('#splash')).toHaveClass(/oculto/);
     await expect(tarjeta(page).getByTestId('proximo-mi-equipo')).toContainText('El Porvenir');
     await expect(marcadas(inicio(page).getByTestId('area-posiciones'))).toContainText('San Martín');
     await abrirEquipo(page, 'San Martín');
     await expect(estrella(page)).toHaveAttribute('aria-pressed', 'true');
+    await volverAlInicio(page);
+    await inicio(page).getByTestId('pestania-fixture').click();
+    const filtro = pantalla(page, 'fixture').getByTestId('filtro-mi-equipo');
+    await filtro.click();
+    await expect(filtro).toHaveAttribute('aria-pressed', 'true');
+    await expect(pantalla(page, 'fixture').locator('tr.fila-partido:visible').first()).toContainText(
+      'San Martín',
+    );
+    await revisarAccesibilidad(page, 'fixture filtrado, tema oscuro');
   });
 });
