@@ -170,10 +170,9 @@ test.describe('mi equipo', () => {
     await expect(rankings).toBeVisible();
     // The scorers: the lines of its players, and only those.
     const goleadores = rankings.getByTestId('cuerpo-goleadores');
-    await expect(goleadores.locator('tr.fila-ranking').first()).toBeVisible();
-    await expect(marcadas(goleadores)).toHaveCount(
-      await goleadores.locator('tr.fila-ranking', { hasText: 'San Martín' }).count(),
-    );
+    const suyos = goleadores.locator('tr.fila-ranking', { hasText: 'San Martín' });
+    await expect(suyos.first()).toBeVisible();
+    await expect(marcadas(goleadores)).toHaveCount(await suyos.count());
     await rankings.getByTestId('pestania-tabMenosVencida').click();
     const valla = rankings.getByTestId('cuerpo-menos-vencida');
     await expect(marcadas(valla)).toHaveCount(1);
