@@ -11,6 +11,7 @@ import type { AjustesPrueba, ConfigTelefono } from '../src/shell/ganchos-prueba-
 import type { Estado } from '../src/shell/estado.ts';
 
 import { resolve } from 'node:path';
+import { createServer } from 'node:net';
 
 const CARPETA_SITIO = resolve(
   fileURLToPath(new URL('..', import.meta.url)),
@@ -66,7 +67,27 @@ export interface ServicioDeInicio {
   abrir(pagina: Page, op?: Omit<OpcionesApp, 'servicio' | 'host'>): Promise<void>;
 }
 
-interface Accesorios {
+/** How a file starts `servicioDeInicio` (`test.use`). */
+interface OpcionesInicio {
+  /** npm start's `FECHA_DEMO`: pins the stand-in's clock; the real clock when absent. */
+  fechaDemoInicio: string | undefined;
+  /** On a free port instead of npm start's fixed one, so the file may run beside another that uses it. */
+  inicioEnPuertoLibre: boolean;
+}
+
+/** A port nothing listens on now. */
+function puertoLibre(): Promise<number> {
+  return new Promise((listo, fallo) => {
+    const servidor = createServer();
+    servidor.once('error', fallo);
+    servidor.listen(0, '127.0.0.1', () => {
+      const direccion = servidor.address();
+      servidor.close(() => listo(typeof direccion === 'object' && direccion ? direccion.port : 0));
+    });
+  });
+}
+
+interface Accesorios extends OpcionesInicio {
   identidad: IdentidadPrueba;
   falso: ServicioFalso;
   servicio: Servicio;
@@ -77,6 +98,8 @@ interface Accesorios {
 }
 
 export const test = base.extend<Accesorios, { puertoSitio: number }>({
+  fechaDemoInicio: [undefined, { option: true }],
+  inicioEnPuertoLibre: [false, { option: true }],
   puertoSitio: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, usar) => {
@@ -144,13 +167,14 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
   },
   // npm start's addresses on its fixed port (E2E_PUERTO_INICIO moves it): a file that uses this runs
   // its tests one at a time. Its pictures go to the test's own folder.
-  servicioDeInicio: async ({ page, puertoSitio }, usar, info) => {
+  servicioDeInicio: async ({ page, puertoSitio, fechaDemoInicio, inicioEnPuertoLibre }, usar, info) => {
     const inicio = ajustesDeInicio({
-      PUERTO: process.env.E2E_PUERTO_INICIO,
+      PUERTO: inicioEnPuertoLibre ? String(await puertoLibre()) : process.env.E2E_PUERTO_INICIO,
       PUERTO_SITIO: String(puertoSitio),
     });
     const servicio = await crearServicio({
       ...inicio.servicio,
+      hoy: fechaDemoInicio,
       carpetaImagenes: info.outputPath('imagenes'),
       identidad: { proyecto: PROYECTO_IDENTIDAD, urlEmulador: URL_IDENTIDAD },
     });

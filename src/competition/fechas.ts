@@ -20,6 +20,7 @@ import {
 import { vigilarEnVivo } from '../shell/refresco-vivo.ts';
 import type { OpcionesSolicitud } from '../shell/rest.ts';
 import { mismosPartidos, partidosEn, ponerPartidos, recordarFila } from './marcador-vivo.ts';
+import { marcarPartidoMiEquipo } from '../shell/mi-equipo.ts';
 import { pedirProximaFecha, pedirUltimaFecha, type AlLlegar } from './servicio.ts';
 import type { Partido } from './tipos.ts';
 
@@ -231,6 +232,7 @@ export function filaPartido(
   }
   if (tocable) asignarAccion(fila, () => abrirPartido(partido, vieneDe));
   recordarFila(fila, partido);
+  marcarPartidoMiEquipo(fila, partido);
   return fila;
 }
 

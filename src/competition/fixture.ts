@@ -20,6 +20,7 @@ import { copiar, huecoTexto, type Forma } from '../shell/molde.ts';
 import { vigilarEnVivo } from '../shell/refresco-vivo.ts';
 import { partidosEn, ponerPartidos } from './marcador-vivo.ts';
 import { pedirFases } from './servicio.ts';
+import { instalarFiltroMiEquipo } from './fixture-mi-equipo.ts';
 import type { Fase, Partido } from './tipos.ts';
 
 const COLUMNAS = 4;
@@ -171,6 +172,7 @@ export function partidosPublicados(fases: Fase[]): Partido[] {
 /** The tab bar's Fixture entry is marked active by the template itself. */
 export function inicializarFixture(pagina: HTMLElement): void {
   instalarControlCalendario(pagina);
+  instalarFiltroMiEquipo(pagina);
   obtenerFixture(pagina);
 }
 

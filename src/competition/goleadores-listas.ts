@@ -12,6 +12,7 @@ import { crear } from '../shell/dom.ts';
 import { escudoEquipo } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { hacerTocable, textoDe } from '../shell/filas.ts';
+import { esMiEquipo, marcarFilaMiEquipo } from '../shell/mi-equipo.ts';
 import { fundir, numeroDe } from './estadisticas-comun.ts';
 import {
   pedirCantidadGoleadores,
@@ -95,11 +96,18 @@ function abrirEquipo(equipo: Equipo | null | undefined, pestania: string): void 
   navegar('/detalle-equipo/');
 }
 
+/** The row's team, and which of its cells (after the rank) names it, for my team's mark. */
+export interface EquipoDeFila {
+  equipo: Equipo | null | undefined;
+  celda: number;
+}
+
 /** One ranking row; rank 1 takes the highlight and the last cell is the bold figure. */
 export function filaRanking(
   puesto: number,
   celdas: Array<Node | string>,
   alTocar: () => void,
+  deEquipo?: EquipoDeFila,
 ): HTMLTableRowElement {
   const ultima = celdas.length - 1;
   const fila = crear(
@@ -109,6 +117,8 @@ export function filaRanking(
     ...celdas.map((c, i) => crear('td', { class: i === ultima ? 'cifra' : 'nombre' }, c)),
   );
   hacerTocable(fila, alTocar);
+  if (deEquipo && esMiEquipo(deEquipo.equipo))
+    marcarFilaMiEquipo(fila, fila.cells[deEquipo.celda + 1] ?? null);
   return fila;
 }
 
@@ -116,6 +126,12 @@ function celdasJugador(r: EstadisticaJugador, cifra: unknown): string[] {
   const inscripcion = r.torneoEquipoJugador;
   return [textoDe(inscripcion?.jugador?.nombre), textoDe(inscripcion?.equipo?.nombre), textoDe(cifra)];
 }
+
+/** A player's row names the team in its second cell. */
+const equipoDeJugador = (r: EstadisticaJugador): EquipoDeFila => ({
+  equipo: r.torneoEquipoJugador?.equipo,
+  celda: 1,
+});
 
 /** What a scroll near the end does, given the ranking's state. */
 export function decidirDesplazamiento(e: {
@@ -174,7 +190,12 @@ export function dibujarPagina(pagina: HTMLElement, cual: Paginada, lista: Estadi
   }
   const filas = lista.map((r) => {
     estado[c.offset] += 1;
-    return filaRanking(estado[c.offset], celdasJugador(r, r[c.valor]), () => abrirJugador(r, c.pestania));
+    return filaRanking(
+      estado[c.offset],
+      celdasJugador(r, r[c.valor]),
+      () => abrirJugador(r, c.pestania),
+      equipoDeJugador(r),
+    );
   });
   tabla.append(...filas);
   estado[c.permitir] = true;
@@ -220,7 +241,10 @@ function obtenerEntera<T extends object>(
 
 export function obtenerGoleadoresPorEquipo(pagina: HTMLElement): void {
   obtenerEntera<GolesEquipo>(pagina, pedirGoleadoresPorEquipo, 'cuerpo-goleadores', (r, n) =>
-    filaRanking(n, [textoDe(r.equipo?.nombre), textoDe(r.gf)], () => abrirEquipo(r.equipo, 'tabGoleadores')),
+    filaRanking(n, [textoDe(r.equipo?.nombre), textoDe(r.gf)], () => abrirEquipo(r.equipo, 'tabGoleadores'), {
+      equipo: r.equipo,
+      celda: 0,
+    }),
   );
 }
 
@@ -230,12 +254,13 @@ export function obtenerVallaMenosVencida(pagina: HTMLElement): void {
       n,
       [escudoEquipo(r.equipo?.nombre, r.equipo?.urlEscudo, 'izquierda'), textoDe(r.pj), textoDe(r.goles)],
       () => abrirEquipo(r.equipo, 'tabMenosVencida'),
+      { equipo: r.equipo, celda: 0 },
     ),
   );
 }
 
 export function obtenerFiguras(pagina: HTMLElement): void {
   obtenerEntera<EstadisticaJugador>(pagina, pedirFiguras, 'cuerpo-figuras', (r, n) =>
-    filaRanking(n, celdasJugador(r, r.figura), () => abrirJugador(r, 'tabFiguras')),
+    filaRanking(n, celdasJugador(r, r.figura), () => abrirJugador(r, 'tabFiguras'), equipoDeJugador(r)),
   );
 }

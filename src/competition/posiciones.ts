@@ -17,6 +17,7 @@ import { oscurecerColor } from './colores.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
 import { pedirPosiciones, type ModoPosiciones as Modo } from './servicio.ts';
 import { actualizarDocumento } from '../shell/titulo-documento.ts';
+import { esClubDeMiEquipo, esMiEquipo, marcarFilaMiEquipo } from '../shell/mi-equipo.ts';
 import type { ColorPosicion, Posicion, Zona } from './tipos.ts';
 
 export const COLOR_CLASIFICADOS_PREDETERMINADO = '#dff0d8';
@@ -94,6 +95,8 @@ function filaPosicion(p: Posicion, lugar: number, modo: Modo): HTMLTableRowEleme
     ...(['pj', 'pg', 'pe', 'pp', 'dg'] as const).map((c) => crear('td', {}, valor(p[c]))),
     crear('td', { class: 'puntos' }, valor(p.puntos)),
   );
+  if (modo === 'general' ? esClubDeMiEquipo(p.club) : esMiEquipo(p.equipo))
+    marcarFilaMiEquipo(fila, fila.cells[1] ?? null);
   if (modo === 'torneo' && p.equipo) {
     fila.classList.add('tocable');
     fila.tabIndex = 0;

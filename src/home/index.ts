@@ -13,6 +13,7 @@ import { obtenerParametros } from './parametros.ts';
 import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crearImagenAmpliada } from '../shell/visor.ts';
 import { paginaIndex } from './pagina-inicio.ts';
+import { mostrarMiEquipoInicio } from './mi-equipo-inicio.ts';
 
 /**
  * Wires a control of the home. By property, so that a start-up run again on the same page (the
@@ -52,6 +53,8 @@ const avisarFalla = () => mostrarMensaje(MENSAJE_ERROR_CONEXION);
 /** Runs every time the home is entered; everything it loads draws into `pagina`, the page entered. */
 export async function inicializarApp(pagina: HTMLElement): Promise<void> {
   seguirInicio(pagina, () => void inicializarApp(pagina));
+  // Before the website's key lookup: the card's box is in place before anything below it draws.
+  mostrarMiEquipoInicio(pagina);
   if (!isMobile()) {
     await getClaveTorneo();
     estado.modoOscuroDispositivo = true;

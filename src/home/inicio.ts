@@ -6,6 +6,7 @@ import { obtenerReemplazos, obtenerSanciones, obtenerSuspendidos } from '../comp
 import { obtenerPremiosTorneo } from '../competition/premios.ts';
 import { alFallarInicio, alRecibirPosicionesInicio } from './posiciones-inicio.ts';
 import { quitarSalidaSplash } from '../shell/splash.ts';
+import { mostrarMiEquipoInicio, obtenerMiEquipoInicio } from './mi-equipo-inicio.ts';
 
 /** Shows the description icon of the home `pagina` exactly when the stored tournament has a description. */
 export function habilitarDescTorneo(pagina: ParentNode): void {
@@ -33,6 +34,7 @@ function mostrarDiseno(pagina: HTMLElement, diseno: Diseno): void {
 export function inicializarIndex(pagina: HTMLElement): void {
   const diseno = disenoElegido();
   mostrarDiseno(pagina, diseno);
+  mostrarMiEquipoInicio(pagina);
   // A new attempt: the splash, if it still shows, waits for these standings again.
   quitarSalidaSplash();
   obtenerParametros(
@@ -46,6 +48,7 @@ export function inicializarIndex(pagina: HTMLElement): void {
       // Asked one task later, in the same order: standings the page head already holds draw first,
       // before the work of six more requests.
       setTimeout(() => {
+        obtenerMiEquipoInicio(pagina);
         obtenerUltimaFecha(pagina);
         obtenerProximaFecha(pagina);
         obtenerSanciones(pagina);

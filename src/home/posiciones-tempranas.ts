@@ -10,6 +10,7 @@ import { mirarAdelantados } from '../shell/temprano.ts';
 import { dibujarPosicionesTempranas } from '../competition/posiciones.ts';
 import { aplicarParametros, mapaParametros } from './parametros.ts';
 import { paginaIndex } from './pagina-inicio.ts';
+import { reservarMiEquipo } from './mi-equipo-lugar.ts';
 
 let arrancado = false;
 
@@ -42,6 +43,7 @@ export async function adelantarPosiciones(textos: Promise<void>): Promise<void> 
   const vista = document.querySelector<HTMLElement>('.view-main');
   if (arrancado || !r.ok || !vista || vista.childElementCount > 0) return;
   vista.insertAdjacentHTML('beforeend', paginaIndex);
+  reservarMiEquipo(vista);
   const area = vista.querySelector<HTMLElement>('[data-test="area-posiciones"]');
   aplicarParametros(mapaParametros(p.valor));
   const modo = esSi('tablaResumen') ? 'resumen' : 'torneo';

@@ -19,6 +19,8 @@ export const CLAVES_AJUSTES = [
   'publicidad',
   'temaOscuro',
   'NOMBRE_WEB_HEADER',
+  // The team followed in each tournament, with the matches its home card showed last.
+  'miEquipo',
   // The last message set that loaded, so a start without reception still shows words.
   'mensajesGuardados',
 ] as const;

@@ -30,6 +30,7 @@ import {
   type AlLlegar,
 } from './servicio.ts';
 import { agregarControlCompartir } from '../shell/compartir.ts';
+import { instalarControlMiEquipo } from './mi-equipo-control.ts';
 
 export { obtenerVinculacion } from './vinculacion.ts';
 
@@ -222,6 +223,7 @@ export function inicializarDetalleEquipo(pagina: HTMLElement): void {
   if (idEquipo() !== null) obtenerPremios(pagina, 'equipo');
   instalarControles(pagina);
   instalarControlCalendario(pagina);
+  instalarControlMiEquipo(pagina);
   agregarControlCompartir(pagina, () => textoDe(estado.equipoSeleccionado?.nombre));
   const capa = en(pagina, 'capa-cabecera');
   if (capa) instalarCabeceraColapsable(pagina, { capa, alDesplazar: (s) => moverPerfil(perfil, s) });
