@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { aplicarIdentidadAndroid, aplicarIdentidadIos, validarIdentidad } from './telefono-identidad.ts';
+import {
+  aplicarIdentidadAndroid,
+  aplicarIdentidadIos,
+  revisarRemitentePush,
+  validarIdentidad,
+} from './telefono-identidad.ts';
 
 describe('validarIdentidad', () => {
   it.each(['ar.com.liga.app', 'Ar.Liga2', 'a.b'])('accepts %s', (id) => {
@@ -79,5 +84,38 @@ describe('aplicarIdentidad', () => {
     expect(() => aplicarIdentidadAndroid(a, { id: 'ar.liga', nombre: 'Liga' })).toThrow(
       `${join(a, GRADLE)}: no se encontró`,
     );
+  });
+});
+
+describe('revisarRemitentePush', () => {
+  const json = (numero: string) => ({
+    'app/google-services.json': JSON.stringify({ project_info: { project_number: numero } }),
+  });
+  const plist = (numero: string) => ({
+    'App/App/GoogleService-Info.plist': `<dict>\n\t<key>GCM_SENDER_ID</key>\n\t<string>${numero}</string>\n</dict>`,
+  });
+
+  it.each([
+    ['no push files', {}, {}, '111', null],
+    ['both of the sender', json('111'), plist('111'), '111', null],
+    ['no sender named', json('222'), plist('222'), '', null],
+    [
+      'an Android file of another sender',
+      json('222'),
+      {},
+      '111',
+      /google-services\.json es del remitente 222/,
+    ],
+    [
+      'an iOS file of another sender',
+      {},
+      plist('222'),
+      '111',
+      /GoogleService-Info\.plist es del remitente 222/,
+    ],
+  ])('%s', (_caso, android, ios, remitente, falla) => {
+    const resultado = revisarRemitentePush(proyecto(android), proyecto(ios), remitente);
+    if (falla) expect(resultado).toMatch(falla);
+    else expect(resultado).toBeNull();
   });
 });

@@ -4,7 +4,7 @@
  * bundle id and display name. The projects keep the demo's values, so a sync with the default
  * settings leaves them as committed.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface IdentidadApp {
@@ -64,4 +64,34 @@ export function aplicarIdentidadIos(carpeta: string, { id, nombre }: IdentidadAp
   reemplazar(join(carpeta, 'App', 'App', 'Info.plist'), [
     [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, xml(nombre)],
   ]);
+}
+
+/**
+ * The push files of the projects (Firebase's google-services.json and GoogleService-Info.plist,
+ * which the organizer adds) must be of the organizer's sender: another organizer's would send
+ * this app's notices to the wrong project. Null when they agree or are absent.
+ */
+export function revisarRemitentePush(android: string, ios: string, remitente: string): string | null {
+  if (remitente === '') return null;
+  const json = join(android, 'app', 'google-services.json');
+  if (existsSync(json)) {
+    let numero: unknown;
+    try {
+      numero = (JSON.parse(readFileSync(json, 'utf8')) as { project_info?: { project_number?: unknown } })
+        .project_info?.project_number;
+    } catch {
+      return `${json} no es JSON válido`;
+    }
+    if (numero !== remitente)
+      return `${json} es del remitente ${String(numero)}, no del organizador (PUSH_ID_REMITENTE=${remitente})`;
+  }
+  const plist = join(ios, 'App', 'App', 'GoogleService-Info.plist');
+  if (existsSync(plist)) {
+    const numero = /<key>GCM_SENDER_ID<\/key>\s*<string>([^<]*)<\/string>/.exec(
+      readFileSync(plist, 'utf8'),
+    )?.[1];
+    if (numero !== remitente)
+      return `${plist} es del remitente ${numero ?? '(ninguno)'}, no del organizador (PUSH_ID_REMITENTE=${remitente})`;
+  }
+  return null;
 }
