@@ -5,8 +5,11 @@ import { dirname, join } from 'node:path';
 import {
   aplicarIdentidadAndroid,
   aplicarIdentidadIos,
+  aplicarVersionAndroid,
+  aplicarVersionIos,
   revisarRemitentePush,
   validarIdentidad,
+  versionDelPaquete,
 } from './telefono-identidad.ts';
 
 describe('validarIdentidad', () => {
@@ -117,5 +120,46 @@ describe('revisarRemitentePush', () => {
     const resultado = revisarRemitentePush(proyecto(android), proyecto(ios), remitente);
     if (falla) expect(resultado).toMatch(falla);
     else expect(resultado).toBeNull();
+  });
+});
+
+describe('versionDelPaquete', () => {
+  it.each([
+    ['0.1.0', 1000],
+    ['1.4.2', 1004002],
+    ['2.0.10', 2000010],
+    ['1.999.999', 1999999],
+  ])('%s is numbered %i', (version, codigo) => {
+    expect(versionDelPaquete(version)).toEqual({ nombre: version, codigo });
+  });
+
+  // A later version always gets a higher number.
+  it('numbers versions in their order', () => {
+    const orden = ['0.0.1', '0.1.0', '0.1.9', '0.2.0', '1.0.0', '1.0.1', '10.0.0'];
+    const codigos = orden.map((v) => versionDelPaquete(v).codigo);
+    expect(codigos).toEqual([...codigos].sort((a, b) => a - b));
+  });
+
+  it.each(['1.0', '1.0.0-beta.1', '1.1000.0', '0.0.0', '3000.0.0'])(
+    'refuses %s, saying what it must be',
+    (v) => {
+      expect(() => versionDelPaquete(v)).toThrow(`La versión "${v}" de package.json no`);
+    },
+  );
+
+  it('writes the version into both projects', () => {
+    const a = proyecto({ [GRADLE]: 'defaultConfig {\n    versionCode 1\n    versionName "1.0"\n}\n' });
+    const i = proyecto({
+      [PBXPROJ]:
+        'CURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;\n',
+    });
+    aplicarVersionAndroid(a, { nombre: '1.4.2', codigo: 1004002 });
+    aplicarVersionIos(i, { nombre: '1.4.2', codigo: 1004002 });
+    expect(readFileSync(join(a, GRADLE), 'utf8')).toBe(
+      'defaultConfig {\n    versionCode 1004002\n    versionName "1.4.2"\n}\n',
+    );
+    expect(readFileSync(join(i, PBXPROJ), 'utf8')).toBe(
+      'CURRENT_PROJECT_VERSION = 1004002;\nMARKETING_VERSION = 1.4.2;\nCURRENT_PROJECT_VERSION = 1004002;\nMARKETING_VERSION = 1.4.2;\n',
+    );
   });
 });

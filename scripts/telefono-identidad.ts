@@ -36,6 +36,35 @@ function recursoAndroid(texto: string): string {
     .replace(/^([@?])/, '\\$1');
 }
 
+/** Android's largest version code. */
+const CODIGO_MAXIMO = 2100000000;
+
+export interface VersionApp {
+  /** What the stores show: package.json's version. */
+  nombre: string;
+  /** What they compare: a whole number that grows with every release. */
+  codigo: number;
+}
+
+/**
+ * The phone app's version from package.json's: "1.4.2" is shown as such and numbered
+ * 1 004 002 (major × 1 000 000 + minor × 1 000 + patch), so every later version numbers higher.
+ */
+export function versionDelPaquete(version: string): VersionApp {
+  const partes = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  const [mayor, menor, parche] = (partes?.slice(1) ?? []).map(Number);
+  if (mayor === undefined || menor === undefined || parche === undefined || menor > 999 || parche > 999)
+    throw new Error(
+      `La versión "${version}" de package.json no sirve para las tiendas: tres números, como 1.4.2 (los dos últimos hasta 999)`,
+    );
+  const codigo = mayor * 1_000_000 + menor * 1_000 + parche;
+  if (codigo < 1 || codigo > CODIGO_MAXIMO)
+    throw new Error(
+      `La versión "${version}" de package.json no da un número de versión válido (de 1 a ${CODIGO_MAXIMO})`,
+    );
+  return { nombre: version, codigo };
+}
+
 function reemplazar(archivo: string, cambios: Array<[RegExp, string]>): void {
   const antes = readFileSync(archivo, 'utf8');
   let despues = antes;
@@ -54,6 +83,20 @@ export function aplicarIdentidadAndroid(carpeta: string, { id, nombre }: Identid
     [cadena('title_activity_main'), recursoAndroid(nombre)],
     [cadena('package_name'), id],
     [cadena('custom_url_scheme'), id],
+  ]);
+}
+
+export function aplicarVersionAndroid(carpeta: string, { nombre, codigo }: VersionApp): void {
+  reemplazar(join(carpeta, 'app', 'build.gradle'), [
+    [/(versionCode )\d+(\s)/, String(codigo)],
+    [/(versionName ")[^"]*(")/, nombre],
+  ]);
+}
+
+export function aplicarVersionIos(carpeta: string, { nombre, codigo }: VersionApp): void {
+  reemplazar(join(carpeta, 'App', 'App.xcodeproj', 'project.pbxproj'), [
+    [/(MARKETING_VERSION = )[^;]*(;)/g, nombre],
+    [/(CURRENT_PROJECT_VERSION = )[^;]*(;)/g, String(codigo)],
   ]);
 }
 
