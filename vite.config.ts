@@ -66,11 +66,29 @@ function arranqueTemprano(mode: string): Plugin {
   };
 }
 
-/** The page crawlers read without running it: titled, described and coloured after the build's organizer. */
-function paginaDelOrganizador(): Plugin {
+/** Whether this build makes the website's icons: a built website (the phone app needs none). */
+const conIconosWeb = (compilacion: Compilacion) =>
+  compilacion.comando === 'build' && elegirImplementacion(compilacion) !== 'capacitor.ts';
+
+/**
+ * The page crawlers read without running it: titled, described and coloured after the build's
+ * organizer, and a built website shows the organizer's icon in the tab and on a home screen.
+ */
+function paginaDelOrganizador(compilacion: Compilacion): Plugin {
+  const iconos = conIconosWeb(compilacion);
   return {
     name: 'pagina-del-organizador',
-    transformIndexHtml: (html) => conColorDeTema(conTituloYDescripcion(html, NOMBRE_ORGANIZADOR), COLOR_TEMA),
+    transformIndexHtml(html) {
+      const pagina = conColorDeTema(conTituloYDescripcion(html, NOMBRE_ORGANIZADOR), COLOR_TEMA);
+      if (!iconos) return pagina;
+      const favicon = /<link rel="icon" href="[^"]*" type="image\/svg\+xml" \/>/;
+      if (!favicon.test(pagina)) throw new Error('index.html sin <link rel="icon" … type="image/svg+xml" />');
+      return pagina.replace(
+        favicon,
+        '<link rel="icon" href="./img/icono-192.png" type="image/png" />\n' +
+          '    <link rel="apple-touch-icon" href="./img/icono-192.png" />',
+      );
+    },
   };
 }
 
@@ -78,7 +96,7 @@ function paginaDelOrganizador(): Plugin {
 function iconosDelOrganizador(compilacion: Compilacion): Plugin {
   return {
     name: 'iconos-del-organizador',
-    apply: () => compilacion.comando === 'build' && elegirImplementacion(compilacion) !== 'capacitor.ts',
+    apply: () => conIconosWeb(compilacion),
     generateBundle() {
       const imagen = leerIconoOrganizador(organizador.icono);
       for (const [fileName, source] of Object.entries(iconosWeb(imagen)))
@@ -313,7 +331,7 @@ export default defineConfig(({ mode, command }) => {
     },
     plugins: [
       arranqueTemprano(mode),
-      paginaDelOrganizador(),
+      paginaDelOrganizador(compilacion),
       iconosDelOrganizador(compilacion),
       estilosTrasSplash,
       estilosInicialesEnCapa,

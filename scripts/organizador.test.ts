@@ -132,6 +132,7 @@ describe("a second organizer's website", () => {
     expect(html).toContain(JSON.stringify(sur.URL_SERVIDOR_REST));
     expect(html).toContain(JSON.stringify(sur.NOMBRE_APP_HEADER));
     expect(html).not.toContain('localhost:8787');
+    expect(html).toContain('<link rel="icon" href="./img/icono-192.png" type="image/png" />');
     // The icons are the second organizer's picture: its blue in the corner, its ring near the edge.
     const icono = PNG.sync.read(readFileSync(join(salida, 'img', 'icono-512.png')));
     expect([icono.width, icono.height]).toEqual([512, 512]);
