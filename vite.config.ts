@@ -15,18 +15,24 @@ import {
   type Compilacion,
 } from './src/shell/plataforma/seleccion.ts';
 import { politicaSeguridad, type ModoPolitica } from './src/shell/politica-seguridad.ts';
-import { colorDeTema, crearManifiesto, NOMBRE_ORGANIZADOR_PREDETERMINADO } from './src/shell/manifiesto.ts';
+import { conColorDeTema, crearManifiesto } from './src/shell/manifiesto.ts';
 import { conTituloYDescripcion } from './src/shell/textos-documento.ts';
 import { ARCHIVO_TRABAJADOR } from './src/shell/trabajador-reglas.ts';
+import { iconosWeb, leerIconoOrganizador } from './scripts/iconos-organizador.ts';
+import { leerOrganizador } from './scripts/organizador.ts';
 
-// Build settings come from environment variables of the same names; unset ones keep the
-// defaults of src/shell/config.ts (the embedded stand-in service).
+// The build's organizer (organizador.json, or the file ORGANIZADOR names), each of its settings
+// overridden by an environment variable of the same name. The settings it does not hold come
+// from the environment alone; unset ones keep the defaults of src/shell/config.ts.
+const organizador = leerOrganizador();
 const ajustes: Record<string, string> = {};
 for (const nombre of NOMBRES_AJUSTES) {
-  const valor = process.env[nombre];
-  // An empty emulator address is a setting of its own: the real project of the other settings.
-  if (valor !== undefined && (valor !== '' || nombre === 'IDENTIDAD_URL_EMULADOR')) ajustes[nombre] = valor;
+  // The file's values count even when empty (an emulator address left empty: the real project).
+  const valor = organizador.valores[nombre] ?? (process.env[nombre] || undefined);
+  if (valor !== undefined) ajustes[nombre] = valor;
 }
+const NOMBRE_ORGANIZADOR = organizador.valores.NOMBRE_APP_TELEFONO!;
+const COLOR_TEMA = organizador.valores.COLOR_TEMA!;
 
 /** Puts the early-start script into the page head, with this build's settings. */
 function arranqueTemprano(mode: string): Plugin {
@@ -60,10 +66,43 @@ function arranqueTemprano(mode: string): Plugin {
   };
 }
 
-/** The page crawlers read without running it: titled and described after the build's organizer. */
-function tituloYDescripcion(): Plugin {
-  const nombre = process.env.NOMBRE_APP_TELEFONO || NOMBRE_ORGANIZADOR_PREDETERMINADO;
-  return { name: 'titulo-y-descripcion', transformIndexHtml: (html) => conTituloYDescripcion(html, nombre) };
+/** Whether this build makes the website's icons: a built website (the phone app needs none). */
+const conIconosWeb = (compilacion: Compilacion) =>
+  compilacion.comando === 'build' && elegirImplementacion(compilacion) !== 'capacitor.ts';
+
+/**
+ * The page crawlers read without running it: titled, described and coloured after the build's
+ * organizer, and a built website shows the organizer's icon in the tab and on a home screen.
+ */
+function paginaDelOrganizador(compilacion: Compilacion): Plugin {
+  const iconos = conIconosWeb(compilacion);
+  return {
+    name: 'pagina-del-organizador',
+    transformIndexHtml(html) {
+      const pagina = conColorDeTema(conTituloYDescripcion(html, NOMBRE_ORGANIZADOR), COLOR_TEMA);
+      if (!iconos) return pagina;
+      const favicon = /<link rel="icon" href="[^"]*" type="image\/svg\+xml" \/>/;
+      if (!favicon.test(pagina)) throw new Error('index.html sin <link rel="icon" … type="image/svg+xml" />');
+      return pagina.replace(
+        favicon,
+        '<link rel="icon" href="./img/icono-192.png" type="image/png" />\n' +
+          '    <link rel="apple-touch-icon" href="./img/icono-192.png" />',
+      );
+    },
+  };
+}
+
+/** The website's manifest icons, made from the organizer's square picture. */
+function iconosDelOrganizador(compilacion: Compilacion): Plugin {
+  return {
+    name: 'iconos-del-organizador',
+    apply: () => conIconosWeb(compilacion),
+    generateBundle() {
+      const imagen = leerIconoOrganizador(organizador.icono);
+      for (const [fileName, source] of Object.entries(iconosWeb(imagen)))
+        this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
 }
 
 /**
@@ -264,8 +303,6 @@ function revisarPlataforma(compilacion: Compilacion): Plugin {
  * seldom used: kept on its first use instead).
  */
 function sitioInstalable(compilacion: Compilacion): Plugin[] {
-  const nombre = process.env.NOMBRE_APP_TELEFONO || NOMBRE_ORGANIZADOR_PREDETERMINADO;
-  const html = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
   return VitePWA({
     disable: elegirImplementacion(compilacion) === 'capacitor.ts',
     strategies: 'injectManifest',
@@ -275,7 +312,7 @@ function sitioInstalable(compilacion: Compilacion): Plugin[] {
     injectRegister: false,
     // Already among the built files below.
     includeManifestIcons: false,
-    manifest: crearManifiesto(nombre, colorDeTema(html)),
+    manifest: crearManifiesto(NOMBRE_ORGANIZADOR, COLOR_TEMA),
     injectManifest: {
       globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff,woff2}'],
       globIgnores: ['**/*.wasm', '**/*.map'],
@@ -294,7 +331,8 @@ export default defineConfig(({ mode, command }) => {
     },
     plugins: [
       arranqueTemprano(mode),
-      tituloYDescripcion(),
+      paginaDelOrganizador(compilacion),
+      iconosDelOrganizador(compilacion),
       estilosTrasSplash,
       estilosInicialesEnCapa,
       coloresToolkit(),

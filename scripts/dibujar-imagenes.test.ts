@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { IMAGENES } from './dibujar-imagenes.ts';
+import { IMAGENES, IMAGENES_ORGANIZADORES } from './dibujar-imagenes.ts';
 
 const MEDIDAS: Record<string, [number, number]> = {
   'tarjeta-amarilla.png': [48, 64],
@@ -15,19 +15,7 @@ const MEDIDAS: Record<string, [number, number]> = {
   'vinculado.png': [32, 32],
   'premium.png': [32, 32],
   'fondo.jpg': [720, 1280],
-  'icono-192.png': [192, 192],
-  'icono-512.png': [512, 512],
-  'icono-enmascarable-512.png': [512, 512],
 };
-
-// Icons are drawn large for launchers; every other mark stays a few KB.
-const TOPE_PNG: Record<string, number> = {
-  'icono-192.png': 12 * 1024,
-  'icono-512.png': 32 * 1024,
-  'icono-enmascarable-512.png': 32 * 1024,
-};
-// A maskable icon fills its square: the launcher cuts its own shape out of it.
-const LLENAS = new Set(['icono-enmascarable-512.png']);
 
 describe('pictures shipped with the app', () => {
   const dibujadas = Object.fromEntries(
@@ -45,12 +33,11 @@ describe('pictures shipped with the app', () => {
         const png = PNG.sync.read(datos);
         expect([png.width, png.height]).toEqual([ancho, alto]);
         // Corners are background: must be see-through so the marks sit on any colour.
-        const esquina = LLENAS.has(nombre) ? 255 : 0;
-        expect(png.data[3]).toBe(esquina);
-        expect(png.data[(ancho * alto - 1) * 4 + 3]).toBe(esquina);
+        expect(png.data[3]).toBe(0);
+        expect(png.data[(ancho * alto - 1) * 4 + 3]).toBe(0);
         // Something is drawn in the middle.
         expect(png.data[((alto >> 1) * ancho + (ancho >> 1)) * 4 + 3]).toBe(255);
-        expect(datos.length).toBeLessThan(TOPE_PNG[nombre] ?? 8 * 1024);
+        expect(datos.length).toBeLessThan(8 * 1024);
       } else {
         const jpg = jpeg.decode(datos, { useTArray: true });
         expect([jpg.width, jpg.height]).toEqual([ancho, alto]);
@@ -63,5 +50,17 @@ describe('pictures shipped with the app', () => {
     for (const nombre of ['pelota.png', 'figura.png', 'tarjeta-roja.png', 'imagen-vacia.jpg']) {
       expect(IMAGENES[nombre]!().equals(dibujadas[nombre]!)).toBe(true);
     }
+  });
+
+  // The organizers' pictures fill their square (launchers cut their own shape out of it) with the
+  // organizer's colour, and differ from each other.
+  it.each([
+    ['liga-demo.png', [0x1b, 0x5e, 0x20]],
+    ['ejemplo-sur.png', [0x0d, 0x47, 0xa1]],
+  ])('%s is a full 1024 square on its colour', (nombre, color) => {
+    const png = PNG.sync.read(IMAGENES_ORGANIZADORES[nombre]!());
+    expect([png.width, png.height]).toEqual([1024, 1024]);
+    expect([...png.data.subarray(0, 4)]).toEqual([...color, 255]);
+    expect(png.data[(1024 * 1024 - 1) * 4 + 3]).toBe(255);
   });
 });

@@ -4,8 +4,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-// Draws the pictures that ship with the app into public/img/, from flat shapes only, so the
-// repository holds no hand-made binaries and anyone can redraw them: `npx tsx scripts/dibujar-imagenes.ts`.
+// Draws the pictures that ship with the app into public/img/ and the organizers' square pictures
+// into organizadores/, from flat shapes only, so the repository holds no hand-made binaries and
+// anyone can redraw them: `npm run imagenes`.
 
 /** Straight RGBA: channels 0..255, alpha 0..1. */
 type Rgba = [number, number, number, number];
@@ -509,19 +510,19 @@ function fondoCancha(): Buffer {
 }
 
 /**
- * The app's icon (public/favicon.svg drawn as pixels): a ball on the theme's green. The maskable
- * one fills its square and keeps the ball inside the middle circle that every launcher shape shows.
+ * An organizer's square picture (public/favicon.svg drawn as pixels, on the organizer's colour),
+ * from which the build and the phone sync make every icon and splash: it fills its square and
+ * keeps the ball inside the middle circle that every launcher shape shows.
  */
-function icono(lado: number, enmascarable = false): Buffer {
+function iconoOrganizador(fondo: string, aro: string | null = null): Buffer {
+  const lado = 1024;
   const l = new Lienzo(lado, lado);
-  // favicon.svg's 64-unit grid, shrunk for a maskable icon around its centre.
-  const escala = (lado / 64) * (enmascarable ? 0.8 : 1);
+  // favicon.svg's 64-unit grid, shrunk around its centre into the circle every shape keeps.
+  const escala = (lado / 64) * 0.8;
   const p = ([x, y]: Punto): Punto => [lado / 2 + (x - 32) * escala, lado / 2 + (y - 32) * escala];
-  l.pintar(
-    enmascarable ? todo(l) : rectRedondeado(lado / 2, lado / 2, lado, lado, (14 * lado) / 64),
-    '#1b5e20',
-  );
+  l.pintar(todo(l), fondo);
   const [cx, cy] = p([32, 32]);
+  if (aro) l.pintar(anillo(cx, cy, 27 * escala, 3 * escala), aro);
   l.pintar(circulo(cx, cy, 23 * escala), '#111111');
   l.pintar(circulo(cx, cy, 21 * escala), '#ffffff');
   const pentagono: Punto[] = [
@@ -543,6 +544,12 @@ function icono(lado: number, enmascarable = false): Buffer {
   return l.png();
 }
 
+/** The organizers' square pictures, by file name under organizadores/: the demo's and the example's. */
+export const IMAGENES_ORGANIZADORES: Record<string, () => Buffer> = {
+  'liga-demo.png': () => iconoOrganizador('#1b5e20'),
+  'ejemplo-sur.png': () => iconoOrganizador('#0d47a1', '#ffc107'),
+};
+
 /** Every picture, by file name, drawn on request. */
 export const IMAGENES: Record<string, () => Buffer> = {
   'tarjeta-amarilla.png': () => tarjeta('amarilla'),
@@ -556,14 +563,14 @@ export const IMAGENES: Record<string, () => Buffer> = {
   'vinculado.png': vinculado,
   'premium.png': premium,
   'fondo.jpg': fondoCancha,
-  'icono-192.png': () => icono(192),
-  'icono-512.png': () => icono(512),
-  'icono-enmascarable-512.png': () => icono(512, true),
 };
 
-export function dibujarEn(carpeta: string): { nombre: string; bytes: number }[] {
+export function dibujarEn(
+  carpeta: string,
+  imagenes: Record<string, () => Buffer> = IMAGENES,
+): { nombre: string; bytes: number }[] {
   mkdirSync(carpeta, { recursive: true });
-  return Object.entries(IMAGENES).map(([nombre, dibujar]) => {
+  return Object.entries(imagenes).map(([nombre, dibujar]) => {
     const datos = dibujar();
     writeFileSync(join(carpeta, nombre), datos);
     return { nombre, bytes: datos.length };
@@ -571,6 +578,10 @@ export function dibujarEn(carpeta: string): { nombre: string; bytes: number }[] 
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const carpeta = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'img');
-  for (const { nombre, bytes } of dibujarEn(carpeta)) console.log(`${nombre.padEnd(22)} ${bytes} bytes`);
+  const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const dibujadas = [
+    ...dibujarEn(join(raiz, 'public', 'img')),
+    ...dibujarEn(join(raiz, 'organizadores'), IMAGENES_ORGANIZADORES),
+  ];
+  for (const { nombre, bytes } of dibujadas) console.log(`${nombre.padEnd(22)} ${bytes} bytes`);
 }

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { aplicarIdentidadAndroid, aplicarIdentidadIos, validarIdentidad } from './telefono-identidad.ts';
+import {
+  aplicarIdentidadAndroid,
+  aplicarIdentidadIos,
+  aplicarVersionAndroid,
+  aplicarVersionIos,
+  revisarRemitentePush,
+  validarIdentidad,
+  versionDelPaquete,
+} from './telefono-identidad.ts';
 
 describe('validarIdentidad', () => {
   it.each(['ar.com.liga.app', 'Ar.Liga2', 'a.b'])('accepts %s', (id) => {
@@ -78,6 +86,80 @@ describe('aplicarIdentidad', () => {
     const a = proyecto({ [GRADLE]: 'defaultConfig {}\n', [STRINGS]: '<resources/>' });
     expect(() => aplicarIdentidadAndroid(a, { id: 'ar.liga', nombre: 'Liga' })).toThrow(
       `${join(a, GRADLE)}: no se encontró`,
+    );
+  });
+});
+
+describe('revisarRemitentePush', () => {
+  const json = (numero: string) => ({
+    'app/google-services.json': JSON.stringify({ project_info: { project_number: numero } }),
+  });
+  const plist = (numero: string) => ({
+    'App/App/GoogleService-Info.plist': `<dict>\n\t<key>GCM_SENDER_ID</key>\n\t<string>${numero}</string>\n</dict>`,
+  });
+
+  it.each([
+    ['no push files', {}, {}, '111', null],
+    ['both of the sender', json('111'), plist('111'), '111', null],
+    ['no sender named', json('222'), plist('222'), '', null],
+    [
+      'an Android file of another sender',
+      json('222'),
+      {},
+      '111',
+      /google-services\.json es del remitente 222/,
+    ],
+    [
+      'an iOS file of another sender',
+      {},
+      plist('222'),
+      '111',
+      /GoogleService-Info\.plist es del remitente 222/,
+    ],
+  ])('%s', (_caso, android, ios, remitente, falla) => {
+    const resultado = revisarRemitentePush(proyecto(android), proyecto(ios), remitente);
+    if (falla) expect(resultado).toMatch(falla);
+    else expect(resultado).toBeNull();
+  });
+});
+
+describe('versionDelPaquete', () => {
+  it.each([
+    ['0.1.0', 1000],
+    ['1.4.2', 1004002],
+    ['2.0.10', 2000010],
+    ['1.999.999', 1999999],
+  ])('%s is numbered %i', (version, codigo) => {
+    expect(versionDelPaquete(version)).toEqual({ nombre: version, codigo });
+  });
+
+  // A later version always gets a higher number.
+  it('numbers versions in their order', () => {
+    const orden = ['0.0.1', '0.1.0', '0.1.9', '0.2.0', '1.0.0', '1.0.1', '10.0.0'];
+    const codigos = orden.map((v) => versionDelPaquete(v).codigo);
+    expect(codigos).toEqual([...codigos].sort((a, b) => a - b));
+  });
+
+  it.each(['1.0', '1.0.0-beta.1', '1.1000.0', '0.0.0', '3000.0.0'])(
+    'refuses %s, saying what it must be',
+    (v) => {
+      expect(() => versionDelPaquete(v)).toThrow(`La versión "${v}" de package.json no`);
+    },
+  );
+
+  it('writes the version into both projects', () => {
+    const a = proyecto({ [GRADLE]: 'defaultConfig {\n    versionCode 1\n    versionName "1.0"\n}\n' });
+    const i = proyecto({
+      [PBXPROJ]:
+        'CURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;\n',
+    });
+    aplicarVersionAndroid(a, { nombre: '1.4.2', codigo: 1004002 });
+    aplicarVersionIos(i, { nombre: '1.4.2', codigo: 1004002 });
+    expect(readFileSync(join(a, GRADLE), 'utf8')).toBe(
+      'defaultConfig {\n    versionCode 1004002\n    versionName "1.4.2"\n}\n',
+    );
+    expect(readFileSync(join(i, PBXPROJ), 'utf8')).toBe(
+      'CURRENT_PROJECT_VERSION = 1004002;\nMARKETING_VERSION = 1.4.2;\nCURRENT_PROJECT_VERSION = 1004002;\nMARKETING_VERSION = 1.4.2;\n',
     );
   });
 });

@@ -3,6 +3,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
 import { paquetesDelAdaptador, pluginsCapacitor } from './telefono-plugins.ts';
 
 // `npm run phone:sync` as a user runs it (release build, cap sync, id and name), into copies of
@@ -42,9 +43,10 @@ function sinRed(): string[] {
 
 const comprometidos: Record<keyof typeof ORIGEN, string[]> = { android: [], ios: [] };
 let salida = '';
+// The second example organizer, synced into copies of its own.
+const SUR = { web: `${PREFIJO}-sur-web`, android: `${PREFIJO}-sur-android`, ios: `${PREFIJO}-sur-ios` };
 
-beforeAll(() => {
-  for (const so of ['android', 'ios'] as const) comprometidos[so] = copiarProyecto(ORIGEN[so], CARPETAS[so]);
+function sincronizar(carpetas: typeof CARPETAS, entorno: Record<string, string> = {}): string {
   const [programa, ...prefijo] = [...sinRed(), process.execPath];
   const r = spawnSync(
     programa!,
@@ -55,18 +57,30 @@ beforeAll(() => {
       env: {
         ...process.env,
         NODE_ENV: '',
-        CARPETA_WEB_TELEFONO: CARPETAS.web,
-        CARPETA_ANDROID: CARPETAS.android,
-        CARPETA_IOS: CARPETAS.ios,
+        CARPETA_WEB_TELEFONO: carpetas.web,
+        CARPETA_ANDROID: carpetas.android,
+        CARPETA_IOS: carpetas.ios,
+        ...entorno,
       },
     },
   );
-  salida = `${r.stdout}\n${r.stderr}`;
-  if (r.status !== 0) throw new Error(`phone:sync falló (${r.status}):\n${salida}`);
-}, 120_000);
+  const texto = `${r.stdout}\n${r.stderr}`;
+  if (r.status !== 0) throw new Error(`phone:sync falló (${r.status}):\n${texto}`);
+  return texto;
+}
+
+beforeAll(() => {
+  for (const so of ['android', 'ios'] as const) {
+    comprometidos[so] = copiarProyecto(ORIGEN[so], CARPETAS[so]);
+    copiarProyecto(ORIGEN[so], SUR[so]);
+  }
+  salida = sincronizar(CARPETAS);
+  sincronizar(SUR, { ORGANIZADOR: 'organizadores/ejemplo-sur.json' });
+}, 180_000);
 
 afterAll(() => {
-  for (const c of Object.values(CARPETAS)) rmSync(join(RAIZ, c), { recursive: true, force: true });
+  for (const c of [...Object.values(CARPETAS), ...Object.values(SUR)])
+    rmSync(join(RAIZ, c), { recursive: true, force: true });
 });
 
 const leer = (...partes: string[]) => readFileSync(join(RAIZ, ...partes), 'utf8');
@@ -137,5 +151,45 @@ describe('npm run phone:sync', () => {
     expect(config.appId).toBe('ar.com.ligademo.torneos');
     expect(config.plugins.PushNotifications.presentationOptions).toEqual(['badge', 'sound']);
     expect(salida).toContain('Sync finished');
+  });
+});
+
+describe("a second organizer's phone projects", () => {
+  const esquina = (...partes: string[]) => [
+    ...PNG.sync.read(readFileSync(join(RAIZ, ...partes))).data.subarray(0, 3),
+  ];
+  const AZUL = [0x0d, 0x47, 0xa1];
+
+  it('carry its id and name', () => {
+    expect(leer(SUR.android, 'app', 'build.gradle')).toContain('applicationId "ar.com.ligadelsur.torneos"');
+    expect(leer(SUR.android, 'app', 'src', 'main', 'res', 'values', 'strings.xml')).toContain(
+      '<string name="app_name">Liga del Sur</string>',
+    );
+    expect(leer(SUR.ios, 'App', 'App.xcodeproj', 'project.pbxproj')).toContain(
+      'PRODUCT_BUNDLE_IDENTIFIER = ar.com.ligadelsur.torneos;',
+    );
+    expect(leer(SUR.ios, 'App', 'App', 'Info.plist')).toMatch(
+      /<key>CFBundleDisplayName<\/key>\s*<string>Liga del Sur<\/string>/,
+    );
+  });
+
+  it('carry its colours and icons', () => {
+    const res = [SUR.android, 'app', 'src', 'main', 'res'];
+    expect(esquina(...res, 'mipmap-xxxhdpi', 'ic_launcher.png')).toEqual(AZUL);
+    expect(esquina(...res, 'drawable-port-xxhdpi', 'splash.png')).toEqual(AZUL);
+    expect(leer(...res, 'values', 'ic_launcher_background.xml')).toContain('#0D47A1');
+    expect(
+      esquina(SUR.ios, 'App', 'App', 'Assets.xcassets', 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
+    ).toEqual(AZUL);
+    const config = JSON.parse(leer(SUR.android, 'app', 'src', 'main', 'assets', 'capacitor.config.json')) as {
+      appName: string;
+      plugins: { StatusBar: { backgroundColor: string; style: string } };
+    };
+    expect(config.appName).toBe('Liga del Sur');
+    expect(config.plugins.StatusBar).toMatchObject({ backgroundColor: '#0d47a1', style: 'DARK' });
+    // The web app inside is built for it too.
+    const pagina = leer(SUR.android, 'app', 'src', 'main', 'assets', 'public', 'index.html');
+    expect(pagina).toContain('<title>Liga del Sur</title>');
+    expect(pagina).toContain('https://servicio.torneos.example/rest/');
   });
 });

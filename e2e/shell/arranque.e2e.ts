@@ -1,4 +1,5 @@
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+import { PNG } from 'pngjs';
 import { inicioBasico } from '../escenarios.ts';
 
 test.describe('arranque contra el servicio de demostración', () => {
@@ -50,14 +51,21 @@ test('un torneo guardado que ya no existe lleva a elegir de nuevo, sin quedar tr
   expect(await page.locator('.toast').count()).toBe(0);
 });
 
-test('el sitio lleva el ícono de la aplicación', async ({ page, falso, abrirApp }) => {
+test('el sitio lleva el ícono del organizador, en la pestaña y en la pantalla de inicio', async ({
+  page,
+  falso,
+  abrirApp,
+}) => {
   inicioBasico(falso);
   await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
-  const icono = await page.locator('link[rel="icon"]').evaluate((l: HTMLLinkElement) => l.href);
-  const respuesta = await page.request.get(icono);
-  expect(respuesta.status()).toBe(200);
-  expect(respuesta.headers()['content-type']).toBe('image/svg+xml');
-  expect((await respuesta.text()).startsWith('<svg')).toBe(true);
+  for (const rel of ['icon', 'apple-touch-icon']) {
+    const icono = await page.locator(`link[rel="${rel}"]`).evaluate((l: HTMLLinkElement) => l.href);
+    const respuesta = await page.request.get(icono);
+    expect(respuesta.status(), rel).toBe(200);
+    expect(respuesta.headers()['content-type'], rel).toBe('image/png');
+    const png = PNG.sync.read(await respuesta.body());
+    expect([png.width, png.height], rel).toEqual([192, 192]);
+  }
 });
 
 test.describe('un navegador en inglés', () => {

@@ -1,10 +1,10 @@
 /**
  * The website's web app manifest, written by the build: the organizer's name (the one the phone
- * app shows under its icon) and the page's theme colour, with the icons that
- * scripts/dibujar-imagenes.ts draws.
+ * app shows under its icon) and the page's theme colour, with the icons the build makes from the
+ * organizer's picture (scripts/iconos-organizador.ts).
  */
 
-/** The organizer's name when the build names none, as the phone app's (capacitor.config.ts). */
+/** The demo organizer's name (organizador.json), which the browser tests' builds carry. */
 export const NOMBRE_ORGANIZADOR_PREDETERMINADO = 'Liga Demo';
 
 export const ICONOS_MANIFIESTO = [
@@ -18,6 +18,12 @@ export function colorDeTema(html: string): string {
   const color = /<meta\s+name="theme-color"\s+content="(#[0-9a-f]{6})"/i.exec(html)?.[1];
   if (!color) throw new Error('index.html sin <meta name="theme-color" content="#rrggbb">');
   return color;
+}
+
+/** The page with the organizer's colour in its `<meta name="theme-color">`. */
+export function conColorDeTema(html: string, color: string): string {
+  colorDeTema(html);
+  return html.replace(/(<meta\s+name="theme-color"\s+content=")#[0-9a-f]{6}(")/i, `$1${color}$2`);
 }
 
 export function crearManifiesto(nombre: string, colorTema: string) {
