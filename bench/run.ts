@@ -23,7 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { crearServicio, type Servicio } from '../service/servidor.ts';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../e2e/chromium.ts';
-import { servirSitio } from './servidor-sitio.ts';
+import { servirSitio } from '../scripts/servidor-sitio.ts';
 import { cargaServicio, HILOS_CARGA } from './carga-servicio.ts';
 import { medirDibujo } from './dibujo.ts';
 import { clasificadorDeSitio, repartoArranque, trazar, type Clasificador } from './traza.ts';
