@@ -18,6 +18,11 @@ export interface Desplazamiento {
   /** The element that moved most in that window, and its share of it. */
   elemento: string | null;
   valorElemento: number | null;
+  /**
+   * The largest contentful paint of a start by address: when, and which element (before any
+   * input; the browser stops looking at the first one).
+   */
+  lcp?: { ms: number; elemento: string } | null;
   /** Shifts within half a second of the tap, which the figure leaves out as the browser does. */
   trasToque?: number;
   error?: string;
@@ -105,6 +110,10 @@ const OBSERVADOR = `(() => {
       });
     }
   }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((entradas) => {
+    for (const e of entradas.getEntries())
+      window.__lcp = { ms: e.startTime, elemento: describir(e.element) };
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 })();`;
 
 /** The largest session window and its biggest mover. */
@@ -207,6 +216,10 @@ export async function medirDesplazamientos(
       try {
         const { pagina, cerrar } = await abrir(navegador, tamano, `${base}${direccion}`, {});
         Object.assign(r, ventanaMayor(await leer(pagina)));
+        const lcp = await pagina.evaluate(
+          () => (window as unknown as { __lcp?: { ms: number; elemento: string } }).__lcp ?? null,
+        );
+        r.lcp = lcp && { ms: Math.round(lcp.ms), elemento: lcp.elemento };
         await cerrar();
       } catch (e) {
         r.error = (e as Error).message.split('\n')[0];
@@ -269,6 +282,7 @@ export function linea(r: Desplazamiento): string {
   const modo = r.modo === 'direccion' ? 'por dirección' : 'tocando';
   const cifra = r.cls === null ? `— (${r.error ?? 'sin dato'})` : r.cls.toFixed(3);
   const quien = r.elemento ? `; movió más: ${r.elemento} (${r.valorElemento!.toFixed(3)})` : '';
+  const lcp = r.lcp ? `; LCP ${r.lcp.ms} ms en ${r.lcp.elemento}` : '';
   const tras = r.trasToque ? `; justo tras el toque, sin contar: ${r.trasToque.toFixed(3)}` : '';
-  return `${marca(r.cls).padEnd(12)} desplazamiento ${r.tamano}, ${r.caso} ${modo}: ${cifra} (límite ≤ ${OBJETIVO_DESPLAZAMIENTO})${quien}${tras}`;
+  return `${marca(r.cls).padEnd(12)} desplazamiento ${r.tamano}, ${r.caso} ${modo}: ${cifra} (límite ≤ ${OBJETIVO_DESPLAZAMIENTO})${quien}${lcp}${tras}`;
 }
