@@ -119,9 +119,9 @@ function imprimirReparto(r: Reparto, sangria: string): void {
     console.log(`${sangria}(fuera de las cifras: ${num(r.medicionMs)} ms del propio perfilador)`);
 }
 
-/** For the printed JSON: the splits and targets are printed apart, in the summary. */
+/** For the printed JSON: the splits, targets and screen figures are printed apart, in the summary. */
 export const sinRepartos = (clave: string, valor: unknown) =>
-  clave.startsWith('reparto') || clave === 'objetivos' ? undefined : valor;
+  clave.startsWith('reparto') || ['objetivos', 'faro', 'desplazamientos'].includes(clave) ? undefined : valor;
 
 /** A returning visit's start with the website's service worker in place (no target). */
 export interface VueltaConTrabajador {

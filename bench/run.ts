@@ -122,7 +122,7 @@ async function pantallasDe(servicio: Servicio, torneo: string): Promise<Pantalla
   };
 }
 
-/** Lighthouse in both presets, then the layout shifts, on the site at `base`. */
+/** The layout shifts, then Lighthouse in both presets, on the site at `base`. */
 async function medirPantallas(
   navegador: Browser,
   servicio: Servicio,

@@ -26,7 +26,12 @@ if (existsSync(INDICE)) {
   console.log(`Sirviendo la compilación de dist/ (${fecha}); para compilar de nuevo: npm run build`);
 } else {
   console.log('No hay compilación en dist/: compilando (npm run build)…');
-  execFileSync('npx', ['vite', 'build'], { cwd: RAIZ, stdio: 'inherit' });
+  try {
+    execFileSync('npx', ['vite', 'build'], { cwd: RAIZ, stdio: 'inherit' });
+  } catch {
+    console.error('La compilación falló (los mensajes de arriba dicen por qué); no hay sitio que servir.');
+    process.exit(1);
+  }
 }
 
 try {
