@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { Servicio } from '../service/servidor.ts';
-import { servirSitio } from './servidor-sitio.ts';
+import { servirSitio } from '../scripts/servidor-sitio.ts';
 import { clasificadorDeSitio, repartoEntreMarcas, trazar, type Reparto } from './traza.ts';
 
 const RUNS = 7;

@@ -3,6 +3,8 @@
  * its target with a clear met/not-met mark. Targets never fail the run.
  */
 import type { Dibujo } from './dibujo.ts';
+import { lineaFaro, type Faro } from './faro.ts';
+import { linea as lineaDesplazamiento, type Desplazamiento } from './desplazamientos.ts';
 import { DUENOS, GRUPOS, type Reparto } from './traza.ts';
 
 export interface Arranque {
@@ -117,9 +119,9 @@ function imprimirReparto(r: Reparto, sangria: string): void {
     console.log(`${sangria}(fuera de las cifras: ${num(r.medicionMs)} ms del propio perfilador)`);
 }
 
-/** For the printed JSON: the splits and targets are printed apart, in the summary. */
+/** For the printed JSON: the splits, targets and screen figures are printed apart, in the summary. */
 export const sinRepartos = (clave: string, valor: unknown) =>
-  clave.startsWith('reparto') || clave === 'objetivos' ? undefined : valor;
+  clave.startsWith('reparto') || ['objetivos', 'faro', 'desplazamientos'].includes(clave) ? undefined : valor;
 
 /** A returning visit's start with the website's service worker in place (no target). */
 export interface VueltaConTrabajador {
@@ -198,4 +200,21 @@ export function imprimirResumen(r: {
       `${marca(o.cumple).padEnd(12)} ${o.nombre}: ${cifra(o.valor, o.unidad)} (límite ≤ ${cifra(o.limite, o.unidad)}${meta})`,
     );
   }
+}
+
+/** Lighthouse per screen and preset, then the layout shifts, each beside its targets. */
+export function imprimirPantallas(r: {
+  pantallas: Record<string, string>;
+  faro: Faro[];
+  desplazamientos: Desplazamiento[];
+}): void {
+  console.log('\n── Pantallas abiertas por su dirección (informan; no hacen fallar la corrida) ──');
+  console.log(
+    Object.entries(r.pantallas)
+      .map(([n, d]) => `${n} ${d}`)
+      .join(' · '),
+  );
+  for (const f of r.faro) console.log(lineaFaro(f));
+  console.log('\n── Desplazamientos del diseño (mayor ventana de sesión; sin los que siguen a un toque) ──');
+  for (const d of r.desplazamientos) console.log(lineaDesplazamiento(d));
 }

@@ -1,8 +1,9 @@
 /**
  * The benchmark: start-up of the built website on an emulated slow phone and network (at two CPU
  * slow-downs), against a floor probe that makes the same dependent requests with no app code, with
- * a traced start showing where the main thread's time goes; bundle sizes; drawing times; the
- * stand-in service under load. Figures are printed beside their targets and written to
+ * a traced start showing where the main thread's time goes; bundle sizes; drawing times; Lighthouse
+ * and the layout shift of screens opened by address and by a tap; the stand-in service under load.
+ * Figures are printed beside their targets and written to
  * bench/resultado.json; nothing is asserted.
  */
 import { execFileSync } from 'node:child_process';
@@ -23,12 +24,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { crearServicio, type Servicio } from '../service/servidor.ts';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../e2e/chromium.ts';
-import { servirSitio } from './servidor-sitio.ts';
+import { servirSitio } from '../scripts/servidor-sitio.ts';
 import { cargaServicio, HILOS_CARGA } from './carga-servicio.ts';
 import { medirDibujo } from './dibujo.ts';
+import { medirFaro, type Faro } from './faro.ts';
+import { medirDesplazamientos, type Desplazamiento, type Pantallas } from './desplazamientos.ts';
 import { clasificadorDeSitio, repartoArranque, trazar, type Clasificador } from './traza.ts';
 import {
   evaluarObjetivos,
+  imprimirPantallas,
   imprimirResumen,
   sinRepartos,
   type Arranque,
@@ -46,6 +50,10 @@ const RESULTADO = join(RAIZ, 'bench', 'resultado.json');
 const SOLO_SERVICIO = process.argv.includes('--servicio') || process.env.BENCH_SOLO_SERVICIO === '1';
 // Only cold starts beside returning visits, for a quick look at what the worker changes.
 const SOLO_VUELTA = process.argv.includes('--vuelta');
+// Only Lighthouse and the layout shifts, merged into the last result.
+const SOLO_PANTALLAS = process.argv.includes('--pantallas');
+// The demo tournament whose screens Lighthouse and the shift figures open by address.
+const TORNEO_PANTALLAS = '20';
 
 const RED = {
   offline: false,
@@ -89,6 +97,52 @@ async function torneoConPosiciones(servicio: Servicio): Promise<string> {
     if (zonas.some((z) => (z?.posiciones?.length ?? 0) > 0)) return id;
   }
   throw new Error('El servicio de demostración no tiene ningún torneo con posiciones');
+}
+
+/** The screens' website addresses, with a played match of the tournament and its home team. */
+async function pantallasDe(servicio: Servicio, torneo: string): Promise<Pantallas> {
+  const r = await fetch(`${servicio.urlRest}partido/partidos/ultimaFecha/torneo/${torneo}`, {
+    headers: { nombreappheader: 'LigaDemo2026App1' },
+  });
+  const partidos = (r.ok ? await r.json() : []) as Array<{
+    id: number;
+    equipo1?: { id: number } | null;
+    estadoPartido?: { id: number } | null;
+  }>;
+  const partido =
+    partidos.find((p) => p.estadoPartido?.id === 1 && p.equipo1) ?? partidos.find((p) => p.equipo1);
+  if (!partido) throw new Error(`El torneo ${torneo} no tiene partidos en su última fecha`);
+  const t = `#/torneo/${torneo}`;
+  return {
+    inicio: t,
+    fixture: `${t}/fixture`,
+    goleadores: `${t}/goleadores`,
+    partido: `${t}/partido/${partido.id}`,
+    equipo: `${t}/equipo/${partido.equipo1!.id}`,
+  };
+}
+
+/** The layout shifts, then Lighthouse in both presets, on the site at `base`. */
+async function medirPantallas(
+  navegador: Browser,
+  servicio: Servicio,
+  base: string,
+): Promise<{ pantallas: Pantallas; faro: Faro[]; desplazamientos: Desplazamiento[] }> {
+  const pantallas = await pantallasDe(servicio, TORNEO_PANTALLAS);
+  const desde = Date.now();
+  const desplazamientos = await medirDesplazamientos(navegador, base, pantallas, {
+    idTorneo: TORNEO_PANTALLAS,
+    nombreTorneo: 'Torneo',
+    // The demo tournament has a description, as its picker entry would have stored.
+    tieneDescripcion: 'S',
+  });
+  console.log(`desplazamientos: ${((Date.now() - desde) / 1000).toFixed(0)} s`);
+  const desdeFaro = Date.now();
+  const faro = await medirFaro(
+    Object.fromEntries(Object.entries(pantallas).map(([n, d]) => [n, `${base}${d}`])),
+  );
+  console.log(`Lighthouse: ${((Date.now() - desdeFaro) / 1000).toFixed(0)} s`);
+  return { pantallas, faro, desplazamientos };
 }
 
 function compilar(servicio: Servicio): void {
@@ -330,6 +384,7 @@ async function principal(): Promise<void> {
   const total = [...gzip.values()].reduce((s, n) => s + n, 0);
 
   const dibujo = await medirDibujo(navegador, servicio, RAIZ, torneo);
+  const pantallas = await medirPantallas(navegador, servicio, base);
   await navegador.close();
   await sitio.cerrar();
   await servicio.cerrar();
@@ -357,11 +412,37 @@ async function principal(): Promise<void> {
     }),
     bytesGzip: { inicialJsCss: inicial, totalJsCss: total },
     dibujoCpu4x: dibujo,
+    ...pantallas,
     servicio: carga,
   };
   writeFileSync(RESULTADO, JSON.stringify(resultado, null, 2) + '\n');
   console.log(JSON.stringify(resultado, sinRepartos, 2));
   imprimirResumen(resultado);
+  imprimirPantallas(pantallas);
+}
+
+async function soloPantallas(): Promise<void> {
+  const servicio = await crearServicio({});
+  compilar(servicio);
+  const sitio = await servirSitio(SITIO);
+  const navegador = await chromium.launch({
+    executablePath: rutaChromium(),
+    args: ARGUMENTOS_CHROMIUM,
+    headless: true,
+  });
+  try {
+    const pantallas = await medirPantallas(navegador, servicio, `http://${HOST}:${sitio.puerto}/`);
+    const previo = existsSync(RESULTADO) ? (JSON.parse(readFileSync(RESULTADO, 'utf8')) as object) : {};
+    writeFileSync(
+      RESULTADO,
+      JSON.stringify({ ...previo, ...pantallas, fechaPantallas: new Date().toISOString() }, null, 2) + '\n',
+    );
+    imprimirPantallas(pantallas);
+  } finally {
+    await navegador.close();
+    await sitio.cerrar();
+    await servicio.cerrar();
+  }
 }
 
 async function soloServicio(): Promise<void> {
@@ -377,4 +458,4 @@ async function soloServicio(): Promise<void> {
   console.log(JSON.stringify({ torneo, servicio: carga }, null, 2));
 }
 
-await (SOLO_SERVICIO ? soloServicio() : principal());
+await (SOLO_SERVICIO ? soloServicio() : SOLO_PANTALLAS ? soloPantallas() : principal());

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { test as base, abrirSitio, type OpcionesApp } from './arnes.ts';
-import { servirCarpeta } from './servidor-estatico.ts';
+import { servirSitio } from '../scripts/servidor-sitio.ts';
 import { expect } from './arnes.ts';
 import { inicioBasico } from './escenarios.ts';
 import { instalarNativo, llamadasNativas, type GuionNativo, type LlamadaNativa } from './nativo-falso.ts';
@@ -30,7 +30,7 @@ export const test = base.extend<
   puertoSitioTelefono: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, usar) => {
-      const sitio = await servirCarpeta(CARPETA_SITIO_TELEFONO);
+      const sitio = await servirSitio(CARPETA_SITIO_TELEFONO);
       await usar(sitio.puerto);
       await sitio.cerrar();
     },

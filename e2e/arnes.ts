@@ -1,7 +1,7 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { fueRevisada, revisarAccesibilidad } from './accesibilidad.ts';
 import { fileURLToPath } from 'node:url';
-import { servirCarpeta } from './servidor-estatico.ts';
+import { servirSitio } from '../scripts/servidor-sitio.ts';
 import { ServicioFalso } from './servicio-falso.ts';
 import { DEMO } from '../service/demo.ts';
 import { crearServicio, type Servicio } from '../service/servidor.ts';
@@ -103,7 +103,7 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
   puertoSitio: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, usar) => {
-      const sitio = await servirCarpeta(CARPETA_SITIO);
+      const sitio = await servirSitio(CARPETA_SITIO);
       await usar(sitio.puerto);
       await sitio.cerrar();
     },

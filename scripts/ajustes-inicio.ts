@@ -41,7 +41,11 @@ const PUERTOS_BLOQUEADOS = new Set([
 ]);
 
 /** A port setting: a whole number from 1 to 65535 that browsers open, else a clear error. */
-function leerPuerto(entorno: Record<string, string | undefined>, nombre: string, porDefecto: number): number {
+export function leerPuerto(
+  entorno: Record<string, string | undefined>,
+  nombre: string,
+  porDefecto: number,
+): number {
   const texto = entorno[nombre]?.trim() || String(porDefecto);
   const puerto = Number(texto);
   if (!/^\d+$/.test(texto) || puerto < 1 || puerto > 65535)

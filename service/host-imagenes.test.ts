@@ -151,3 +151,84 @@ describe('cabeceras de todo lo que sirve el host', () => {
     expect(r.cabeceras['access-control-allow-origin']).toBe(origen);
   });
 });
+
+describe('caché de las imágenes', () => {
+  const EQUIPO = `prueba_cache_${process.pid}`;
+  const carpeta = join(carpetaImagenes({}), 'liga-demo/imagenes/equipos', EQUIPO);
+  const base = `/imagenes/liga-demo/imagenes/equipos/${EQUIPO}/`;
+  beforeAll(() => {
+    mkdirSync(carpeta, { recursive: true });
+    for (const nombre of ['ana.jpg', 'ana_doc1.jpg'])
+      writeFileSync(join(carpeta, nombre), Buffer.from(FIRMAS.jpg[1]));
+  });
+  afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
+  const firmada = (archivo: string) => {
+    const url = new URL(
+      crearFirmaDocumentos(prueba.servicio.db).firmar(`${prueba.servicio.url}${base.slice(1)}${archivo}`),
+    );
+    return url.pathname + url.search;
+  };
+  const AÑO = 'public, max-age=31536000, immutable';
+
+  // A versioned address names one picture for good; any other may show another one tomorrow.
+  it.each<[string, () => string, string]>([
+    ['con versión', () => '/imagenes/liga-demo/imagenes/logo.png?v=7', AÑO],
+    ['con versión tras otro parámetro', () => '/imagenes/liga-demo/imagenes/logo.png?x=1&v=7', AÑO],
+    ['la foto de un jugador con versión', () => `${base}ana.jpg?v=123`, AÑO],
+    ['sin versión', () => '/imagenes/liga-demo/imagenes/logo.png', 'no-cache'],
+    ['con la versión vacía', () => '/imagenes/liga-demo/imagenes/logo.png?v=', 'no-cache'],
+    ['con un número suelto', () => '/imagenes/liga-demo/imagenes/logo.png?3', 'no-cache'],
+    ['un archivo de mensajes', () => '/imagenes/idiomas/Messages.properties', 'no-cache'],
+    ['un documento firmado', () => firmada('ana_doc1.jpg'), 'private, no-store'],
+    ['un documento firmado con versión', () => firmada('ana_doc1.jpg?v=5'), 'private, no-store'],
+  ])('%s', async (_caso, camino, cache) => {
+    const r = await prueba.pedirCrudo(camino());
+    expect(r.estado).toBe(200);
+    expect(r.cabeceras['cache-control']).toBe(cache);
+    expect(r.cabeceras['etag']).toBeTruthy();
+    expect(r.cabeceras['last-modified']).toBeTruthy();
+  });
+
+  it.each([
+    '/imagenes/liga-demo/imagenes/no.png?v=7',
+    `/imagenes/liga-demo/imagenes/equipos/x/y_doc1.jpg?v=7`,
+  ])('%s no está: nada que guardar', async (camino) => {
+    const r = await prueba.pedirCrudo(camino);
+    expect(r.estado).toBe(404);
+    expect(r.cabeceras['cache-control'] ?? '').not.toMatch(/max-age|immutable/);
+  });
+
+  it.each<[string, () => string, string | undefined]>([
+    ['una imagen con versión', () => '/imagenes/liga-demo/imagenes/logo.png?v=7', '*'],
+    ['una imagen sin versión', () => '/imagenes/liga-demo/imagenes/fondo.jpg', '*'],
+    ['un documento firmado', () => firmada('ana_doc1.jpg'), undefined],
+  ])('%s: el validador da 304, con las mismas cabeceras', async (_caso, camino, origen) => {
+    const url = camino();
+    const primera = await prueba.pedirCrudo(url);
+    expect(primera.estado).toBe(200);
+    const etiqueta = String(primera.cabeceras['etag']);
+    const fecha = String(primera.cabeceras['last-modified']);
+    const condiciones: Record<string, string>[] = [
+      { 'if-none-match': etiqueta },
+      { 'if-modified-since': fecha },
+    ];
+    for (const cabeceras of condiciones) {
+      const r = await prueba.pedirCrudo(url, { cabeceras: { ...cabeceras, origin: 'http://sitio.test' } });
+      expect(r.estado).toBe(304);
+      expect(r.cuerpo.length).toBe(0);
+      expect(r.cabeceras['cache-control']).toBe(primera.cabeceras['cache-control']);
+      expect(r.cabeceras['x-content-type-options']).toBe('nosniff');
+      expect(r.cabeceras['access-control-allow-origin']).toBe(origen);
+    }
+    const otra = await prueba.pedirCrudo(url, { cabeceras: { 'if-none-match': '"otra"' } });
+    expect(otra.estado).toBe(200);
+  });
+
+  it('un documento sin firma sigue sin abrir aunque traiga el validador', async () => {
+    const primera = await prueba.pedirCrudo(firmada('ana_doc1.jpg'));
+    const r = await prueba.pedirCrudo(`${base}ana_doc1.jpg`, {
+      cabeceras: { 'if-none-match': String(primera.cabeceras['etag']) },
+    });
+    expect(r.estado).toBe(404);
+  });
+});

@@ -14,7 +14,8 @@ import { ErrorServicio } from './respuestas.ts';
 // address (firma-documentos.ts) and to no other origin's script: the app shows them as pictures,
 // which need no cross-origin permission. Every reply says its media type is final (nosniff), so an
 // uploaded file is never taken for anything but what its type says. @fastify/static resolves every
-// path inside its root and refuses anything that would leave it.
+// path inside its root and refuses anything that would leave it, and answers its validators (ETag,
+// Last-Modified) with a 304.
 
 export interface RaicesImagenes {
   imagenes: string;
@@ -30,6 +31,21 @@ function caminoDe(url: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** A year, for an address that names its version: a new picture comes at a new address. */
+export const CACHE_VERSIONADA = 'public, max-age=31536000, immutable';
+/** Without a version the same address may show another picture tomorrow: check on every use. */
+export const CACHE_SIN_VERSION = 'no-cache';
+/** An identity document's picture stays out of shared caches and off the disk. */
+export const CACHE_DOCUMENTO = 'private, no-store';
+
+/** The caching a file of the host gets, by its address. */
+export function cacheDeImagen(url: string): string {
+  const camino = caminoDe(url);
+  if (camino === null || esImagenDocumento(camino)) return CACHE_DOCUMENTO;
+  const version = new URL(url, 'http://host').searchParams.get('v');
+  return version ? CACHE_VERSIONADA : CACHE_SIN_VERSION;
 }
 
 /** Draws a season picture on its first request, when the rows name it and it is missing. */
@@ -127,6 +143,10 @@ export async function registrarHostImagenes(
       reply.header('x-content-type-options', 'nosniff');
       const camino = caminoDe(request.url);
       if (camino !== null && !esImagenDocumento(camino)) reply.header('access-control-allow-origin', '*');
+      // Only a file found is kept: a miss may be a picture still to come at that address.
+      const estado = reply.statusCode;
+      if (estado === 200 || estado === 206 || estado === 304)
+        reply.header('cache-control', cacheDeImagen(request.url));
     }
     listo(null, cuerpo);
   });
@@ -136,6 +156,8 @@ export async function registrarHostImagenes(
     prefix: '/imagenes/',
     index: false,
     list: false,
+    // Set by the reply hook above, from the address's version.
+    cacheControl: false,
   });
   await app.register(fastifyStatic, {
     root: raices.idiomas,
@@ -143,6 +165,7 @@ export async function registrarHostImagenes(
     decorateReply: false,
     index: false,
     list: false,
+    cacheControl: false,
     // Only the message set: the folder also holds the code that reads and checks it.
     allowedPath: (camino) => ARCHIVO_MENSAJES.test(camino),
     // Message files are key=value text in UTF-8, whatever their extension says.

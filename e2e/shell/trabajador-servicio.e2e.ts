@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test, expect, abrirSitio } from '../arnes.ts';
 import { inicioBasico, ZONA_BASICA } from '../escenarios.ts';
-import { servirCarpeta } from '../servidor-estatico.ts';
+import { servirSitio } from '../../scripts/servidor-sitio.ts';
 import { carpetaSitioTelefono } from '../sitios.ts';
 import type { ServicioFalso } from '../servicio-falso.ts';
 import {
@@ -290,7 +290,7 @@ test('una versión nueva toma el control y la página abierta aún carga sus arc
   // A copy of the site of its own, to deploy a new version into.
   const carpeta = mkdtempSync(join(tmpdir(), 'sitio-trabajador-'));
   cpSync(SITIO, carpeta, { recursive: true });
-  const sitio = await servirCarpeta(carpeta);
+  const sitio = await servirSitio(carpeta);
   try {
     await abrirSitio(page, sitio.puerto, { servicio: conLogo(falso), almacen: ALMACEN });
     await bajoControl(page);
