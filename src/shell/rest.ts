@@ -98,7 +98,7 @@ export interface OpcionesSolicitud {
    */
   sobre?: boolean;
   /**
-   * A refresh the screen makes by itself (live scores): never drives the busy indicator, and a
+   * A GET the screen makes by itself (live scores): never drives the busy indicator, and a
    * failure shows neither the toast nor the offline strip nor a kept answer; the next one tries
    * again. A fresh answer is kept as any other.
    */
