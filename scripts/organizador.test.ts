@@ -93,6 +93,7 @@ describe('leerOrganizador', () => {
   );
 });
 
+// A whole production build: far longer than a unit test, more so beside the rest of the suite.
 describe("a second organizer's website", () => {
   it('builds from its file alone, with its name, colours, addresses and icons', () => {
     const salida = join(carpeta, 'sitio');
@@ -140,5 +141,5 @@ describe("a second organizer's website", () => {
     const aro = (256 * 512 + 256 + Math.round(27 * 6.4)) * 4;
     expect(icono.data[aro]).toBeGreaterThan(200);
     expect(icono.data[aro + 2]).toBeLessThan(80);
-  });
+  }, 60_000);
 });

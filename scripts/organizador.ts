@@ -34,7 +34,7 @@ export interface Organizador {
   icono: string;
 }
 
-/** The settings an empty variable still sets: the emulator's address, empty for a real project. */
+/** Settings where empty is a value of its own (no emulator: the real project; no push sender), so an empty variable sets them. */
 const VACIO_VALIDO = new Set(['IDENTIDAD_URL_EMULADOR', 'PUSH_ID_REMITENTE']);
 
 export function leerEsquema(): Esquema {

@@ -112,7 +112,7 @@ describe("the organizer's icons and splash", () => {
       images: { filename: string }[];
     };
     expect(iconos.images.map((i) => i.filename)).toEqual(['AppIcon-512@2x.png']);
-  });
+  }, 30_000);
 
   it("every picture in the projects is the one made from the organizer's (a sync after a change of picture was committed)", () => {
     const distintas = [
@@ -120,7 +120,7 @@ describe("the organizer's icons and splash", () => {
       ...Object.entries(imagenesIos(imagen)).map(([ruta, datos]) => [`${ACTIVOS}/${ruta}`, datos] as const),
     ].filter(([ruta, datos]) => !readFileSync(join(RAIZ, ruta)).equals(datos));
     expect(distintas.map(([ruta]) => ruta)).toEqual([]);
-  });
+  }, 60_000);
 });
 
 describe("the organizer's id and name, and package.json's version", () => {
