@@ -6,6 +6,7 @@ import {
   esMiEquipo,
   guardarMiEquipo,
   guardarPartidosMiEquipo,
+  marcarFilaMiEquipo,
   marcarPartidoMiEquipo,
   obtenerMiEquipo,
   obtenerPartidosGuardados,
@@ -120,21 +121,28 @@ describe('la marca de una línea de partido', () => {
     ['local', { equipo1: { id: 1 }, equipo2: { id: 2 } }, 'celda-equipo1'],
     ['visitante', { equipo1: { id: 2 }, equipo2: { id: 1 } }, 'celda-equipo2'],
   ])(
-    'de %s: la clase en la fila, la estrella y las palabras en su celda, una sola vez',
+    'de %s: la clase en la fila y en su celda, con las palabras, una sola vez y sin estrella',
     (_caso, partido, celda) => {
       guardarMiEquipo(SAN_MARTIN);
       const tr = fila();
       marcarPartidoMiEquipo(tr, partido);
       marcarPartidoMiEquipo(tr, partido);
       expect(tr.classList.contains('fila-mi-equipo')).toBe(true);
-      expect(tr.querySelectorAll('.marca-mi-equipo')).toHaveLength(1);
-      const marca = tr.querySelector('.marca-mi-equipo')!;
-      expect(marca.getAttribute('aria-hidden')).toBe('true');
-      expect(marca.closest('td')!.className).toBe(celda);
-      expect(marca.closest('.escudo-equipo')).not.toBeNull();
-      expect(tr.querySelector(`.${celda} .solo-lectores`)!.textContent).toBe(' (mi equipo)');
+      expect(Array.from(tr.querySelectorAll('.celda-mi-equipo'), (c) => c.classList[0])).toEqual([celda]);
+      expect(tr.querySelectorAll('.solo-lectores')).toHaveLength(1);
+      const palabras = tr.querySelector(`.${celda} .escudo-equipo .solo-lectores`);
+      expect(palabras?.textContent).toBe(' (mi equipo)');
+      expect(tr.querySelector('.marca-mi-equipo')).toBeNull();
     },
   );
+
+  it('una fila de tabla lleva además la estrella, que los lectores saltean', () => {
+    const tr = fila();
+    marcarFilaMiEquipo(tr, tr.cells[1]!);
+    const estrella = tr.cells[1]!.querySelector('.escudo-equipo .marca-mi-equipo');
+    expect(estrella?.textContent).toBe('★');
+    expect(estrella?.getAttribute('aria-hidden')).toBe('true');
+  });
 
   it('un partido de otros no lleva marca', () => {
     guardarMiEquipo(SAN_MARTIN);

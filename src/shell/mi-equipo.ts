@@ -13,6 +13,7 @@ export const TEXTO_MI_EQUIPO = 'Mi equipo';
 export const TEXTO_MARCAR = 'Marcar como mi equipo';
 export const TEXTO_DESMARCAR = 'Dejar de seguir como mi equipo';
 export const CLASE_FILA = 'fila-mi-equipo';
+const CLASE_CELDA = 'celda-mi-equipo';
 
 /** What the card needs of the team: kept as it came in the team's record. */
 export interface EquipoElegido {
@@ -125,21 +126,24 @@ export function guardarPartidosMiEquipo(idEquipo: number | string, partidos: Par
 }
 
 /**
- * Marks a row of my team: the look comes from the row's class, and the cell that names the team
- * gets a star (hidden from screen readers) and the words they read instead.
+ * Marks a row of my team: the look comes from the row's class and the naming cell's, which also
+ * gets the words screen readers say and, with `estrella`, a star they skip.
  */
-export function marcarFilaMiEquipo(fila: HTMLElement, celdaNombre: Element | null): void {
+export function marcarFilaMiEquipo(fila: HTMLElement, celdaNombre: Element | null, estrella = true): void {
   fila.classList.add(CLASE_FILA);
-  if (!celdaNombre || celdaNombre.querySelector('.marca-mi-equipo')) return;
+  if (!celdaNombre || celdaNombre.classList.contains(CLASE_CELDA)) return;
+  celdaNombre.classList.add(CLASE_CELDA);
   // Inside the crest-and-name block where there is one, so the star sits on the name's line.
-  (celdaNombre.querySelector('.escudo-equipo') ?? celdaNombre).append(
-    crear('span', { class: 'marca-mi-equipo', 'aria-hidden': 'true' }, '★'),
-    crear('span', { class: 'solo-lectores' }, ' (mi equipo)'),
-  );
+  const lugar = celdaNombre.querySelector('.escudo-equipo') ?? celdaNombre;
+  if (estrella) lugar.append(crear('span', { class: 'marca-mi-equipo', 'aria-hidden': 'true' }, '★'));
+  lugar.append(crear('span', { class: 'solo-lectores' }, ' (mi equipo)'));
 }
 
-/** A match row names my team in one of its two team cells. */
+/**
+ * A match row names my team in one of its two team cells: that name goes bold, with no star, which
+ * would take the narrow cell's room from the name.
+ */
 export function marcarPartidoMiEquipo(fila: HTMLElement, partido: Partido): void {
-  if (esMiEquipo(partido.equipo1)) marcarFilaMiEquipo(fila, fila.querySelector('.celda-equipo1'));
-  else if (esMiEquipo(partido.equipo2)) marcarFilaMiEquipo(fila, fila.querySelector('.celda-equipo2'));
+  if (esMiEquipo(partido.equipo1)) marcarFilaMiEquipo(fila, fila.querySelector('.celda-equipo1'), false);
+  else if (esMiEquipo(partido.equipo2)) marcarFilaMiEquipo(fila, fila.querySelector('.celda-equipo2'), false);
 }
