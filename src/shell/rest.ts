@@ -173,10 +173,22 @@ export function ocultarCargandoSiLibre(): void {
   if (!splashVisible() || estado.selectorTorneoAbierto || splashOfreceSalida()) ocultarCargando();
 }
 
+let alQuedarLibres: Array<() => void> = [];
+
+/** Runs `hacer` once no counted request is in flight any more (at once when none is). */
+export function alQuedarLibre(hacer: () => void): void {
+  if (solicitudesEnCurso === 0) hacer();
+  else alQuedarLibres.push(hacer);
+}
+
 function terminar(contado: boolean): void {
   if (!contado) return;
   solicitudesEnCurso -= 1;
   ocultarCargandoSiLibre();
+  if (solicitudesEnCurso > 0) return;
+  const esperan = alQuedarLibres;
+  alQuedarLibres = [];
+  esperan.forEach((hacer) => hacer());
 }
 
 /** Sends one request; resolves the parsed reply (or a kept one), or a failure after its toast. */

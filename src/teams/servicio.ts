@@ -17,9 +17,12 @@ export const pedirJugadoresEquipo = (
   idTorneo: string,
   idEquipo: Id,
   alLlegar: AlLlegar<EstadisticaJugador[]>,
+  alFallar?: () => void,
 ) =>
-  llamarServicioRestGET(urlRest(`${ESTADISTICAS}/torneoTotal`, idTorneo, idEquipo), (r) =>
-    alLlegar(registros<EstadisticaJugador>(r)),
+  llamarServicioRestGET(
+    urlRest(`${ESTADISTICAS}/torneoTotal`, idTorneo, idEquipo),
+    (r) => alLlegar(registros<EstadisticaJugador>(r)),
+    alFallar ? { alFallar } : {},
   );
 
 /** The matches the team has played. */
@@ -45,10 +48,12 @@ export interface ClavesJugador {
 export const pedirCabeceraJugador = (
   { idTorneo, idEquipo, idJugador }: ClavesJugador,
   alLlegar: AlLlegar<unknown>,
+  alFallar?: () => void,
 ) =>
   llamarServicioRestGET(
     urlRest(`${ESTADISTICAS}/torneoTotalFaseCabecera`, idTorneo, idEquipo, idJugador),
     alLlegar,
+    alFallar ? { alFallar } : {},
   );
 
 /** The player's figures round by round. */
