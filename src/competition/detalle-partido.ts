@@ -21,6 +21,7 @@ import { presente, registros, textoDe } from '../shell/filas.ts';
 import { pedirPartido } from './servicio.ts';
 import type { DetallePartido, Multimedia, Partido } from './tipos.ts';
 import { agregarControlCompartir } from '../shell/compartir.ts';
+import { soltarEspera, soltarEsperasAlTerminar } from '../shell/espera-datos.ts';
 
 export { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
 
@@ -41,7 +42,7 @@ const contenido = `
   <div class="lugar-deslizador" data-test="lugar-deslizador"></div>
   <div class="capa-cabecera" data-test="capa-cabecera" aria-hidden="true"></div>
 </div>
-<section class="tarjeta-partido tarjeta-no-jugado" data-test="no-jugado" hidden>
+<section class="tarjeta-partido tarjeta-no-jugado espera-datos" data-test="no-jugado" hidden>
   <p msg="msg_partido_no_jugado">El partido no se jugó</p>
 </section>
 ${tablaConTitulo('msg_fecha_sede', 'FECHA Y SEDE', 'cuerpo-informacion')}
@@ -179,7 +180,9 @@ export function obtenerDetallePartido(pagina: HTMLElement): void {
     if (typeof respuesta !== 'object' || respuesta === null || Array.isArray(respuesta)) return;
     estado.partidoSeleccionado = respuesta as Partido;
     dibujarDetallePartido(pagina, estado.partidoSeleccionado);
+    soltarEspera(en(pagina, 'no-jugado'));
   });
+  soltarEsperasAlTerminar(pagina);
 }
 
 /** The back arrow's history step comes with the template's `data-volver="historia"`. */

@@ -55,7 +55,7 @@ function empezarPublicidad(pagina: HTMLElement): void {
           if (estado.mostrarPubliSplash) mostrarPublicidadSplash();
         });
         // A failed read never continues: the cards stop waiting once it has ended.
-        alQuedarLibre(() => setTimeout(listo, 0));
+        alQuedarLibre(() => listo(undefined));
       }),
   );
   // The home's cards wait for the banners between them, so that none comes in over them.

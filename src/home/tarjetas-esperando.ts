@@ -36,6 +36,5 @@ export function soltarTarjetasAlTerminar(pagina: HTMLElement): void {
     }
     void Promise.all(lista.splice(0)).then(() => alQuedarLibre(soltar));
   };
-  // One task later: a reply's handler runs after its request has stopped counting.
-  alQuedarLibre(() => setTimeout(soltar, 0));
+  alQuedarLibre(soltar);
 }

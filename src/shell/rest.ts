@@ -175,10 +175,14 @@ export function ocultarCargandoSiLibre(): void {
 
 let alQuedarLibres: Array<() => void> = [];
 
-/** Runs `hacer` once no counted request is in flight any more (at once when none is). */
+/**
+ * Runs `hacer` once no counted request is in flight any more, and none has started in the task
+ * after (a reply's handler runs once its request has stopped counting, and may ask for the next).
+ */
 export function alQuedarLibre(hacer: () => void): void {
-  if (solicitudesEnCurso === 0) hacer();
-  else alQuedarLibres.push(hacer);
+  const mirar = () => setTimeout(() => (solicitudesEnCurso === 0 ? hacer() : alQuedarLibres.push(mirar)), 0);
+  if (solicitudesEnCurso === 0) mirar();
+  else alQuedarLibres.push(mirar);
 }
 
 function terminar(contado: boolean): void {
