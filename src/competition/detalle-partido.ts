@@ -13,7 +13,7 @@ import { obtenerImagen } from '../shell/imagenes.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
 import { ampliarImagen } from '../shell/visor.ts';
 import { instalarCabeceraColapsable } from '../shell/cabecera-colapsable.ts';
-import { crearDeslizador } from '../shell/deslizador-cabecera.ts';
+import { crearDeslizador, imagenCabecera } from '../shell/deslizador-cabecera.ts';
 import { crearVideoYoutube, idVideoYoutube } from './video-youtube.ts';
 import { celdaEquipoDetalle, celdaResultadoDetalle, filasInformacion } from './detalle-partido-tablas.ts';
 import { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
@@ -89,7 +89,7 @@ export function dibujarMultimedia(pagina: HTMLElement, multimedia: unknown): voi
   if (!lugar) return;
   const titulo = texto('msg_detalle_partido', 'Detalle del partido');
   const diapositivas = imagenes.length
-    ? imagenes.map((url) => crear('div', {}, crear('img', { class: 'imagen-cabecera', src: url, alt: '' })))
+    ? imagenes.map((url, i) => crear('div', {}, imagenCabecera(url, i === 0)))
     : [crear('div', {}, imagenPredeterminada())];
   const deslizador = crearDeslizador(diapositivas, {
     etiqueta: 'Fotos del partido',
@@ -101,12 +101,8 @@ export function dibujarMultimedia(pagina: HTMLElement, multimedia: unknown): voi
 }
 
 function imagenPredeterminada(): HTMLImageElement {
-  const img = crear('img', {
-    class: 'imagen-cabecera',
-    'data-test': 'imagen-predeterminada',
-    src: obtenerImagen('detalle-partido-header.jpg'),
-    alt: '',
-  });
+  const img = imagenCabecera(obtenerImagen('detalle-partido-header.jpg'), true);
+  img.dataset['test'] = 'imagen-predeterminada';
   const posicion = posicionValida(estado.parametrosTorneo['POSICION_HEADER']);
   if (posicion) img.style.objectPosition = posicion;
   return img;

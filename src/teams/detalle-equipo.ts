@@ -97,7 +97,12 @@ export function dibujarDetalleEquipo(
   equipo: Equipo,
   jugadores: EstadisticaJugador[],
 ): void {
-  en(pagina, 'lugar-deslizador')?.replaceChildren(cabeceraEquipo(equipo, estado.parametrosTorneo));
+  const lugar = en(pagina, 'lugar-deslizador');
+  const cabecera = cabeceraEquipo(equipo, estado.parametrosTorneo);
+  // The same picture the selection already showed stays: no second drawing of the largest element.
+  const mostrada = lugar?.querySelector('.imagen-cabecera')?.getAttribute('src');
+  if (mostrada !== cabecera.querySelector('.imagen-cabecera')?.getAttribute('src'))
+    lugar?.replaceChildren(cabecera);
   en(pagina, 'nombre-equipo')?.replaceChildren(textoDe(equipo.nombre));
   en(pagina, 'lugar-escudo')?.replaceChildren(escudoPerfil(equipo));
   const cuerpo = en(pagina, 'cuerpo-jugadores');
@@ -210,6 +215,10 @@ export function inicializarDetalleEquipo(pagina: HTMLElement): void {
   if (elegido) {
     en(pagina, 'nombre-equipo')?.replaceChildren(textoDe(elegido.nombre));
     en(pagina, 'lugar-escudo')?.replaceChildren(escudoPerfil(elegido));
+    // A record that says whether it has a photo (an address opened, a team's own list) starts
+    // the header's picture now, the screen's largest, rather than after the players' reply.
+    if ('urlLogo' in elegido)
+      en(pagina, 'lugar-deslizador')?.replaceChildren(cabeceraEquipo(elegido, estado.parametrosTorneo));
   }
   obtenerDetalleEquipo(pagina);
   obtenerHistorialEquipo(pagina);
