@@ -316,6 +316,45 @@ for (const tam of TAMANIOS) {
       expect(total, detalle.join('\n')).toBeLessThanOrEqual(UMBRAL);
     });
 
+    test(`la noticia abierta por su dirección, en su ventana, no se mueve más de ${UMBRAL}`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      await vigilarDesplazamientos(page);
+      await abrirApp(page, {
+        servicio: temporada(falso),
+        almacen: { idTorneo: '5' },
+        camino: '/#/torneo/5/noticias/2',
+      });
+      await expect(page.locator('.popup.modal-in')).toBeVisible();
+      await esperarDibujada(page, 'noticias', '.tarjeta-noticia');
+      const { total, detalle } = await leerDesplazamiento(page);
+      expect(total, detalle.join('\n')).toBeLessThanOrEqual(UMBRAL);
+    });
+
+    test(`el selector de torneo abierto con un toque no se mueve más de ${UMBRAL}`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      await vigilarDesplazamientos(page);
+      temporada(falso);
+      falso.responder('GET', 'tipoTorneo/tipoTorneos', {
+        json: [1, 2, 3].map((id) => ({ id, descripcion: `Tipo ${id}` })),
+        demoraMs: 700,
+      });
+      await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' } });
+      await esperarDibujada(page, 'index', '[data-test="tabla-proxima-fecha"] .fila-partido');
+      const toque = await ahora(page);
+      await page.locator('.page-current').getByTestId('boton-selector-torneo').click();
+      await expect(page.getByTestId('selector-torneo')).toBeVisible();
+      await expect(page.getByTestId('selector-torneo').getByText('Tipo 3')).toBeVisible();
+      await esperarDibujada(page, 'index', '.fila-partido');
+      const { total, detalle } = await leerDesplazamiento(page, toque);
+      expect(total, detalle.join('\n')).toBeLessThanOrEqual(UMBRAL);
+    });
+
     test(`el equipo abierto con un toque en las posiciones no se mueve más de ${UMBRAL}`, async ({
       page,
       falso,
