@@ -7,6 +7,8 @@ import './shell/estilos-inicio.ts';
 import { inicializarIdiomas } from './shell/idiomas.ts';
 import { adelantarPosiciones, soltarPosicionesTempranas } from './home/posiciones-tempranas.ts';
 import { vigilarImagenesFallidas } from './shell/imagenes-respaldo.ts';
+import { decodificarDireccion } from './shell/direcciones.ts';
+import { ocultarInicio } from './shell/inicio-oculto.ts';
 
 declare const __SHELL_TELEFONO__: boolean;
 
@@ -26,6 +28,9 @@ function trasPintar(trabajo: Promise<void>): Promise<void> {
   );
 }
 
+// Before the first page: a screen the address names opens over a home drawn out of sight.
+const pantallaPedida = decodificarDireccion(location.hash)?.pantalla;
+if (pantallaPedida !== undefined && pantallaPedida !== 'inicio') ocultarInicio();
 // Before any picture is drawn: one that fails shows its slot's default, never a broken mark.
 vigilarImagenesFallidas();
 // Texts first: every script text must exist before a screen initialiser runs.

@@ -28,7 +28,8 @@ test.describe('arranque en una red lenta', () => {
       performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
     );
     const antes = await page.evaluate(() => ({
-      appIniciada: '__prueba' in window || !!document.querySelector('.framework7-root'),
+      // The toolkit marks the device on the root element as it is configured.
+      appIniciada: '__prueba' in window || /\bdevice-/.test(document.documentElement.className),
       estilosCargados: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some(
         (l) => l.sheet !== null,
       ),

@@ -64,6 +64,8 @@ interface Medida {
   lineas: number;
   cortado: boolean;
   elipsis: boolean;
+  /** Cut after its second line, as a team's name beside its crest is when it needs more. */
+  dosLineas: boolean;
 }
 
 /** How each element's text is laid out: its split words, its lines, whether it is cut short. */
@@ -91,6 +93,10 @@ const medir = (l: Locator): Promise<Medida[]> =>
         lineas: tops.size,
         cortado: el.scrollWidth > el.clientWidth + 1,
         elipsis: getComputedStyle(el).textOverflow === 'ellipsis',
+        dosLineas:
+          getComputedStyle(el).webkitLineClamp === '2' &&
+          el.scrollHeight > el.clientHeight + 1 &&
+          el.clientHeight <= 2 * parseFloat(getComputedStyle(el).lineHeight) + 1,
       };
     }),
   );
@@ -110,7 +116,8 @@ function revisarNombres(medidas: Medida[]) {
   for (const m of medidas) {
     expect(m.partidas, m.texto).toEqual([]);
     if (m.texto.includes(PALABRA)) expect(m.cortado && m.elipsis, m.texto).toBe(true);
-    else expect(m.cortado, m.texto).toBe(false);
+    // A name that needs more than two lines keeps two, ending in the ellipsis.
+    else if (!m.dosLineas) expect(m.cortado, m.texto).toBe(false);
   }
   expect(medidas.some((m) => m.lineas > 1)).toBe(true);
 }

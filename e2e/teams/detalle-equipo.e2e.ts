@@ -118,14 +118,15 @@ test.describe('detalle del equipo: cabecera', () => {
     await expect(page.locator('.photo-browser .swiper-slide-active img')).toHaveAttribute('src', foto);
   });
 
-  test('la carga de jugadores caída: aviso de conexión y cabecera en blanco; lo demás se dibuja', async ({
+  test('la carga de jugadores caída: aviso de conexión, el nombre elegido y la cabecera sin foto; lo demás se dibuja', async ({
     page,
     falso,
     abrirApp,
   }) => {
     await abrirEquipo(page, falso, abrirApp, { jugadores: { estado: 500, json: {} } });
     await expect(page.locator('.toast', { hasText: 'Error de conexión' })).toBeVisible();
-    await expect(perfil(page).getByTestId('nombre-equipo')).toHaveText('');
+    // The name comes with the selection, before and without the players' reply.
+    await expect(perfil(page).getByTestId('nombre-equipo')).toHaveText('Deportivo Sur');
     await expect(pantalla(page).getByTestId('lugar-deslizador')).toBeEmpty();
     await expect(pantalla(page).getByTestId('cuerpo-historial')).toHaveText('No hay datos para mostrar');
   });

@@ -13,7 +13,7 @@ import { obtenerImagen } from '../shell/imagenes.ts';
 import { plantillaPagina } from '../shell/pagina.ts';
 import { ampliarImagen } from '../shell/visor.ts';
 import { instalarCabeceraColapsable } from '../shell/cabecera-colapsable.ts';
-import { crearDeslizador } from '../shell/deslizador-cabecera.ts';
+import { crearDeslizador, imagenCabecera } from '../shell/deslizador-cabecera.ts';
 import { crearVideoYoutube, idVideoYoutube } from './video-youtube.ts';
 import { celdaEquipoDetalle, celdaResultadoDetalle, filasInformacion } from './detalle-partido-tablas.ts';
 import { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
@@ -24,6 +24,7 @@ import { agregarControlCompartir } from '../shell/compartir.ts';
 import { anunciarEnVivo, vigilarEnVivo } from '../shell/refresco-vivo.ts';
 import { ponerEnLugar } from '../shell/poner-en-lugar.ts';
 import { resaltar, textoCambio } from './marcador-vivo.ts';
+import { soltarEspera, soltarEsperasAlTerminar } from '../shell/espera-datos.ts';
 
 export { dibujarDetalleEquipoPartido } from './detalle-partido-jugadores.ts';
 
@@ -44,7 +45,7 @@ const contenido = `
   <div class="lugar-deslizador" data-test="lugar-deslizador"></div>
   <div class="capa-cabecera" data-test="capa-cabecera" aria-hidden="true"></div>
 </div>
-<section class="tarjeta-partido tarjeta-no-jugado" data-test="no-jugado" hidden>
+<section class="tarjeta-partido tarjeta-no-jugado espera-datos" data-test="no-jugado" hidden>
   <p msg="msg_partido_no_jugado">El partido no se jugó</p>
 </section>
 ${tablaConTitulo('msg_fecha_sede', 'FECHA Y SEDE', 'cuerpo-informacion')}
@@ -91,7 +92,7 @@ export function dibujarMultimedia(pagina: HTMLElement, multimedia: unknown): voi
   if (!lugar) return;
   const titulo = texto('msg_detalle_partido', 'Detalle del partido');
   const diapositivas = imagenes.length
-    ? imagenes.map((url) => crear('div', {}, crear('img', { class: 'imagen-cabecera', src: url, alt: '' })))
+    ? imagenes.map((url, i) => crear('div', {}, imagenCabecera(url, i === 0)))
     : [crear('div', {}, imagenPredeterminada())];
   const deslizador = crearDeslizador(diapositivas, {
     etiqueta: 'Fotos del partido',
@@ -103,12 +104,8 @@ export function dibujarMultimedia(pagina: HTMLElement, multimedia: unknown): voi
 }
 
 function imagenPredeterminada(): HTMLImageElement {
-  const img = crear('img', {
-    class: 'imagen-cabecera',
-    'data-test': 'imagen-predeterminada',
-    src: obtenerImagen('detalle-partido-header.jpg'),
-    alt: '',
-  });
+  const img = imagenCabecera(obtenerImagen('detalle-partido-header.jpg'), true);
+  img.dataset['test'] = 'imagen-predeterminada';
   const posicion = posicionValida(estado.parametrosTorneo['POSICION_HEADER']);
   if (posicion) img.style.objectPosition = posicion;
   return img;
@@ -183,7 +180,9 @@ export function obtenerDetallePartido(pagina: HTMLElement): void {
     estado.partidoSeleccionado = respuesta as Partido;
     dibujarDetallePartido(pagina, estado.partidoSeleccionado);
     vigilarDetalle(pagina, idPartido, estado.partidoSeleccionado);
+    soltarEspera(en(pagina, 'no-jugado'));
   });
+  soltarEsperasAlTerminar(pagina);
 }
 
 /**

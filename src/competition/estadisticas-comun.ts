@@ -203,7 +203,8 @@ export function franjaPestanias(etiqueta: string, pestanias: Array<[string, stri
 
 /** The panel of one tab of `franjaPestanias`. */
 export function panelPestania(id: string, contenido: string): string {
-  return `<section class="panel-pestania" role="tabpanel" id="panel-${id}" aria-labelledby="boton-${id}" data-panel="${id}" data-test="panel-${id}">${contenido}</section>`;
+  // The panel's cards wait unseen for their replies (see shell/espera-datos), behind this mark.
+  return `<section class="panel-pestania" role="tabpanel" id="panel-${id}" aria-labelledby="boton-${id}" data-panel="${id}" data-test="panel-${id}"><div class="espera-datos"></div>${contenido}</section>`;
 }
 
 /** The one row a table starts with. */

@@ -2,6 +2,7 @@
  * The fair-play screen: in three swipeable tabs the teams' fair-play table with what each card is
  * worth, the players serving a suspension, and every player's cards by colour.
  */
+import { soltarEsperasAlTerminar } from '../shell/espera-datos.ts';
 import { estado } from '../shell/estado.ts';
 import { obtenerPremiosTorneo } from './premios.ts';
 import {
@@ -125,6 +126,7 @@ export function inicializarFairPlay(pagina: HTMLElement): void {
     estado.pestaniaActiva = '';
   }
   if (estado.parametrosTorneo['VISIBLE_TAR_VERDE'] === 'S') pasarAVerde(pagina);
+  soltarEsperasAlTerminar(pagina);
 }
 
 export const pantalla: import('../shell/pantalla.ts').Pantalla = {

@@ -63,6 +63,14 @@ const FORMA_TARJETA: Forma<Fase> = {
       crear(
         'table',
         { class: 'tabla-partidos tabla-fixture' },
+        // The title row spans the table: the columns' widths come from here, not from it.
+        crear(
+          'colgroup',
+          {},
+          crear('col', { class: 'col-equipo' }),
+          crear('col', { class: 'col-medio', span: 2 }),
+          crear('col', { class: 'col-equipo' }),
+        ),
         crear(
           'thead',
           {},

@@ -2,6 +2,7 @@
  * The statistics screen: scorers (or goals by team), least-beaten goal, figures and, when the
  * tournament shows them, scores, each tab with its prizes above the table.
  */
+import { soltarEsperasAlTerminar } from '../shell/espera-datos.ts';
 import { estado } from '../shell/estado.ts';
 import { obtenerPremiosTorneo } from './premios.ts';
 import {
@@ -130,6 +131,7 @@ export function inicializarGoleadores(pagina: HTMLElement): void {
     pestanias.mostrar(estado.pestaniaActiva, false);
     estado.pestaniaActiva = '';
   }
+  soltarEsperasAlTerminar(pagina);
 }
 
 export const pantalla: import('../shell/pantalla.ts').Pantalla = {

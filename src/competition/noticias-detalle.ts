@@ -106,7 +106,7 @@ function llenarSlider(lugar: HTMLElement, fotos: string[], tituloNoticia: string
   const diapositivas =
     fotos.length === 0
       ? [diapositiva(obtenerImagen(IMAGEN_PREDETERMINADA), '', estado.parametrosTorneo['POSICION_HEADER'])]
-      : fotos.map((url, i) => diapositiva(url, `Foto ${i + 1} de ${fotos.length}`));
+      : fotos.map((url, i) => diapositiva(url, `Foto ${i + 1} de ${fotos.length}`, undefined, i === 0));
   deslizador = crearDeslizador(diapositivas, {
     etiqueta: 'Fotos de la noticia',
     nombreDiapositiva: 'Foto',

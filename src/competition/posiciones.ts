@@ -227,6 +227,14 @@ export function obtenerPosiciones(pagina: HTMLElement, alRecibir: AlRecibirPosic
   const idTorneo = idTorneoGuardado();
   const contenedor = area(pagina);
   if (idTorneo === null || !contenedor) return;
+  // The kept standings are on screen: the home goes on from them (splash, flags, advertising)
+  // as from a reply, and the fresh one only takes their place.
+  const guardadas = tempranas?.guardada && tempranas.contenedor === contenedor ? tempranas : null;
+  if (guardadas) {
+    recordarTorneo(guardadas.zona);
+    document.dispatchEvent(new Event('posiciones-dibujadas'));
+    alRecibir.dibujadas?.(pagina, true, guardadas.en);
+  }
   pedirPosiciones(
     idTorneo,
     modo,
@@ -237,6 +245,9 @@ export function obtenerPosiciones(pagina: HTMLElement, alRecibir: AlRecibirPosic
       const previo = tempranas;
       tempranas = null;
       const yaDibujadas = !vacio && previo?.contenedor === contenedor && previo.zona === zonas[0];
+      // Standings drawn from the kept answer: the fresh ones take their place, rows for rows,
+      // with no second fade, and the splash still counts from that first drawing.
+      const sobreGuardadas = !vacio && previo?.contenedor === contenedor && previo.guardada;
       if (vacio) {
         alRecibir.vacio?.(pagina);
         zonas = [{}];
@@ -245,7 +256,14 @@ export function obtenerPosiciones(pagina: HTMLElement, alRecibir: AlRecibirPosic
       }
       if (yaDibujadas) {
         document.dispatchEvent(new Event('posiciones-dibujadas'));
-        alRecibir.dibujadas?.(pagina, true, previo.en);
+        if (!guardadas) alRecibir.dibujadas?.(pagina, true, previo.en);
+        return;
+      }
+      if (sobreGuardadas) {
+        contenedor.replaceChildren();
+        dibujarZonas(contenedor, zonas, modo);
+        marcarDibujo();
+        if (!guardadas) alRecibir.dibujadas?.(pagina, true, previo.en);
         return;
       }
       const reiniciar = empezarDibujo(contenedor);
@@ -275,18 +293,32 @@ function dibujarZonas(contenedor: HTMLElement, zonas: Zona[], modo: Modo): void 
 
 // Standings drawn from the page head's reply before the toolkit started; the home's own first
 // standings are that same reply and take the drawing over instead of building it again.
-let tempranas: { contenedor: HTMLElement; zona: Zona; en: number } | null = null;
+let tempranas: { contenedor: HTMLElement; zona: Zona; en: number; guardada?: boolean } | null = null;
 
 /**
  * Draws an early standings reply (per zone or per category) into `contenedor`; false, drawing
  * nothing, for an empty reply, which the home itself must handle (the tournament is gone).
+ * `guardada` says it is the answer kept from an earlier visit, which the fresh one replaces.
  */
-export function dibujarPosicionesTempranas(contenedor: HTMLElement, respuesta: unknown, modo: Modo): boolean {
+export function dibujarPosicionesTempranas(
+  contenedor: HTMLElement,
+  respuesta: unknown,
+  modo: Modo,
+  guardada = false,
+): boolean {
   const zonas = obtenerListado<Zona>(respuesta);
   if (zonas.length === 0) return false;
+  const previo = tempranas;
+  if (previo?.guardada && previo.contenedor === contenedor) {
+    // The fresh reply over the kept one: in place, no second fade, the first drawing's time kept.
+    contenedor.replaceChildren();
+    dibujarZonas(contenedor, zonas, modo);
+    tempranas = { contenedor, zona: zonas[0]!, en: previo.en };
+    return true;
+  }
   const reiniciar = empezarDibujo(contenedor);
   dibujarZonas(contenedor, zonas, modo);
-  tempranas = { contenedor, zona: zonas[0]!, en: performance.now() };
+  tempranas = { contenedor, zona: zonas[0]!, en: performance.now(), guardada };
   performance.mark('posiciones-dibujadas');
   terminarDibujo(contenedor, reiniciar);
   return true;

@@ -239,9 +239,10 @@ function idDe(clase: JugadorEquipo): unknown {
 
 /**
  * Fills the prize strip of the team ("equipo") or player ("jugador") detail `pagina` with every
- * prize the selected one has won. Without a selected id, or a strip to fill, nothing is asked.
+ * prize the selected one has won. Without a selected id, or a strip to fill, nothing is asked;
+ * `alDibujar` runs once the strip is drawn from its reply.
  */
-export function obtenerPremios(pagina: ParentNode, jugadorEquipo: string): void {
+export function obtenerPremios(pagina: ParentNode, jugadorEquipo: string, alDibujar?: () => void): void {
   if (!esClase(jugadorEquipo)) return;
   const id = idDe(jugadorEquipo);
   if (!presente(id) || typeof id === 'object') return;
@@ -258,5 +259,6 @@ export function obtenerPremios(pagina: ParentNode, jugadorEquipo: string): void 
         () => mostrarMensaje(MENSAJE_ERROR_CONEXION),
       );
     });
+    alDibujar?.();
   });
 }

@@ -7,6 +7,7 @@ import { obtenerPremiosTorneo } from '../competition/premios.ts';
 import { alFallarInicio, alRecibirPosicionesInicio } from './posiciones-inicio.ts';
 import { quitarSalidaSplash } from '../shell/splash.ts';
 import { mostrarMiEquipoInicio, obtenerMiEquipoInicio } from './mi-equipo-inicio.ts';
+import { retenerTarjetas, soltarTarjetasAlTerminar } from './tarjetas-esperando.ts';
 
 /** Shows the description icon of the home `pagina` exactly when the stored tournament has a description. */
 export function habilitarDescTorneo(pagina: ParentNode): void {
@@ -40,9 +41,11 @@ export function inicializarIndex(pagina: HTMLElement): void {
   obtenerParametros(
     () => {
       if (diseno === 'general') {
+        retenerTarjetas(pagina, false);
         obtenerTablaGeneral(pagina, alRecibirPosicionesInicio);
         return;
       }
+      retenerTarjetas(pagina, diseno === 'normal');
       obtenerPosiciones(pagina, alRecibirPosicionesInicio);
       if (diseno === 'resumen') return;
       // Asked one task later, in the same order: standings the page head already holds draw first,
@@ -55,6 +58,7 @@ export function inicializarIndex(pagina: HTMLElement): void {
         obtenerSuspendidos(pagina);
         obtenerReemplazos(pagina);
         obtenerPremiosTorneo(pagina, 'equipo', 'PO');
+        soltarTarjetasAlTerminar(pagina);
       }, 0);
     },
     () => alFallarInicio(pagina),

@@ -2,7 +2,7 @@
 import { barraPestanias } from '../shell/barra-pestanias.ts';
 
 export const paginaIndex = `
-<div class="page" data-name="index">
+<div class="page tarjetas-esperando" data-name="index">
   <div class="navbar" role="banner">
     <div class="navbar-bg"></div>
     <div class="navbar-inner">

@@ -12,7 +12,8 @@ import {
   splashVisible,
 } from '../shell/splash.ts';
 import { ocultarCargando } from '../shell/ui.ts';
-import { ocultarCargandoSiLibre } from '../shell/rest.ts';
+import { alQuedarLibre, ocultarCargandoSiLibre } from '../shell/rest.ts';
+import { esperarTambien } from './tarjetas-esperando.ts';
 import { alCambiarTemaRedibujar } from '../shell/tema.ts';
 import { obtenerPosiciones, type AlRecibirPosiciones } from '../competition/posiciones.ts';
 import { recalcularBanderas } from './organizador.ts';
@@ -46,14 +47,19 @@ export function inicioMostrado(): HTMLElement | null {
 
 // The advertising code arrives after the standings: it is never needed before them.
 function empezarPublicidad(pagina: HTMLElement): void {
-  void import('./publicidad.ts').then(
+  const banners = import('./publicidad.ts').then(
     ({ inicializarBanners, mostrarPublicidadSplash, obtenerPublicidad }) =>
-      obtenerPublicidad(() => {
-        inicializarBanners(pagina, estado.publicidad?.['home']);
-        if (estado.mostrarPubliSplash) mostrarPublicidadSplash();
+      new Promise<unknown>((listo) => {
+        obtenerPublicidad(() => {
+          listo(inicializarBanners(pagina, estado.publicidad?.['home']));
+          if (estado.mostrarPubliSplash) mostrarPublicidadSplash();
+        });
+        // A failed read never continues: the cards stop waiting once it has ended.
+        alQuedarLibre(() => listo(undefined));
       }),
-    () => {},
   );
+  // The home's cards wait for the banners between them, so that none comes in over them.
+  esperarTambien(pagina, banners);
 }
 
 /**

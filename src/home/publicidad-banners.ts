@@ -102,7 +102,8 @@ export function ponerComoEnlace(el: HTMLElement, enlace: boolean): void {
   }
 }
 
-function mostrarEnRanura(el: HTMLElement, lista: readonly Anuncio[], posicion: number): void {
+/** Resolves once the slot's picture has loaded or failed. */
+function mostrarEnRanura(el: HTMLElement, lista: readonly Anuncio[], posicion: number): Promise<void> {
   const anuncio = lista[posicion]!;
   const ranura: Ranura = { lista, posicion, cargada: false };
   ranuras.set(el, ranura);
@@ -113,6 +114,8 @@ function mostrarEnRanura(el: HTMLElement, lista: readonly Anuncio[], posicion: n
   el.classList.toggle('banner-sin-espacio', !anuncio.visible);
   ponerComoEnlace(el, tieneEnlace(anuncio));
   const img = imagenDe(el);
+  let terminar = () => {};
+  const terminada = new Promise<void>((listo) => (terminar = listo));
   // A slot moved on to another advertisement ignores its previous image's late events.
   img.onload = () => {
     if (ranuras.get(el) !== ranura) return;
@@ -121,11 +124,14 @@ function mostrarEnRanura(el: HTMLElement, lista: readonly Anuncio[], posicion: n
     void el.offsetWidth; // restart the fade
     el.classList.add('banner-cargado');
     reportarSiSeVe(el);
+    terminar();
   };
   img.onerror = () => {
     if (ranuras.get(el) === ranura) el.hidden = true;
+    terminar();
   };
   img.src = anuncio.url;
+  return terminada;
 }
 
 /** One listener per content element: filling a screen again replaces it instead of adding one. */
@@ -139,8 +145,12 @@ function vigilarDesplazamiento(pantalla: HTMLElement, slots: HTMLElement[]): voi
   vigilancias.set(contenido, alDesplazar);
 }
 
-/** Fills the screen's banner slots from one of the day's lists and watches its scrolling. */
-export function inicializarBanners(pantalla: HTMLElement, lista: unknown): void {
+/**
+ * Fills the screen's banner slots from one of the day's lists and watches its scrolling; resolves
+ * once every picture it put in has loaded or failed.
+ */
+export function inicializarBanners(pantalla: HTMLElement, lista: unknown): Promise<void> {
+  const cargas: Array<Promise<void>> = [];
   const slots = [...pantalla.querySelectorAll<HTMLElement>(SELECTOR_BANNER)];
   if (Array.isArray(lista)) {
     const anuncios = lista as readonly Anuncio[];
@@ -152,8 +162,9 @@ export function inicializarBanners(pantalla: HTMLElement, lista: unknown): void 
         if (r?.lista === anuncios) enPantalla.add(r.posicion);
       }
       const posicion = elegirPublicidad(anuncios, enPantalla);
-      if (posicion !== null) mostrarEnRanura(el, anuncios, posicion);
+      if (posicion !== null) cargas.push(mostrarEnRanura(el, anuncios, posicion));
     }
   }
   vigilarDesplazamiento(pantalla, slots);
+  return Promise.all(cargas).then(() => {});
 }

@@ -3,6 +3,7 @@
  * Levels with a single option are skipped; a level reached only through skipped levels has no
  * back arrow. Each opening starts again at the type level.
  */
+import { mostrarInicio } from '../shell/inicio-oculto.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { estado } from '../shell/estado.ts';
 import { crear } from '../shell/dom.ts';
@@ -301,6 +302,8 @@ function crearSelector(): Popup {
 
 /** Starts at the type level and opens the popup. */
 export function abrirSelector(): void {
+  // No screen opens over the home now: the picker stands over it.
+  mostrarInicio();
   popup ??= crearSelector();
   mostrarFlecha(false);
   obtenerTiposTorneo();

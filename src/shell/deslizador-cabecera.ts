@@ -30,9 +30,24 @@ export interface Deslizador {
   detener(): void;
 }
 
+/**
+ * A header picture, sized to the header's box. The first is the screen's largest element: it is
+ * asked for ahead of everything else (the priority goes in before the address, which starts it).
+ */
+export function imagenCabecera(src: string, primera: boolean, alt = ''): HTMLImageElement {
+  return crear('img', {
+    class: 'imagen-cabecera',
+    width: 840,
+    height: 220,
+    fetchpriority: primera ? 'high' : null,
+    src,
+    alt,
+  });
+}
+
 /** One header picture; a position (a `POSICION_HEADER` value) goes into its style only when it is one. */
-export function diapositiva(src: string, alt: string, posicion?: string): HTMLElement {
-  const img = crear('img', { class: 'imagen-cabecera', src, alt });
+export function diapositiva(src: string, alt: string, posicion?: string, primera = true): HTMLElement {
+  const img = imagenCabecera(src, primera, alt);
   if (posicion && CSS.supports('object-position', posicion)) img.style.objectPosition = posicion;
   return crear('div', { 'data-test': 'diapositiva' }, img);
 }

@@ -17,6 +17,7 @@ import {
   type PantallaDireccion,
 } from './direcciones.ts';
 import type { Equipo, EstadisticaJugador } from './tipos-servicio.ts';
+import { mostrarInicio } from './inicio-oculto.ts';
 
 /**
  * What a screen reads from the shared state when it is entered. The return routes stay as the
@@ -155,6 +156,7 @@ function escribir(ruta: string, seleccion: Seleccion, nueva: boolean): void {
 }
 
 function alCambiarRuta(ruta: string): void {
+  mostrarInicio();
   const nueva = !reemplazar;
   reemplazar = false;
   noticiaAbierta = null;
@@ -287,31 +289,40 @@ function preparar(d: Direccion): void {
       estado.vieneDeEquipo = '/';
       // The screen names the team from the selection: its record comes with its players.
       void import('../teams/servicio.ts').then(({ pedirJugadoresEquipo }) =>
-        pedirJugadoresEquipo(d.idTorneo, d.id!, (lista) => {
-          const equipo = lista.find((l) => l.torneoEquipoJugador?.equipo)?.torneoEquipoJugador?.equipo;
-          estado.equipoSeleccionado = { ...equipo, id: entero(d.id!) };
-          abrir();
-        }),
+        pedirJugadoresEquipo(
+          d.idTorneo,
+          d.id!,
+          (lista) => {
+            const equipo = lista.find((l) => l.torneoEquipoJugador?.equipo)?.torneoEquipoJugador?.equipo;
+            estado.equipoSeleccionado = { ...equipo, id: entero(d.id!) };
+            abrir();
+          },
+          mostrarInicio,
+        ),
       );
       return;
     case 'jugador':
       estado.vieneDeJugador = '/';
       void import('../teams/servicio.ts').then(({ pedirCabeceraJugador }) =>
-        pedirCabeceraJugador({ idTorneo: d.idTorneo, idEquipo: d.idEquipo!, idJugador: d.id! }, (r) => {
-          const registro = (
-            typeof r === 'object' && r !== null && !Array.isArray(r) ? r : {}
-          ) as EstadisticaJugador;
-          const tej = registro.torneoEquipoJugador ?? {};
-          estado.jugadorSeleccionado = {
-            ...registro,
-            torneoEquipoJugador: {
-              ...tej,
-              equipo: { ...tej.equipo, id: entero(d.idEquipo!) },
-              jugador: { ...tej.jugador, id: entero(d.id!) },
-            },
-          };
-          abrir();
-        }),
+        pedirCabeceraJugador(
+          { idTorneo: d.idTorneo, idEquipo: d.idEquipo!, idJugador: d.id! },
+          (r) => {
+            const registro = (
+              typeof r === 'object' && r !== null && !Array.isArray(r) ? r : {}
+            ) as EstadisticaJugador;
+            const tej = registro.torneoEquipoJugador ?? {};
+            estado.jugadorSeleccionado = {
+              ...registro,
+              torneoEquipoJugador: {
+                ...tej,
+                equipo: { ...tej.equipo, id: entero(d.idEquipo!) },
+                jugador: { ...tej.jugador, id: entero(d.id!) },
+              },
+            };
+            abrir();
+          },
+          mostrarInicio,
+        ),
       );
       return;
     case 'noticia':

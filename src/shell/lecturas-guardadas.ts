@@ -5,7 +5,8 @@
  *
  * Policy: the newest `MAXIMO_LECTURAS` answers are kept, the oldest go first. Nothing here fails
  * to its caller: without storage (private mode, a full disk) nothing is kept and nothing is found.
- * The base is opened on first use, never at start.
+ * The base is opened on first use: at start only on a returning visit, whose home reads the
+ * standings it kept.
  */
 
 /** A kept answer: the reply's JSON text as it arrived, and when (ms since the epoch). */

@@ -181,10 +181,26 @@ export function ocultarCargandoSiLibre(): void {
   if (!splashVisible() || estado.selectorTorneoAbierto || splashOfreceSalida()) ocultarCargando();
 }
 
+let alQuedarLibres: Array<() => void> = [];
+
+/**
+ * Runs `hacer` once no counted request is in flight any more, and none has started in the task
+ * after (a reply's handler runs once its request has stopped counting, and may ask for the next).
+ */
+export function alQuedarLibre(hacer: () => void): void {
+  const mirar = () => setTimeout(() => (solicitudesEnCurso === 0 ? hacer() : alQuedarLibres.push(mirar)), 0);
+  if (solicitudesEnCurso === 0) mirar();
+  else alQuedarLibres.push(mirar);
+}
+
 function terminar(contado: boolean): void {
   if (!contado) return;
   solicitudesEnCurso -= 1;
   ocultarCargandoSiLibre();
+  if (solicitudesEnCurso > 0) return;
+  const esperan = alQuedarLibres;
+  alQuedarLibres = [];
+  esperan.forEach((hacer) => hacer());
 }
 
 /** Sends one request; resolves the parsed reply (or a kept one), or a failure after its toast. */

@@ -9,7 +9,7 @@ import { iconoSvg } from '../shell/iconos.ts';
 import { obtenerImagen } from '../shell/imagenes.ts';
 import { navegar } from '../shell/navegacion.ts';
 import { ampliarImagen } from '../shell/visor.ts';
-import { crearDeslizador } from '../shell/deslizador-cabecera.ts';
+import { crearDeslizador, imagenCabecera } from '../shell/deslizador-cabecera.ts';
 import { posicionValida } from '../competition/detalle-partido.ts';
 import { hacerTocable, presente, textoDe } from '../shell/filas.ts';
 import { obtenerVinculacion } from './vinculacion.ts';
@@ -27,12 +27,8 @@ const direccion = (valor: unknown): string | null =>
 export function cabeceraEquipo(equipo: Equipo, parametros: Record<string, string>): HTMLElement {
   const logo = direccion(equipo.urlLogo);
   const nombre = textoDe(equipo.nombre);
-  const img = crear('img', {
-    class: 'imagen-cabecera',
-    'data-test': logo ? 'foto-equipo' : 'imagen-predeterminada',
-    src: logo ?? obtenerImagen('detalle-partido-header.jpg'),
-    alt: '',
-  });
+  const img = imagenCabecera(logo ?? obtenerImagen('detalle-partido-header.jpg'), true);
+  img.dataset['test'] = logo ? 'foto-equipo' : 'imagen-predeterminada';
   if (!logo) {
     const posicion = posicionValida(parametros['POSICION_HEADER']);
     if (posicion) img.style.objectPosition = posicion;

@@ -91,7 +91,8 @@ describe('inicializarDetalleEquipo', () => {
     respuesta.responder([]);
     const nombre = (p: HTMLElement) => p.querySelector('[data-test="nombre-equipo"]')!.textContent;
     expect(nombre(primera)).toBe('Sur');
-    expect(nombre(segunda)).toBe('');
+    // The second shows its own selection from the start, never the first's reply.
+    expect(nombre(segunda)).toBe('Norte');
   });
 
   it.each([

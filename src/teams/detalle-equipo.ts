@@ -31,6 +31,7 @@ import {
 } from './servicio.ts';
 import { agregarControlCompartir } from '../shell/compartir.ts';
 import { instalarControlMiEquipo } from './mi-equipo-control.ts';
+import { soltarEspera, soltarEsperasAlTerminar } from '../shell/espera-datos.ts';
 
 export { obtenerVinculacion } from './vinculacion.ts';
 
@@ -43,7 +44,7 @@ const PESOS =
   'M11.8 10.9c-2.27-.59-3-1.2-3-2.15 0-1.09 1.01-1.85 2.7-1.85 1.78 0 2.44.85 2.5 2.1h2.21c-.07-1.72-1.12-3.3-3.21-3.81V3h-3v2.16c-1.94.42-3.5 1.68-3.5 3.61 0 2.31 1.91 3.46 4.7 4.13 2.5.6 3 1.48 3 2.41 0 .69-.49 1.79-2.7 1.79-2.06 0-2.87-.92-2.98-2.1h-2.2c.12 2.19 1.76 3.42 3.68 3.83V21h3v-2.15c1.95-.37 3.5-1.5 3.5-3.55 0-2.84-2.43-3.81-4.7-4.4z';
 
 const tarjeta = (clave: string, titulo: string, prueba: string, columnas: number, aria: string) => `
-  <section class="tarjeta-partido tarjeta-equipo">
+  <section class="tarjeta-partido tarjeta-equipo espera-datos">
     <h2 class="titulo-tarjeta-equipo" msg="${clave}">${titulo}</h2>
     <table class="tabla-equipo" data-test="tabla-${prueba}" aria-label="${aria}">
       <tbody data-test="cuerpo-${prueba}"><tr class="fila-sin-datos"><td colspan="${columnas}" msg="msg_sin_datos">No hay datos para mostrar</td></tr></tbody>
@@ -56,7 +57,7 @@ const contenido = `
   <div class="capa-cabecera" data-test="capa-cabecera" aria-hidden="true"></div>
 </div>
 <div class="lugar-perfil" aria-hidden="true"></div>
-<section class="tarjeta-partido premios-equipo" data-test="premios-ganados" hidden>
+<section class="tarjeta-partido premios-equipo espera-datos" data-test="premios-ganados" hidden>
   <h2 class="titulo-tarjeta-equipo" msg="msg_premios">Premios</h2>
   <div class="iconos-premios" data-test="iconos-premios"></div>
 </section>
@@ -98,11 +99,17 @@ export function dibujarDetalleEquipo(
   equipo: Equipo,
   jugadores: EstadisticaJugador[],
 ): void {
-  en(pagina, 'lugar-deslizador')?.replaceChildren(cabeceraEquipo(equipo, estado.parametrosTorneo));
+  const lugar = en(pagina, 'lugar-deslizador');
+  const cabecera = cabeceraEquipo(equipo, estado.parametrosTorneo);
+  // The same picture the selection already showed stays: no second drawing of the largest element.
+  const mostrada = lugar?.querySelector('.imagen-cabecera')?.getAttribute('src');
+  if (mostrada !== cabecera.querySelector('.imagen-cabecera')?.getAttribute('src'))
+    lugar?.replaceChildren(cabecera);
   en(pagina, 'nombre-equipo')?.replaceChildren(textoDe(equipo.nombre));
   en(pagina, 'lugar-escudo')?.replaceChildren(escudoPerfil(equipo));
   const cuerpo = en(pagina, 'cuerpo-jugadores');
   if (cuerpo) dibujarJugadores(cuerpo, jugadores, estado.parametrosTorneo);
+  soltarEspera(cuerpo);
 }
 
 export function obtenerDetalleEquipo(pagina: HTMLElement): void {
@@ -129,6 +136,7 @@ export function obtenerHistorialEquipo(pagina: HTMLElement): void {
     const cuerpo = en(pagina, 'cuerpo-historial');
     if (cuerpo) dibujarHistorial(cuerpo, lista, id);
     vigilarPartidos(pagina, id);
+    soltarEspera(cuerpo);
   });
 }
 
@@ -136,6 +144,7 @@ export function obtenerPartidosPendientesEquipo(pagina: HTMLElement): void {
   cargarLista<Partido>(pedirPendientesEquipo, (lista, id) => {
     const cuerpo = en(pagina, 'cuerpo-pendientes');
     if (cuerpo) dibujarPendientes(cuerpo, lista);
+    soltarEspera(cuerpo);
     mostrarPartidosCalendario(pagina, lista);
     vigilarPartidos(pagina, id);
   });
@@ -216,11 +225,24 @@ export function moverPerfil(perfil: HTMLElement, desplazamiento: number): void {
 
 export function inicializarDetalleEquipo(pagina: HTMLElement): void {
   const perfil = instalarPerfil(pagina);
+  // The selection already names the team: its name and crest are in place before any reply.
+  const elegido = estado.equipoSeleccionado;
+  if (elegido) {
+    en(pagina, 'nombre-equipo')?.replaceChildren(textoDe(elegido.nombre));
+    en(pagina, 'lugar-escudo')?.replaceChildren(escudoPerfil(elegido));
+    // A record that says whether it has a photo (an address opened, a team's own list) starts
+    // the header's picture now, the screen's largest, rather than after the players' reply.
+    if ('urlLogo' in elegido)
+      en(pagina, 'lugar-deslizador')?.replaceChildren(cabeceraEquipo(elegido, estado.parametrosTorneo));
+  }
   obtenerDetalleEquipo(pagina);
   obtenerHistorialEquipo(pagina);
   obtenerPartidosPendientesEquipo(pagina);
   // Like the other three, the prizes need a whole team id.
-  if (idEquipo() !== null) obtenerPremios(pagina, 'equipo');
+  const premios = en(pagina, 'premios-ganados');
+  if (idEquipo() !== null) obtenerPremios(pagina, 'equipo', () => soltarEspera(premios));
+  else soltarEspera(premios);
+  soltarEsperasAlTerminar(pagina);
   instalarControles(pagina);
   instalarControlCalendario(pagina);
   instalarControlMiEquipo(pagina);

@@ -22,9 +22,12 @@ export const pedirJugadoresEquipo = (
   idTorneo: string,
   idEquipo: Id,
   alLlegar: AlLlegar<EstadisticaJugador[]>,
+  alFallar?: () => void,
 ) =>
-  llamarServicioRestGET(urlRest(`${ESTADISTICAS}/torneoTotal`, idTorneo, idEquipo), (r) =>
-    alLlegar(registros<EstadisticaJugador>(r)),
+  llamarServicioRestGET(
+    urlRest(`${ESTADISTICAS}/torneoTotal`, idTorneo, idEquipo),
+    (r) => alLlegar(registros<EstadisticaJugador>(r)),
+    alFallar ? { alFallar } : {},
   );
 
 /** A list of the team's matches; `opciones` of a live refresh make it a background read. */
@@ -54,10 +57,12 @@ export interface ClavesJugador {
 export const pedirCabeceraJugador = (
   { idTorneo, idEquipo, idJugador }: ClavesJugador,
   alLlegar: AlLlegar<unknown>,
+  alFallar?: () => void,
 ) =>
   llamarServicioRestGET(
     urlRest(`${ESTADISTICAS}/torneoTotalFaseCabecera`, idTorneo, idEquipo, idJugador),
     alLlegar,
+    alFallar ? { alFallar } : {},
   );
 
 /** The player's figures round by round. */
