@@ -15,7 +15,15 @@ import { barraPestanias } from '../shell/barra-pestanias.ts';
 import { instalarControlCalendario, mostrarPartidosCalendario } from '../shell/calendario.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
 import { filaPartido, formaCeldaFechaSede, formaCeldaResultado } from './fechas.ts';
-import { escucharFilasTocables, filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
+import {
+  escucharFilasTocables,
+  filaCabeceraPartidos,
+  filaSinDatos,
+  MEDIO_FECHA_O_RESULTADO,
+  presente,
+  registros,
+  textoDe,
+} from '../shell/filas.ts';
 import { copiar, huecoTexto, type Forma } from '../shell/molde.ts';
 import { pedirFases } from './servicio.ts';
 import type { Fase, Partido } from './tipos.ts';
@@ -60,15 +68,8 @@ const FORMA_TARJETA: Forma<Fase> = {
       crear(
         'table',
         { class: 'tabla-partidos tabla-fixture' },
-        crear(
-          'thead',
-          {},
-          crear(
-            'tr',
-            {},
-            crear('th', { colspan: COLUMNAS, scope: 'colgroup', class: 'titulo-fecha' }, titulo.nodo),
-          ),
-        ),
+        crear('caption', { class: 'titulo-fecha' }, titulo.nodo),
+        crear('thead', {}, filaCabeceraPartidos(MEDIO_FECHA_O_RESULTADO)),
         crear('tbody'),
       ),
     );
