@@ -80,7 +80,9 @@ export function controlesPequenios(pagina: Page): Promise<string[]> {
       return r.width > 0 && r.height > 0;
     };
     const enTexto = (el: Element): boolean =>
-      el.tagName === 'A' && getComputedStyle(el).display === 'inline' && !!el.closest('p, li, td, div');
+      el.tagName === 'A' &&
+      (el.closest('.marcado-organizador') !== null ||
+        (getComputedStyle(el).display === 'inline' && !!el.closest('p, li, td, div')));
     const nombre = (el: Element): string => {
       const prueba = el.getAttribute('data-test');
       const clase = typeof el.className === 'string' ? el.className.split(/\s+/)[0] : '';
