@@ -1,12 +1,20 @@
 import { expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import type { AxeResults, Result } from 'axe-core';
+import axe, { type AxeResults, type Result, type RuleObject } from 'axe-core';
 
 /**
  * The accessibility check of the browser tests: axe on what the page shows now, failing on every
  * serious or critical violation, and on the rules below whatever axe rates them, plus touch
  * targets of at least 48 px. Fades and slides end first, so colours are read as they settle.
  */
+
+/**
+ * Every rule axe has, experimental and off-by-default ones included, the AAA contrast aside: the
+ * organizer's colours decide that one.
+ */
+const REGLAS: RuleObject = Object.fromEntries(
+  axe.getRules().map(({ ruleId }) => [ruleId, { enabled: ruleId !== 'color-contrast-enhanced' }]),
+);
 
 /** Rules held at zero even though axe rates them moderate or minor. */
 const REGLAS_EXIGIDAS = new Set(['region', 'aria-allowed-role']);
@@ -72,7 +80,9 @@ export function controlesPequenios(pagina: Page): Promise<string[]> {
       return r.width > 0 && r.height > 0;
     };
     const enTexto = (el: Element): boolean =>
-      el.tagName === 'A' && getComputedStyle(el).display === 'inline' && !!el.closest('p, li, td, div');
+      el.tagName === 'A' &&
+      (el.closest('.marcado-organizador') !== null ||
+        (getComputedStyle(el).display === 'inline' && !!el.closest('p, li, td, div')));
     const nombre = (el: Element): string => {
       const prueba = el.getAttribute('data-test');
       const clase = typeof el.className === 'string' ? el.className.split(/\s+/)[0] : '';
@@ -109,10 +119,7 @@ export function controlesPequenios(pagina: Page): Promise<string[]> {
 export async function revisarAccesibilidad(pagina: Page, contexto = ''): Promise<void> {
   revisadas.add(pagina);
   await esperarAnimaciones(pagina);
-  const resultado = await new AxeBuilder({ page: pagina })
-    // Off by default in axe while it is marked experimental; a visible label must be in the name.
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
+  const resultado = await new AxeBuilder({ page: pagina }).options({ rules: REGLAS }).analyze();
   const titulo = contexto ? `accesibilidad (${contexto})` : 'accesibilidad';
   expect(describirFallas(resultado.violations.filter(esGrave)), `fallas de ${titulo}`).toEqual([]);
   expect(await controlesPequenios(pagina), `controles de menos de ${LADO_TOQUE_PX} px (${titulo})`).toEqual(

@@ -99,7 +99,7 @@ export async function abrirFixture(
   inicioBasico(falso);
   falso.responder('GET', 'fase/fases/partidostorneo/*', { json: fases });
   await abrir(page, falso, abrirApp, '/fixture/');
-  await expect(pantalla(page, 'fixture').locator('th')).toHaveText(titulos);
+  await expect(pantalla(page, 'fixture').locator('caption')).toHaveText(titulos);
 }
 
 /** The team detail of team 2 with these pending matches, once their rows are drawn. */

@@ -203,7 +203,7 @@ test.describe('detalle del partido: datos', () => {
     await expect(detalle(page).locator('[data-test="equipo1"] img')).not.toHaveClass(/escudo-generico/);
     await expect(detalle(page).locator('[data-test="equipo2"] img')).toHaveClass(/escudo-generico/);
     await expect(detalle(page).locator('[data-test="equipo2"] img')).toHaveCSS('opacity', '0.8');
-    await expect(detalle(page).locator('[data-test="cuerpo-partido"] th')).toHaveText('Detalle del partido');
+    await expect(detalle(page).getByTestId('titulo-partido')).toHaveText('Detalle del partido');
     await expect(detalle(page).getByTestId('fila-jugadores')).toHaveCount(0);
     await expect(detalle(page).getByTestId('cuerpo-figura')).toHaveText('No hay datos para mostrar');
     await revisarAccesibilidad(page);
@@ -223,9 +223,7 @@ test.describe('detalle del partido: datos', () => {
   for (const [nombre, campos, esperado] of casosInformacion) {
     test(`información con ${nombre}`, async ({ page, falso, abrirApp }) => {
       await abrirDetalle(page, falso, abrirApp, { json: partido(campos) });
-      await expect(detalle(page).locator('[data-test="cuerpo-partido"] th')).toHaveText(
-        'Detalle del partido',
-      );
+      await expect(detalle(page).getByTestId('titulo-partido')).toHaveText('Detalle del partido');
       await expect(detalle(page).locator('[data-test="cuerpo-informacion"] td')).toHaveText(esperado);
       await expect(detalle(page).getByTestId('no-jugado')).toBeHidden();
     });

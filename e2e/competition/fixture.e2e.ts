@@ -50,7 +50,7 @@ const orden = (p: Page) =>
     .locator('[data-test="area-fixture"] > *')
     .evaluateAll((els) =>
       els.map((e) =>
-        e.matches('[data-test="banner"]') ? 'banner' : (e.querySelector('th')?.textContent ?? '?'),
+        e.matches('[data-test="banner"]') ? 'banner' : (e.querySelector('caption')?.textContent ?? '?'),
       ),
     );
 
@@ -69,7 +69,7 @@ test.describe('fixture', () => {
     await expect(fixture(page).getByTestId('pestania-fixture')).toHaveAttribute('aria-current', 'page');
     await expect(fixture(page).getByTestId('barra-pestanias')).toBeVisible();
     expect(falso.pedidosA(CAMINO_FIXTURE, 'GET')).toHaveLength(1);
-    await expect(fixture(page).locator('th')).toHaveText(['Fecha 1']);
+    await expect(fixture(page).locator('caption')).toHaveText(['Fecha 1']);
     await revisarAccesibilidad(page);
   });
 
@@ -147,7 +147,7 @@ test.describe('fixture', () => {
     await expect(filas.nth(0).locator('.celda-equipo1')).toHaveText('Atlético Norte');
     await expect(filas.nth(0).locator('.celda-equipo2 img')).toHaveClass(/escudo-generico/);
     const vacia = fixture(page).getByTestId('fecha-fixture').nth(1);
-    await expect(vacia.locator('th')).toHaveText('Fecha 2');
+    await expect(vacia.locator('caption')).toHaveText('Fecha 2');
     await expect(vacia.locator('td')).toHaveText('No hay datos para mostrar');
     await revisarAccesibilidad(page);
   });
@@ -265,7 +265,7 @@ test.describe('fixture', () => {
         ],
       })),
     });
-    await expect(fixture(page).locator('th')).toHaveText(marcas);
+    await expect(fixture(page).locator('caption')).toHaveText(marcas);
     await expect(fixture(page).locator('.celda-equipo1')).toHaveText(marcas);
     await expect(fixture(page).locator('.celda-equipo2')).toHaveText(marcas);
     expect(await fixture(page).locator('svg[onload], img[onerror], script').count()).toBe(0);

@@ -38,6 +38,8 @@ for (const [caso, entrada, clase] of [
     abrirApp,
   }) => {
     falso.responder('GET', CUENTA, { json: { saldo: 0 } });
+    // No toast of a failed request: its buttons would be in the round of Tab as well.
+    falso.responder('GET', 'genero/generos', { json: [] });
     await abrirEdicion(page, abrirApp, falso, {
       codigo: 'CLAVE 1',
       estado: { ctaCteHabilitada: true, parametrosTorneo: { CARGA_MASIVA: 'S' } },

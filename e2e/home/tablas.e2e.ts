@@ -260,7 +260,13 @@ test.describe('tablas del inicio', () => {
       ];
       inicio(falso, { suspendidos: registros });
       await abrirInicio(page, abrirApp, falso);
-      await page.getByTestId('tabla-suspendidos').locator('tr').nth(fila).locator('td').nth(columna).click();
+      await page
+        .getByTestId('tabla-suspendidos')
+        .locator('tr')
+        .nth(fila)
+        .locator('td, th')
+        .nth(columna)
+        .click();
       await expect(paginaActual(page, 'detalle-jugador')).toBeVisible();
       expect(await leerEstado(page, 'jugadorSeleccionado')).toEqual(registros[fila]);
       expect(await leerEstado(page, 'vieneDeJugador')).toBe('/');

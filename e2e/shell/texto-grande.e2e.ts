@@ -95,6 +95,7 @@ test.describe('texto al 200 %', () => {
         page,
         [
           '.page-current .nombre-torneo',
+          '.page-current .tabla-posiciones caption',
           '.page-current .tabla-posiciones th',
           '.page-current .tabla-posiciones td',
           '.page-current .escudo-nombre',

@@ -130,8 +130,8 @@ test.describe('detalle del jugador con el servicio guionado', () => {
       'src',
       /detalle-partido-header\.jpg/,
     );
+    await expect(enPantalla(page, 'tabla-rondas').locator('caption')).toHaveText('Detalle por fecha');
     expect(await celdasVisibles(page, 'thead tr')).toEqual([
-      ['Detalle por fecha'],
       ['Fecha', 'TA', 'TV', 'TR', 'Fig', 'Gol', 'Ptje'],
     ]);
     expect(await celdasVisibles(page, 'tbody tr')).toEqual([
@@ -162,10 +162,8 @@ test.describe('detalle del jugador con el servicio guionado', () => {
     await expect(enPantalla(page, 'tabla-rondas').locator('tbody td')).toHaveText(
       'El jugador todavía no jugó partidos en este torneo',
     );
-    expect(await celdasVisibles(page, 'thead tr')).toEqual([
-      ['Detalle por fecha'],
-      ['Fecha', 'TA', 'TR', 'Fig', 'Gol'],
-    ]);
+    await expect(enPantalla(page, 'tabla-rondas').locator('caption')).toHaveText('Detalle por fecha');
+    expect(await celdasVisibles(page, 'thead tr')).toEqual([['Fecha', 'TA', 'TR', 'Fig', 'Gol']]);
     await expect(enPantalla(page, 'tabla-rondas').locator('tbody td')).toHaveAttribute('colspan', '7');
   });
 

@@ -11,7 +11,13 @@ import { estado } from '../shell/estado.ts';
 import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { iconoSvg } from '../shell/iconos.ts';
 import { escudoEquipo } from '../shell/imagenes.ts';
-import { elementoEn, filaSinDatos, hacerTocable } from '../shell/filas.ts';
+import {
+  elementoEn,
+  filaCabeceraPartidos,
+  filaSinDatos,
+  hacerTocable,
+  nombrarColumnasPartidos,
+} from '../shell/filas.ts';
 import { mensajeDe } from '../shell/sobre.ts';
 import { mostrarMensaje } from '../shell/ui.ts';
 import type { Jugador, Partido } from '../shell/tipos-servicio.ts';
@@ -29,6 +35,8 @@ import { pedirActualizarAsistencia, pedirDetalleAsistencia, pedirPendientesAsist
 import type { ColorF7 } from '../shell/colores-f7.ts';
 
 const COLUMNAS = 4;
+// The middle of an attendance line: the date, the time and the players who come.
+const MEDIO_FECHA = 'Fecha y asistencia';
 const ICONO_SI = [
   'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
 ];
@@ -229,7 +237,7 @@ export function inicializarPopupAsistencia(pagina: HTMLElement, alCerrar: () => 
     'section',
     { class: 'tarjeta-asistencia', 'data-test': 'tarjeta-cargar', hidden: true },
     crear('h2', { class: 'titulo-asistencia', msg: 'msg_cargar_asistencia' }, texto('msg_cargar_asistencia')),
-    crear('table', { class: 'tabla-partidos' }, fila),
+    crear('table', { class: 'tabla-partidos' }, crear('thead', {}, filaCabeceraPartidos(MEDIO_FECHA)), fila),
     crear('div', { class: 'botones-asistencia' }, botones.get('N')!, botones.get('S')!),
   );
   const jugadores = crear('tbody', { 'data-test': 'tabla-jugadores' });
@@ -285,6 +293,7 @@ export function obtenerPartidosPendientesAsistencia(pagina: HTMLElement, p: Popu
   const idUsuario = estado.usuario.datos?.id;
   if (!tarjeta || !cuerpo || idTorneo === null || idUsuario === undefined) return;
   pedirPendientesAsistencia(idTorneo, idUsuario, (partidos) => {
+    nombrarColumnasPartidos(cuerpo, MEDIO_FECHA);
     if (partidos.length === 0) {
       const vacia = filaSinDatos(COLUMNAS);
       vacia.dataset['test'] = 'sin-partidos';

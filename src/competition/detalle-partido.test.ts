@@ -244,7 +244,9 @@ describe('tablas', () => {
   it('sin líneas de jugadores no hay segunda fila y la figura sigue sin datos', () => {
     const pagina = abrir(partido());
     expect($(pagina, 'fila-jugadores')).toBeNull();
-    expect(textos(pagina, '[data-test="cuerpo-partido"] th')).toEqual(['Detalle del partido']);
+    // The title is the table's caption, shown with the match.
+    expect($(pagina, 'titulo-partido')!.hidden).toBe(false);
+    expect($(pagina, 'titulo-partido')!.textContent).toBe('Detalle del partido');
     expect($(pagina, 'cuerpo-figura')!.textContent!.trim()).toBe('No hay datos para mostrar');
   });
 

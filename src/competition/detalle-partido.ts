@@ -35,7 +35,7 @@ const SIN_DATOS =
 const tablaConTitulo = (clave: string, titulo: string, prueba: string) => `
   <section class="tarjeta-partido">
     <table class="tabla-detalle">
-      <thead><tr><th colspan="3" scope="colgroup" msg="${clave}">${titulo}</th></tr></thead>
+      <caption msg="${clave}">${titulo}</caption>
       <tbody data-test="${prueba}">${SIN_DATOS}</tbody>
     </table>
   </section>`;
@@ -51,6 +51,7 @@ const contenido = `
 ${tablaConTitulo('msg_fecha_sede', 'FECHA Y SEDE', 'cuerpo-informacion')}
 <section class="tarjeta-partido">
   <table class="tabla-detalle tabla-partido" aria-label="Detalle del partido">
+    <caption data-test="titulo-partido" msg="msg_detalle_partido" hidden>Detalle del partido</caption>
     <tbody data-test="cuerpo-partido">${SIN_DATOS}</tbody>
   </table>
 </section>
@@ -114,15 +115,9 @@ function imagenPredeterminada(): HTMLImageElement {
 function dibujarPartido(pagina: HTMLElement, partido: Partido): void {
   const cuerpo = en(pagina, 'cuerpo-partido');
   if (!cuerpo) return;
-  const encabezado = crear(
-    'tr',
-    { class: 'fila-titulo-partido' },
-    crear(
-      'th',
-      { colspan: COLUMNAS, scope: 'colgroup' },
-      texto('msg_detalle_partido', 'Detalle del partido'),
-    ),
-  );
+  // The title shows with the match, as the table's caption.
+  const titulo = en(pagina, 'titulo-partido');
+  if (titulo) titulo.hidden = false;
   const primera = crear(
     'tr',
     { class: 'fila-equipos' },
@@ -130,7 +125,7 @@ function dibujarPartido(pagina: HTMLElement, partido: Partido): void {
     celdaResultadoDetalle(partido),
     celdaEquipoDetalle(partido.equipo2, 2),
   );
-  cuerpo.replaceChildren(encabezado, primera);
+  cuerpo.replaceChildren(primera);
   const lineas1 = registros<DetallePartido>(partido.equipo1?.detallePartido);
   const lineas2 = registros<DetallePartido>(partido.equipo2?.detallePartido);
   if (lineas1.length === 0 && lineas2.length === 0) return;

@@ -69,10 +69,8 @@ const tablaTarjetas = (
   titulo: string,
 ) => `<div class="tarjeta tarjeta-ranking" data-test="tarjeta-${id}">
   <table class="tabla-ranking tabla-jugadores" data-test="tabla-${id}">
-    <thead>
-      <tr class="fila-titulo"><th colspan="4" scope="colgroup" class="titulo-tabla" data-test="titulo-${id}" msg="${clave}">${titulo}</th></tr>
-      <tr>${cabeceraJugadores('Total', 'msg_total')}</tr>
-    </thead>
+    <caption class="fila-titulo titulo-tabla" data-test="titulo-${id}" msg="${clave}">${titulo}</caption>
+    <thead><tr>${cabeceraJugadores('Total', 'msg_total')}</tr></thead>
     <tbody data-test="cuerpo-${id}"></tbody>
   </table>
 </div>`;

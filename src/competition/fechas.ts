@@ -14,6 +14,9 @@ import {
   escucharFilasTocables,
   filaSinDatos,
   marcarTocable,
+  MEDIO_FECHA_O_RESULTADO,
+  MEDIO_RESULTADO,
+  nombrarColumnasPartidos,
   presente,
   textoDe,
 } from '../shell/filas.ts';
@@ -236,7 +239,13 @@ export function filaPartido(
   return fila;
 }
 
-function dibujar(cuerpo: HTMLElement, partidos: Partido[], medio: (p: Partido) => FormaMedio): void {
+function dibujar(
+  cuerpo: HTMLElement,
+  partidos: Partido[],
+  medio: (p: Partido) => FormaMedio,
+  nombreMedio: string,
+): void {
+  nombrarColumnasPartidos(cuerpo, nombreMedio);
   cuerpo.replaceChildren();
   if (partidos.length === 0) {
     cuerpo.append(filaSinDatos(COLUMNAS));
@@ -248,11 +257,11 @@ function dibujar(cuerpo: HTMLElement, partidos: Partido[], medio: (p: Partido) =
 
 /** The last round always shows the result cell, whatever the date and time. */
 export function dibujarUltimaFecha(cuerpo: HTMLElement, partidos: Partido[]): void {
-  dibujar(cuerpo, partidos, formaCeldaResultado);
+  dibujar(cuerpo, partidos, formaCeldaResultado, MEDIO_RESULTADO);
 }
 
 export function dibujarProximaFecha(cuerpo: HTMLElement, partidos: Partido[]): void {
-  dibujar(cuerpo, partidos, formaProximaFecha);
+  dibujar(cuerpo, partidos, formaProximaFecha, MEDIO_FECHA_O_RESULTADO);
 }
 
 type PedirRonda = (idTorneo: string, alLlegar: AlLlegar<Partido[]>, opciones?: OpcionesSolicitud) => void;

@@ -38,7 +38,7 @@ const $ = (pagina: HTMLElement, prueba: string) =>
 /** The area's children as round titles and "banner" marks, in screen order. */
 const orden = (pagina: HTMLElement) =>
   Array.from($(pagina, 'area-fixture').children).map((e) =>
-    e.matches('[data-test="banner"]') ? 'banner' : e.querySelector('th')!.textContent,
+    e.matches('[data-test="banner"]') ? 'banner' : e.querySelector('caption')!.textContent,
   );
 
 beforeEach(() => {
@@ -291,7 +291,9 @@ describe('inicializarFixture', () => {
     const pagina = montar();
     inicializarFixture(pagina);
     restFalso.pedidos[0]!.responder([fase('<img src=x onerror="window.__x=1">')]);
-    expect(pagina.querySelector('th.titulo-fecha')!.textContent).toBe('<img src=x onerror="window.__x=1">');
+    expect(pagina.querySelector('caption.titulo-fecha')!.textContent).toBe(
+      '<img src=x onerror="window.__x=1">',
+    );
     expect(pagina.querySelector('.area-fixture img[src="x"]')).toBeNull();
   });
 

@@ -15,7 +15,15 @@ import { barraPestanias } from '../shell/barra-pestanias.ts';
 import { instalarControlCalendario, mostrarPartidosCalendario } from '../shell/calendario.ts';
 import { inicializarBanners } from '../home/publicidad.ts';
 import { filaPartido, formaCeldaFechaSede, formaCeldaResultado } from './fechas.ts';
-import { escucharFilasTocables, filaSinDatos, presente, registros, textoDe } from '../shell/filas.ts';
+import {
+  escucharFilasTocables,
+  filaCabeceraPartidos,
+  filaSinDatos,
+  MEDIO_FECHA_O_RESULTADO,
+  presente,
+  registros,
+  textoDe,
+} from '../shell/filas.ts';
 import { copiar, huecoTexto, type Forma } from '../shell/molde.ts';
 import { vigilarEnVivo } from '../shell/refresco-vivo.ts';
 import { partidosEn, ponerPartidos } from './marcador-vivo.ts';
@@ -63,7 +71,8 @@ const FORMA_TARJETA: Forma<Fase> = {
       crear(
         'table',
         { class: 'tabla-partidos tabla-fixture' },
-        // The title row spans the table: the columns' widths come from here, not from it.
+        crear('caption', { class: 'titulo-fecha' }, titulo.nodo),
+        // The columns' widths come from here, not from the caption or the header row.
         crear(
           'colgroup',
           {},
@@ -71,15 +80,7 @@ const FORMA_TARJETA: Forma<Fase> = {
           crear('col', { class: 'col-medio', span: 2 }),
           crear('col', { class: 'col-equipo' }),
         ),
-        crear(
-          'thead',
-          {},
-          crear(
-            'tr',
-            {},
-            crear('th', { colspan: COLUMNAS, scope: 'colgroup', class: 'titulo-fecha' }, titulo.nodo),
-          ),
-        ),
+        crear('thead', {}, filaCabeceraPartidos(MEDIO_FECHA_O_RESULTADO)),
         crear('tbody'),
       ),
     );

@@ -68,14 +68,15 @@ function tarjeta(
   titulo: string | null | undefined,
   mostrarTitulo: boolean,
 ): { tarjeta: HTMLElement; cuerpo: HTMLTableSectionElement; celdaTitulo: HTMLElement } {
-  const celdaTitulo = crear('th', { colspan: 8, scope: 'colgroup', class: 'titulo-zona' }, titulo ?? '');
-  const filaTitulo = crear('tr', { class: 'fila-titulo' }, celdaTitulo);
-  filaTitulo.hidden = !mostrarTitulo;
+  // The zone's name is the table's caption, which a screen reader names the table by.
+  const celdaTitulo = crear('caption', { class: 'fila-titulo titulo-zona' }, titulo ?? '');
+  celdaTitulo.hidden = !mostrarTitulo;
   const cuerpo = crear('tbody', {}, filaSinDatos());
   const tabla = crear(
     'table',
     { class: 'tabla-posiciones' },
-    crear('thead', {}, filaTitulo, cabecera()),
+    celdaTitulo,
+    crear('thead', {}, cabecera()),
     cuerpo,
   );
   return {
@@ -153,7 +154,7 @@ function agregarLeyenda(rangos: ColorPosicion[], celdaTitulo: HTMLElement): void
     crear('span', { class: 'marca-leyenda', 'aria-hidden': 'true' }, '?'),
   );
   celdaTitulo.append(' ', icono);
-  const filaTitulo = celdaTitulo.parentElement!;
+  const filaTitulo = celdaTitulo;
   filaTitulo.classList.add('con-leyenda');
   // The toolkit's tooltip takes markup: the legend is built as nodes, then handed over as escaped markup.
   let globo: { show(el?: HTMLElement): void; el?: HTMLElement } | null = null;

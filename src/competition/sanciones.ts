@@ -35,7 +35,8 @@ export function dibujarSanciones(cuerpo: HTMLElement, sanciones: SancionEquipo[]
       crear(
         'tr',
         { class: 'fila-sancion' },
-        crear('td', { class: 'celda-nombre' }, textoDe(s.equipo?.nombre)),
+        // The team heads its row, so a screen reader reads the reason and points as the team's.
+        crear('th', { scope: 'row', class: 'celda-nombre' }, textoDe(s.equipo?.nombre)),
         crear('td', { colspan: 2, class: 'celda-observacion' }, textoDe(s.observacion)),
         crear('td', { class: 'celda-puntos' }, puntosSancion(s)),
       ),
@@ -73,18 +74,23 @@ function celdaMotivo(motivo: string): HTMLTableCellElement {
   return celda;
 }
 
+let siguienteSuspendido = 0;
+
 function filaSuspendido(registro: EstadisticaJugador): HTMLTableRowElement {
   const inscripcion = registro.torneoEquipoJugador;
   const imagen = colorTarjeta(registro.colorSuspension);
+  const id = `suspendido-${++siguienteSuspendido}`;
   const fila = crear(
     'tr',
     { class: 'fila-suspendido' },
+    // The card comes before the player's name, which heads it all the same.
     crear(
       'td',
-      { class: 'celda-tarjeta' },
+      { class: 'celda-tarjeta', headers: id },
       crear('img', { src: imagen, alt: nombreTarjeta(imagen), width: 14, height: 20, class: 'tarjeta' }),
     ),
-    crear('td', { class: 'celda-nombre' }, textoDe(inscripcion?.jugador?.nombre)),
+    // The player heads the row: card, team and reason are read as the player's.
+    crear('th', { scope: 'row', id, class: 'celda-nombre' }, textoDe(inscripcion?.jugador?.nombre)),
     crear('td', { class: 'celda-nombre' }, textoDe(inscripcion?.equipo?.nombre)),
     celdaMotivo(textoDe(registro.motivoSancion)),
   );

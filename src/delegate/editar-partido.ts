@@ -11,7 +11,7 @@ import { estado } from '../shell/estado.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { textoDe } from '../shell/filas.ts';
 import { horas, minutos } from '../shell/formato.ts';
-import { chequearInputsVacios } from '../shell/formularios.ts';
+import { abrirConTeclas, chequearInputsVacios } from '../shell/formularios.ts';
 import { texto } from '../shell/idiomas.ts';
 import { marcoPopup } from '../shell/marco-popup.ts';
 import { MENSAJE_RECHAZO } from '../shell/rest.ts';
@@ -54,12 +54,14 @@ function control(campo: Campo, id: string): Control {
     return crear('textarea', { ...comunes, readonly: true, maxlength: 2000, class: 'resizable' });
   const editable = campo === 'cancha';
   // The time is chosen on the wheel only; a typed text would not be a time.
-  return crear('input', {
+  const entrada = crear('input', {
     ...comunes,
     type: 'text',
     readonly: !editable,
     inputmode: campo === 'hora' ? 'none' : null,
   });
+  if (campo === 'hora') abrirConTeclas(entrada);
+  return entrada;
 }
 
 function linea({ campo, clave, etiqueta }: Linea, controles: Map<Campo, Control>): HTMLElement {

@@ -4,7 +4,7 @@
  * so the flows only speak of values.
  */
 import { crear } from '../shell/dom.ts';
-import { deshabilitar, habilitar } from '../shell/formularios.ts';
+import { abrirConTeclas, deshabilitar, habilitar } from '../shell/formularios.ts';
 import { iconoSvg } from '../shell/iconos.ts';
 import { lineaFormulario } from '../shell/linea-formulario.ts';
 import { texto } from '../shell/idiomas.ts';
@@ -93,6 +93,7 @@ export function crearControles(): ControlesEditor {
     email: entrada('email', { validate: true }),
     fechaNacimiento: entrada('text', { readonly: true, placeholder: 'dd/mm/yyyy' }),
   };
+  abrirConTeclas(campos.fechaNacimiento);
   const genero = crear('select', {});
   const formulario = crear(
     'form',

@@ -2,6 +2,7 @@
 import { configurarApp } from './app.ts';
 import { instalarFlechasVolver } from './navegacion.ts';
 import { instalarFocoModal } from './foco-modal.ts';
+import { instalarTecladoSelectores } from './teclado-selectores.ts';
 import { onDeviceReady } from './dispositivo-listo.ts';
 import { plataforma } from './plataforma/index.ts';
 import { ES_COMPILACION_DE_PRUEBA } from './config.ts';
@@ -18,6 +19,7 @@ export async function arrancar(textos: Promise<void>, alArrancar: () => void): P
   // The request hooks (key header, busy count) are part of every call of shell/rest.
   instalarFlechasVolver();
   instalarFocoModal();
+  instalarTecladoSelectores();
   plataforma.dispositivo.alEstarListo(onDeviceReady);
   await textos;
   if (ES_COMPILACION_DE_PRUEBA) exponerParaPruebas(app);

@@ -27,6 +27,37 @@ export function filaSinDatos(columnas: number): HTMLTableRowElement {
   );
 }
 
+/** What the middle of a match line holds: its result, or its date and venue while it is to come. */
+export const MEDIO_RESULTADO = 'Resultado';
+export const MEDIO_FECHA_O_RESULTADO = 'Fecha o resultado';
+
+/**
+ * The match columns' header row: home, the middle across its two columns, away. The design shows
+ * no header, so the names are for screen readers only, which then read each cell with its column.
+ */
+export function filaCabeceraPartidos(medio: string): HTMLTableRowElement {
+  const columna = (nombre: string, colspan?: number) =>
+    crear(
+      'th',
+      { scope: 'col', colspan, class: 'columna-oculta' },
+      crear('span', { class: 'solo-lectores' }, nombre),
+    );
+  return crear(
+    'tr',
+    { class: 'cabecera-partidos' },
+    columna('Local'),
+    columna(medio, 2),
+    columna('Visitante'),
+  );
+}
+
+/** Puts the header row into the table of `cuerpo`, once. */
+export function nombrarColumnasPartidos(cuerpo: HTMLElement, medio: string): void {
+  const tabla = cuerpo.closest('table');
+  if (!tabla || tabla.querySelector(':scope > thead > .cabecera-partidos')) return;
+  (tabla.tHead ?? tabla.createTHead()).append(filaCabeceraPartidos(medio));
+}
+
 const esTeclaDeAccion = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' ';
 
 /** A row that opens something by tap, Enter or Space; keys pressed on a control inside it are the control's. */

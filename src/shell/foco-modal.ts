@@ -131,29 +131,34 @@ function alTeclear(evento: KeyboardEvent): void {
   haciaAtras = evento.shiftKey;
   const arriba = modalArriba();
   if (!arriba) return;
-  const lista = enfocables(arriba);
-  if (lista.length === 0) {
+  const propios = enfocables(arriba);
+  if (propios.length === 0) {
     evento.preventDefault();
     entrar(arriba);
     return;
   }
-  const primero = lista[0]!;
-  const ultimo = lista[lista.length - 1]!;
+  // The toasts on show sit outside every modal; their buttons come after the modal's in the round.
+  const lista = [...propios, ...controlesDeAvisos()];
   const activo = document.activeElement as HTMLElement | null;
-  const dentro = activo !== null && arriba.contains(activo);
+  const i = activo ? lista.indexOf(activo) : -1;
+  const dentro = i >= 0 || (activo !== null && arriba.contains(activo));
   if (!dentro && !detras(activo)) return;
   if (!dentro) {
     evento.preventDefault();
-    (evento.shiftKey ? ultimo : primero).focus();
-  } else if (evento.shiftKey && (activo === primero || !lista.includes(activo))) {
-    if (activo === primero) {
-      evento.preventDefault();
-      ultimo.focus();
-    }
-  } else if (!evento.shiftKey && activo === ultimo) {
-    evento.preventDefault();
-    primero.focus();
+    (evento.shiftKey ? lista[lista.length - 1]! : propios[0]!).focus();
+    return;
   }
+  // Between the modal's own controls the browser's order holds; at its edges and over the toasts
+  // the keys go round the list.
+  const borde = i >= propios.length || i === (evento.shiftKey ? 0 : propios.length - 1);
+  if (i < 0 || !borde) return;
+  evento.preventDefault();
+  lista[(i + (evento.shiftKey ? lista.length - 1 : 1)) % lista.length]!.focus();
+}
+
+/** The buttons of the toasts on show. */
+function controlesDeAvisos(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.toast.modal-in')].flatMap(enfocables);
 }
 
 let haciaAtras = false;
@@ -166,10 +171,33 @@ function detras(el: Element | null): boolean {
   return el === null || el === document.body || el.closest('.view') !== null;
 }
 
+// Where the focus was before it went into a toast, to go back to when the toast closes.
+let antesDelAviso: HTMLElement | null = null;
+
+/** A toast that closes with the focus inside gives it back to where it came from, or to the modal on top. */
+function alCerrar(modal: Modal): void {
+  const el = modal.el as { [i: number]: HTMLElement } | HTMLElement | undefined;
+  const raiz = el instanceof HTMLElement ? el : (el?.[0] ?? null);
+  if (!raiz?.matches('.toast') || !raiz.contains(document.activeElement)) return;
+  const volver = antesDelAviso;
+  antesDelAviso = null;
+  if (volver?.isConnected && visible(volver) && !volver.closest('[inert]')) {
+    volver.focus();
+    return;
+  }
+  const arriba = modalArriba();
+  if (arriba) entrar(arriba);
+}
+
 /** Whatever way the focus left the modal on top (a control the list above missed), it goes back in. */
 function alEnfocar(evento: FocusEvent): void {
   const arriba = modalArriba();
   const destino = evento.target;
+  const desde = evento.relatedTarget;
+  if (destino instanceof Element && destino.closest('.toast')) {
+    if (desde instanceof HTMLElement && !desde.closest('.toast')) antesDelAviso = desde;
+    return;
+  }
   if (!arriba || !(destino instanceof Element) || arriba.contains(destino) || !detras(destino)) return;
   const lista = enfocables(arriba);
   const volver = haciaAtras ? lista[lista.length - 1] : lista[0];
@@ -182,6 +210,7 @@ export function instalarFocoModal(): void {
   const app = obtenerApp() as unknown as { on(evento: string, fn: (modal: Modal) => void): void };
   app.on('modalOpen', alAbrir);
   app.on('modalOpened', alAbierto);
+  app.on('modalClose', alCerrar);
   app.on('modalClosed', alCerrado);
   document.addEventListener('keydown', alTeclear);
   document.addEventListener('focusin', alEnfocar);

@@ -279,6 +279,18 @@ function ponerHabilitada(campo: Element | null | undefined, habilitada: boolean)
     .forEach((control) => (control.disabled = !habilitada));
 }
 
+/**
+ * A read-only field that opens a calendar or a wheel when tapped (the toolkit listens for the tap
+ * only) opens it by Enter or Space as well, so the keyboard reaches what it chooses.
+ */
+export function abrirConTeclas(campo: HTMLElement): void {
+  campo.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    campo.click();
+  });
+}
+
 export function habilitar(campo: Element | null | undefined): void {
   ponerHabilitada(campo, true);
 }

@@ -11,6 +11,7 @@ export function ponerHtmlSanitizado(el: Element, html: unknown): Promise<void> {
       // The one place service HTML enters the page, always through the sanitiser.
       // eslint-disable-next-line no-restricted-syntax
       el.innerHTML = sanitizarHtml(html);
+      el.classList.add('marcado-organizador');
       abrirEnlacesAfuera(el);
     },
     () => mostrarMensaje(MENSAJE_ERROR_CONEXION),

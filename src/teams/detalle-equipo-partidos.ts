@@ -5,7 +5,14 @@
 import { crear } from '../shell/dom.ts';
 import { texto } from '../shell/idiomas.ts';
 import { filaPartido } from '../competition/fechas.ts';
-import { escucharFilasTocables, filaSinDatos, presente, textoDe } from '../shell/filas.ts';
+import {
+  escucharFilasTocables,
+  filaSinDatos,
+  MEDIO_RESULTADO,
+  nombrarColumnasPartidos,
+  presente,
+  textoDe,
+} from '../shell/filas.ts';
 import type { Partido } from './tipos.ts';
 
 export const VIENE_DE_EQUIPO = '/detalle-equipo/';
@@ -89,6 +96,7 @@ function dibujar(
   partidos: Partido[],
   medio: (p: Partido) => HTMLTableCellElement,
 ): void {
+  nombrarColumnasPartidos(cuerpo, MEDIO_RESULTADO);
   cuerpo.replaceChildren();
   if (partidos.length === 0) {
     cuerpo.append(filaSinDatos(COLUMNAS));

@@ -58,15 +58,14 @@ describe('dibujarTablaRondas', () => {
   });
 
   it('two head rows, one row per round in order, every column shown', () => {
-    const { cabeza, filas, visibles } = dibujar(
+    const { tabla, cabeza, filas, visibles } = dibujar(
       [ronda(), ronda({ fase: { descripcion: 'Fecha 2' }, equipoRival: 'Los Pumas', puntaje: 0 })],
       2,
       { VISIBLE_TAR_AZUL: 'S', VISIBLE_PUNTAJE: 'S' },
     );
-    expect(cabeza).toHaveLength(2);
-    expect(celdas(cabeza[0]!)[0]!.getAttribute('colspan')).toBe('7');
-    expect(cabeza[0]!.textContent).toBe('Detalle por fecha');
-    expect(visibles(cabeza[1])).toEqual(['Fecha', 'TA', 'TAZ', 'TR', 'Fig', 'Gol', 'Ptje']);
+    expect(cabeza).toHaveLength(1);
+    expect(tabla.caption?.textContent).toBe('Detalle por fecha');
+    expect(visibles(cabeza[0])).toEqual(['Fecha', 'TA', 'TAZ', 'TR', 'Fig', 'Gol', 'Ptje']);
     expect(visibles(filas[0])).toEqual(['Fecha 1VS El Ceibo', '1', '2', '0', '1', '3', '8']);
     expect(visibles(filas[1])).toEqual(['Fecha 2VS Los Pumas', '1', '2', '0', '1', '3', '-']);
     expect(celdas(filas[0]!)[0]!.querySelector('br')).not.toBeNull();
@@ -74,7 +73,7 @@ describe('dibujarTablaRondas', () => {
 
   it('green cards title the third column green', () => {
     const { cabeza } = dibujar([ronda()], 1, { VISIBLE_TAR_AZUL: 'S', VISIBLE_TAR_VERDE: 'S' });
-    expect(celdas(cabeza[1]!)[2]!.textContent).toBe('TV');
+    expect(celdas(cabeza[0]!)[2]!.textContent).toBe('TV');
   });
 
   it.each<[string, Parametros, string[], string[]]>([
@@ -109,7 +108,7 @@ describe('dibujarTablaRondas', () => {
       4,
       parametros,
     );
-    expect(visibles(cabeza[1])).toEqual(titulos);
+    expect(visibles(cabeza[0])).toEqual(titulos);
     expect(visibles(filas[0]).map((t) => t?.replace('VS ', ''))).toEqual(celdas);
   });
 
@@ -124,7 +123,7 @@ describe('dibujarTablaRondas', () => {
     expect(celda.getAttribute('colspan')).toBe('7');
     expect(celda.hidden).toBe(false);
     expect(celda.textContent).toBe('El jugador todavía no jugó partidos en este torneo');
-    expect(celdas(cabeza[1]!)[6]!.hidden).toBe(true);
+    expect(celdas(cabeza[0]!)[6]!.hidden).toBe(true);
   });
 
   it('without pj the rounds are listed', () => {
@@ -141,7 +140,8 @@ describe('dibujarTablaRondas', () => {
     const tabla = document.createElement('table');
     dibujarTablaRondas(tabla, [ronda(), ronda()], 2, {});
     dibujarTablaRondas(tabla, [ronda()], 1, {});
-    expect(filasDe(tabla, 'thead')).toHaveLength(2);
+    expect(filasDe(tabla, 'thead')).toHaveLength(1);
+    expect(tabla.querySelectorAll('caption')).toHaveLength(1);
     expect(filasDe(tabla, 'tbody')).toHaveLength(1);
   });
 });

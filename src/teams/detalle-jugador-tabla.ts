@@ -61,18 +61,10 @@ export function dibujarTablaRondas(
     { class: 'fila-titulos-rondas' },
     ...titulos.map(([clave, porDefecto]) => crear('th', { scope: 'col' }, texto(clave, porDefecto))),
   );
-  cabeza.replaceChildren(
-    crear(
-      'tr',
-      {},
-      crear(
-        'th',
-        { colspan: COLUMNAS_JUGADOR, scope: 'colgroup' },
-        texto('msg_detalle', 'Detalle por fecha'),
-      ),
-    ),
-    segunda,
-  );
+  // The title is the table's caption, which a screen reader names the table by.
+  const titulo = tabla.caption ?? tabla.createCaption();
+  titulo.textContent = texto('msg_detalle', 'Detalle por fecha');
+  cabeza.replaceChildren(segunda);
   const sinPartidos = pj === 0 || pj === '0';
   const filas = sinPartidos
     ? [
