@@ -363,3 +363,48 @@ test.describe('cada pantalla con partidos sigue a los que están en vivo', () =>
     await expect(mitad).toContainText('Ana Gómez (1)');
   });
 });
+
+test('la tarjeta de mi equipo sigue su partido en juego, en su lugar y anunciado', async ({
+  page,
+  falso,
+  abrirApp,
+}) => {
+  let actual = partido();
+  const historial = 'partido/admin/partidos/equipo/5/1';
+  inicioBasico(falso)
+    .responder(
+      'GET',
+      historial,
+      conValidador(() => [actual]),
+    )
+    .responder('GET', 'partido/admin/partidos/equipo/pendientes/5/1', { json: [] });
+  await page.clock.install({ time: LIGA('15:30') });
+  await abrirApp(page, {
+    servicio: falso,
+    almacen: {
+      idTorneo: '5',
+      nombreTorneo: 'Apertura',
+      miEquipo: JSON.stringify({ '5': { equipo: { id: 1, nombre: 'Los Pumas' } } }),
+    },
+  });
+  const linea = inicio(page).getByTestId('proximo-mi-equipo');
+  await expect(linea.locator('.gol')).toHaveText(['1', '0']);
+  await observarCorrimientos(page);
+
+  actual = partido({ golEquipo1: 2 });
+  await page.clock.fastForward(CADA_MS);
+  await expect(linea.locator('.gol')).toHaveText(['2', '0']);
+  await expect(anuncio(page)).toHaveText('Gol: Los Pumas 2 – 0 El Ceibo');
+  expect((await corrimientos(page)).filter((v) => v > 0)).toEqual([]);
+  await expect(page.locator('.toast')).toHaveCount(0);
+
+  // Once over, the match leaves the window: no more reads.
+  actual = partido({ golEquipo1: 2, estadoPartido: { descripcion: 'Finalizado' } });
+  const pedidos = () => falso.pedidosA(historial).length;
+  await page.clock.setSystemTime(LIGA('17:31'));
+  await page.clock.fastForward(CADA_MS);
+  await expect.poll(() => programado(page)).toBe(false);
+  const hechos = pedidos();
+  await page.clock.fastForward(3 * CADA_MS);
+  expect(pedidos()).toBe(hechos);
+});

@@ -120,7 +120,7 @@ test.describe('mi equipo', () => {
     const proximo = tarjeta(page).getByTestId('proximo-mi-equipo');
     await expect(ultimo).toContainText('Juventud Unida');
     await expect(ultimo.locator('.gol')).toHaveText(['0', '2']);
-    await expect(tarjeta(page).locator('th').nth(1)).toHaveText('Próximo partido');
+    await expect(tarjeta(page).locator('caption').nth(1)).toHaveText('Próximo partido');
     await expect(proximo).toContainText('El Porvenir');
     await expect(proximo.locator('.dia-sede')).toHaveText(/^25\/04/);
     await expect(proximo.locator('.hora')).toHaveText('18:00 Hs');
@@ -207,7 +207,7 @@ test.describe('mi equipo', () => {
     await expect(estrella(page)).toHaveAttribute('aria-pressed', 'true');
     await volverAlInicio(page);
     const proximo = tarjeta(page).getByTestId('proximo-mi-equipo');
-    await expect(tarjeta(page).locator('th').nth(1)).toHaveText('En juego');
+    await expect(tarjeta(page).locator('caption').nth(1)).toHaveText('En juego');
     await expect(proximo).toContainText('Almagro Norte');
     await expect(proximo.locator('.gol')).toHaveText(['2', '1']);
     await expect(tarjeta(page).getByTestId('ultimo-mi-equipo')).toContainText('La Loma');

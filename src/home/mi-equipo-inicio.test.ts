@@ -26,7 +26,9 @@ function pagina(): HTMLElement {
 
 const tarjeta = (raiz: ParentNode) => raiz.querySelector<HTMLElement>('[data-test="mi-equipo"]')!;
 const lineas = (raiz: ParentNode) =>
-  Array.from(tarjeta(raiz).querySelectorAll('tr'), (tr) => tr.textContent?.replace(/\s+/g, ' ').trim());
+  Array.from(tarjeta(raiz).querySelectorAll('caption, tr'), (tr) =>
+    tr.textContent?.replace(/\s+/g, ' ').trim(),
+  );
 
 beforeEach(() => {
   deleteConfigValue('miEquipo');

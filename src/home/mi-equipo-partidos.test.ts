@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { elegirPartidosMiEquipo } from './mi-equipo-partidos.ts';
 import type { Partido } from '../shell/tipos-servicio.ts';
 
-// Saturday 25 April 2026, 15:00 on the device's clock.
-const AHORA = new Date(2026, 3, 25, 15, 0);
+// Saturday 25 April 2026, 15:00 in the league, wherever the device is.
+const AHORA = new Date('2026-04-25T15:00:00-03:00');
 
 /** A match on `fecha` (dd/mm, 2026) at `hora`, with goals "a-b" when played. */
 function p(

@@ -1,15 +1,16 @@
 /**
  * Which two of my team's matches the home's card shows: the last result, and the match in play or
- * else the next one. Days and times are the device's, as the league writes them. A match is in play
- * from its time until two and a half hours after it, on its day; one without a time never is.
+ * else the next one. Days and times are the league's, as the live scores read them: a match is in
+ * play from its time until two and a half hours after it, on its day; one without a time never is.
  */
 import { obtenerDate } from '../shell/formato.ts';
 import { presente } from '../shell/filas.ts';
+import { inicioDiaLiga, VENTANA_VIVO_MS } from '../shell/ventana-vivo.ts';
 import type { PartidosElegidos } from '../shell/mi-equipo.ts';
 import type { Partido } from '../shell/tipos-servicio.ts';
 
-export const VENTANA_EN_VIVO_MS = 150 * 60_000;
 const DIA_MS = 86_400_000;
+const HORA_MS = 3_600_000;
 
 interface Momento {
   partido: Partido;
@@ -30,11 +31,12 @@ function horaEnMinutos(hora: unknown): number | null {
 function momento(partido: Partido, orden: number): Momento {
   const fecha = obtenerDate(partido.fecha);
   const minutos = horaEnMinutos(partido.hora);
-  const inicio =
-    fecha && minutos !== null
-      ? new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate(), 0, minutos).getTime()
-      : null;
-  return { partido, orden, dia: fecha?.getTime() ?? null, inicio };
+  // The day as the league writes it: its start in the league's time.
+  const dia = fecha
+    ? inicioDiaLiga(Date.UTC(fecha.getFullYear(), fecha.getMonth(), fecha.getDate(), 12))
+    : null;
+  const inicio = dia !== null && minutos !== null ? dia + (minutos / 60) * HORA_MS : null;
+  return { partido, orden, dia, inicio };
 }
 
 /** Both goal counts in, or a walkover: the match has its result. */
@@ -47,7 +49,10 @@ export function tieneResultado(p: Partido): boolean {
 }
 
 const enVentana = (m: Momento, ahora: number) =>
-  m.inicio !== null && ahora >= m.inicio && ahora < m.inicio + VENTANA_EN_VIVO_MS;
+  m.inicio !== null &&
+  m.dia === inicioDiaLiga(ahora) &&
+  ahora >= m.inicio &&
+  ahora < m.inicio + VENTANA_VIVO_MS;
 
 /** A day's matches without a time come after its timed ones; a match without a day, after all. */
 const clave = (m: Momento) => m.inicio ?? (m.dia === null ? Number.POSITIVE_INFINITY : m.dia + DIA_MS - 1);
@@ -73,7 +78,7 @@ export function elegirPartidosMiEquipo(
     todos.push(momento(p, todos.length));
   }
   const t = ahora.getTime();
-  const hoy = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate()).getTime();
+  const hoy = inicioDiaLiga(t);
   const vivos = todos.filter((m) => enVentana(m, t)).sort(antes);
   const ultimo = todos
     .filter((m) => tieneResultado(m.partido) && !enVentana(m, t))

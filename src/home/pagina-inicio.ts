@@ -35,7 +35,7 @@ export const paginaIndex = `
     <div class="ptr-preloader"><div class="preloader"></div><div class="ptr-arrow"></div></div>
     <section class="tarjeta tarjeta-mi-equipo" data-test="mi-equipo" aria-label="Mi equipo" hidden>
       <h2 class="titulo-tarjeta"><span aria-hidden="true">★ </span>Mi equipo: <span data-test="nombre-mi-equipo"></span></h2>
-      <div class="cuerpo-mi-equipo"><table class="tabla-partidos tabla-mi-equipo" aria-label="Partidos de mi equipo"><tbody data-test="cuerpo-mi-equipo"></tbody></table></div>
+      <div class="cuerpo-mi-equipo" data-test="cuerpo-mi-equipo"></div>
     </section>
     <section class="area-posiciones" data-test="area-posiciones" aria-label="Posiciones"></section>
     <div class="banner-publicidad" data-test="banner" hidden></div>

@@ -33,6 +33,12 @@ export function inicioPartido(p: MomentoPartido): number | null {
   return Date.UTC(a, m - 1, d, hh, mm) + DESFASE_LIGA_MS;
 }
 
+/** The start of the league's day that holds `ms`. */
+export function inicioDiaLiga(ms: number): number {
+  const d = new Date(ms - DESFASE_LIGA_MS);
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) + DESFASE_LIGA_MS;
+}
+
 /** The league's day of a moment, as dd/mm/yyyy. */
 function diaDeLiga(ms: number): string {
   const d = new Date(ms - DESFASE_LIGA_MS);
