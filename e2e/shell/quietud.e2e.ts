@@ -447,3 +447,19 @@ test.describe('quietud con el servicio de demostración de npm start', () => {
     });
   }
 });
+
+test('una dirección de un equipo que no se puede leer deja a la vista el inicio que tapaba, con el aviso', async ({
+  page,
+  falso,
+  abrirApp,
+}) => {
+  temporada(falso);
+  falso.responder('GET', 'estadisticaJugador/estadisticaJugadors/torneoTotal/5/2', {
+    estado: 500,
+    json: null,
+  });
+  await abrirApp(page, { servicio: falso, almacen: { idTorneo: '5' }, camino: '/#/torneo/5/equipo/2' });
+  await expect(page.locator('.toast', { hasText: 'Error de conexión' })).toBeVisible();
+  await expect(page.locator('.inicio-oculto')).toHaveCount(0);
+  await expect(page.locator('.page-current[data-name="index"] .fila-posicion').first()).toBeVisible();
+});

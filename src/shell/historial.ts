@@ -288,41 +288,47 @@ function preparar(d: Direccion): void {
     case 'equipo':
       estado.vieneDeEquipo = '/';
       // The screen names the team from the selection: its record comes with its players.
-      void import('../teams/servicio.ts').then(({ pedirJugadoresEquipo }) =>
-        pedirJugadoresEquipo(
-          d.idTorneo,
-          d.id!,
-          (lista) => {
-            const equipo = lista.find((l) => l.torneoEquipoJugador?.equipo)?.torneoEquipoJugador?.equipo;
-            estado.equipoSeleccionado = { ...equipo, id: entero(d.id!) };
-            abrir();
-          },
-          mostrarInicio,
-        ),
+      void import('../teams/servicio.ts').then(
+        ({ pedirJugadoresEquipo }) =>
+          pedirJugadoresEquipo(
+            d.idTorneo,
+            d.id!,
+            (lista) => {
+              const equipo = lista.find((l) => l.torneoEquipoJugador?.equipo)?.torneoEquipoJugador?.equipo;
+              estado.equipoSeleccionado = { ...equipo, id: entero(d.id!) };
+              abrir();
+            },
+            mostrarInicio,
+          ),
+        // Without its code the screen cannot open: the home stays, in sight.
+        mostrarInicio,
       );
       return;
     case 'jugador':
       estado.vieneDeJugador = '/';
-      void import('../teams/servicio.ts').then(({ pedirCabeceraJugador }) =>
-        pedirCabeceraJugador(
-          { idTorneo: d.idTorneo, idEquipo: d.idEquipo!, idJugador: d.id! },
-          (r) => {
-            const registro = (
-              typeof r === 'object' && r !== null && !Array.isArray(r) ? r : {}
-            ) as EstadisticaJugador;
-            const tej = registro.torneoEquipoJugador ?? {};
-            estado.jugadorSeleccionado = {
-              ...registro,
-              torneoEquipoJugador: {
-                ...tej,
-                equipo: { ...tej.equipo, id: entero(d.idEquipo!) },
-                jugador: { ...tej.jugador, id: entero(d.id!) },
-              },
-            };
-            abrir();
-          },
-          mostrarInicio,
-        ),
+      void import('../teams/servicio.ts').then(
+        ({ pedirCabeceraJugador }) =>
+          pedirCabeceraJugador(
+            { idTorneo: d.idTorneo, idEquipo: d.idEquipo!, idJugador: d.id! },
+            (r) => {
+              const registro = (
+                typeof r === 'object' && r !== null && !Array.isArray(r) ? r : {}
+              ) as EstadisticaJugador;
+              const tej = registro.torneoEquipoJugador ?? {};
+              estado.jugadorSeleccionado = {
+                ...registro,
+                torneoEquipoJugador: {
+                  ...tej,
+                  equipo: { ...tej.equipo, id: entero(d.idEquipo!) },
+                  jugador: { ...tej.jugador, id: entero(d.id!) },
+                },
+              };
+              abrir();
+            },
+            mostrarInicio,
+          ),
+        // Without its code the screen cannot open: the home stays, in sight.
+        mostrarInicio,
       );
       return;
     case 'noticia':
