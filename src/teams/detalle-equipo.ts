@@ -97,7 +97,8 @@ export function dibujarDetalleEquipo(
   jugadores: EstadisticaJugador[],
 ): void {
   en(pagina, 'lugar-deslizador')?.replaceChildren(cabeceraEquipo(equipo, estado.parametrosTorneo));
-  en(pagina, 'nombre-equipo')?.replaceChildren(textoDe(equipo.nombre));
+  const nombre = textoDe(equipo.nombre);
+  en(pagina, 'nombre-equipo')?.replaceChildren(...(nombre ? [nombre] : []));
   en(pagina, 'lugar-escudo')?.replaceChildren(escudoPerfil(equipo));
   const cuerpo = en(pagina, 'cuerpo-jugadores');
   if (cuerpo) dibujarJugadores(cuerpo, jugadores, estado.parametrosTorneo);
