@@ -17,7 +17,7 @@ const REGLAS: RuleObject = Object.fromEntries(
 );
 
 /** Rules held at zero even though axe rates them moderate or minor. */
-const REGLAS_EXIGIDAS = new Set(['region', 'aria-allowed-role']);
+const REGLAS_EXIGIDAS = new Set(['region', 'aria-allowed-role', 'empty-heading']);
 
 /** Pages a test has checked itself; the harness checks the others when their test ends. */
 const revisadas = new WeakSet<Page>();

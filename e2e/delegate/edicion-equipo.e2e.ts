@@ -446,6 +446,8 @@ test.describe('jugadores del equipo', () => {
       await expect(filas(page)).toHaveCount(cantidad);
       await expect(page.locator('.preloader-backdrop')).toHaveCount(0);
       await expect(page.locator('#splash')).toHaveClass(/oculto/);
+      // Nothing that takes a tap lies half under the floating button, as the list opens or at its end.
+      await revisarAccesibilidad(page, 'lista al abrir');
       const ultimo = filas(page).last().getByRole('switch');
       await ultimo.scrollIntoViewIfNeeded();
       await edicion(page)
@@ -463,6 +465,7 @@ test.describe('jugadores del equipo', () => {
       const boton = (await edicion(page).getByTestId('agregar-jugador').boundingBox())!;
       const caja = (await ultimo.boundingBox())!;
       expect(caja.y + caja.height).toBeLessThanOrEqual(boton.y);
+      await revisarAccesibilidad(page, 'lista al final');
     });
 
   test('un jugador solo cuenta como lista de uno', async ({ page, falso, abrirApp }) => {

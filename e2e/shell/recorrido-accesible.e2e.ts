@@ -169,3 +169,50 @@ test('la otra liga, íconos amarillos sobre negro: su primera visita, el inicio 
   await ir(page, '/fair-play/');
   await revisarAccesibilidad(page, 'fair play de la otra liga, tema oscuro');
 });
+
+// The follower screens at a phone's and a desktop's size, in both themes: other widths, other layouts.
+for (const [tamanio, ancho, alto] of [
+  ['un teléfono', 400, 800],
+  ['un escritorio', 1280, 800],
+] as const)
+  for (const [tema, almacen] of [
+    ['claro', {}],
+    ['oscuro', { temaOscuro: 'S' }],
+  ] as const) {
+    test(`en ${tamanio}, tema ${tema}: inicio, fixture, estadísticas, fair play, partido, equipo y jugador`, async ({
+      page,
+      servicio,
+      abrirApp,
+    }) => {
+      await page.setViewportSize({ width: ancho, height: alto });
+      await abrirApp(page, {
+        servicio,
+        almacen: { idTorneo: '11', nombreTorneo: 'Apertura 2026', ...almacen },
+      });
+      await expect(page.getByTestId('popup-publicidad')).toBeVisible();
+      await revisarAccesibilidad(page, 'publicidad');
+      await cerrarPopup(page, 'popup-publicidad', 'publicidad-cerrar');
+      await expect(actual(page).locator('[data-test="zona"] .fila-posicion').first()).toBeVisible();
+      await revisarAccesibilidad(page, 'inicio');
+      for (const ruta of ['/fixture/', '/goleadores/', '/fair-play/']) {
+        await ir(page, ruta);
+        await revisarAccesibilidad(page, ruta);
+      }
+      await page.evaluate(
+        (id) => localStorage.setItem('idPartido', String(id)),
+        partidoConRoja(servicio, 11),
+      );
+      await ir(page, '/detalle-partido/', { vieneDePartido: '/' });
+      await expect(actual(page).getByTestId('entrada-jugador').first()).toBeVisible();
+      await revisarAccesibilidad(page, 'detalle del partido');
+      await ir(page, '/detalle-equipo/', {
+        equipoSeleccionado: equipoPremiado(servicio, 11),
+        vieneDeEquipo: '/',
+      });
+      await expect(actual(page).getByTestId('fila-jugador').first()).toBeVisible();
+      await revisarAccesibilidad(page, 'detalle del equipo');
+      await actual(page).getByTestId('fila-jugador').first().click();
+      await expect(actual(page).getByTestId('tabla-rondas').locator('tbody tr').first()).toBeVisible();
+      await revisarAccesibilidad(page, 'detalle del jugador');
+    });
+  }

@@ -17,6 +17,7 @@ import { idTorneoGuardado } from '../shell/ajustes.ts';
 import { crear } from '../shell/dom.ts';
 import { obtenerApp } from '../shell/f7.ts';
 import { presente, registros, textoDe } from '../shell/filas.ts';
+import { texto } from '../shell/idiomas.ts';
 import { pedirPremiosGanados, pedirPremiosTorneo, type JugadorEquipo } from './servicio.ts';
 import type { Premio, PremiosGanados, PremioTorneo, TorneoGanado } from './tipos.ts';
 import { asegurarComponente } from '../shell/componentes.ts';
@@ -184,11 +185,12 @@ let hoja: HojaPremios | null = null;
 /** The one prize sheet, appended to the app once: it closes by swiping down, its backdrop, Escape or the back key. */
 export function crearHojaPremios(): HojaPremios {
   if (hoja?.el.isConnected) return hoja;
-  const titulo = crear('h2', {
-    class: 'titulo-hoja-premios',
-    id: 'titulo-hoja-premios',
-    'data-test': 'titulo-hoja-premios',
-  });
+  // Named before any prize fills it: the closed sheet stays in the page, and no heading is empty.
+  const titulo = crear(
+    'h2',
+    { class: 'titulo-hoja-premios', id: 'titulo-hoja-premios', 'data-test': 'titulo-hoja-premios' },
+    texto('msg_premios', 'Premios'),
+  );
   const cuerpo = crear('div', {
     class: 'cuerpo-hoja-premios',
     role: 'list',

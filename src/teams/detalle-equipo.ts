@@ -105,7 +105,7 @@ export function dibujarDetalleEquipo(
   const mostrada = lugar?.querySelector('.imagen-cabecera')?.getAttribute('src');
   if (mostrada !== cabecera.querySelector('.imagen-cabecera')?.getAttribute('src'))
     lugar?.replaceChildren(cabecera);
-  en(pagina, 'nombre-equipo')?.replaceChildren(textoDe(equipo.nombre));
+  ponerNombre(pagina, textoDe(equipo.nombre));
   en(pagina, 'lugar-escudo')?.replaceChildren(escudoPerfil(equipo));
   const cuerpo = en(pagina, 'cuerpo-jugadores');
   if (cuerpo) dibujarJugadores(cuerpo, jugadores, estado.parametrosTorneo);
@@ -223,12 +223,17 @@ export function moverPerfil(perfil: HTMLElement, desplazamiento: number): void {
   perfil.style.transform = fijado ? '' : `translateY(${-Math.max(0, desplazamiento)}px)`;
 }
 
+/** The name heading holds no empty text: empty, it stays unseen and unread until a name comes. */
+function ponerNombre(pagina: HTMLElement, nombre: string): void {
+  en(pagina, 'nombre-equipo')?.replaceChildren(...(nombre ? [nombre] : []));
+}
+
 export function inicializarDetalleEquipo(pagina: HTMLElement): void {
   const perfil = instalarPerfil(pagina);
   // The selection already names the team: its name and crest are in place before any reply.
   const elegido = estado.equipoSeleccionado;
   if (elegido) {
-    en(pagina, 'nombre-equipo')?.replaceChildren(textoDe(elegido.nombre));
+    ponerNombre(pagina, textoDe(elegido.nombre));
     en(pagina, 'lugar-escudo')?.replaceChildren(escudoPerfil(elegido));
     // A record that says whether it has a photo (an address opened, a team's own list) starts
     // the header's picture now, the screen's largest, rather than after the players' reply.
