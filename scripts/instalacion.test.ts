@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 // A quiet install: npm names every package whose install script is neither allowed nor refused in
@@ -27,5 +28,40 @@ describe('instalación', () => {
       .map(([ruta, e]) => nombreDe(ruta, e));
     expect(conScript.length).toBeGreaterThan(0);
     expect(conScript.filter((n) => typeof politica[n] !== 'boolean')).toEqual([]);
+  });
+});
+
+/** One engine notice as npm 11 prints it. */
+const aviso = (paquete: string) =>
+  [
+    'npm warn EBADENGINE Unsupported engine {',
+    `npm warn EBADENGINE   package: '${paquete}',`,
+    "npm warn EBADENGINE   required: { node: '>=22' },",
+    "npm warn EBADENGINE   current: { node: 'v20.20.2', npm: '11.19.1' }",
+    'npm warn EBADENGINE }',
+  ].join('\n');
+
+describe('los avisos de la instalación', () => {
+  const filtrar = (entrada: string) =>
+    spawnSync('awk', ['-f', `${RAIZ}/scripts/avisos-esperados.awk`], { input: entrada, encoding: 'utf8' });
+
+  it('los de motor que el README explica quedan en una línea; los demás pasan como npm los escribió', () => {
+    const otro = aviso('otro-paquete@2.0.0');
+    const r = filtrar(
+      [aviso('@capacitor/cli@8.5.3'), otro, aviso('content-disposition@3.1.0'), 'added 3 packages', ''].join(
+        '\n',
+      ),
+    );
+    expect(r.status).toBe(0);
+    expect(r.stdout).not.toContain("package: '@capacitor/cli");
+    expect(r.stdout).not.toContain("package: 'content-disposition");
+    expect(r.stdout).toContain(`${otro}\nadded 3 packages\n`);
+    expect(r.stdout).toMatch(
+      /esperado para (@capacitor\/cli, content-disposition|content-disposition, @capacitor\/cli): ver README/,
+    );
+  });
+
+  it('sin avisos esperados no agrega nada', () => {
+    expect(filtrar('added 3 packages\n').stdout).toBe('added 3 packages\n');
   });
 });

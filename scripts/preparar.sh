@@ -4,7 +4,8 @@ cd "$(dirname "$0")/.."
 
 if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   echo "Instalando dependencias (npm ci)…"
-  npm ci --no-audit --no-fund
+  # The engine notices the README explains are said in one line; anything else shows as npm wrote it.
+  npm ci --no-audit --no-fund 2>&1 | awk -f scripts/avisos-esperados.awk
 fi
 # An install that ran without scripts leaves the Capacitor CLI's Node 22 in the place of `node`.
 node scripts/sin-node-empaquetado.mjs
