@@ -183,7 +183,21 @@ export async function iniciarEmulador(
   proceso.stdout.on('data', (d: Buffer) => (salida += d.toString()));
   proceso.stderr.on('data', (d: Buffer) => (salida += d.toString()));
   let terminado = false;
-  proceso.on('exit', () => (terminado = true));
+  // The emulator runs in its own process group: should this process end without closing it
+  // (an error, an exit elsewhere), the group still goes with it.
+  const alSalir = () => {
+    if (terminado || !proceso.pid) return;
+    try {
+      process.kill(-proceso.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  };
+  process.once('exit', alSalir);
+  proceso.on('exit', () => {
+    terminado = true;
+    process.off('exit', alSalir);
+  });
   const url = `http://127.0.0.1:${puerto}`;
   const cerrar = async () => {
     if (!terminado && proceso.pid) {

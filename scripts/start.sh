@@ -3,4 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/preparar.sh
-exec npx tsx scripts/iniciar.ts
+# One node process with the TypeScript loader, no wrapper between: a stop signal reaches the
+# process that closes the site, the service and the identity emulator in turn.
+exec node --import tsx scripts/iniciar.ts
