@@ -136,7 +136,8 @@ function vigilarMiEquipo(
         idEquipo,
         (elegidos) => {
           guardarPartidosMiEquipo(idEquipo, elegidos);
-          const aparte = crear('div');
+          // Drawn apart in a copy of the box, so putting it in place keeps the box's own attributes.
+          const aparte = cuerpo.cloneNode(false) as HTMLElement;
           dibujarMiEquipo(aparte, elegidos);
           resaltar(ponerEnLugar(cuerpo, aparte));
           const antes = new Map(mostradosEn(mostrados).map((p) => [p.id, p]));
