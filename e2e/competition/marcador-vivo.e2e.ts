@@ -173,12 +173,32 @@ test.describe('marcadores en vivo', () => {
     await expect(fila(page).locator('.cambio-vivo')).toHaveCount(0);
   });
 
-  test('fuera de la ventana no se pide nada', async ({ page, falso, abrirApp }) => {
+  test('fuera de la ventana no se pide nada, hasta que un partido de hoy empieza', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
     inicioBasico(falso).responder('GET', ULTIMA, { json: [partido({ hora: '18:00' })] });
     await abrirInicio(page, abrirApp, falso);
-    expect(await programado(page)).toBe(false);
     await page.clock.fastForward(10 * CADA_MS);
+    expect(falso.pedidosA(ULTIMA)).toHaveLength(1);
+    // Left open until it kicks off, the screen starts reading it then.
+    await page.clock.fastForward('02:25:00');
+    await expect.poll(() => falso.pedidosA(ULTIMA).length).toBe(2);
+  });
+
+  test('un partido de otro día, o ya terminado, no deja nada programado', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso).responder('GET', ULTIMA, {
+      json: [partido({ fecha: '26/04/2026', hora: '10:00' }), partido({ id: 43, hora: '12:00' })],
+    });
+    await abrirInicio(page, abrirApp, falso, { sinRonda: true });
+    await expect(fila(page)).toHaveCount(2);
     expect(await programado(page)).toBe(false);
+    await page.clock.fastForward('20:00:00');
     expect(falso.pedidosA(ULTIMA)).toHaveLength(1);
   });
 
@@ -407,4 +427,69 @@ test('la tarjeta de mi equipo sigue su partido en juego, en su lugar y anunciado
   const hechos = pedidos();
   await page.clock.fastForward(3 * CADA_MS);
   expect(pedidos()).toBe(hechos);
+});
+
+/** A screen whose match line changes shape at kick-off: from its date and venue to its score. */
+interface Saque {
+  nombre: string;
+  camino: string;
+  respuesta(p: ReturnType<typeof partido>): unknown;
+  abrir(page: Page): Promise<void>;
+  fila: string;
+  /** What the line shows once it kicked off. */
+  despues: RegExp;
+}
+
+const SAQUES: Saque[] = [
+  {
+    nombre: 'la próxima fecha del inicio',
+    camino: 'partido/partidos/proximaFecha/torneo/5',
+    respuesta: (p) => [p],
+    abrir: async () => {},
+    fila: '.page-current[data-name="index"] [data-test="tabla-proxima-fecha"] tr.fila-partido',
+    despues: /Los Pumas\s*0\s*0\s*El Ceibo/,
+  },
+  {
+    nombre: 'el fixture',
+    camino: 'fase/fases/partidostorneo/5',
+    respuesta: (p) => [{ id: 2, descripcion: 'Fecha 2', publicado: 'S', partidos: [p] }],
+    abrir: (page) => navegar(page, '/fixture/', ''),
+    fila: '.page-current[data-name="fixture"] [data-test="fecha-fixture"] tr.fila-partido',
+    despues: /En juego/i,
+  },
+];
+
+test.describe('al empezar un partido su línea cambia de forma sin correr nada', () => {
+  for (const saque of SAQUES)
+    test(`${saque.nombre}: la fecha y la sede dan paso al marcador en la misma altura`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      const antes = partido({
+        golEquipo1: null,
+        golEquipo2: null,
+        estadoPartido: { descripcion: 'Pendiente' },
+        sede: { nombreCorto: 'Cancha 2' },
+      });
+      let actual = antes;
+      inicioBasico(falso).responder(
+        'GET',
+        saque.camino,
+        conValidador(() => saque.respuesta(actual)),
+      );
+      await abrirInicio(page, abrirApp, falso, { hora: '14:59', sinRonda: true });
+      await saque.abrir(page);
+      const linea = page.locator(saque.fila);
+      await expect(linea).toContainText('Cancha 2');
+      const alto = await linea.evaluate((f) => f.getBoundingClientRect().height);
+      await observarCorrimientos(page);
+
+      actual = partido({ golEquipo1: 0, golEquipo2: 0, sede: { nombreCorto: 'Cancha 2' } });
+      await page.clock.fastForward(CADA_MS + 60_000);
+      await expect(linea).toContainText(saque.despues);
+      await expect(linea).not.toContainText('Cancha 2');
+      expect(await linea.evaluate((f) => f.getBoundingClientRect().height)).toBe(alto);
+      expect((await corrimientos(page)).filter((v) => v > 0)).toEqual([]);
+    });
 });

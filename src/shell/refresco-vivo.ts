@@ -9,7 +9,7 @@
  * test that drives them drives this.
  */
 import { crear } from './dom.ts';
-import { enVentanaVivo, type MomentoPartido } from './ventana-vivo.ts';
+import { enVentanaVivo, inicioDiaLiga, inicioPartido, type MomentoPartido } from './ventana-vivo.ts';
 import { plataforma } from './plataforma/index.ts';
 
 export const CADA_MS = 30_000;
@@ -55,6 +55,17 @@ function mostrado(elemento: Element): boolean {
 
 const conVivos = (r: Registro, ahora: number) => r.partidos().some((p) => enVentanaVivo(p, ahora));
 
+/** The next kick-off of a shown match later today, when its window opens; Infinity if none. */
+function proximoSaque(r: Registro, ahora: number): number {
+  let saque = Infinity;
+  const hoy = inicioDiaLiga(ahora);
+  for (const p of r.partidos()) {
+    const inicio = inicioPartido(p);
+    if (inicio !== null && inicio > ahora && inicio < saque && inicioDiaLiga(inicio) === hoy) saque = inicio;
+  }
+  return saque;
+}
+
 function turno(): void {
   temporizador = null;
   const ahora = Date.now();
@@ -83,7 +94,12 @@ function planear(): void {
       registros.delete(elemento);
       continue;
     }
-    if (r.enCurso || !conVivos(r, ahora)) continue;
+    if (r.enCurso) continue;
+    if (!conVivos(r, ahora)) {
+      // A match that kicks off later today starts the reads then (a screen left open waits for it).
+      proximo = Math.min(proximo, proximoSaque(r, ahora));
+      continue;
+    }
     proximo = Math.min(proximo, mostrado(elemento) ? r.leido + CADA_MS : ahora + CADA_MS);
   }
   if (temporizador !== null) clearTimeout(temporizador);
