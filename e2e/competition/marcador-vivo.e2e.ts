@@ -384,6 +384,33 @@ test.describe('cada pantalla con partidos sigue a los que están en vivo', () =>
   });
 });
 
+test('el detalle del partido pone también su estado, la cancha y el árbitro', async ({
+  page,
+  falso,
+  abrirApp,
+}) => {
+  const [detalle] = PANTALLAS.filter((p) => p.camino === 'partido/partidos/42');
+  let actual: unknown = detalle!.respuesta(partido());
+  inicioBasico(falso).responder(
+    'GET',
+    detalle!.camino,
+    conValidador(() => actual),
+  );
+  await abrirInicio(page, abrirApp, falso, { sinRonda: true });
+  await detalle!.abrir(page);
+  const informacion = page.locator('.page-current [data-test="cuerpo-informacion"]');
+  await expect(informacion).toContainText('25/04/2026 (15:00 Hs)');
+  await expect(informacion).not.toContainText('Árbitro');
+  actual = detalle!.respuesta(
+    partido({ estadoPartido: { descripcion: 'Entretiempo' }, cancha: '3', arbitro: 'Ana Paz' }),
+  );
+  await page.clock.fastForward(CADA_MS);
+  await expect(informacion).toContainText('Cancha: 3');
+  await expect(informacion).toContainText('Árbitro: Ana Paz');
+  await expect(page.locator('.page-current [data-test="estado-partido"]')).toHaveText('Entretiempo');
+  await expect(anuncio(page)).toHaveText('Entretiempo: Los Pumas 1 – 0 El Ceibo');
+});
+
 test('la tarjeta de mi equipo sigue su partido en juego, en su lugar y anunciado', async ({
   page,
   falso,
