@@ -38,7 +38,8 @@ function conValidador(actual: () => unknown, respuestas: number[] = []): (p: Ped
   };
 }
 
-const inicio = (p: Page) => p.locator('.page-current[data-name="index"]');
+const pantalla = (p: Page, nombre: string) => p.locator(`.page-current[data-name="${nombre}"]`);
+const inicio = (p: Page) => pantalla(p, 'index');
 const fila = (p: Page) => inicio(p).getByTestId('tabla-ultima-fecha').locator('tr.fila-partido');
 const goles = (p: Page) => fila(p).locator('.gol');
 const anuncio = (p: Page) => p.locator('.page-current [data-test="anuncio-vivo"]');
@@ -519,4 +520,43 @@ test.describe('al empezar un partido su línea cambia de forma sin correr nada',
       expect(await linea.evaluate((f) => f.getBoundingClientRect().height)).toBe(alto);
       expect((await corrimientos(page)).filter((v) => v > 0)).toEqual([]);
     });
+});
+
+test('en el equipo, el partido que empieza pasa de pendiente a jugado y lo de abajo queda en su lugar', async ({
+  page,
+  falso,
+  abrirApp,
+}) => {
+  const jugado = partido({ id: 41, fecha: '18/04/2026', estadoPartido: { descripcion: 'Finalizado' } });
+  const hoy = partido({ golEquipo1: null, golEquipo2: null, estadoPartido: { descripcion: 'Pendiente' } });
+  const despues = partido({ id: 43, fecha: '02/05/2026', golEquipo1: null, golEquipo2: null });
+  let empezo = false;
+  inicioBasico(falso)
+    .responder(
+      'GET',
+      'partido/admin/partidos/equipo/5/1',
+      conValidador(() => (empezo ? [jugado, partido({ golEquipo1: 0, golEquipo2: 0 })] : [jugado])),
+    )
+    .responder(
+      'GET',
+      'partido/admin/partidos/equipo/pendientes/5/1',
+      conValidador(() => (empezo ? [despues] : [hoy, despues])),
+    );
+  await abrirInicio(page, abrirApp, falso, { hora: '14:59', sinRonda: true });
+  await navegar(page, '/detalle-equipo/', 'equipo');
+  const equipo = pantalla(page, 'detalle-equipo');
+  const jugados = equipo.locator('[data-test="cuerpo-historial"] tr.fila-partido');
+  const pendientes = equipo.locator('[data-test="cuerpo-pendientes"] tr.fila-partido');
+  await expect(pendientes).toHaveCount(2);
+  const arriba = (l: ReturnType<Page['locator']>) => l.evaluate((e) => e.getBoundingClientRect().top);
+  const alto = (l: ReturnType<Page['locator']>) => l.evaluate((e) => e.getBoundingClientRect().height);
+  const [altoPendiente, lugarSiguiente] = [await alto(pendientes.first()), await arriba(pendientes.last())];
+
+  empezo = true;
+  await page.clock.fastForward(CADA_MS + 60_000);
+  await expect(jugados).toHaveCount(2);
+  await expect(pendientes).toHaveCount(1);
+  // The match takes as much room among the played as it took among the pending: the next one stays.
+  expect(await alto(jugados.last())).toBe(altoPendiente);
+  expect(await arriba(pendientes.first())).toBe(lugarSiguiente);
 });
