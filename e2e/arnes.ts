@@ -65,6 +65,11 @@ export interface ServicioDeInicio {
   inicio: AjustesInicio;
   /** Opens the site as `npm start` serves it (at localhost), against this service. */
   abrir(pagina: Page, op?: Omit<OpcionesApp, 'servicio' | 'host'>): Promise<void>;
+  /**
+   * With `relojInicioManual`: the stand-in's clock (ms), and moving it on, which plays what its
+   * matches in play do meanwhile. Without it, the clock is real or pinned and this does nothing.
+   */
+  reloj: { ahora(): number; mover(ms: number): void };
 }
 
 /** How a file starts `servicioDeInicio` (`test.use`). */
@@ -73,6 +78,8 @@ interface OpcionesInicio {
   fechaDemoInicio: string | undefined;
   /** On a free port instead of npm start's fixed one, so the file may run beside another that uses it. */
   inicioEnPuertoLibre: boolean;
+  /** The stand-in's clock starts at the real time and moves only when the test moves it. */
+  relojInicioManual: boolean;
 }
 
 /** A port nothing listens on now. */
@@ -100,6 +107,7 @@ interface Accesorios extends OpcionesInicio {
 export const test = base.extend<Accesorios, { puertoSitio: number }>({
   fechaDemoInicio: [undefined, { option: true }],
   inicioEnPuertoLibre: [false, { option: true }],
+  relojInicioManual: [false, { option: true }],
   puertoSitio: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, usar) => {
@@ -167,20 +175,34 @@ export const test = base.extend<Accesorios, { puertoSitio: number }>({
   },
   // npm start's addresses on its fixed port (E2E_PUERTO_INICIO moves it): a file that uses this runs
   // its tests one at a time. Its pictures go to the test's own folder.
-  servicioDeInicio: async ({ page, puertoSitio, fechaDemoInicio, inicioEnPuertoLibre }, usar, info) => {
+  servicioDeInicio: async (
+    { page, puertoSitio, fechaDemoInicio, inicioEnPuertoLibre, relojInicioManual },
+    usar,
+    info,
+  ) => {
     const inicio = ajustesDeInicio({
       PUERTO: inicioEnPuertoLibre ? String(await puertoLibre()) : process.env.E2E_PUERTO_INICIO,
       PUERTO_SITIO: String(puertoSitio),
     });
+    let ahora = Date.now();
     const servicio = await crearServicio({
       ...inicio.servicio,
       hoy: fechaDemoInicio,
+      ...(relojInicioManual ? { reloj: () => ahora, enVivo: true } : {}),
       carpetaImagenes: info.outputPath('imagenes'),
       identidad: { proyecto: PROYECTO_IDENTIDAD, urlEmulador: URL_IDENTIDAD },
     });
     await usar({
       servicio,
       inicio,
+      reloj: {
+        ahora: () => ahora,
+        mover(ms) {
+          if (!relojInicioManual) return;
+          ahora += ms;
+          servicio.enVivo?.avanzar();
+        },
+      },
       abrir: (pagina, op = {}) =>
         abrirSitio(pagina, puertoSitio, {
           ...op,

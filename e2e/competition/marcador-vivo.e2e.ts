@@ -38,7 +38,8 @@ function conValidador(actual: () => unknown, respuestas: number[] = []): (p: Ped
   };
 }
 
-const inicio = (p: Page) => p.locator('.page-current[data-name="index"]');
+const pantalla = (p: Page, nombre: string) => p.locator(`.page-current[data-name="${nombre}"]`);
+const inicio = (p: Page) => pantalla(p, 'index');
 const fila = (p: Page) => inicio(p).getByTestId('tabla-ultima-fecha').locator('tr.fila-partido');
 const goles = (p: Page) => fila(p).locator('.gol');
 const anuncio = (p: Page) => p.locator('.page-current [data-test="anuncio-vivo"]');
@@ -173,12 +174,32 @@ test.describe('marcadores en vivo', () => {
     await expect(fila(page).locator('.cambio-vivo')).toHaveCount(0);
   });
 
-  test('fuera de la ventana no se pide nada', async ({ page, falso, abrirApp }) => {
+  test('fuera de la ventana no se pide nada, hasta que un partido de hoy empieza', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
     inicioBasico(falso).responder('GET', ULTIMA, { json: [partido({ hora: '18:00' })] });
     await abrirInicio(page, abrirApp, falso);
-    expect(await programado(page)).toBe(false);
     await page.clock.fastForward(10 * CADA_MS);
+    expect(falso.pedidosA(ULTIMA)).toHaveLength(1);
+    // Left open until it kicks off, the screen starts reading it then.
+    await page.clock.fastForward('02:25:00');
+    await expect.poll(() => falso.pedidosA(ULTIMA).length).toBe(2);
+  });
+
+  test('un partido de otro día, o ya terminado, no deja nada programado', async ({
+    page,
+    falso,
+    abrirApp,
+  }) => {
+    inicioBasico(falso).responder('GET', ULTIMA, {
+      json: [partido({ fecha: '26/04/2026', hora: '10:00' }), partido({ id: 43, hora: '12:00' })],
+    });
+    await abrirInicio(page, abrirApp, falso, { sinRonda: true });
+    await expect(fila(page)).toHaveCount(2);
     expect(await programado(page)).toBe(false);
+    await page.clock.fastForward('20:00:00');
     expect(falso.pedidosA(ULTIMA)).toHaveLength(1);
   });
 
@@ -364,6 +385,33 @@ test.describe('cada pantalla con partidos sigue a los que están en vivo', () =>
   });
 });
 
+test('el detalle del partido pone también su estado, la cancha y el árbitro', async ({
+  page,
+  falso,
+  abrirApp,
+}) => {
+  const [detalle] = PANTALLAS.filter((p) => p.camino === 'partido/partidos/42');
+  let actual: unknown = detalle!.respuesta(partido());
+  inicioBasico(falso).responder(
+    'GET',
+    detalle!.camino,
+    conValidador(() => actual),
+  );
+  await abrirInicio(page, abrirApp, falso, { sinRonda: true });
+  await detalle!.abrir(page);
+  const informacion = page.locator('.page-current [data-test="cuerpo-informacion"]');
+  await expect(informacion).toContainText('25/04/2026 (15:00 Hs)');
+  await expect(informacion).not.toContainText('Árbitro');
+  actual = detalle!.respuesta(
+    partido({ estadoPartido: { descripcion: 'Entretiempo' }, cancha: '3', arbitro: 'Ana Paz' }),
+  );
+  await page.clock.fastForward(CADA_MS);
+  await expect(informacion).toContainText('Cancha: 3');
+  await expect(informacion).toContainText('Árbitro: Ana Paz');
+  await expect(page.locator('.page-current [data-test="estado-partido"]')).toHaveText('Entretiempo');
+  await expect(anuncio(page)).toHaveText('Entretiempo: Los Pumas 1 – 0 El Ceibo');
+});
+
 test('la tarjeta de mi equipo sigue su partido en juego, en su lugar y anunciado', async ({
   page,
   falso,
@@ -407,4 +455,108 @@ test('la tarjeta de mi equipo sigue su partido en juego, en su lugar y anunciado
   const hechos = pedidos();
   await page.clock.fastForward(3 * CADA_MS);
   expect(pedidos()).toBe(hechos);
+});
+
+/** A screen whose match line changes shape at kick-off: from its date and venue to its score. */
+interface Saque {
+  nombre: string;
+  camino: string;
+  respuesta(p: ReturnType<typeof partido>): unknown;
+  abrir(page: Page): Promise<void>;
+  fila: string;
+  /** What the line shows once it kicked off. */
+  despues: RegExp;
+}
+
+const SAQUES: Saque[] = [
+  {
+    nombre: 'la próxima fecha del inicio',
+    camino: 'partido/partidos/proximaFecha/torneo/5',
+    respuesta: (p) => [p],
+    abrir: async () => {},
+    fila: '.page-current[data-name="index"] [data-test="tabla-proxima-fecha"] tr.fila-partido',
+    despues: /Los Pumas\s*0\s*0\s*El Ceibo/,
+  },
+  {
+    nombre: 'el fixture',
+    camino: 'fase/fases/partidostorneo/5',
+    respuesta: (p) => [{ id: 2, descripcion: 'Fecha 2', publicado: 'S', partidos: [p] }],
+    abrir: (page) => navegar(page, '/fixture/', ''),
+    fila: '.page-current[data-name="fixture"] [data-test="fecha-fixture"] tr.fila-partido',
+    despues: /En juego/i,
+  },
+];
+
+test.describe('al empezar un partido su línea cambia de forma sin correr nada', () => {
+  for (const saque of SAQUES)
+    test(`${saque.nombre}: la fecha y la sede dan paso al marcador en la misma altura`, async ({
+      page,
+      falso,
+      abrirApp,
+    }) => {
+      const antes = partido({
+        golEquipo1: null,
+        golEquipo2: null,
+        estadoPartido: { descripcion: 'Pendiente' },
+        sede: { nombreCorto: 'Cancha 2' },
+      });
+      let actual = antes;
+      inicioBasico(falso).responder(
+        'GET',
+        saque.camino,
+        conValidador(() => saque.respuesta(actual)),
+      );
+      await abrirInicio(page, abrirApp, falso, { hora: '14:59', sinRonda: true });
+      await saque.abrir(page);
+      const linea = page.locator(saque.fila);
+      await expect(linea).toContainText('Cancha 2');
+      const alto = await linea.evaluate((f) => f.getBoundingClientRect().height);
+      await observarCorrimientos(page);
+
+      actual = partido({ golEquipo1: 0, golEquipo2: 0, sede: { nombreCorto: 'Cancha 2' } });
+      await page.clock.fastForward(CADA_MS + 60_000);
+      await expect(linea).toContainText(saque.despues);
+      await expect(linea).not.toContainText('Cancha 2');
+      expect(await linea.evaluate((f) => f.getBoundingClientRect().height)).toBe(alto);
+      expect((await corrimientos(page)).filter((v) => v > 0)).toEqual([]);
+    });
+});
+
+test('en el equipo, el partido que empieza pasa de pendiente a jugado y lo de abajo queda en su lugar', async ({
+  page,
+  falso,
+  abrirApp,
+}) => {
+  const jugado = partido({ id: 41, fecha: '18/04/2026', estadoPartido: { descripcion: 'Finalizado' } });
+  const hoy = partido({ golEquipo1: null, golEquipo2: null, estadoPartido: { descripcion: 'Pendiente' } });
+  const despues = partido({ id: 43, fecha: '02/05/2026', golEquipo1: null, golEquipo2: null });
+  let empezo = false;
+  inicioBasico(falso)
+    .responder(
+      'GET',
+      'partido/admin/partidos/equipo/5/1',
+      conValidador(() => (empezo ? [jugado, partido({ golEquipo1: 0, golEquipo2: 0 })] : [jugado])),
+    )
+    .responder(
+      'GET',
+      'partido/admin/partidos/equipo/pendientes/5/1',
+      conValidador(() => (empezo ? [despues] : [hoy, despues])),
+    );
+  await abrirInicio(page, abrirApp, falso, { hora: '14:59', sinRonda: true });
+  await navegar(page, '/detalle-equipo/', 'equipo');
+  const equipo = pantalla(page, 'detalle-equipo');
+  const jugados = equipo.locator('[data-test="cuerpo-historial"] tr.fila-partido');
+  const pendientes = equipo.locator('[data-test="cuerpo-pendientes"] tr.fila-partido');
+  await expect(pendientes).toHaveCount(2);
+  const arriba = (l: ReturnType<Page['locator']>) => l.evaluate((e) => e.getBoundingClientRect().top);
+  const alto = (l: ReturnType<Page['locator']>) => l.evaluate((e) => e.getBoundingClientRect().height);
+  const [altoPendiente, lugarSiguiente] = [await alto(pendientes.first()), await arriba(pendientes.last())];
+
+  empezo = true;
+  await page.clock.fastForward(CADA_MS + 60_000);
+  await expect(jugados).toHaveCount(2);
+  await expect(pendientes).toHaveCount(1);
+  // The match takes as much room among the played as it took among the pending: the next one stays.
+  expect(await alto(jugados.last())).toBe(altoPendiente);
+  expect(await arriba(pendientes.first())).toBe(lugarSiguiente);
 });

@@ -181,13 +181,21 @@ export function obtenerDetallePartido(pagina: HTMLElement): void {
 }
 
 /**
- * The newer record's score, player lines and figure put in place of those shown, drawn apart
- * first; gives what changed.
+ * The newer record's information lines (pitch and referee come at kick-off), score, player
+ * lines and figure put in place of those shown, drawn apart first; gives what changed.
  */
 function ponerDetalle(pagina: HTMLElement, partido: Partido): Element[] {
   const cuerpo = en(pagina, 'cuerpo-partido');
   const figura = en(pagina, 'cuerpo-figura');
   if (!cuerpo || !figura) return [];
+  const informacion = en(pagina, 'cuerpo-informacion');
+  const filas = filasInformacion(partido);
+  const enInformacion: Element[] = [];
+  if (informacion && filas.length) {
+    const nueva = informacion.cloneNode(false) as HTMLElement;
+    nueva.append(...filas);
+    ponerEnLugar(informacion, nueva, enInformacion);
+  }
   const aparte = crear(
     'div',
     {},
@@ -195,7 +203,7 @@ function ponerDetalle(pagina: HTMLElement, partido: Partido): Element[] {
     crear('table', {}, figura.cloneNode(true)),
   );
   dibujarPartido(aparte, partido);
-  const cambiados = ponerEnLugar(cuerpo, en(aparte, 'cuerpo-partido')!);
+  const cambiados = ponerEnLugar(cuerpo, en(aparte, 'cuerpo-partido')!, enInformacion);
   return ponerEnLugar(figura, en(aparte, 'cuerpo-figura')!, cambiados);
 }
 

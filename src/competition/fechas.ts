@@ -21,6 +21,7 @@ import {
   textoDe,
 } from '../shell/filas.ts';
 import { vigilarEnVivo } from '../shell/refresco-vivo.ts';
+import { empiezaHoy } from '../shell/ventana-vivo.ts';
 import type { OpcionesSolicitud } from '../shell/rest.ts';
 import { mismosPartidos, partidosEn, ponerPartidos, recordarFila } from './marcador-vivo.ts';
 import { marcarPartidoMiEquipo } from '../shell/mi-equipo.ts';
@@ -235,6 +236,8 @@ export function filaPartido(
   }
   if (tocable) asignarAccion(fila, () => abrirPartido(partido, vieneDe));
   recordarFila(fila, partido);
+  // Its middle may turn from date to score while shown: the row keeps room for either.
+  if (empiezaHoy(partido, Date.now())) fila.classList.add('fila-de-hoy');
   marcarPartidoMiEquipo(fila, partido);
   return fila;
 }

@@ -111,16 +111,28 @@ describe('la última fecha con un partido en vivo', () => {
     expect(goles().map((g) => g.textContent)).toEqual(['1', '1']);
   });
 
-  it.each<[string, Partial<Partido>]>([
-    ['antes de su hora', { hora: '16:00' }],
-    ['terminado hace rato', { hora: '12:30' }],
-    ['de otro día', { fecha: '24/04/2026' }],
-    ['sin hora', { hora: undefined }],
-  ])('%s: no se pide nada', (_caso, campos) => {
+  // A match later today leaves a turn for its kick-off, and nothing is asked before it.
+  it.each<[string, Partial<Partido>, boolean]>([
+    ['antes de su hora', { hora: '16:00' }, true],
+    ['terminado hace rato', { hora: '12:30' }, false],
+    ['de otro día', { fecha: '24/04/2026' }, false],
+    ['mañana', { fecha: '26/04/2026' }, false],
+    ['sin hora', { hora: undefined }, false],
+  ])('%s: no se pide nada', (_caso, campos, programado) => {
     abrirInicio([partido(campos)]);
-    expect(estadoRefrescoVivo().programado).toBe(false);
+    expect(estadoRefrescoVivo().programado).toBe(programado);
     vi.advanceTimersByTime(10 * CADA_MS);
     restFalso.verificar();
+  });
+
+  it('un partido de más tarde se pide a su hora, y se pone en su lugar al empezar', () => {
+    const antes = { hora: '16:00', golEquipo1: null, golEquipo2: null };
+    abrirInicio([partido(antes)]);
+    vi.advanceTimersByTime(30 * 60_000 - 1);
+    restFalso.esperarNinguno(CAMINO);
+    vi.advanceTimersByTime(1);
+    restFalso.responder(CAMINO, [partido({ hora: '16:00', golEquipo1: 0, golEquipo2: 0 })]);
+    expect(goles().map((g) => g.textContent)).toEqual(['0', '0']);
   });
 
   it('se detiene cuando el partido sale de su ventana', () => {

@@ -78,10 +78,31 @@ export function textoCambio(viejo: Partido, nuevo: Partido): string | null {
   return null;
 }
 
-/** The middle of a row takes the newer cells; gives what changed. */
+/**
+ * The middle of a row takes the newer cells; gives what changed. The row keeps at least the
+ * height it had (a date turned score takes less room), so nothing below moves.
+ */
 function ponerMedio(fila: HTMLTableRowElement, celdas: HTMLTableCellElement[]): Element[] {
+  const alto = fila.getBoundingClientRect().height;
+  const cambiados = reemplazarMedio(fila, celdas);
+  if (fila.getBoundingClientRect().height < alto) fila.style.height = `${alto}px`;
+  return cambiados;
+}
+
+/** A cell's make-up: its elements' tags and classes, texts and a glow under way aside. */
+const armazon = (el: Element): string =>
+  `${el.tagName}.${Array.from(el.classList)
+    .filter((c) => c !== 'cambio-vivo')
+    .join('.')}(${Array.from(el.children, armazon).join()})`;
+
+/**
+ * A middle of the same make-up takes the newer texts in its nodes; another one is put in whole,
+ * since a node kept for a different part would itself be seen to move.
+ */
+function reemplazarMedio(fila: HTMLTableRowElement, celdas: HTMLTableCellElement[]): Element[] {
   const viejas = Array.from(fila.cells).slice(1, -1);
-  if (viejas.length === celdas.length && viejas.every((v, i) => puedePonerse(v, celdas[i]!))) {
+  const misma = (v: Element, i: number) => puedePonerse(v, celdas[i]!) && armazon(v) === armazon(celdas[i]!);
+  if (viejas.length === celdas.length && viejas.every(misma)) {
     const cambiados: Element[] = [];
     viejas.forEach((v, i) => ponerEnLugar(v, celdas[i]!, cambiados));
     return cambiados;

@@ -145,6 +145,8 @@ export interface TelefonoSimulado {
   tocarNotificacion(a: ToqueDelPlugin): void;
   reportarRegistro(id: string): void;
   fallarPush(mensaje: string): void;
+  /** The app goes to the background (false) or comes back (true), as the shell reports it. */
+  cambiarPrimerPlano(activa: boolean): void;
 }
 
 /** Settings that replace the build's, set before the page loads, and `ANIMACIONES` "S" for real transitions. */

@@ -2,14 +2,15 @@
  * Live scores. A screen that shows matches hands over the part it drew; while that part's screen
  * is the one on show and holds a match in its live window, it is read again every 30 s through
  * the screen's own read (the browser revalidates it with its validator, so an unchanged answer
- * costs a 304), only while the page is visible (on the phone, while the app is in the
- * foreground: the web view reports it alike) and the device is online. Nothing is asked once no
- * shown match is live or the part has left the page; on becoming visible or online again, a
+ * costs a 304), only while the page is visible, the app is in the foreground (on the phone the
+ * shell says so; a web view does not always hide its page) and the device is online. Nothing is
+ * asked once no shown match is live or the part has left the page; on becoming visible or online again, a
  * part whose turn has passed is read at once. The clock and the timers are the page's own, so a
  * test that drives them drives this.
  */
 import { crear } from './dom.ts';
-import { enVentanaVivo, type MomentoPartido } from './ventana-vivo.ts';
+import { enVentanaVivo, inicioDiaLiga, inicioPartido, type MomentoPartido } from './ventana-vivo.ts';
+import { plataforma } from './plataforma/index.ts';
 
 export const CADA_MS = 30_000;
 
@@ -30,8 +31,21 @@ interface Registro extends Vigilado {
 const registros = new Map<Element, Registro>();
 let temporizador: ReturnType<typeof setTimeout> | null = null;
 let escuchando = false;
+// The app is in the foreground when it draws; the shell tells when that changes.
+let enPrimerPlano = true;
+let siguePrimerPlano = false;
 
-const puedeLeer = () => document.visibilityState === 'visible' && navigator.onLine !== false;
+const puedeLeer = () => enPrimerPlano && document.visibilityState === 'visible' && navigator.onLine !== false;
+
+/** Follows the app's foreground from the first live match on, so a day without one asks nothing. */
+function seguirPrimerPlano(): void {
+  if (siguePrimerPlano) return;
+  siguePrimerPlano = true;
+  plataforma.aplicacion.alCambiarPrimerPlano((activa) => {
+    enPrimerPlano = activa;
+    planear();
+  });
+}
 
 /** On show: connected, and its page is the current one (a page kept behind another is not). */
 function mostrado(elemento: Element): boolean {
@@ -40,6 +54,17 @@ function mostrado(elemento: Element): boolean {
 }
 
 const conVivos = (r: Registro, ahora: number) => r.partidos().some((p) => enVentanaVivo(p, ahora));
+
+/** The next kick-off of a shown match later today, when its window opens; Infinity if none. */
+function proximoSaque(r: Registro, ahora: number): number {
+  let saque = Infinity;
+  const hoy = inicioDiaLiga(ahora);
+  for (const p of r.partidos()) {
+    const inicio = inicioPartido(p);
+    if (inicio !== null && inicio > ahora && inicio < saque && inicioDiaLiga(inicio) === hoy) saque = inicio;
+  }
+  return saque;
+}
 
 function turno(): void {
   temporizador = null;
@@ -69,12 +94,19 @@ function planear(): void {
       registros.delete(elemento);
       continue;
     }
-    if (r.enCurso || !conVivos(r, ahora)) continue;
+    if (r.enCurso) continue;
+    if (!conVivos(r, ahora)) {
+      // A match that kicks off later today starts the reads then (a screen left open waits for it).
+      proximo = Math.min(proximo, proximoSaque(r, ahora));
+      continue;
+    }
     proximo = Math.min(proximo, mostrado(elemento) ? r.leido + CADA_MS : ahora + CADA_MS);
   }
   if (temporizador !== null) clearTimeout(temporizador);
   temporizador = null;
-  if (proximo === Infinity || !puedeLeer()) return;
+  if (proximo === Infinity) return;
+  seguirPrimerPlano();
+  if (!puedeLeer()) return;
   temporizador = setTimeout(turno, Math.max(0, proximo - ahora));
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enVentanaVivo, inicioPartido } from './ventana-vivo.ts';
+import { empiezaHoy, enVentanaVivo, inicioPartido } from './ventana-vivo.ts';
 
 // 25/04/2026 15:00 in the league's time is 18:00 UTC.
 const A_LAS = (hhmm: string, dia = '2026-04-25') => Date.parse(`${dia}T${hhmm}:00-03:00`);
@@ -40,5 +40,17 @@ describe('ventana en vivo de un partido', () => {
 
   it('la hora del partido es la de la liga, en cualquier huso del teléfono', () => {
     expect(inicioPartido({ fecha: '25/04/2026', hora: '15:00' })).toBe(Date.parse('2026-04-25T18:00:00Z'));
+  });
+});
+
+describe('partido que empieza hoy', () => {
+  it.each([
+    ['más tarde', { fecha: '25/04/2026', hora: '18:00' }, A_LAS('10:00'), true],
+    ['ya jugado', { fecha: '25/04/2026', hora: '9:00' }, A_LAS('20:00'), true],
+    ['mañana', { fecha: '26/04/2026', hora: '10:00' }, A_LAS('10:00'), false],
+    ['sin hora', { fecha: '25/04/2026' }, A_LAS('10:00'), false],
+    ['de noche en la liga, ya otro día en UTC', { fecha: '25/04/2026', hora: '22:30' }, A_LAS('21:00'), true],
+  ])('%s', (_caso, partido, ahora, hoy) => {
+    expect(empiezaHoy(partido, ahora)).toBe(hoy);
   });
 });

@@ -53,3 +53,9 @@ export function enVentanaVivo(p: MomentoPartido, ahora: number): boolean {
   if (diaDeLiga(inicio) !== diaDeLiga(ahora)) return false;
   return ahora >= inicio && ahora < inicio + VENTANA_VIVO_MS;
 }
+
+/** Whether the match kicks off on the league's day of `ahora`: its line may turn live while shown. */
+export function empiezaHoy(p: MomentoPartido, ahora: number): boolean {
+  const inicio = inicioPartido(p);
+  return inicio !== null && diaDeLiga(inicio) === diaDeLiga(ahora);
+}

@@ -141,6 +141,11 @@ function crearPlataformaCapacitor(so: 'android' | 'ios'): Plataforma {
         // iOS apps never close themselves.
         if (so === 'android') void App.exitApp();
       },
+      alCambiarPrimerPlano: (fn) =>
+        escucharPlugin(
+          (cb) => App.addListener('appStateChange', cb),
+          (estado: { isActive: boolean }) => fn(estado.isActive),
+        ).suscripcion,
     },
     splash: {
       ocultar() {

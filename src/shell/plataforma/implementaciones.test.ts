@@ -39,6 +39,7 @@ describe('the website', () => {
       web.dispositivo.alEstarListo(() => {}),
       web.botonAtras.alPulsar(() => {}),
       web.push.alRecibir(() => {}),
+      web.aplicacion.alCambiarPrimerPlano(() => {}),
     ]) {
       expect(() => s.quitar()).not.toThrow();
     }
@@ -61,6 +62,17 @@ describe('the simulated phone', () => {
     telefono.pulsarAtras();
     telefono.recibirNotificacion(aviso);
     expect(llamadas).toEqual(['atras', 'Fecha 3']);
+  });
+
+  it('reports the app leaving and coming back to the foreground until the listener is removed', () => {
+    const p = crearPlataforma('?plataforma=android');
+    const estados: boolean[] = [];
+    const s = p.aplicacion.alCambiarPrimerPlano((activa) => estados.push(activa));
+    window.__telefono!.cambiarPrimerPlano(false);
+    window.__telefono!.cambiarPrimerPlano(true);
+    s.quitar();
+    window.__telefono!.cambiarPrimerPlano(false);
+    expect(estados).toEqual([false, true]);
   });
 
   it('runs device-ready listeners once, skips removed ones and runs late ones at once', () => {

@@ -19,6 +19,7 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
   const alToque = crearAvisos<[Notificacion]>();
   const alRegistro = crearAvisos<[string]>();
   const alFalla = crearAvisos<[string]>();
+  const alPrimerPlano = crearAvisos<[boolean]>();
 
   const telefono: TelefonoSimulado = {
     sistemaOperativo: so,
@@ -42,6 +43,7 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
     tocarNotificacion: (a) => alToque.avisar(leerNotificacion(a.notification)),
     reportarRegistro: (id) => alRegistro.avisar(id),
     fallarPush: (mensaje) => alFalla.avisar(mensaje),
+    cambiarPrimerPlano: (activa) => alPrimerPlano.avisar(activa),
   };
   window.__telefono = telefono;
 
@@ -62,6 +64,7 @@ export function crearPlataformaSimulada(so: 'android' | 'ios'): Plataforma {
       salir() {
         telefono.salidas += 1;
       },
+      alCambiarPrimerPlano: (fn) => alPrimerPlano.agregar(fn),
     },
     splash: {
       ocultar() {

@@ -28,6 +28,11 @@ export interface BotonAtras {
 export interface Aplicacion {
   /** Leaves the application; nothing happens on the website. */
   salir(): void;
+  /**
+   * Runs `fn` each time the app goes to the background (false) or back to the foreground (true).
+   * Never on the website, whose page visibility tells the same.
+   */
+  alCambiarPrimerPlano(fn: (enPrimerPlano: boolean) => void): Suscripcion;
 }
 
 export interface SplashSistema {

@@ -26,7 +26,7 @@ export function crearPlataforma(): Plataforma {
       identificador: async () => null,
     },
     botonAtras: { alPulsar: () => SIN_AVISOS },
-    aplicacion: { salir: () => {} },
+    aplicacion: { salir: () => {}, alCambiarPrimerPlano: () => SIN_AVISOS },
     splash: { ocultar: () => {} },
     modoOscuro: {
       consultar: async () => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
