@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
+import { darRegistroDemo } from '../account/comun.ts';
 import { focoEn, irCon, pulsar, recorrerPantalla } from './teclado-comun.ts';
 
 // The whole app with the keyboard alone, against the stand-in as `npm start` starts it: Tab,
@@ -180,3 +181,127 @@ async function recorrerSubpestanias(page: Page, nombre: string) {
     }
   }
 }
+
+/**
+ * Opens what the control opens (a popup or a screen) by Enter, walks it, uses it, and leaves it by
+ * Escape (a popup) or its back arrow (a screen).
+ */
+async function entrarYSalir(
+  page: Page,
+  control: ReturnType<Page['locator']>,
+  lugar: string,
+  usar: (arriba: ReturnType<Page['locator']>) => Promise<void> = async () => {},
+) {
+  const antes = await page.locator('.page-current').getAttribute('data-name');
+  await pulsar(page, control);
+  const arriba = page.locator('.popup.modal-in, .sheet-modal.modal-in').last();
+  await expect
+    .poll(
+      async () =>
+        (await arriba.count()) > 0 ||
+        (await page.locator('.page-current').getAttribute('data-name')) !== antes,
+    )
+    .toBe(true);
+  const esVentana = (await arriba.count()) > 0;
+  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  await focoEn(esVentana ? arriba : page.locator('.page-current'), `el foco entra en ${lugar}`);
+  await recorrerPantalla(page, lugar);
+  await revisarAccesibilidad(page, lugar);
+  await usar(esVentana ? arriba : page.locator('.page-current'));
+  if (esVentana) {
+    await page.keyboard.press('Escape');
+    await expect(arriba).toHaveCount(0);
+  } else {
+    // A screen goes back by its arrow, as a browser's page does by its own.
+    await volver(page, (await page.locator('.page-current').getAttribute('data-name'))!, antes!);
+  }
+  await expect(page.locator(`.page-current[data-name="${antes}"]`)).toBeVisible();
+  // A popup gives the focus back to its opener; a screen come back to takes it in itself.
+  if (esVentana) await expect(control).toBeFocused();
+}
+
+test('usuario: ingreso, registro, recuperar, perfil, sorteos, carnets, asistencia y ajustes', async ({
+  page,
+  servicioDeInicio,
+  identidad,
+}) => {
+  const cuenta = await identidad.crearCuenta('teclado');
+  darRegistroDemo(servicioDeInicio.servicio, cuenta);
+  await servicioDeInicio.abrir(page, { almacen: { idTorneo: '11', temaOscuro: 'S' } });
+  const publicidad = modal(page, 'popup-publicidad');
+  await expect(publicidad).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('popup-publicidad')).toBeHidden();
+  const inicio = actual(page, 'index');
+  await abrirPantalla(page, inicio.getByTestId('boton-usuario'), 'login');
+  const login = actual(page, 'login');
+  await recorrerPantalla(page, 'ingreso', [
+    'login-email',
+    'enlace-recuperar',
+    'enlace-registro',
+    'boton-login',
+  ]);
+  await revisarAccesibilidad(page, 'ingreso, oscuro');
+  await usarVentana(page, login.getByTestId('enlace-registro'), 'popup-registro', ['registro-email']);
+  await usarVentana(page, login.getByTestId('enlace-recuperar'), 'popup-recuperar');
+  // Typing and Enter sign in.
+  await irCon(page, login.getByTestId('login-email'));
+  await page.keyboard.type(cuenta.email);
+  await irCon(page, login.getByTestId('login-password'));
+  await page.keyboard.type(cuenta.password);
+  await page.keyboard.press('Enter');
+  const usuario = actual(page, 'usuario');
+  await expect(usuario).toBeVisible();
+  await focoEn(usuario, 'el foco entra en la pantalla del usuario');
+  await recorrerPantalla(page, 'usuario', [
+    'menu-perfil',
+    'menu-sorteos',
+    'menu-asistencia',
+    'menu-ajustes',
+    'menu-salir',
+  ]);
+  for (const entrada of ['perfil', 'carnets', 'premium'])
+    await entrarYSalir(page, usuario.getByTestId(`menu-${entrada}`), entrada);
+  // A raffle opens by Enter and takes one entry by Enter.
+  await entrarYSalir(page, usuario.getByTestId('menu-sorteos'), 'sorteos', async (sorteos) => {
+    const sorteo = sorteos.getByRole('button', { name: 'Dos entradas para la final' });
+    await pulsar(page, sorteo);
+    const detalle = modal(page, 'popup-sorteo');
+    await expect(detalle.getByTestId('titulo-detalle-sorteo')).toHaveText('Dos entradas para la final');
+    await focoEn(detalle, 'el foco entra en el sorteo');
+    await recorrerPantalla(page, 'sorteo', ['boton-participar']);
+    await pulsar(page, detalle.getByTestId('boton-participar'));
+    await expect(page.locator('.toast', { hasText: '¡Listo! Ya estás anotado en el sorteo' })).toBeVisible();
+    await expect(detalle).toHaveCount(0);
+    // The entry's popup gone, the focus is back in the list.
+    await focoEn(sorteos, 'el foco vuelve a los sorteos');
+  });
+  // Attendance: a match opens by Enter, "Asisto" by Enter answers it.
+  await entrarYSalir(page, usuario.getByTestId('menu-asistencia'), 'asistencia', async (asistencia) => {
+    const primera = asistencia.getByTestId('partido-asistencia').first();
+    await pulsar(page, primera);
+    const ventana = modal(page, 'popup-asistencia');
+    await expect(ventana).toBeVisible();
+    await focoEn(ventana, 'el foco entra en la asistencia');
+    await recorrerPantalla(page, 'asistencia de un partido', ['boton-asiste-S']);
+    const asisto = ventana.getByTestId('boton-asiste-S');
+    await pulsar(page, asisto);
+    await expect(asisto).toHaveAttribute('aria-pressed', 'true');
+    await expect(ventana.getByTestId('fila-popup').getByTestId('cuenta-asistencia')).toHaveText('11');
+    // Escape closes it as its cross does: the list read again, the focus in it.
+    await page.keyboard.press('Escape');
+    await expect(ventana).toHaveCount(0);
+    await expect(primera.getByTestId('cuenta-asistencia')).toHaveText('11');
+    await focoEn(asistencia, 'el foco vuelve a la lista de asistencia');
+  });
+  // A setting switches by Space.
+  await entrarYSalir(page, usuario.getByTestId('menu-ajustes'), 'ajustes', async (ajustes) => {
+    const oscuro = ajustes.getByTestId('switch-modoOscuro');
+    // The account's own setting (light) came with the sign-in.
+    await expect(oscuro).not.toBeChecked();
+    await pulsar(page, oscuro, ' ');
+    await expect(oscuro).toBeChecked();
+    await expect(page.locator('html')).toHaveClass(/tema-oscuro/);
+    await recorrerPantalla(page, 'ajustes, oscuro');
+  });
+});
