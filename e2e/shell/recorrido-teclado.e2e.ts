@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, revisarAccesibilidad } from '../arnes.ts';
 import { darRegistroDemo } from '../account/comun.ts';
+import { equipoDeDemo } from '../../scripts/ajustes-inicio.ts';
 import { focoEn, irCon, pulsar, recorrerPantalla } from './teclado-comun.ts';
 
 // The whole app with the keyboard alone, against the stand-in as `npm start` starts it: Tab,
@@ -304,4 +305,114 @@ test('usuario: ingreso, registro, recuperar, perfil, sorteos, carnets, asistenci
     await expect(page.locator('html')).toHaveClass(/tema-oscuro/);
     await recorrerPantalla(page, 'ajustes, oscuro');
   });
+});
+
+/** Opens the editing screen's options menu by Enter and one of its entries by Enter. */
+async function abrirOpcion(page: Page, opcion: string) {
+  const edicion = actual(page, 'edicion-equipo');
+  await pulsar(page, edicion.getByTestId('opciones'));
+  const menu = page.getByTestId('menu-opciones');
+  await expect(menu).toBeVisible();
+  await focoEn(menu, 'el foco entra en el menú de opciones');
+  await pulsar(page, menu.getByTestId(opcion));
+}
+
+test('delegado: el código del equipo, la edición, el editor de jugador, la carga masiva, la cuenta y los partidos', async ({
+  page,
+  servicioDeInicio,
+}) => {
+  const demo = equipoDeDemo(servicioDeInicio.servicio.db)!;
+  servicioDeInicio.servicio.db.prepare('DELETE FROM publicidad').run();
+  await servicioDeInicio.abrir(page, { almacen: { idTorneo: '11' } });
+  const inicio = actual(page, 'index');
+  await expect(inicio.locator('[data-test="zona"] .fila-posicion').first()).toBeVisible();
+  await abrirPantalla(
+    page,
+    inicio.locator('[data-test="zona"] .fila-posicion', { hasText: demo.equipo }).first(),
+    'detalle-equipo',
+  );
+  // The code prompt: the focus in its field, typed, Enter.
+  await pulsar(page, actual(page, 'detalle-equipo').getByTestId('editar'));
+  const dialogo = page.locator('.dialog.modal-in');
+  await expect(dialogo.locator('input')).toBeFocused();
+  await recorrerPantalla(page, 'código del equipo');
+  await irCon(page, dialogo.locator('input'));
+  await page.keyboard.type(demo.codigo);
+  await page.keyboard.press('Enter');
+  const edicion = actual(page, 'edicion-equipo');
+  await expect(edicion.locator('.navbar .title')).toHaveText(demo.equipo);
+  await focoEn(edicion, 'el foco entra en la edición');
+  await expect(edicion.getByTestId('cuerpo-jugadores').getByTestId('jugador').first()).toBeVisible();
+  await recorrerPantalla(page, 'edición del equipo', ['opciones', 'agregar-jugador', 'guardar']);
+  await revisarAccesibilidad(page, 'edición del equipo');
+
+  // The crest's and the photo's menus, by Enter and away by Escape.
+  for (const panel of ['panel-escudo', 'panel-foto']) {
+    const control = edicion.getByTestId(panel);
+    if ((await control.count()) === 0) continue;
+    await pulsar(page, control);
+    const menu = page.locator('.modal-in').last();
+    await focoEn(menu, `el foco entra en el menú de ${panel}`);
+    await recorrerPantalla(page, `menú de ${panel}`);
+    await page.keyboard.press('Escape');
+    await expect(control).toBeFocused();
+  }
+
+  // A new player: the editor takes the focus, its fields take typing, Escape leaves it.
+  await pulsar(page, edicion.getByTestId('agregar-jugador'));
+  const editor = page.locator('.popup-editor-jugador.modal-in');
+  await focoEn(editor, 'el foco entra en el editor de jugador');
+  await recorrerPantalla(page, 'editor de jugador', [
+    'nombre-jugador',
+    'documento-jugador',
+    'guardar-jugador',
+  ]);
+  await revisarAccesibilidad(page, 'editor de jugador');
+  await page.keyboard.press('Escape');
+  await expect(editor).toHaveCount(0);
+  await expect(edicion.getByTestId('agregar-jugador')).toBeFocused();
+  // An existing player opens by Enter on its row.
+  await pulsar(page, edicion.getByTestId('cuerpo-jugadores').getByTestId('jugador').first());
+  await focoEn(editor, 'el foco entra en el editor del jugador elegido');
+  await page.keyboard.press('Escape');
+  await expect(editor).toHaveCount(0);
+  await focoEn(edicion, 'el foco vuelve a la edición');
+
+  // Bulk load and current account, from the options menu.
+  for (const opcion of ['opcion-carga-masiva', 'opcion-cuenta-corriente']) {
+    await abrirOpcion(page, opcion);
+    const ventana = page.locator('.popup.modal-in').last();
+    await expect(ventana).toBeVisible();
+    await focoEn(ventana, `el foco entra en ${opcion}`);
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await recorrerPantalla(page, opcion);
+    await revisarAccesibilidad(page, opcion);
+    await page.keyboard.press('Escape');
+    await expect(ventana).toHaveCount(0);
+    await focoEn(edicion, `el foco vuelve a la edición tras ${opcion}`);
+  }
+
+  // The match list: a match by Enter, its editing popup, Escape.
+  await abrirOpcion(page, 'opcion-listado-partidos');
+  const listado = actual(page, 'listado-partidos');
+  await expect(listado.getByTestId('fila-partido').first()).toBeVisible();
+  await focoEn(listado, 'el foco entra en el listado de partidos');
+  await recorrerPantalla(page, 'listado de partidos', ['volver']);
+  await revisarAccesibilidad(page, 'listado de partidos');
+  // The Copa de Verano's home match, whose time is the team's to set.
+  const fila = listado.getByTestId('fila-partido').last();
+  await pulsar(page, fila);
+  const partido = page.locator('.popup-editar-partido.modal-in');
+  await expect(partido).toBeVisible();
+  await focoEn(partido, 'el foco entra en la edición del partido');
+  await recorrerPantalla(page, 'edición del partido', [
+    'campo-hora',
+    'campo-sede',
+    'campo-cancha',
+    'guardar-partido',
+  ]);
+  await page.keyboard.press('Escape');
+  await expect(partido).toHaveCount(0);
+  await expect(fila).toBeFocused();
+  await volver(page, 'listado-partidos', 'edicion-equipo');
 });
