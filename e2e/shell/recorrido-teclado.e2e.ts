@@ -157,6 +157,16 @@ test('seguidor: primera visita, inicio, sus ventanas, las pestañas, partido, eq
   // The home now shows the team's card, whose matches open by Enter.
   await expect(inicio.getByTestId('mi-equipo')).toBeVisible();
   await recorrerPantalla(page, 'inicio con mi equipo');
+  // The fixture's filter by Space: only the team's matches are stops then.
+  await abrirPantalla(page, inicio.getByTestId('pestania-fixture'), 'fixture');
+  const filtro = actual(page, 'fixture').getByTestId('filtro-mi-equipo');
+  await pulsar(page, filtro, ' ');
+  await expect(filtro).toHaveAttribute('aria-pressed', 'true');
+  const filas = (await recorrerPantalla(page, 'fixture, solo mi equipo', ['filtro-mi-equipo'])).filter((n) =>
+    n.startsWith('tr '),
+  );
+  expect(filas.length).toBeGreaterThan(0);
+  expect(filas.filter((n) => !n.includes('San Martín'))).toEqual([]);
 });
 
 /** The rankings' sub-tabs: one stop, the arrows move along them, each shows its table. */
@@ -323,7 +333,8 @@ test('delegado: el código del equipo, la edición, el editor de jugador, la car
 }) => {
   const demo = equipoDeDemo(servicioDeInicio.servicio.db)!;
   servicioDeInicio.servicio.db.prepare('DELETE FROM publicidad').run();
-  await servicioDeInicio.abrir(page, { almacen: { idTorneo: '11' } });
+  // In the dark theme; the other walks and the delegate's other tests see the light one.
+  await servicioDeInicio.abrir(page, { almacen: { idTorneo: '11', temaOscuro: 'S' } });
   const inicio = actual(page, 'index');
   await expect(inicio.locator('[data-test="zona"] .fila-posicion').first()).toBeVisible();
   await abrirPantalla(

@@ -20,7 +20,7 @@ function leerParada(page: Page): Promise<Parada & { nuevo: boolean; enCuerpo: bo
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { nombre: 'body', fallas: [], nuevo: true, enCuerpo: true };
     const texto = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ');
-    const nombre = el.getAttribute('data-test') ?? `${el.tagName.toLowerCase()} "${texto.slice(0, 30)}"`;
+    const nombre = el.getAttribute('data-test') ?? `${el.tagName.toLowerCase()} "${texto.slice(0, 60)}"`;
     const nuevo = !vistos.has(el);
     vistos.add(el);
     const fallas: string[] = [];
