@@ -33,6 +33,7 @@ import {
 } from './asistencia-datos.ts';
 import { pedirActualizarAsistencia, pedirDetalleAsistencia, pedirPendientesAsistencia } from './servicio.ts';
 import type { ColorF7 } from '../shell/colores-f7.ts';
+import { reemplazarConservandoFoco } from '../shell/foco.ts';
 
 const COLUMNAS = 4;
 // The middle of an attendance line: the date, the time and the players who come.
@@ -297,9 +298,11 @@ export function obtenerPartidosPendientesAsistencia(pagina: HTMLElement, p: Popu
     if (partidos.length === 0) {
       const vacia = filaSinDatos(COLUMNAS);
       vacia.dataset['test'] = 'sin-partidos';
-      cuerpo.replaceChildren(vacia);
+      reemplazarConservandoFoco(cuerpo, vacia);
     } else
-      cuerpo.replaceChildren(
+      // Read again as its popup closes: the row that opened it keeps the focus.
+      reemplazarConservandoFoco(
+        cuerpo,
         ...partidos.map((partido) => {
           const fila = filaPartido(partido, Number(partido.cantJugadorAsisPartido ?? 0));
           hacerTocable(fila, () => abrirPartido(p, partido));

@@ -157,22 +157,26 @@ function agregarLeyenda(rangos: ColorPosicion[], celdaTitulo: HTMLElement): void
   const filaTitulo = celdaTitulo;
   filaTitulo.classList.add('con-leyenda');
   // The toolkit's tooltip takes markup: the legend is built as nodes, then handed over as escaped markup.
-  let globo: { show(el?: HTMLElement): void; el?: HTMLElement } | null = null;
+  let globo: { show(el?: HTMLElement): void; hide(): void; opened?: boolean; el?: HTMLElement } | null = null;
   const crearGlobo = () =>
     asegurarComponente('tooltip').then(() => {
       globo ??= obtenerApp().tooltip.create({
         targetEl: filaTitulo,
         text: leyenda.outerHTML,
         trigger: 'click',
-      } as never) as {
-        show(el?: HTMLElement): void;
-        el?: HTMLElement;
-      };
+      } as never) as NonNullable<typeof globo>;
       // A legend that appears on a tap is read out as it appears.
       globo.el?.setAttribute('role', 'status');
       return globo;
     });
   void crearGlobo().catch(() => {});
+  // Escape takes the legend away and leaves the focus on its button, before it closes anything else.
+  filaTitulo.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || !globo?.opened) return;
+    e.preventDefault();
+    e.stopPropagation();
+    globo.hide();
+  });
   // A tap that comes before the tooltip code has arrived still opens it.
   filaTitulo.addEventListener(
     'click',

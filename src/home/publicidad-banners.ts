@@ -112,7 +112,8 @@ function mostrarEnRanura(el: HTMLElement, lista: readonly Anuncio[], posicion: n
   el.hidden = true;
   el.classList.remove('banner-cargado');
   el.classList.toggle('banner-sin-espacio', !anuncio.visible);
-  ponerComoEnlace(el, tieneEnlace(anuncio));
+  // One that takes no room is no stop for the keys either: nobody could see where the focus went.
+  ponerComoEnlace(el, tieneEnlace(anuncio) && anuncio.visible);
   const img = imagenDe(el);
   let terminar = () => {};
   const terminada = new Promise<void>((listo) => (terminar = listo));

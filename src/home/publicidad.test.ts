@@ -589,6 +589,18 @@ describe('inicializarBanners', () => {
       expect(ranuras(p)[0]!.hasAttribute('role')).toBe(false);
     });
 
+    it('uno con enlace que no ocupa lugar no es parada del teclado', () => {
+      const p = pantalla(2);
+      inicializarBanners(p, [
+        anuncio(1, { link: 'https://club.test/promo', visible: false }),
+        anuncio(2, { link: 'https://club.test/otra' }),
+      ]);
+      cargarTodas(p);
+      const [sinEspacio, normal] = ranuras(p);
+      expect([sinEspacio!.hasAttribute('tabindex'), sinEspacio!.hasAttribute('role')]).toEqual([false, false]);
+      expect([normal!.tabIndex, normal!.getAttribute('role')]).toEqual([0, 'link']);
+    });
+
     it('antes de que cargue la imagen el toque no hace nada', () => {
       const p = pantalla(1);
       inicializarBanners(p, [anuncio(1, { link: 'https://club.test/promo' })]);

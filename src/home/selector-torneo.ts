@@ -85,6 +85,12 @@ function mostrarEntradas(lista: HTMLElement[]): void {
   void contenedor.offsetWidth; // restart the fade
   contenedor.classList.add('aparecer');
   performance.mark('selector-mostrado');
+  // The entry pressed went with its level (or the back arrow hid): the keys go on from the new one.
+  const activo = document.activeElement;
+  const perdido = !activo || activo === document.body || (activo instanceof HTMLElement && activo.hidden);
+  if (elementoPopup().classList.contains('modal-in') && perdido) {
+    contenedor.querySelector<HTMLElement>('button')?.focus();
+  }
 }
 
 function entrada(etiqueta: unknown, accion: () => void, clase = ''): HTMLElement {

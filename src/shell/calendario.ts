@@ -121,19 +121,16 @@ export function instalarControlCalendario(pagina: HTMLElement): void {
   const interior = pagina.querySelector<HTMLElement>('.navbar-inner');
   if (!interior || controles.has(pagina)) return;
   const derecha = derechaDeBarra(interior);
+  // A real button: Space works on it as Enter does, which a link in the role of one lacks.
   const boton = crear(
-    'a',
+    'button',
     {
-      href: '#',
+      type: 'button',
       class: 'link icon-only control-calendario',
       'data-test': 'agregar-calendario',
       'aria-label': TEXTO_CALENDARIO,
       title: TEXTO_CALENDARIO,
-      role: 'button',
-      onclick: (e: Event) => {
-        e.preventDefault();
-        void exportar(controles.get(pagina)?.proximos ?? []);
-      },
+      onclick: () => void exportar(controles.get(pagina)?.proximos ?? []),
     },
     iconoCalendario(24),
   );

@@ -73,3 +73,22 @@ export function ajustarAlcance(abriendo?: HTMLElement): void {
   }
   ponerAlcance(abiertos[abiertos.length - 1] ?? null);
 }
+
+/**
+ * Replaces the children of `contenedor`; when the focus was on one of them (a row read again after
+ * its popup closed), the new child in its place takes it, so the keys go on from the same spot.
+ */
+export function reemplazarConservandoFoco(contenedor: HTMLElement, ...nuevos: Node[]): void {
+  const activo = document.activeElement;
+  const hijos = [...contenedor.children];
+  const lugar = activo ? hijos.findIndex((h) => h === activo || h.contains(activo)) : -1;
+  contenedor.replaceChildren(...nuevos);
+  if (lugar < 0 || !focoPerdido()) return;
+  const nuevo = contenedor.children[Math.min(lugar, contenedor.children.length - 1)];
+  const destino =
+    nuevo instanceof HTMLElement && nuevo.tabIndex >= 0
+      ? nuevo
+      : (nuevo?.querySelector<HTMLElement>('[tabindex="0"], a[href], button') ?? null);
+  if (destino) destino.focus({ preventScroll: true });
+  else enfocar(contenedor.closest<HTMLElement>('.page-content') ?? contenedor);
+}
