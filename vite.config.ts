@@ -17,6 +17,7 @@ import {
 import { politicaSeguridad, type ModoPolitica } from './src/shell/politica-seguridad.ts';
 import { conColorDeTema, crearManifiesto } from './src/shell/manifiesto.ts';
 import { conTituloYDescripcion } from './src/shell/textos-documento.ts';
+import { conConexionesTempranas } from './src/shell/conexiones-tempranas.ts';
 import { ARCHIVO_TRABAJADOR } from './src/shell/trabajador-reglas.ts';
 import { iconosWeb, leerIconoOrganizador } from './scripts/iconos-organizador.ts';
 import { leerOrganizador } from './scripts/organizador.ts';
@@ -61,7 +62,12 @@ function arranqueTemprano(mode: string): Plugin {
             resto?.type === 'chunk' ? [resto.fileName, ...resto.imports].map((f) => `./${f}`) : [],
           ),
         );
-      return html.replace('<!-- arranque-temprano -->', `<script>${codigo}</script>`);
+      const marca = '<!-- arranque-temprano -->';
+      const valores = { ...AJUSTES_PREDETERMINADOS, ...ajustes };
+      return conConexionesTempranas(html, marca, [
+        valores.URL_SERVIDOR_REST,
+        valores.URL_BASE_IMAGEN,
+      ]).replace(marca, `<script>${codigo}</script>`);
     },
   };
 }

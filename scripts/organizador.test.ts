@@ -134,6 +134,11 @@ describe("a second organizer's website", () => {
     expect(html).toContain(JSON.stringify(sur.NOMBRE_APP_HEADER));
     expect(html).not.toContain('localhost:8787');
     expect(html).toContain('<link rel="icon" href="./img/icono-192.png" type="image/png" />');
+    // The service's connections open while the head is read, before the early script asks.
+    const origen = new URL(sur.URL_SERVIDOR_REST!).origin;
+    const cabeza = html.slice(0, html.indexOf('<script>'));
+    expect(cabeza).toContain(`<link rel="preconnect" href="${origen}" crossorigin />`);
+    expect(cabeza).toContain(`<link rel="preconnect" href="${origen}" />`);
     // The icons are the second organizer's picture: its blue in the corner, its ring near the edge.
     const icono = PNG.sync.read(readFileSync(join(salida, 'img', 'icono-512.png')));
     expect([icono.width, icono.height]).toEqual([512, 512]);

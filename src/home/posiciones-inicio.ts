@@ -31,6 +31,10 @@ let mostrado: InicioMostrado | null = null;
 /** The home `pagina` is the one showing until it starts to leave; `reiniciar` runs its start-up again. */
 export function seguirInicio(pagina: HTMLElement, reiniciar: () => void): void {
   mostrado = { pagina, reiniciar };
+  void cargarPublicidad().catch(() => {
+    // A failed download is asked again when the standings need it.
+    codigoPublicidad = null;
+  });
   pagina.addEventListener(
     'page:beforeout',
     () => {
@@ -45,9 +49,13 @@ export function inicioMostrado(): HTMLElement | null {
   return mostrado?.pagina ?? null;
 }
 
-// The advertising code arrives after the standings: it is never needed before them.
+// The advertising code downloads beside the first standings (it runs only once they are drawn),
+// so its request leaves as soon as they are, with no round trip for the code in between.
+let codigoPublicidad: Promise<typeof import('./publicidad.ts')> | null = null;
+const cargarPublicidad = () => (codigoPublicidad ??= import('./publicidad.ts'));
+
 function empezarPublicidad(pagina: HTMLElement): void {
-  const banners = import('./publicidad.ts').then(
+  const banners = cargarPublicidad().then(
     ({ inicializarBanners, mostrarPublicidadSplash, obtenerPublicidad }) =>
       new Promise<unknown>((listo) => {
         obtenerPublicidad(() => {

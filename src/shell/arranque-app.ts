@@ -9,6 +9,7 @@ import { ES_COMPILACION_DE_PRUEBA } from './config.ts';
 import { exponerParaPruebas } from './ganchos-prueba.ts';
 import { precargarPantallas } from './rutas.ts';
 import { aplicarTemaGuardado } from './tema.ts';
+import { trasSplash } from './splash.ts';
 
 const cargarHistorial = () => import('./historial.ts');
 
@@ -49,14 +50,15 @@ export async function arrancar(textos: Promise<void>, alArrancar: () => void): P
     document.addEventListener('posiciones-dibujadas', instalar, { once: true });
     setTimeout(instalar, 15000);
   }
-  // The identity service (its library is the largest file) starts once the home has drawn, or on
-  // the first use of an account screen; a restored session is known soon after.
+  // The identity service (its library is the largest file) starts once the home has drawn and the
+  // splash has begun to fade, or on the first use of an account screen: under the splash it would
+  // take the network from the pictures of the first screen. A restored session is known soon after.
   const identidad = () =>
     void import('../account/sesion.ts').then(
       (m) => m.iniciarIdentidad(),
       () => {},
     );
-  document.addEventListener('posiciones-dibujadas', identidad, { once: true });
+  document.addEventListener('posiciones-dibujadas', () => trasSplash(identidad), { once: true });
   setTimeout(identidad, 15000);
   // The website's offline copy (a built site only: the development server serves sources) comes
   // after the first standings or the first run's picker; the phone app carries its code with it.

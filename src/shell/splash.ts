@@ -13,6 +13,24 @@ export function splashVisible(): boolean {
   return !!el && !el.classList.contains('oculto') && !el.classList.contains('fundiendo');
 }
 
+/**
+ * Runs `hacer` once the splash has begun to fade (at once when it is gone already): work the
+ * first screen does not show waits for it, and leaves the network to what the splash covers.
+ */
+export function trasSplash(hacer: () => void): void {
+  const el = elemento();
+  if (!el || !splashVisible()) {
+    hacer();
+    return;
+  }
+  const observador = new MutationObserver(() => {
+    if (splashVisible()) return;
+    observador.disconnect();
+    hacer();
+  });
+  observador.observe(el, { attributes: true, attributeFilter: ['class'] });
+}
+
 export function ponerFondoSplash(url: string): void {
   const el = elemento();
   if (el) el.style.backgroundImage = `url("${encodeURI(url)}")`;
