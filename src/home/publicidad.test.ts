@@ -597,7 +597,10 @@ describe('inicializarBanners', () => {
       ]);
       cargarTodas(p);
       const [sinEspacio, normal] = ranuras(p);
-      expect([sinEspacio!.hasAttribute('tabindex'), sinEspacio!.hasAttribute('role')]).toEqual([false, false]);
+      expect([sinEspacio!.hasAttribute('tabindex'), sinEspacio!.hasAttribute('role')]).toEqual([
+        false,
+        false,
+      ]);
       expect([normal!.tabIndex, normal!.getAttribute('role')]).toEqual([0, 'link']);
     });
 

@@ -96,7 +96,8 @@ describe('control', () => {
     );
     expect(botones).toHaveLength(1);
     const boton = botones[0]!;
-    expect(boton.getAttribute('role')).toBe('button');
+    // A real button: Space presses it as Enter does.
+    expect([boton.tagName, boton.getAttribute('type')]).toEqual(['BUTTON', 'button']);
     expect(boton.getAttribute('aria-label')).toBe('Agregar al calendario');
     expect(boton.hidden).toBe(true);
     mostrarPartidosCalendario(p, [partido(1, { fecha: '01/01/2999' })]);
