@@ -39,6 +39,13 @@ function etiquetarControles(el: HTMLElement): void {
   el.querySelector('.photo-browser-prev')?.setAttribute('aria-label', 'Anterior');
   el.querySelector('.photo-browser-next')?.setAttribute('aria-label', 'Siguiente');
   el.querySelectorAll('a.link').forEach((a) => a.setAttribute('href', '#'));
+  // The slider turns a key on its arrows into a step itself; the link's own click from Enter would
+  // be a second one.
+  el.querySelectorAll('.photo-browser-prev, .photo-browser-next').forEach((a) =>
+    a.addEventListener('keydown', (e) => {
+      if ((e as KeyboardEvent).key === 'Enter') e.preventDefault();
+    }),
+  );
 }
 
 /** The home creates it once; `ampliarImagen` fills and opens it. */
