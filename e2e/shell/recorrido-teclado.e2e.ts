@@ -317,6 +317,32 @@ test('usuario: ingreso, registro, recuperar, perfil, sorteos, carnets, asistenci
   });
 });
 
+/**
+ * The photo viewer just opened: the focus inside, its round walked, the next picture by Enter on
+ * its arrow and back by the arrow key when there are more, and Escape closes it.
+ */
+async function usarVisor(page: Page, lugar: string) {
+  const visor = page.locator('.photo-browser-popup.modal-in');
+  await expect(visor).toBeVisible();
+  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  await focoEn(visor, `el foco entra en ${lugar}`);
+  await recorrerPantalla(page, lugar, ['a "Cerrar"']);
+  const siguiente = visor.locator('.photo-browser-next');
+  if ((await visor.locator('.photo-browser-slide').count()) > 1) {
+    const actualFoto = visor.locator('.photo-browser-current');
+    await expect(actualFoto).toHaveText('1');
+    await pulsar(page, siguiente);
+    await expect(actualFoto).toHaveText('2');
+    await expect(siguiente).toBeFocused();
+    // The arrows step too, the focus left where it was.
+    await page.keyboard.press('ArrowLeft');
+    await expect(actualFoto).toHaveText('1');
+    await expect(siguiente).toBeFocused();
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
+}
+
 /** Opens the editing screen's options menu by Enter and one of its entries by Enter. */
 async function abrirOpcion(page: Page, opcion: string) {
   const edicion = actual(page, 'edicion-equipo');
@@ -327,7 +353,7 @@ async function abrirOpcion(page: Page, opcion: string) {
   await pulsar(page, menu.getByTestId(opcion));
 }
 
-test('delegado: el código del equipo, la edición, el editor de jugador, la carga masiva, la cuenta y los partidos', async ({
+test('delegado: el visor, el código del equipo, la edición y sus fotos, el editor de jugador, la carga masiva, la cuenta, los carnets y los partidos', async ({
   page,
   servicioDeInicio,
 }) => {
@@ -342,6 +368,12 @@ test('delegado: el código del equipo, la edición, el editor de jugador, la car
     inicio.locator('[data-test="zona"] .fila-posicion', { hasText: demo.equipo }).first(),
     'detalle-equipo',
   );
+  // A player's picture enlarges by Enter; Escape closes the viewer, the focus back on the picture.
+  const miniatura = actual(page, 'detalle-equipo').getByTestId('foto-jugador').first();
+  await pulsar(page, miniatura);
+  await usarVisor(page, 'visor de la foto del jugador');
+  await expect(miniatura).toBeFocused();
+
   // The code prompt: the focus in its field, typed, Enter.
   await pulsar(page, actual(page, 'detalle-equipo').getByTestId('editar'));
   const dialogo = page.locator('.dialog.modal-in');
@@ -358,14 +390,18 @@ test('delegado: el código del equipo, la edición, el editor de jugador, la car
   await revisarAccesibilidad(page, 'edición del equipo');
 
   // The crest's and the photo's menus, by Enter and away by Escape.
-  for (const panel of ['panel-escudo', 'panel-foto']) {
+  for (const [panel, prueba] of [
+    ['panel-escudo', 'menu-escudo'],
+    ['foto-equipo', 'menu-foto'],
+  ] as const) {
     const control = edicion.getByTestId(panel);
-    if ((await control.count()) === 0) continue;
     await pulsar(page, control);
-    const menu = page.locator('.modal-in').last();
+    const menu = modal(page, prueba);
+    await expect(menu).toBeVisible();
     await focoEn(menu, `el foco entra en el menú de ${panel}`);
-    await recorrerPantalla(page, `menú de ${panel}`);
+    await recorrerPantalla(page, `menú de ${panel}`, ['galeria', 'borrar']);
     await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
     await expect(control).toBeFocused();
   }
 
@@ -402,6 +438,11 @@ test('delegado: el código del equipo, la edición, el editor de jugador, la car
     await expect(ventana).toHaveCount(0);
     await focoEn(edicion, `el foco vuelve a la edición tras ${opcion}`);
   }
+
+  // The team cards, from the options menu, in the viewer: Escape, the focus back on the menu's button.
+  await abrirOpcion(page, 'opcion-carnets');
+  await usarVisor(page, 'carnets');
+  await expect(edicion.getByTestId('opciones')).toBeFocused();
 
   // The match list: a match by Enter, its editing popup, Escape.
   await abrirOpcion(page, 'opcion-listado-partidos');
