@@ -50,12 +50,12 @@ async function abrirInicio(
   page: Page,
   abrirApp: AbrirApp,
   falso: ServicioFalso,
-  op: { hora?: string; plataforma?: 'android'; sinRonda?: boolean } = {},
+  op: { hora?: string; plataforma?: 'android'; sinRonda?: boolean; almacen?: Record<string, string> } = {},
 ) {
   await page.clock.install({ time: LIGA(op.hora ?? '15:30') });
   await abrirApp(page, {
     servicio: falso,
-    almacen: { idTorneo: '5', nombreTorneo: 'Apertura' },
+    almacen: { idTorneo: '5', nombreTorneo: 'Apertura', ...op.almacen },
     ...(op.plataforma ? { plataforma: op.plataforma } : {}),
   });
   await expect(page.locator('#splash')).toHaveClass(/oculto/);
@@ -328,6 +328,25 @@ const PANTALLAS: Pantalla[] = [
   },
 ];
 
+const DETALLE = PANTALLAS.find((p) => p.camino === 'partido/partidos/42')!;
+
+/** The detail of match 42 opened from the home, answering with its validator whatever `poner` gives. */
+async function detalleConValidador(
+  page: Page,
+  abrirApp: AbrirApp,
+  falso: ServicioFalso,
+): Promise<(respuesta: unknown) => void> {
+  let actual: unknown = DETALLE.respuesta(partido());
+  inicioBasico(falso).responder(
+    'GET',
+    DETALLE.camino,
+    conValidador(() => actual),
+  );
+  await abrirInicio(page, abrirApp, falso, { sinRonda: true });
+  await DETALLE.abrir(page);
+  return (respuesta) => (actual = respuesta);
+}
+
 test.describe('cada pantalla con partidos sigue a los que están en vivo', () => {
   for (const pantalla of PANTALLAS)
     test(`${pantalla.nombre}: el gol llega en su lugar y se anuncia; al dejar la pantalla, no se pide más`, async ({
@@ -363,22 +382,14 @@ test.describe('cada pantalla con partidos sigue a los que están en vivo', () =>
     });
 
   test('el detalle del partido pone también el nuevo goleador', async ({ page, falso, abrirApp }) => {
-    const [detalle] = PANTALLAS.filter((p) => p.camino === 'partido/partidos/42');
-    let actual: unknown = detalle!.respuesta(partido());
-    inicioBasico(falso).responder(
-      'GET',
-      detalle!.camino,
-      conValidador(() => actual),
-    );
-    await abrirInicio(page, abrirApp, falso, { sinRonda: true });
-    await detalle!.abrir(page);
+    const poner = await detalleConValidador(page, abrirApp, falso);
     const mitad = page.locator('.page-current [data-test="jugadores-equipo1"]');
     await expect(mitad).toContainText('Ana Gómez (1)');
     const p = partido({ golEquipo1: 2 });
-    actual = {
+    poner({
       ...p,
       equipo1: { ...p.equipo1, detallePartido: [linea('Ana Gómez', 1), linea('Eva Ruiz', 1)] },
-    };
+    });
     await page.clock.fastForward(CADA_MS);
     await expect(mitad).toContainText('Eva Ruiz (1)');
     await expect(mitad).toContainText('Ana Gómez (1)');
@@ -390,20 +401,14 @@ test('el detalle del partido pone también su estado, la cancha y el árbitro', 
   falso,
   abrirApp,
 }) => {
-  const [detalle] = PANTALLAS.filter((p) => p.camino === 'partido/partidos/42');
-  let actual: unknown = detalle!.respuesta(partido());
-  inicioBasico(falso).responder(
-    'GET',
-    detalle!.camino,
-    conValidador(() => actual),
-  );
-  await abrirInicio(page, abrirApp, falso, { sinRonda: true });
-  await detalle!.abrir(page);
+  const poner = await detalleConValidador(page, abrirApp, falso);
   const informacion = page.locator('.page-current [data-test="cuerpo-informacion"]');
   await expect(informacion).toContainText('25/04/2026 (15:00 Hs)');
   await expect(informacion).not.toContainText('Árbitro');
-  actual = detalle!.respuesta(
-    partido({ estadoPartido: { descripcion: 'Entretiempo' }, cancha: '3', arbitro: 'Ana Paz' }),
+  poner(
+    DETALLE.respuesta(
+      partido({ estadoPartido: { descripcion: 'Entretiempo' }, cancha: '3', arbitro: 'Ana Paz' }),
+    ),
   );
   await page.clock.fastForward(CADA_MS);
   await expect(informacion).toContainText('Cancha: 3');
@@ -426,14 +431,9 @@ test('la tarjeta de mi equipo sigue su partido en juego, en su lugar y anunciado
       conValidador(() => [actual]),
     )
     .responder('GET', 'partido/admin/partidos/equipo/pendientes/5/1', { json: [] });
-  await page.clock.install({ time: LIGA('15:30') });
-  await abrirApp(page, {
-    servicio: falso,
-    almacen: {
-      idTorneo: '5',
-      nombreTorneo: 'Apertura',
-      miEquipo: JSON.stringify({ '5': { equipo: { id: 1, nombre: 'Los Pumas' } } }),
-    },
+  await abrirInicio(page, abrirApp, falso, {
+    sinRonda: true,
+    almacen: { miEquipo: JSON.stringify({ '5': { equipo: { id: 1, nombre: 'Los Pumas' } } }) },
   });
   const linea = inicio(page).getByTestId('proximo-mi-equipo');
   await expect(linea.locator('.gol')).toHaveText(['1', '0']);
